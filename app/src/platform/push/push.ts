@@ -1,0 +1,35 @@
+import type { Unsubscribe } from '../../core/utils/unsubscribe';
+
+export interface PushNotificationPart {
+  readonly title: string | null;
+  readonly body: string | null;
+}
+
+export interface PushMessage {
+  readonly notification: PushNotificationPart | null;
+  /** Data keys of the message (`type`, `tripId`, `title`, `body`, ...). */
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+export interface PresentationOptions {
+  readonly alert: boolean;
+  readonly badge: boolean;
+  readonly sound: boolean;
+}
+
+/** Push messages and the device's push token. */
+export abstract class PushPort {
+  abstract requestPermission(options: PresentationOptions): Promise<PushPermission>;
+  abstract setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
+  /** The installation's push token, or null when none can be had. */
+  abstract getToken(): Promise<string | null>;
+  abstract onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** Messages that arrive while the app is in front. */
+  abstract onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Notifications the rider tapped while the app ran in the background. */
+  abstract onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The notification whose tap launched the app, if any. */
+  abstract getInitialMessage(): Promise<PushMessage | null>;
+}

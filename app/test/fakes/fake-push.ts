@@ -1,0 +1,53 @@
+import {
+  PushPort,
+  type PresentationOptions,
+  type PushMessage,
+  type PushPermission,
+} from '../../src/platform/push/push';
+import type { Unsubscribe } from '../../src/core/utils/unsubscribe';
+
+export class FakePush extends PushPort {
+  permission: PushPermission = 'authorized';
+  token: string | null = 'push-token-1';
+  initialMessage: PushMessage | null = null;
+  presentationOptions: PresentationOptions | null = null;
+  readonly #message = new Set<(m: PushMessage) => void>();
+  readonly #opened = new Set<(m: PushMessage) => void>();
+  readonly #token = new Set<(t: string) => void>();
+
+  async requestPermission(): Promise<PushPermission> {
+    return this.permission;
+  }
+  async setForegroundPresentationOptions(options: PresentationOptions): Promise<void> {
+    this.presentationOptions = options;
+  }
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    this.#token.add(listener);
+    return () => this.#token.delete(listener);
+  }
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    this.#message.add(listener);
+    return () => this.#message.delete(listener);
+  }
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+    this.#opened.add(listener);
+    return () => this.#opened.delete(listener);
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.initialMessage;
+  }
+
+  deliver(message: PushMessage): void {
+    for (const l of [...this.#message]) l(message);
+  }
+  tap(message: PushMessage): void {
+    for (const l of [...this.#opened]) l(message);
+  }
+  changeToken(token: string): void {
+    this.token = token;
+    for (const l of [...this.#token]) l(token);
+  }
+}

@@ -1,0 +1,21 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import svgr from 'vite-plugin-svgr';
+
+// The app reaches the backend on its own origin: these paths go to the local backend.
+const backend = process.env.QUORIX_URL ?? `http://127.0.0.1:${process.env.QUORIX_PORT ?? '8787'}`;
+const proxy = {
+  '/api': { target: backend, changeOrigin: true },
+  '/identity': { target: backend, changeOrigin: true },
+  '/geo': { target: backend, changeOrigin: true },
+  '/card-processor': { target: backend, changeOrigin: true },
+  '/live': { target: backend, changeOrigin: true, ws: true },
+};
+const port = Number(process.env.APP_PORT ?? 5173);
+
+export default defineConfig({
+  plugins: [react(), svgr()],
+  server: { host: '127.0.0.1', port, strictPort: true, proxy },
+  preview: { host: '127.0.0.1', port, strictPort: true, proxy },
+  build: { target: 'es2022', sourcemap: true, manifest: true },
+});

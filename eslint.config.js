@@ -1,0 +1,150 @@
+import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const features = [
+  'auth',
+  'trips',
+  'home',
+  'places',
+  'payments',
+  'history',
+  'profile',
+  'notifications',
+  'ratings',
+  'chat',
+];
+
+// No feature reaches into another feature's data layer; the places store is the one exception,
+// created directly by its users.
+const crossFeatureData = features.map((feature) => ({
+  target: `./app/src/features/!(${feature})/**`,
+  from: `./app/src/features/${feature}/data`,
+  except: feature === 'places' ? ['./saved-places-service.ts'] : [],
+  message: 'Reach another feature through its domain types and the locator, not its data layer.',
+}));
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'e2e/test-results/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { ecmaVersion: 'latest', sourceType: 'module' },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-self-import': 'error',
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './app/src/features/*/domain/**',
+              from: './app/src/features/*/data/**',
+              message: 'The domain layer does not know the data layer.',
+            },
+            {
+              target: './app/src/features/*/domain/**',
+              from: './app/src/features/*/presentation/**',
+              message: 'The domain layer does not know the presentation layer.',
+            },
+            {
+              target: './app/src/features/**',
+              from: './app/src/platform/*/!(*.ts)',
+              message: 'Features use ports from the locator, never an adapter.',
+            },
+            {
+              target: './app/src/features/**',
+              from: [
+                './app/src/platform/adapters.ts',
+                './app/src/platform/local-adapters.ts',
+                './app/src/platform/cloud-adapters.ts',
+              ],
+              message: 'Features use ports from the locator, never an adapter.',
+            },
+            {
+              target: './app/src/core/!(router|di)/**',
+              from: './app/src/features',
+              message: 'Core does not depend on features.',
+            },
+            {
+              target: ['./app/src/core/**', './app/src/shared/**', './app/src/platform/**'],
+              from: './app/src/app',
+              message: 'Only the entry point imports the root application.',
+            },
+            ...crossFeatureData,
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/features/*/index', '**/features/*/index.ts'],
+              message: 'No barrel files inside features.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/features/*/domain/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react', message: 'The domain layer imports no React.' },
+            { name: 'react-dom', message: 'The domain layer imports no React.' },
+            { name: 'ky', message: 'The domain layer imports no HTTP client.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.js', 'app/vite*.ts'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);

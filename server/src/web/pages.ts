@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A small, self-contained HTML page of the public web host. */
+export function page(title: string, bodyHtml: string): string {
+  return `<!doctype html>
+<html lang="en-US"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} · Quorix</title>
+<style>
+body{font-family:Inter,system-ui,sans-serif;margin:0;background:#F8F9FF;color:#1E1E2E;line-height:1.5}
+header{background:#10233F;color:#fff;padding:20px}header small{opacity:.72;font-weight:700}
+main{max-width:720px;margin:0 auto;padding:20px}h2{font-size:18px;margin-top:28px}
+</style></head>
+<body><header><small>Quorix</small><h1 style="margin:4px 0 0;font-size:20px">${escapeHtml(title)}</h1></header>
+<main>${bodyHtml}</main></body></html>`;
+}
+
+const PRIVACY = `
+<p>This policy explains what Quorix keeps about riders and why.</p>
+<h2>What we keep</h2>
+<p>Your phone number, the name and email you give us, your trips (pickup, destination, times, fare and
+payment status), your saved trusted contacts, your chat messages with drivers and the last position
+you shared while the app was open. Card numbers never reach us: the card processor keeps them, and we
+keep only the brand, the last four digits and the expiry date.</p>
+<h2>Why</h2>
+<p>To sign you in, to find you a driver, to show you the driver's position, to charge the fare you
+chose to pay by card, to let you share a trip with the people you trust, and to help when you report
+a problem with a trip.</p>
+<h2>Your choices</h2>
+<p>You can change your name and contacts in the app, and delete your account from the profile page.
+Deleting your account removes your profile, contacts, cards, messages and push tokens; your past trips
+stay in our records without your name.</p>`;
+
+const TERMS = `
+<p>These terms apply when you use Quorix to book rides, deliveries and reservations.</p>
+<h2>Bookings</h2>
+<p>A booking asks a driver to take you, or your items, from the pickup to the destination you chose.
+Fares shown before a booking are estimates; the fare of a completed trip depends on the route driven.
+You may cancel a ride before pickup, and a reservation while it is still scheduled.</p>
+<h2>Payment</h2>
+<p>You pay the driver in cash or by the card you chose. Tips are optional and go to the driver.</p>
+<h2>Safety and conduct</h2>
+<p>Treat drivers with respect. In an emergency call the local emergency number first; the app's safety
+tools help you share your trip with your trusted contacts.</p>
+<h2>Support</h2>
+<p>Report a problem with a trip from the trip's detail page; we answer every report.</p>`;
+
+/** The public web host's legal pages. */
+export function registerWebPages(app: FastifyInstance): void {
+  app.get('/privacy', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(page('Privacy policy', PRIVACY)),
+  );
+  app.get('/terms', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(page('Terms of Service', TERMS)),
+  );
+}
