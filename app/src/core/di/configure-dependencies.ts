@@ -10,6 +10,7 @@ import { MapPort } from '../../platform/map/map';
 import { PlacesPort } from '../../platform/places/places';
 import { PreferencesPort } from '../../platform/preferences/preferences';
 import { PushPort } from '../../platform/push/push';
+import { ApiClient } from '../api/api-client';
 import { type Locator, sl } from './locator';
 
 /** Fills the locator once, before the root application is shown. */
@@ -28,4 +29,14 @@ export function configureDependencies(adapters: PlatformAdapters, locator: Locat
   locator.registerLazySingleton(IdentityPort, adapters.identity);
   locator.registerLazySingleton(LiveStorePort, adapters.liveStore);
   locator.registerLazySingleton(PushPort, adapters.push);
+
+  // 5
+  locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(IdentityPort)));
+  // 6: RiderLocationSyncService
+  // 7: NotificationService
+  // 8 to 15: sign-in data layer, use cases and AuthBloc
+  // 16: TripsRemoteDataSource
+  // 17: CurrentTripResumeService
+  // 18 to 25: trips repository, use cases and TripBloc
+  // 26 and 27: payments
 }

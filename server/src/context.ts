@@ -1,0 +1,83 @@
+import type Database from 'better-sqlite3';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { ServerConfig } from './config';
+
+/** A live document's fields as stored and sent; timestamps are `{_seconds, _nanoseconds}`. */
+export type LiveData = Record<string, unknown>;
+
+export interface LiveQueryOptions {
+  readonly orderBy?: string;
+  readonly direction?: 'asc' | 'desc';
+  readonly limit?: number;
+}
+
+/** Who may watch documents under a path pattern such as `trips/{tripId}`. */
+export type LiveReadRule = (uid: string, params: Readonly<Record<string, string>>) => boolean;
+
+/** The live document store behind `/live`: every write reaches the watchers of its path. */
+export interface LiveDocumentStore {
+  get(path: string): LiveData | null;
+  /** Creates or replaces the document. */
+  set(path: string, data: LiveData): void;
+  /** Merges fields into an existing document (creates it when missing). */
+  update(path: string, fields: LiveData): void;
+  delete(path: string): void;
+  /** Adds a document with a new id to a collection; gives the id. */
+  add(collectionPath: string, data: LiveData): string;
+  query(collectionPath: string, options?: LiveQueryOptions): Array<{ id: string; data: LiveData }>;
+  /** Declares the read rule of a collection; a path no rule covers is refused. */
+  defineRule(pattern: string, canRead: LiveReadRule): void;
+}
+
+export interface PushMessage {
+  readonly notification: { readonly title: string; readonly body: string };
+  readonly data: Readonly<Record<string, string>>;
+}
+
+/** Sends push messages to a user's open `/live` connections. */
+export interface PushHub {
+  send(uid: string, message: PushMessage): void;
+}
+
+export interface ServerContext {
+  readonly config: ServerConfig;
+  readonly db: Database.Database;
+  readonly live: LiveDocumentStore;
+  readonly push: PushHub;
+  readonly log: FastifyBaseLogger;
+  /** The server's clock in epoch milliseconds (tests may replace it). */
+  now(): number;
+}
+
+/**
+ * One part of the backend. Routes under `/api` are authenticated before they run
+ * (`request.uid` is the caller); `/dev` routes exist only with dev tools on.
+ */
+export interface ServerModule {
+  readonly name: string;
+  /** SQL run once each, in order, the first time the module starts on a database. */
+  readonly migrations?: readonly string[];
+  registerApi?(api: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+  registerPublic?(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+  registerDev?(dev: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+  /** Called once the server listens (starts timers such as the trip simulator). */
+  start?(ctx: ServerContext): void;
+  stop?(): void | Promise<void>;
+  /** `POST /dev/reset`: forget the module's data. */
+  reset?(ctx: ServerContext): void;
+  /** A rider deleted their account: remove or anonymise what the module keeps of them. */
+  onUserDeleted?(uid: string, ctx: ServerContext): void;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The authenticated caller of an `/api` route. */
+    uid: string;
+  }
+}
+
+/** A live-document timestamp for epoch milliseconds. */
+export function liveTimestamp(ms: number): { _seconds: number; _nanoseconds: number } {
+  const seconds = Math.floor(ms / 1000);
+  return { _seconds: seconds, _nanoseconds: (ms - seconds * 1000) * 1_000_000 };
+}
