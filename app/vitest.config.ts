@@ -8,8 +8,8 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['./test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
-    // Adapter tests that talk to a real local backend run in the server suite's process.
-    exclude: ['**/*.server.test.{ts,tsx}', 'node_modules/**'],
+    // Tests against the real local backend have their own config (vitest.integration.config.ts).
+    exclude: ['**/*.integration.test.ts', 'node_modules/**'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
   },

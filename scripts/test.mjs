@@ -24,6 +24,15 @@ run('type check', 'npm', ['run', 'typecheck']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 run('app unit and component tests', 'npx', ['vitest', 'run', '--root', 'app']);
 run('server tests', 'npx', ['vitest', 'run', '--root', 'server']);
+run('app tests against the local backend', 'npx', [
+  'vitest',
+  'run',
+  '--root',
+  'app',
+  '--config',
+  'vitest.integration.config.ts',
+  '--passWithNoTests',
+]);
 run('end-to-end journeys', 'npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], {
   CHROMIUM_PATH: chromium,
 });
