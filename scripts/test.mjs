@@ -30,7 +30,7 @@ run('app tests against the local backend', 'npx', [
   '--root',
   'app',
   '--config',
-  'app/vitest.integration.config.ts',
+  'vitest.integration.config.ts',
   '--passWithNoTests',
 ]);
 run('end-to-end journeys', 'npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], {
