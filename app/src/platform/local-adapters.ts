@@ -1,10 +1,10 @@
 import type { PlatformAdapters } from './adapters';
 import type { CardSheetPort } from './card-sheet/card-sheet';
-import type { DevicePort } from './device/device';
-import type { DeviceLocationPort } from './device-location/device-location';
+import { BrowserDevice } from './device/browser/browser-device';
+import { BrowserDeviceLocation } from './device-location/browser/browser-device-location';
 import type { GeocoderPort } from './geocoder/geocoder';
 import type { IdentityPort } from './identity/identity';
-import type { LauncherPort } from './launcher/launcher';
+import { BrowserLauncher } from './launcher/browser/browser-launcher';
 import type { LiveStorePort } from './live-store/live-store';
 import type { MapPort } from './map/map';
 import type { PlacesPort } from './places/places';
@@ -22,9 +22,9 @@ export function localAdapters(): PlatformAdapters {
     places: () => unavailable<PlacesPort>('places'),
     geocoder: () => unavailable<GeocoderPort>('geocoder'),
     cardSheet: () => unavailable<CardSheetPort>('card-sheet'),
-    deviceLocation: () => unavailable<DeviceLocationPort>('device-location'),
+    deviceLocation: () => new BrowserDeviceLocation(),
     preferences: () => new LocalStoragePreferences(),
-    launcher: () => unavailable<LauncherPort>('launcher'),
-    device: () => unavailable<DevicePort>('device'),
+    launcher: () => new BrowserLauncher(),
+    device: () => new BrowserDevice(),
   };
 }

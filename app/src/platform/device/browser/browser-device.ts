@@ -1,0 +1,128 @@
+import { settings } from '../../../core/settings';
+import type { Unsubscribe } from '../../../core/utils/unsubscribe';
+import { DevicePort, type AppInfo, type SystemBarsStyle } from '../device';
+
+/** What the device adapter reads from the build settings. */
+export interface AppBuildInfo {
+  readonly appVersion: string;
+  readonly appBuildNumber: string;
+}
+
+const APP_NAME = 'Quorix Rider';
+const HAPTIC_MS = 20;
+const TONE_HZ = 880;
+const TONE_SECONDS = 0.18;
+const ACTIVATION_EVENTS = ['pointerdown', 'keydown', 'touchstart'] as const;
+
+type AudioContextClass = new () => AudioContext;
+
+interface LockableOrientation {
+  lock?: (orientation: 'portrait') => Promise<void>;
+}
+
+/** Haptics, sound, clipboard, app info, lifecycle and orientation on the web platform. */
+export class BrowserDevice extends DevicePort {
+  #touched = false;
+  #audio: AudioContext | null = null;
+
+  constructor(private readonly build: AppBuildInfo = settings) {
+    super();
+    // Browsers allow sound only after the rider has interacted with the page.
+    const markTouched = (): void => {
+      this.#touched = true;
+      for (const type of ACTIVATION_EVENTS) window.removeEventListener(type, markTouched, true);
+    };
+    for (const type of ACTIVATION_EVENTS) window.addEventListener(type, markTouched, true);
+  }
+
+  hapticImpact(_strength: 'light' | 'medium' | 'heavy'): void {
+    if (typeof navigator.vibrate === 'function') navigator.vibrate(HAPTIC_MS);
+  }
+
+  playAlertSound(): void {
+    if (!this.#hasBeenActive()) return;
+    const context = this.#audioContext();
+    if (!context) return;
+    try {
+      if (context.state === 'suspended') void context.resume().catch(() => undefined);
+      const start = context.currentTime;
+      const oscillator = context.createOscillator();
+      const gain = context.createGain();
+      oscillator.type = 'sine';
+      oscillator.frequency.value = TONE_HZ;
+      // A short fade in and out keeps the tone from clicking.
+      gain.gain.setValueAtTime(0.0001, start);
+      gain.gain.exponentialRampToValueAtTime(0.25, start + 0.02);
+      gain.gain.exponentialRampToValueAtTime(0.0001, start + TONE_SECONDS);
+      oscillator.connect(gain);
+      gain.connect(context.destination);
+      oscillator.start(start);
+      oscillator.stop(start + TONE_SECONDS);
+    } catch {
+      // A sound is a courtesy; a browser that refuses it changes nothing else.
+    }
+  }
+
+  async copyToClipboard(text: string): Promise<void> {
+    const clipboard = navigator.clipboard as Clipboard | undefined;
+    if (!clipboard || typeof clipboard.writeText !== 'function') {
+      throw new Error('The clipboard is not available in this browser');
+    }
+    await clipboard.writeText(text);
+  }
+
+  async appInfo(): Promise<AppInfo> {
+    return {
+      appName: APP_NAME,
+      version: this.build.appVersion,
+      buildNumber: this.build.appBuildNumber,
+    };
+  }
+
+  onForeground(listener: () => void): Unsubscribe {
+    const onChange = (): void => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
+
+  async lockPortrait(): Promise<void> {
+    const orientation = (screen as Screen | undefined)?.orientation as
+      LockableOrientation | undefined;
+    if (!orientation || typeof orientation.lock !== 'function') {
+      throw new Error('This browser cannot lock the screen orientation');
+    }
+    await orientation.lock('portrait');
+  }
+
+  setSystemBars(style: SystemBarsStyle): void {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = style.themeColor;
+  }
+
+  #hasBeenActive(): boolean {
+    const activation = (navigator as Navigator & { userActivation?: UserActivation })
+      .userActivation;
+    return this.#touched || activation?.hasBeenActive === true;
+  }
+
+  #audioContext(): AudioContext | null {
+    if (this.#audio) return this.#audio;
+    const scope = window as Window & { webkitAudioContext?: AudioContextClass };
+    const Context: AudioContextClass | undefined =
+      typeof window.AudioContext === 'function' ? window.AudioContext : scope.webkitAudioContext;
+    if (!Context) return null;
+    try {
+      this.#audio = new Context();
+    } catch {
+      return null;
+    }
+    return this.#audio;
+  }
+}
