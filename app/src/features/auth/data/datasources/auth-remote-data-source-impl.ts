@@ -1,0 +1,118 @@
+import type { ApiClient } from '../../../../core/api/api-client';
+import { ApiException } from '../../../../core/api/api-exception';
+import { HttpError } from '../../../../core/api/http-error';
+import { ParseError } from '../../../../core/api/parse-error';
+import type { IdentityPort } from '../../../../platform/identity/identity';
+import {
+  AutoVerifiedResult,
+  OtpSentResult,
+  type PhoneVerificationResult,
+} from '../../domain/entities/phone-verification-result';
+import { AuthRemoteDataSource, type JsonMap } from './auth-remote-data-source';
+
+const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
+
+function dataObject(body: unknown, path: string): JsonMap {
+  const data =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as JsonMap)['data']
+      : undefined;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new ParseError(`${path}: the response has no data object`);
+  }
+  return data as JsonMap;
+}
+
+export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
+  constructor(
+    private readonly identity: IdentityPort,
+    private readonly api: ApiClient,
+  ) {
+    super();
+  }
+
+  async sendOtp(phone: string): Promise<PhoneVerificationResult> {
+    let settled = false;
+    let resolveSlot!: (result: PhoneVerificationResult) => void;
+    let rejectSlot!: (error: unknown) => void;
+    const slot = new Promise<PhoneVerificationResult>((resolve, reject) => {
+      resolveSlot = resolve;
+      rejectSlot = reject;
+    });
+    // The callbacks may come in any order and more than once: the first one decides.
+    const fill = (result: PhoneVerificationResult): void => {
+      if (settled) return;
+      settled = true;
+      resolveSlot(result);
+    };
+    const fail = (error: unknown): void => {
+      if (settled) return;
+      settled = true;
+      rejectSlot(error);
+    };
+
+    await this.identity.verifyPhoneNumber(
+      { phoneNumber: phone, timeoutMs: AUTO_RETRIEVAL_TIMEOUT_MS, forceResendingToken: null },
+      {
+        codeSent: (verificationId) => fill(new OtpSentResult(verificationId)),
+        codeAutoRetrievalTimeout: (verificationId) => fill(new OtpSentResult(verificationId)),
+        verificationFailed: (error) =>
+          fail(new ApiException(error.message || 'Phone verification failed')),
+        verificationCompleted: (credential) => {
+          // The sign-in runs in every case, even when another callback has already decided.
+          this.identity.signInWithCredential(credential).then(
+            (user) => {
+              if (!user) fail(new ApiException('Phone verification failed: no UID returned'));
+              else fill(new AutoVerifiedResult(user.uid, user.phoneNumber || phone));
+            },
+            // A failed automatic sign-in ends the request with that error rather than leaving it hanging.
+            (error: unknown) => fail(error),
+          );
+        },
+      },
+    );
+    return slot;
+  }
+
+  async verifyOtp(verificationId: string, smsCode: string): Promise<string> {
+    const credential = this.identity.credentialFor(verificationId, smsCode);
+    const user = await this.identity.signInWithCredential(credential);
+    if (!user) throw new ApiException('Sign-in failed: no UID returned');
+    return user.uid;
+  }
+
+  async registerOrFetchUser(
+    email: string | null,
+    fullName: string,
+    phone: string,
+  ): Promise<JsonMap> {
+    const body: Record<string, string> = { phone, fullName };
+    if (email !== null) body['email'] = email;
+    body['role'] = 'rider';
+    const response = await this.api.post('/auth/register', body);
+    return dataObject(response.body, '/auth/register');
+  }
+
+  async getCurrentUser(): Promise<JsonMap | null> {
+    try {
+      const response = await this.api.get('/users/me');
+      return dataObject(response.body, '/users/me');
+    } catch (error) {
+      if (error instanceof HttpError && error.statusCode === 404) return null;
+      throw error;
+    }
+  }
+
+  async updateProfile(fullName: string): Promise<JsonMap> {
+    const response = await this.api.patch('/users/me', { fullName });
+    return dataObject(response.body, '/users/me');
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this.api.delete('/users/me');
+  }
+
+  signOut(): Promise<void> {
+    return this.identity.signOut();
+  }
+}

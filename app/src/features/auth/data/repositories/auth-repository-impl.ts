@@ -1,0 +1,79 @@
+import { ApiException } from '../../../../core/api/api-exception';
+import { type Either, left, right } from '../../../../core/utils/either';
+import { AuthFailure, ServerFailure } from '../../../../core/utils/failure';
+import { IdentityError } from '../../../../platform/identity/identity';
+import type { PhoneVerificationResult } from '../../domain/entities/phone-verification-result';
+import { UserEntity } from '../../domain/entities/user-entity';
+import { AuthRepository } from '../../domain/repositories/auth-repository';
+import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
+
+/** The text form of a caught error, as the rider's failure message. */
+export function errorText(error: unknown): string {
+  if (error instanceof ApiException) return error.toString();
+  // The identity service's messages are written for the rider.
+  if (error instanceof IdentityError) return error.message;
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
+
+export class AuthRepositoryImpl extends AuthRepository {
+  constructor(private readonly remote: AuthRemoteDataSource) {
+    super();
+  }
+
+  sendOtp(phone: string): Promise<Either<PhoneVerificationResult>> {
+    return this.#auth(() => this.remote.sendOtp(phone));
+  }
+
+  verifyOtp(verificationId: string, smsCode: string): Promise<Either<string>> {
+    return this.#auth(() => this.remote.verifyOtp(verificationId, smsCode));
+  }
+
+  registerOrFetchUser(
+    email: string | null,
+    fullName: string,
+    phone: string,
+  ): Promise<Either<UserEntity>> {
+    return this.#server(async () =>
+      UserEntity.fromJson(await this.remote.registerOrFetchUser(email, fullName, phone)),
+    );
+  }
+
+  getCurrentUser(): Promise<Either<UserEntity | null>> {
+    return this.#server(async () => {
+      const data = await this.remote.getCurrentUser();
+      return data === null ? null : UserEntity.fromJson(data);
+    });
+  }
+
+  updateProfile(fullName: string): Promise<Either<UserEntity>> {
+    return this.#server(async () => UserEntity.fromJson(await this.remote.updateProfile(fullName)));
+  }
+
+  deleteAccount(): Promise<Either<void>> {
+    return this.#server(async () => {
+      await this.remote.deleteAccount();
+      await this.remote.signOut();
+    });
+  }
+
+  signOut(): Promise<Either<void>> {
+    return this.#auth(() => this.remote.signOut());
+  }
+
+  async #auth<T>(run: () => Promise<T>): Promise<Either<T>> {
+    try {
+      return right(await run());
+    } catch (error) {
+      return left(new AuthFailure(errorText(error)));
+    }
+  }
+
+  async #server<T>(run: () => Promise<T>): Promise<Either<T>> {
+    try {
+      return right(await run());
+    } catch (error) {
+      return left(new ServerFailure(errorText(error)));
+    }
+  }
+}
