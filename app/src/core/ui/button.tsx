@@ -1,0 +1,76 @@
+import { forwardRef, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { AppTheme } from '../theme/app-theme';
+import styles from './button.module.css';
+import { Icon, type IconComponent } from './icon';
+import { Spinner } from './spinner';
+
+/** The three button kinds of the theme. */
+export type ButtonVariant = 'filled' | 'outlined' | 'text';
+
+export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> {
+  readonly variant?: ButtonVariant;
+  readonly children: ReactNode;
+  /** Defaults to the theme: filled and outlined buttons are full width, text buttons are not. */
+  readonly fullWidth?: boolean;
+  /** Shows a spinner in place of the label and blocks presses, keeping the button's size. */
+  readonly loading?: boolean;
+  readonly icon?: IconComponent;
+  /** Red instead of blue, for destructive actions. */
+  readonly danger?: boolean;
+}
+
+function defaultFullWidth(variant: ButtonVariant): boolean {
+  if (variant === 'filled') return AppTheme.light.filledButton.fullWidth;
+  if (variant === 'outlined') return AppTheme.light.outlinedButton.fullWidth;
+  return false;
+}
+
+/** The app's button: filled (main), outlined or text. */
+export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button(
+  {
+    variant = 'filled',
+    children,
+    fullWidth,
+    loading = false,
+    icon,
+    danger = false,
+    className,
+    disabled,
+    type = 'button',
+    onClick,
+    ...rest
+  },
+  ref,
+) {
+  const classes = [
+    styles.button,
+    styles[variant],
+    (fullWidth ?? defaultFullWidth(variant)) && styles.fullWidth,
+    danger && styles.danger,
+    loading && styles.loading,
+    className,
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <button
+      ref={ref}
+      type={type}
+      className={classes}
+      disabled={disabled}
+      aria-busy={loading || undefined}
+      // A loading button stays focusable (no disabled attribute) so focus is not lost mid-request.
+      aria-disabled={loading || undefined}
+      onClick={loading ? (event) => event.preventDefault() : onClick}
+      {...rest}
+    >
+      {icon && <Icon icon={icon} size={20} className={styles.icon} />}
+      <span className={styles.label}>{children}</span>
+      {loading && (
+        <span className={styles.spinner}>
+          <Spinner size={22} strokeWidth={2.5} color="currentColor" label={null} />
+        </span>
+      )}
+    </button>
+  );
+});

@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackBarHost } from './snack-bar-host';
+import { SnackBarMessenger } from './snack-bar-messenger';
+
+let messenger: SnackBarMessenger;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  messenger = new SnackBarMessenger();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function renderHost() {
+  return render(<SnackBarHost messenger={messenger} />);
+}
+
+function show(options: Parameters<SnackBarMessenger['showSnackBar']>[0]) {
+  let handle!: ReturnType<SnackBarMessenger['showSnackBar']>;
+  act(() => {
+    handle = messenger.showSnackBar(options);
+  });
+  return handle;
+}
+
+function advance(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+describe('SnackBarHost and messenger', () => {
+  it.each([
+    ['error', 'alert'],
+    ['success', 'status'],
+    ['warning', 'status'],
+    ['default', 'status'],
+  ] as const)('draws a %s snack bar with role %s', (color, role) => {
+    renderHost();
+    show({ message: 'Hello', color });
+    const bar = screen.getByRole(role);
+    expect(bar).toHaveTextContent('Hello');
+    expect(bar).toHaveAttribute('data-color', color);
+  });
+
+  it('closes after 4 seconds by default, or after the given duration', async () => {
+    renderHost();
+    const first = show({ message: 'Default' });
+    advance(3999);
+    expect(screen.getByText('Default')).toBeInTheDocument();
+    advance(1);
+    expect(screen.queryByText('Default')).not.toBeInTheDocument();
+    await expect(first.closed).resolves.toBe('timeout');
+
+    show({ message: 'Six', durationMs: 6000 });
+    advance(5999);
+    expect(screen.getByText('Six')).toBeInTheDocument();
+    advance(1);
+    expect(screen.queryByText('Six')).not.toBeInTheDocument();
+  });
+
+  it('queues a second message until the first closes; its timer starts when shown', () => {
+    renderHost();
+    show({ message: 'First' });
+    show({ message: 'Second' });
+    expect(screen.queryByText('Second')).not.toBeInTheDocument();
+    advance(4000);
+    expect(screen.getByText('Second')).toBeInTheDocument();
+    advance(3999);
+    expect(screen.getByText('Second')).toBeInTheDocument();
+    advance(1);
+    expect(screen.queryByText('Second')).not.toBeInTheDocument();
+  });
+
+  it('runs the action once and closes', async () => {
+    renderHost();
+    const onPressed = vi.fn();
+    const handle = show({ message: 'Card required', action: { label: 'Wallet', onPressed } });
+    fireEvent.click(screen.getByRole('button', { name: 'Wallet' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Card required')).not.toBeInTheDocument();
+    await expect(handle.closed).resolves.toBe('action');
+  });
+
+  it('keeps a persistent snack bar until it is dismissed', async () => {
+    renderHost();
+    const handle = show({
+      message: 'Stays',
+      persistent: true,
+      action: { label: 'Open', onPressed: () => {} },
+    });
+    advance(60_000);
+    expect(screen.getByText('Stays')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByText('Stays')).not.toBeInTheDocument();
+    await expect(handle.closed).resolves.toBe('dismiss');
+  });
+
+  it('removeCurrentSnackBar shows the next; clearSnackBars drops the queue too', () => {
+    renderHost();
+    show({ message: 'One' });
+    show({ message: 'Two' });
+    show({ message: 'Three' });
+    act(() => messenger.removeCurrentSnackBar());
+    expect(screen.getByText('Two')).toBeInTheDocument();
+    act(() => messenger.clearSnackBars());
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    advance(10_000);
+    expect(screen.queryByText('Three')).not.toBeInTheDocument();
+  });
+
+  it('tells whether a host is mounted', () => {
+    expect(messenger.hasHost()).toBe(false);
+    const { unmount } = renderHost();
+    expect(messenger.hasHost()).toBe(true);
+    unmount();
+    expect(messenger.hasHost()).toBe(false);
+  });
+});

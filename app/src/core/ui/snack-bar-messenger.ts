@@ -1,0 +1,183 @@
+/** The colour of a snack bar: red for failures, green for success, amber for warnings. */
+export type SnackBarColor = 'default' | 'error' | 'success' | 'warning';
+
+/** The one action a snack bar may carry. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
+/** What to show in a snack bar. */
+export interface SnackBarOptions {
+  readonly message: string;
+  readonly color?: SnackBarColor;
+  /** How long it stays, in milliseconds (4000 unless given); ignored when persistent. */
+  readonly durationMs?: number;
+  readonly action?: SnackBarAction;
+  /** Stays until its action is pressed or the rider dismisses it. */
+  readonly persistent?: boolean;
+}
+
+/** Why a snack bar closed. */
+export type SnackBarClosedReason = 'timeout' | 'action' | 'dismiss' | 'remove';
+
+/** A handle on one shown or queued snack bar. */
+export interface SnackBarHandle {
+  /** Resolves when the snack bar has closed (or was dropped from the queue). */
+  readonly closed: Promise<SnackBarClosedReason>;
+  /** Closes it now, or drops it from the queue. */
+  close(): void;
+}
+
+/** A snack bar as the host draws it. */
+export interface ShownSnackBar {
+  readonly id: number;
+  readonly message: string;
+  readonly color: SnackBarColor;
+  readonly durationMs: number;
+  readonly action: SnackBarAction | null;
+  readonly persistent: boolean;
+}
+
+interface Entry {
+  readonly bar: ShownSnackBar;
+  readonly resolve: (reason: SnackBarClosedReason) => void;
+}
+
+/** The default time a snack bar stays. */
+export const defaultSnackBarDurationMs = 4000;
+
+/**
+ * The app-wide snack-bar messenger: any code may show a message; the one `SnackBarHost` draws it.
+ * Messages queue: a new one waits until the shown one closes (call `removeCurrentSnackBar` first
+ * to replace it). The timer of a message starts when it is shown.
+ */
+export class SnackBarMessenger {
+  #queue: Entry[] = [];
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  #nextId = 1;
+  #hosts = 0;
+  readonly #listeners = new Set<() => void>();
+
+  /** Shows a snack bar, or queues it behind the shown one. */
+  showSnackBar(options: SnackBarOptions): SnackBarHandle {
+    const bar: ShownSnackBar = {
+      id: this.#nextId++,
+      message: options.message,
+      color: options.color ?? 'default',
+      durationMs: options.durationMs ?? defaultSnackBarDurationMs,
+      action: options.action ?? null,
+      persistent: options.persistent ?? false,
+    };
+    let resolve!: (reason: SnackBarClosedReason) => void;
+    const closed = new Promise<SnackBarClosedReason>((r) => (resolve = r));
+    this.#queue.push({ bar, resolve });
+    if (this.#queue.length === 1) this.#startCurrent();
+    this.#notify();
+    return { closed, close: () => this.#close(bar.id, 'remove') };
+  }
+
+  /** Removes the shown snack bar at once; the next queued one, if any, is shown. */
+  removeCurrentSnackBar(): void {
+    const current = this.#queue[0];
+    if (current) this.#close(current.bar.id, 'remove');
+  }
+
+  /** Removes the shown snack bar and every queued one. */
+  clearSnackBars(): void {
+    const entries = this.#queue;
+    this.#queue = [];
+    this.#stopTimer();
+    for (const entry of entries) entry.resolve('remove');
+    if (entries.length > 0) this.#notify();
+  }
+
+  /** The snack bar being shown, or null. */
+  get current(): ShownSnackBar | null {
+    return this.#queue[0]?.bar ?? null;
+  }
+
+  /** Whether a snack-bar host is mounted to draw messages. */
+  hasHost(): boolean {
+    return this.#hosts > 0;
+  }
+
+  /** Runs the shown snack bar's action and closes it. */
+  pressAction(id: number): void {
+    const current = this.#queue[0];
+    if (!current || current.bar.id !== id || !current.bar.action) return;
+    const { onPressed } = current.bar.action;
+    this.#close(id, 'action');
+    onPressed();
+  }
+
+  /** Closes the shown snack bar because the rider dismissed it. */
+  dismiss(id: number): void {
+    this.#close(id, 'dismiss');
+  }
+
+  /** Registers a drawing host; returns its removal. */
+  attachHost(): () => void {
+    this.#hosts++;
+    let attached = true;
+    return () => {
+      if (attached) this.#hosts--;
+      attached = false;
+    };
+  }
+
+  /** Calls `listener` whenever the shown snack bar changes. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #close(id: number, reason: SnackBarClosedReason): void {
+    const index = this.#queue.findIndex((entry) => entry.bar.id === id);
+    if (index < 0) return;
+    const [entry] = this.#queue.splice(index, 1);
+    if (index === 0) {
+      this.#stopTimer();
+      this.#startCurrent();
+    }
+    entry?.resolve(reason);
+    this.#notify();
+  }
+
+  #startCurrent(): void {
+    const current = this.#queue[0];
+    if (!current || current.bar.persistent) return;
+    const { id } = current.bar;
+    this.#timer = setTimeout(() => this.#close(id, 'timeout'), current.bar.durationMs);
+  }
+
+  #stopTimer(): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/**
+ * The app-wide handle of the root snack-bar host, for messages shown from outside a screen (and
+ * from screens alike).
+ */
+export const riderScaffoldMessengerKey = new SnackBarMessenger();
+
+/** Shows a snack bar through the app-wide messenger. */
+export function showSnackBar(options: SnackBarOptions): SnackBarHandle {
+  return riderScaffoldMessengerKey.showSnackBar(options);
+}
+
+/** Removes the snack bar shown by the app-wide messenger. */
+export function removeCurrentSnackBar(): void {
+  riderScaffoldMessengerKey.removeCurrentSnackBar();
+}
+
+/** Removes every shown and queued snack bar of the app-wide messenger. */
+export function clearSnackBars(): void {
+  riderScaffoldMessengerKey.clearSnackBars();
+}

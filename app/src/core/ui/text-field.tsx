@@ -1,0 +1,104 @@
+import {
+  forwardRef,
+  useId,
+  type InputHTMLAttributes,
+  type ReactNode,
+  type Ref,
+  type TextareaHTMLAttributes,
+} from 'react';
+import { Icon, type IconComponent } from './icon';
+import styles from './text-field.module.css';
+
+interface CommonProps {
+  /** Shown above the box and read as the field's name. */
+  readonly label?: string;
+  /** The placeholder shown while the field is empty. */
+  readonly hint?: string;
+  readonly leadingIcon?: IconComponent;
+  /** Drawn at the end of the box (a clear or show-password button). */
+  readonly trailing?: ReactNode;
+  /** A helper line under the box, replaced by the error while there is one. */
+  readonly helperText?: string;
+  /** The validator's message; when set the field is drawn in error and tells screen readers. */
+  readonly error?: string | null;
+  readonly className?: string;
+}
+
+export type TextFieldProps = CommonProps &
+  Omit<InputHTMLAttributes<HTMLInputElement>, 'placeholder' | 'className'> & {
+    readonly multiline?: false;
+  };
+
+export type TextAreaFieldProps = CommonProps &
+  Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'placeholder' | 'className'> & {
+    readonly multiline: true;
+  };
+
+/** The app's filled text field with label, hint, leading icon and validator message. */
+export const TextField = forwardRef<
+  HTMLInputElement | HTMLTextAreaElement,
+  TextFieldProps | TextAreaFieldProps
+>(function TextField(props, ref) {
+  const {
+    label,
+    hint,
+    leadingIcon,
+    trailing,
+    helperText,
+    error,
+    className,
+    id: givenId,
+    multiline,
+    disabled,
+    ...rest
+  } = props;
+  const ownId = useId();
+  const id = givenId ?? ownId;
+  const messageId = `${id}-message`;
+  const hasError = typeof error === 'string' && error.length > 0;
+  const message = hasError ? error : helperText;
+  const describedBy =
+    [message ? messageId : null, rest['aria-describedby']].filter(Boolean).join(' ') || undefined;
+  const a11y = {
+    id,
+    placeholder: hint,
+    disabled,
+    'aria-invalid': hasError || undefined,
+    'aria-describedby': describedBy,
+    className: styles.input,
+  };
+  const boxClass = [styles.box, hasError && styles.invalid, disabled && styles.disabled]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div className={[styles.field, className].filter(Boolean).join(' ')}>
+      {label && (
+        <label htmlFor={id} className={styles.label}>
+          {label}
+        </label>
+      )}
+      <div className={boxClass}>
+        {leadingIcon && <Icon icon={leadingIcon} size={20} />}
+        {multiline ? (
+          <textarea
+            {...(rest as TextareaHTMLAttributes<HTMLTextAreaElement>)}
+            {...a11y}
+            ref={ref as Ref<HTMLTextAreaElement>}
+          />
+        ) : (
+          <input
+            {...(rest as InputHTMLAttributes<HTMLInputElement>)}
+            {...a11y}
+            ref={ref as Ref<HTMLInputElement>}
+          />
+        )}
+        {trailing && <span className={styles.trailing}>{trailing}</span>}
+      </div>
+      {message && (
+        <span id={messageId} className={hasError ? styles.error : styles.message}>
+          {message}
+        </span>
+      )}
+    </div>
+  );
+});
