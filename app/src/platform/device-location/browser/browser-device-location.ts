@@ -107,11 +107,12 @@ export class BrowserDeviceLocation extends DeviceLocationPort {
             }, request.timeLimitMs);
       api.getCurrentPosition(
         (fix) => {
+          // A fix that comes after the limit still counts as the last known position.
+          const position = toDevicePosition(fix);
+          this.#remember(position);
           if (settled) return;
           settled = true;
           if (timer !== null) clearTimeout(timer);
-          const position = toDevicePosition(fix);
-          this.#remember(position);
           resolve(position);
         },
         (error) => {
