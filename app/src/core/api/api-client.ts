@@ -68,13 +68,16 @@ function normalisePath(path: string): string {
  */
 export class ApiClient {
   readonly #ky: KyInstance;
+  readonly #hasBase: boolean;
 
   constructor(
     readonly identity: IdentityPort,
     readonly options: ApiClientOptions = {},
   ) {
+    const baseUrl = options.baseUrl ?? settings.apiBaseUrl;
+    this.#hasBase = baseUrl !== '';
     this.#ky = ky.create({
-      prefixUrl: options.baseUrl ?? settings.apiBaseUrl,
+      prefixUrl: baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       retry: 0,
       timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
@@ -107,7 +110,9 @@ export class ApiClient {
   ): Promise<ApiResponse> {
     const relative = normalisePath(path);
     try {
-      const response = await this.#ky(relative.slice(1), {
+      // ky wants no leading slash under a base URL.
+      const input = this.#hasBase ? relative.slice(1) : relative;
+      const response = await this.#ky(input, {
         method,
         ...(body !== undefined ? { json: body } : {}),
         ...(options?.searchParams ? { searchParams: { ...options.searchParams } } : {}),
