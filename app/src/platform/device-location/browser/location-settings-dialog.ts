@@ -1,23 +1,32 @@
 /** Which advice the dialog gives: allowing the site, or turning the device's location on. */
 export type LocationSettingsTopic = 'sitePermission' | 'deviceLocation';
 
-const COPY: Record<LocationSettingsTopic, { title: string; lines: readonly string[] }> = {
+interface Advice {
+  readonly title: string;
+  readonly intro: string;
+  readonly steps: readonly string[];
+  readonly note: string | null;
+}
+
+const COPY: Record<LocationSettingsTopic, Advice> = {
   sitePermission: {
     title: 'Allow location for Quorix',
-    lines: [
-      'Your browser is not letting Quorix use your location. To allow it:',
-      '1. Tap the icon at the start of the address bar (a lock or a settings icon).',
-      '2. Open Permissions or Site settings.',
-      '3. Set Location to Allow, then come back and try again.',
-      "Using the installed app? Allow location for this site in your browser's settings.",
+    intro: 'Your browser is not letting Quorix use your location. To allow it:',
+    steps: [
+      'Tap the icon at the start of the address bar (a lock or a settings icon).',
+      'Open Permissions or Site settings.',
+      'Set Location to Allow, then come back and try again.',
     ],
+    note: "Using the installed app? Allow location for this site in your browser's settings.",
   },
   deviceLocation: {
     title: 'Turn on location',
-    lines: [
-      'Quorix cannot get a position from this device.',
-      "Turn on Location in your phone's settings and allow it for your browser, then try again.",
+    intro: 'Quorix cannot get a position from this device.',
+    steps: [
+      "Turn on Location in your phone's settings.",
+      'Allow location for your browser, then come back and try again.',
     ],
+    note: null,
   },
 };
 
@@ -44,26 +53,38 @@ export function showLocationSettingsDialog(
     Object.assign(dialog.style, {
       maxWidth: 'min(22rem, calc(100vw - 2rem))',
       border: 'none',
-      borderRadius: '16px',
+      borderRadius: 'var(--qx-dialog-radius, 20px)',
       padding: '20px',
-      fontFamily: 'var(--font-family, Inter, system-ui, sans-serif)',
-      color: 'var(--color-text, #111827)',
-      background: 'var(--color-surface, #ffffff)',
+      font: 'var(--qx-font-body-medium, 400 14px / 1.5 system-ui, sans-serif)',
+      color: 'var(--qx-on-surface, #111827)',
+      background: 'var(--qx-surface, #ffffff)',
     });
 
     const title = doc.createElement('h2');
     title.id = titleId;
     title.textContent = copy.title;
-    Object.assign(title.style, { margin: '0 0 12px', fontSize: '1.125rem' });
+    Object.assign(title.style, {
+      margin: '0 0 12px',
+      font: 'var(--qx-font-title-large, 600 15px / 1.4 system-ui, sans-serif)',
+    });
 
     const body = doc.createElement('div');
     body.id = bodyId;
-    for (const line of copy.lines) {
-      const paragraph = doc.createElement('p');
-      paragraph.textContent = line;
-      Object.assign(paragraph.style, { margin: '0 0 8px', lineHeight: '1.4' });
-      body.appendChild(paragraph);
+    const paragraph = (text: string): HTMLParagraphElement => {
+      const element = doc.createElement('p');
+      element.textContent = text;
+      element.style.margin = '0 0 8px';
+      return element;
+    };
+    const steps = doc.createElement('ol');
+    Object.assign(steps.style, { margin: '0 0 8px', paddingInlineStart: '1.25rem' });
+    for (const step of copy.steps) {
+      const item = doc.createElement('li');
+      item.textContent = step;
+      steps.appendChild(item);
     }
+    body.append(paragraph(copy.intro), steps);
+    if (copy.note) body.appendChild(paragraph(copy.note));
 
     const actions = doc.createElement('div');
     Object.assign(actions.style, {
@@ -78,10 +99,11 @@ export function showLocationSettingsDialog(
       minWidth: '64px',
       minHeight: '44px',
       border: 'none',
-      borderRadius: '8px',
-      fontWeight: '600',
+      borderRadius: 'var(--qx-button-radius, 14px)',
+      padding: '0 20px',
+      font: 'var(--qx-font-title-large, 600 15px / 1.4 system-ui, sans-serif)',
       color: '#ffffff',
-      background: 'var(--color-primary, #1a73e8)',
+      background: 'var(--qx-primary, #1a73e8)',
     });
     ok.addEventListener('click', () => dialog.close());
     actions.appendChild(ok);
