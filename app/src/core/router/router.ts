@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
+import { devLog } from '../utils/dev-log';
 import type { Unsubscribe } from '../utils/unsubscribe';
-import type { RouterHistory } from './router-history';
+import {
+  compilePattern,
+  createRouteQuery,
+  parseLocation,
+  type PathPattern,
+  type RouteQuery,
+} from './route-match';
+import { createBrowserHistory, type RouterHistory } from './router-history';
 
-/** The query of a location; a value that is absent reads as "". */
-export interface RouteQuery {
-  /** The first value of `name`, or "" when the query has none. */
-  get(name: string): string;
-  has(name: string): boolean;
-  /** The query in URL form, without the leading "?". */
-  toString(): string;
-}
+export type { RouteQuery } from './route-match';
 
 /** What a page (and the redirect) knows about the location it was built for. */
 export interface RouteState {
@@ -66,55 +67,440 @@ export interface NavigationOptions {
   readonly extra?: unknown;
 }
 
+/** A page on the stack; `route` is null for a location that matches no route. */
+export interface PageEntry {
+  readonly kind: 'page';
+  readonly id: string;
+  readonly route: PageRoute | null;
+  readonly state: RouteState;
+}
+
+/** A shell on the stack with its own pages, the last one on top. */
+export interface ShellEntry {
+  readonly kind: 'shell';
+  readonly id: string;
+  readonly shell: ShellRoute;
+  readonly pages: readonly PageEntry[];
+}
+
+/** One layer of the router's stack. */
+export type StackEntry = PageEntry | ShellEntry;
+
+interface CompiledRoute {
+  readonly pattern: PathPattern;
+  readonly route: PageRoute;
+  readonly shell: ShellRoute | null;
+}
+
+interface Match {
+  readonly route: PageRoute | null;
+  readonly shell: ShellRoute | null;
+  readonly state: RouteState;
+}
+
+type BackOutcome = 'popped' | 'stayed' | 'leave';
+
+interface HistoryRecord {
+  readonly id: string;
+  readonly location: string;
+}
+
+interface HistoryMark {
+  readonly session: string;
+  readonly index: number;
+  readonly id: string;
+}
+
+const MAX_REDIRECTS = 10;
+const MARK_KEY = 'quorixRouter';
+const GUARD_ID = 'guard';
+
+let sessionCounter = 0;
+
+function isShellRoute(definition: RouteDefinition): definition is ShellRoute {
+  return 'shell' in definition;
+}
+
+function readMark(state: unknown): HistoryMark | null {
+  if (typeof state !== 'object' || state === null || !(MARK_KEY in state)) return null;
+  const mark: unknown = (state as Record<string, unknown>)[MARK_KEY];
+  if (typeof mark !== 'object' || mark === null) return null;
+  const { session, index, id } = mark as Record<string, unknown>;
+  if (typeof session !== 'string' || typeof index !== 'number' || typeof id !== 'string') {
+    return null;
+  }
+  return { session, index, id };
+}
+
+function flatten(stack: readonly StackEntry[]): PageEntry[] {
+  return stack.flatMap((entry) => (entry.kind === 'shell' ? entry.pages : [entry]));
+}
+
 /**
  * The app's navigation: a page stack over the browser history, with a router-wide redirect.
  * Usable from React (`useRouter`) and from outside it (the root app, the push service).
+ *
+ * The browser history mirrors the stack: a guard entry, then one entry per page. The guard lets
+ * a back press on the last page be seen and, when the page stays, undone.
  */
 export class Router {
+  readonly #routes: readonly CompiledRoute[];
+  readonly #redirect: Redirect | undefined;
+  readonly #history: RouterHistory;
+  readonly #listeners = new Set<() => void>();
+  readonly #pending = new Map<string, (value: unknown) => void>();
+  readonly #backHandlers = new Map<string, Set<() => boolean>>();
+  readonly #keepOnBack = new Map<string, number>();
+  readonly #unsubscribers: Unsubscribe[] = [];
+  readonly #session = `${Date.now().toString(36)}-${(sessionCounter += 1)}`;
+  #stack: readonly StackEntry[] = [];
+  #nextId = 0;
+  #browser: HistoryRecord[] = [];
+  #browserIndex = 0;
+  #traversing = false;
+  #parked = false;
+  #disposed = false;
+
   constructor(options: RouterOptions) {
-    void options;
-    throw new Error('Router is being built');
+    this.#routes = options.routes.flatMap((definition): CompiledRoute[] =>
+      isShellRoute(definition)
+        ? definition.routes.map((route) => ({
+            pattern: compilePattern(route.path),
+            route,
+            shell: definition,
+          }))
+        : [{ pattern: compilePattern(definition.path), route: definition, shell: null }],
+    );
+    this.#redirect = options.redirect;
+    this.#history = options.history ?? createBrowserHistory();
+    this.#unsubscribers.push(this.#history.listen(() => this.#onHistoryMove()));
+    this.#adoptCurrentEntry();
+    if (options.refresh) {
+      this.#unsubscribers.push(options.refresh.subscribe(() => this.#onRefresh()));
+    }
   }
 
   /** The location on top of the stack: path plus query. */
   get currentLocation(): string {
-    return '/';
+    return this.currentState.location;
   }
 
   /** The route state of the page on top of the stack. */
   get currentState(): RouteState {
-    throw new Error('Router is being built');
+    const pages = flatten(this.#stack);
+    const top = pages[pages.length - 1];
+    if (!top) throw new Error('The router has no page');
+    return top.state;
+  }
+
+  /** The stack, bottom first; a new array after every change (for the view). */
+  get stack(): readonly StackEntry[] {
+    return this.#stack;
   }
 
   /** Replaces the whole page stack (and the current history entry) with `location`. */
   go(location: string, options?: NavigationOptions): void {
-    void location;
-    void options;
+    const match = this.#resolve(location, options?.extra);
+    const old = this.#stack[0];
+    const reuse = (prior: PageEntry | undefined): string | undefined =>
+      prior && prior.route === match.route && prior.state.location === match.state.location
+        ? prior.id
+        : undefined;
+    let next: StackEntry;
+    if (match.shell) {
+      const oldShell = old?.kind === 'shell' && old.shell === match.shell ? old : undefined;
+      const page = this.#page(match, reuse(oldShell?.pages[0]));
+      next = {
+        kind: 'shell',
+        id: oldShell?.id ?? this.#newId(),
+        shell: match.shell,
+        pages: [page],
+      };
+    } else {
+      next = this.#page(match, reuse(old?.kind === 'page' ? old : undefined));
+    }
+    this.#replaceStack([next]);
   }
 
   /** Adds a page; resolves with the value given to `pop`, or undefined when closed otherwise. */
   push<T = unknown>(location: string, options?: NavigationOptions): Promise<T | undefined> {
-    void location;
-    void options;
-    return Promise.resolve(undefined);
+    const match = this.#resolve(location, options?.extra);
+    const page = this.#page(match);
+    const top = this.#stack[this.#stack.length - 1];
+    const below = this.#stack.slice(0, -1);
+    let next: StackEntry[];
+    if (match.shell && top?.kind === 'shell' && top.shell === match.shell) {
+      next = [...below, { ...top, pages: [...top.pages, page] }];
+    } else if (match.shell) {
+      next = [
+        ...this.#stack,
+        { kind: 'shell', id: this.#newId(), shell: match.shell, pages: [page] },
+      ];
+    } else {
+      next = [...this.#stack, page];
+    }
+    const result = new Promise<T | undefined>((resolve) => {
+      this.#pending.set(page.id, (value) => resolve(value as T | undefined));
+    });
+    this.#replaceStack(next);
+    return result;
   }
 
   /** Closes the top page, handing `result` to the `push` that opened it; no-op on the last page. */
   pop(result?: unknown): void {
-    void result;
+    if (!this.canPop()) {
+      devLog('[Router] pop with no page below; ignored');
+      return;
+    }
+    this.#replaceStack(this.#popped(), result);
   }
 
   /** Whether there is a page below the top one. */
   canPop(): boolean {
-    return false;
+    return flatten(this.#stack).length > 1;
   }
 
   /** Calls `listener` after every change of the stack (and so of `currentLocation`). */
   subscribe(listener: () => void): Unsubscribe {
-    void listener;
-    return () => {};
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
   }
 
-  /** Stops listening to the history and the refresh signal (tests). */
-  dispose(): void {}
+  /** For the view's back hook: a handler of the page or shell `entryId`; true keeps the page. */
+  registerBackHandler(entryId: string, handler: () => boolean): Unsubscribe {
+    const handlers = this.#backHandlers.get(entryId) ?? new Set();
+    this.#backHandlers.set(entryId, handlers);
+    handlers.add(handler);
+    return () => {
+      handlers.delete(handler);
+      if (handlers.size === 0) this.#backHandlers.delete(entryId);
+    };
+  }
+
+  /** For the view's keep-on-back hook: page `entryId` closes on back only onto a page below. */
+  registerKeepOnBack(entryId: string): Unsubscribe {
+    this.#keepOnBack.set(entryId, (this.#keepOnBack.get(entryId) ?? 0) + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      const count = (this.#keepOnBack.get(entryId) ?? 1) - 1;
+      if (count > 0) this.#keepOnBack.set(entryId, count);
+      else this.#keepOnBack.delete(entryId);
+    };
+  }
+
+  /** Stops listening to the history and the refresh signal. */
+  dispose(): void {
+    this.#disposed = true;
+    for (const unsubscribe of this.#unsubscribers.splice(0)) unsubscribe();
+  }
+
+  #newId(): string {
+    this.#nextId += 1;
+    return `p${this.#nextId}`;
+  }
+
+  #page(match: Match, id?: string): PageEntry {
+    return { kind: 'page', id: id ?? this.#newId(), route: match.route, state: match.state };
+  }
+
+  #match(location: string, extra: unknown): Match {
+    const { path, search } = parseLocation(location);
+    const query = createRouteQuery(search);
+    const full = search === '' ? path : `${path}?${search}`;
+    for (const compiled of this.#routes) {
+      const params = compiled.pattern.match(path);
+      if (params) {
+        return {
+          route: compiled.route,
+          shell: compiled.shell,
+          state: { location: full, path, params, query, extra },
+        };
+      }
+    }
+    return { route: null, shell: null, state: { location: full, path, params: {}, query, extra } };
+  }
+
+  #resolve(location: string, extra: unknown): Match {
+    let match = this.#match(location, extra);
+    for (let i = 0; i < MAX_REDIRECTS; i += 1) {
+      const target = this.#runRedirect(match.state);
+      if (target === null || target === match.state.location || target === match.state.path) {
+        return match;
+      }
+      match = this.#match(target, extra);
+    }
+    devLog(`[Router] Too many redirects from ${location}; stopped at ${match.state.location}`);
+    return match;
+  }
+
+  #runRedirect(state: RouteState): string | null {
+    if (!this.#redirect) return null;
+    try {
+      return this.#redirect(state);
+    } catch (error) {
+      devLog(`[Router] redirect failed for ${state.location}`, error);
+      return null;
+    }
+  }
+
+  #popped(): StackEntry[] {
+    const top = this.#stack[this.#stack.length - 1];
+    const below = this.#stack.slice(0, -1);
+    if (top?.kind === 'shell' && top.pages.length > 1) {
+      return [...below, { ...top, pages: top.pages.slice(0, -1) }];
+    }
+    return below;
+  }
+
+  // Pages that leave the stack settle their push: with `result` for the top one, else undefined.
+  #replaceStack(next: StackEntry[], result?: unknown, sync = true): void {
+    const before = flatten(this.#stack);
+    const kept = new Set(flatten(next).map((page) => page.id));
+    this.#stack = next;
+    this.#parked = false;
+    if (sync) this.#syncHistory();
+    for (const listener of [...this.#listeners]) listener();
+    const top = before[before.length - 1];
+    for (const page of before) {
+      if (kept.has(page.id)) continue;
+      const resolve = this.#pending.get(page.id);
+      this.#pending.delete(page.id);
+      resolve?.(page === top ? result : undefined);
+    }
+  }
+
+  #onRefresh(): void {
+    if (this.#disposed || this.#stack.length === 0) return;
+    const current = this.currentState;
+    const match = this.#resolve(current.location, current.extra);
+    if (match.state.location !== current.location) this.go(match.state.location);
+  }
+
+  // --- browser history ---
+
+  #mark(index: number, id: string): Record<string, HistoryMark> {
+    return { [MARK_KEY]: { session: this.#session, index, id } };
+  }
+
+  /** Makes the current entry the guard and shows its location, as a deep link or a reload. */
+  #adoptCurrentEntry(): void {
+    const location = this.#history.location;
+    this.#history.replace(location, this.#mark(0, GUARD_ID));
+    this.#browser = [{ id: GUARD_ID, location }];
+    this.#browserIndex = 0;
+    this.#traversing = false;
+    this.go(location);
+  }
+
+  #wanted(): HistoryRecord[] {
+    const guard = this.#browser[0] ?? { id: GUARD_ID, location: '/' };
+    const pages = flatten(this.#stack).map((page) => ({
+      id: page.id,
+      location: page.state.location,
+    }));
+    return [guard, ...pages];
+  }
+
+  #syncHistory(): void {
+    if (this.#traversing || this.#parked || this.#disposed) return;
+    const wanted = this.#wanted();
+    const have = this.#browser.slice(0, this.#browserIndex + 1);
+    let common = 0;
+    while (
+      common < wanted.length &&
+      common < have.length &&
+      wanted[common]?.id === have[common]?.id &&
+      wanted[common]?.location === have[common]?.location
+    ) {
+      common += 1;
+    }
+    const top = wanted.length - 1;
+    if (common === wanted.length) {
+      if (this.#browserIndex > top) this.#traverse(top - this.#browserIndex);
+      return;
+    }
+    if (common < this.#browserIndex) {
+      this.#traverse(common - this.#browserIndex);
+      return;
+    }
+    this.#browser = this.#browser.slice(0, this.#browserIndex + 1);
+    for (let i = common; i <= top; i += 1) {
+      const record = wanted[i];
+      if (!record) break;
+      if (i === this.#browserIndex)
+        this.#history.replace(record.location, this.#mark(i, record.id));
+      else this.#history.push(record.location, this.#mark(i, record.id));
+      this.#browser[i] = record;
+      this.#browserIndex = i;
+    }
+  }
+
+  #traverse(delta: number): void {
+    this.#traversing = true;
+    this.#history.go(delta);
+  }
+
+  #onHistoryMove(): void {
+    if (this.#disposed) return;
+    const mark = readMark(this.#history.state);
+    const known =
+      mark !== null && mark.session === this.#session && this.#browser[mark.index]?.id === mark.id;
+    if (!mark || !known) {
+      this.#adoptCurrentEntry();
+      return;
+    }
+    const from = this.#browserIndex;
+    this.#browserIndex = mark.index;
+    if (this.#traversing) {
+      // The end of a move the router made itself.
+      this.#traversing = false;
+      this.#syncHistory();
+      return;
+    }
+    this.#parked = false;
+    let outcome: BackOutcome = 'popped';
+    for (let step = mark.index; step < from && outcome === 'popped'; step += 1) {
+      outcome = this.#back();
+    }
+    if (outcome === 'leave' && this.#browserIndex === 0) {
+      this.#leave();
+      return;
+    }
+    this.#syncHistory();
+  }
+
+  /** One press of the system back action. */
+  #back(): BackOutcome {
+    const pages = flatten(this.#stack);
+    const top = pages[pages.length - 1];
+    if (!top) return 'leave';
+    if (this.#handledBy(top.id)) return 'stayed';
+    if (pages.length > 1) {
+      this.#replaceStack(this.#popped(), undefined, false);
+      return 'popped';
+    }
+    const root = this.#stack[0];
+    if (root?.kind === 'shell' && this.#handledBy(root.id)) return 'stayed';
+    if (this.#keepOnBack.has(top.id)) return 'stayed';
+    return 'leave';
+  }
+
+  #handledBy(entryId: string): boolean {
+    const handlers = [...(this.#backHandlers.get(entryId) ?? [])].reverse();
+    return handlers.some((handler) => handler());
+  }
+
+  // Back on the last page: step past the guard, out of the app. If there is nothing before it,
+  // the browser stays on the guard; the next navigation re-enters from there.
+  #leave(): void {
+    const location = this.currentLocation;
+    this.#history.replace(location, this.#mark(0, GUARD_ID));
+    this.#browser[0] = { id: GUARD_ID, location };
+    this.#parked = true;
+    this.#history.go(-1);
+  }
 }

@@ -1,0 +1,34 @@
+import { Component, type ReactNode } from 'react';
+import { devLog } from '../utils/dev-log';
+import { Button } from '../ui/button';
+import styles from './router-view.module.css';
+
+interface State {
+  readonly failed: boolean;
+}
+
+/**
+ * Keeps a page that fails to load or draw (a code-split chunk missing after an update, most
+ * often) from taking the whole app down; the rider can reload.
+ */
+export class PageErrorBoundary extends Component<{ children: ReactNode }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    devLog('[Router] page failed', error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <main className={styles['message']}>
+        <h1 className={styles['messageTitle']}>This page could not be loaded</h1>
+        <Button onClick={() => window.location.reload()}>Reload</Button>
+      </main>
+    );
+  }
+}
