@@ -1,14 +1,109 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
+import type { ServerContext, ServerModule } from './context';
+import { migrate, openDatabase } from './db/database';
+import { registerCors } from './http/cors';
+import { registerErrorHandling, registerJsonParser } from './http/errors';
+import { requireBearer } from './http/bearer';
+import { FaultInjector } from './http/faults';
+import { TokenService, loadSigningKey } from './identity/token-service';
+import { attachLiveSocket } from './live/live-socket';
+import { ConnectionPushHub } from './live/push-hub';
+import { SqliteLiveStore, liveStoreMigrations } from './live/sqlite-live-store';
+import { allModules } from './modules';
+import { UserStore } from './users/user-store';
 import { registerWebPages } from './web/pages';
 
-/** Builds the local backend; the caller listens and closes it. */
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+export interface BuildOptions {
+  /** The server's clock in epoch milliseconds; tests may move it. */
+  readonly now?: () => number;
+}
+
+/** Builds the local backend; the caller listens and closes it (closing stops modules and the database). */
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
   const app = Fastify({
-    logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
+    logger: {
+      level: config.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
     bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
   });
+  registerErrorHandling(app);
+  registerJsonParser(app);
+  registerCors(app, config.corsOrigins);
+
+  const db = openDatabase(config.dataDir);
+  const tokens = new TokenService(loadSigningKey(config.jwtSecret, config.dataDir), now);
+  migrate(db, 'live', liveStoreMigrations);
+  const live = new SqliteLiveStore(db, now, app.log);
+  const push = new ConnectionPushHub();
+  const faults = new FaultInjector();
+  const ctx: ServerContext = {
+    config,
+    db,
+    live,
+    push,
+    tokens,
+    users: new UserStore(db, now),
+    log: app.log,
+    now,
+  };
+
+  const modules: ServerModule[] = allModules({
+    tokens,
+    faults,
+    userDeleted: (uid) => {
+      for (const mod of modules) mod.onUserDeleted?.(uid, ctx);
+    },
+    resetAll: () => {
+      faults.clear();
+      db.transaction(() => {
+        for (const mod of modules) mod.reset?.(ctx);
+        live.clear();
+      })();
+    },
+  });
+  for (const mod of modules) migrate(db, mod.name, mod.migrations ?? []);
+
   app.get('/health', async () => ({ status: 'ok' }));
   registerWebPages(app);
+  for (const mod of modules) await mod.registerPublic?.(app, ctx);
+
+  await app.register(
+    async (api) => {
+      requireBearer(api, tokens);
+      for (const mod of modules) await mod.registerApi?.(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  if (config.devTools) {
+    await app.register(
+      async (dev) => {
+        for (const mod of modules) await mod.registerDev?.(dev, ctx);
+      },
+      { prefix: '/dev' },
+    );
+  }
+
+  attachLiveSocket(app, { store: live, push, tokens, log: app.log, now });
+
+  app.addHook('onListen', async () => {
+    for (const mod of modules) mod.start?.(ctx);
+  });
+  app.addHook('onClose', async () => {
+    for (const mod of [...modules].reverse()) {
+      try {
+        await mod.stop?.();
+      } catch (error) {
+        app.log.error({ err: error, module: mod.name }, 'module failed to stop');
+      }
+    }
+    db.close();
+  });
   return app;
 }

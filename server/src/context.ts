@@ -25,12 +25,15 @@ export interface LiveDocumentStore {
   /** Adds a document with a new id to a collection; gives the id. */
   add(collectionPath: string, data: LiveData): string;
   query(collectionPath: string, options?: LiveQueryOptions): Array<{ id: string; data: LiveData }>;
+  /** Deletes every document under `path` (a collection, or a document with its sub-collections). */
+  deleteTree(path: string): void;
   /** Declares the read rule of a collection; a path no rule covers is refused. */
   defineRule(pattern: string, canRead: LiveReadRule): void;
 }
 
 export interface PushMessage {
-  readonly notification: { readonly title: string; readonly body: string };
+  /** null for a data-only message. */
+  readonly notification: { readonly title: string; readonly body: string } | null;
   readonly data: Readonly<Record<string, string>>;
 }
 
@@ -39,11 +42,48 @@ export interface PushHub {
   send(uid: string, message: PushMessage): void;
 }
 
+/** Checks ID tokens of the local identity service. */
+export interface IdTokenVerifier {
+  /** The caller's uid when the token is valid and unexpired, else null. */
+  verifyUid(idToken: string): Promise<string | null>;
+}
+
+export interface EmergencyContactRecord {
+  readonly name: string;
+  readonly phone: string;
+}
+
+/** A rider's profile as the users module keeps it. */
+export interface UserRecord {
+  /** The identity uid; also the record's `id` and `firebaseUid`. */
+  readonly uid: string;
+  readonly phone: string;
+  readonly email: string | null;
+  readonly fullName: string;
+  readonly avatarUrl: string | null;
+  readonly role: string;
+  readonly isActive: boolean;
+  readonly stripeCustomerId: string | null;
+  readonly emergencyContacts: readonly EmergencyContactRecord[];
+  readonly currentLat: number | null;
+  readonly currentLng: number | null;
+  /** Epoch milliseconds. */
+  readonly createdAt: number;
+}
+
+/** Read access to riders' profiles for other modules, and the one field payments keeps there. */
+export interface UserDirectory {
+  find(uid: string): UserRecord | null;
+  setStripeCustomerId(uid: string, customerId: string): void;
+}
+
 export interface ServerContext {
   readonly config: ServerConfig;
   readonly db: Database.Database;
   readonly live: LiveDocumentStore;
   readonly push: PushHub;
+  readonly tokens: IdTokenVerifier;
+  readonly users: UserDirectory;
   readonly log: FastifyBaseLogger;
   /** The server's clock in epoch milliseconds (tests may replace it). */
   now(): number;
@@ -73,6 +113,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The authenticated caller of an `/api` route. */
     uid: string;
+    /** The phone number the caller proved at sign-in. */
+    identityPhone: string;
   }
 }
 

@@ -1,6 +1,8 @@
 import type { ServerModule } from './context';
-import { coreModules } from './core-modules';
+import { type CoreModuleDeps, coreModules } from './core-modules';
 import { tripModules } from './trip-modules';
 
 /** Every module of the backend, in start order. */
-export const modules: ServerModule[] = [...coreModules, ...tripModules];
+export function allModules(deps: CoreModuleDeps): ServerModule[] {
+  return [...coreModules(deps), ...tripModules];
+}

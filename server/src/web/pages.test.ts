@@ -1,27 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { configFromEnv } from '../config';
+import { call, startTestServer, type TestServer } from '../../test/test-server';
 
 describe('public web host', () => {
-  let app: FastifyInstance;
+  let server: TestServer;
   beforeAll(async () => {
-    app = await buildServer({ ...configFromEnv({}), logLevel: 'silent' });
+    server = await startTestServer();
   });
-  afterAll(() => app.close());
+  afterAll(() => server.close());
 
   it.each([
     ['/privacy', 'Privacy policy'],
     ['/terms', 'Terms of Service'],
   ])('%s is an HTML page titled %s', async (url, title) => {
-    const res = await app.inject({ url });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toContain('text/html');
-    expect(res.body).toContain(title);
+    const res = await fetch(server.url + url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toContain(title);
   });
 
   it('answers its health check', async () => {
-    const res = await app.inject({ url: '/health' });
-    expect(res.json()).toEqual({ status: 'ok' });
+    const res = await call(server.url, 'GET', '/health');
+    expect(res.body).toEqual({ status: 'ok' });
   });
 });

@@ -1,0 +1,83 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { SignJWT, jwtVerify } from 'jose';
+import type { IdTokenVerifier } from '../context';
+
+export const ID_TOKEN_SECONDS = 60 * 60;
+const ISSUER = 'quorix-local-identity';
+const AUDIENCE = 'quorix';
+
+export interface VerifiedIdToken {
+  readonly uid: string;
+  readonly phone: string;
+  /** Epoch milliseconds. */
+  readonly expiresAt: number;
+}
+
+/**
+ * The signing key: `QUORIX_JWT_SECRET`, or a random key generated once into the data folder
+ * (readable by this user only). There is no built-in key.
+ */
+export function loadSigningKey(secret: string | null, dataDir: string): Uint8Array {
+  if (secret) return new TextEncoder().encode(secret);
+  const file = path.join(dataDir, 'jwt-secret');
+  try {
+    return new Uint8Array(Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'base64url'));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const key = crypto.randomBytes(32);
+  fs.mkdirSync(dataDir, { recursive: true });
+  try {
+    fs.writeFileSync(file, key.toString('base64url'), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    // Another process created it first: use theirs.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return loadSigningKey(null, dataDir);
+    throw error;
+  }
+  return new Uint8Array(key);
+}
+
+/** Issues and checks the ID tokens of the local identity service. */
+export class TokenService implements IdTokenVerifier {
+  constructor(
+    private readonly key: Uint8Array,
+    private readonly now: () => number,
+  ) {}
+
+  async issue(uid: string, phone: string): Promise<{ idToken: string; expiresIn: number }> {
+    const iat = Math.floor(this.now() / 1000);
+    const idToken = await new SignJWT({ phone_number: phone })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(uid)
+      .setIssuer(ISSUER)
+      .setAudience(AUDIENCE)
+      .setIssuedAt(iat)
+      .setExpirationTime(iat + ID_TOKEN_SECONDS)
+      .setJti(crypto.randomUUID())
+      .sign(this.key);
+    return { idToken, expiresIn: ID_TOKEN_SECONDS };
+  }
+
+  async verifyUid(idToken: string): Promise<string | null> {
+    return (await this.verify(idToken))?.uid ?? null;
+  }
+
+  /** The token's subject when it is ours and unexpired, else null. */
+  async verify(idToken: string): Promise<VerifiedIdToken | null> {
+    try {
+      const { payload } = await jwtVerify(idToken, this.key, {
+        issuer: ISSUER,
+        audience: AUDIENCE,
+        algorithms: ['HS256'],
+        currentDate: new Date(this.now()),
+      });
+      if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
+      const phone = typeof payload.phone_number === 'string' ? payload.phone_number : '';
+      return { uid: payload.sub, phone, expiresAt: payload.exp * 1000 };
+    } catch {
+      return null;
+    }
+  }
+}

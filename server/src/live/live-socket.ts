@@ -1,0 +1,257 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import type { LiveQueryOptions, PushMessage } from '../context';
+import type { TokenService } from '../identity/token-service';
+import { isPlainObject } from '../http/validate';
+import { isDocumentPath, splitLivePath } from './live-paths';
+import type { ConnectionPushHub, PushReceiver } from './push-hub';
+import type { SqliteLiveStore } from './sqlite-live-store';
+
+/** Close code of a connection whose token was refused or ran out. */
+export const CLOSE_AUTH_FAILED = 4401;
+const MAX_MESSAGE_BYTES = 64 * 1024;
+const MAX_WATCHES = 200;
+const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+
+interface LiveDeps {
+  readonly store: SqliteLiveStore;
+  readonly push: ConnectionPushHub;
+  readonly tokens: TokenService;
+  readonly log: FastifyBaseLogger;
+  readonly now: () => number;
+}
+
+type ClientMessage =
+  | { type: 'auth'; idToken: string }
+  | { type: 'watch'; id: string; path: string; query: LiveQueryOptions | null }
+  | { type: 'unwatch'; id: string };
+
+/** Reads one client message; gives a text for the client when it is not one we speak. */
+export function readClientMessage(raw: unknown): ClientMessage | { invalid: string; id?: string } {
+  if (!isPlainObject(raw)) return { invalid: 'Messages must be JSON objects' };
+  const id =
+    typeof raw.id === 'string' && raw.id.length > 0 && raw.id.length <= 128 ? raw.id : null;
+  switch (raw.type) {
+    case 'auth':
+      return typeof raw.idToken === 'string' && raw.idToken.length > 0 && raw.idToken.length < 8192
+        ? { type: 'auth', idToken: raw.idToken }
+        : { invalid: 'auth needs an idToken' };
+    case 'unwatch':
+      return id ? { type: 'unwatch', id } : { invalid: 'unwatch needs an id' };
+    case 'watch': {
+      if (!id) return { invalid: 'watch needs an id of at most 128 characters' };
+      if (typeof raw.path !== 'string') return { invalid: 'watch needs a path', id };
+      const hasQuery =
+        raw.orderBy !== undefined || raw.direction !== undefined || raw.limit !== undefined;
+      if (!hasQuery) return { type: 'watch', id, path: raw.path, query: null };
+      const orderBy = raw.orderBy;
+      if (
+        orderBy !== undefined &&
+        (typeof orderBy !== 'string' || !/^[A-Za-z0-9_]{1,100}$/.test(orderBy))
+      ) {
+        return { invalid: 'orderBy must be a field name', id };
+      }
+      const direction = raw.direction ?? 'asc';
+      if (direction !== 'asc' && direction !== 'desc') {
+        return { invalid: 'direction must be "asc" or "desc"', id };
+      }
+      const limit = raw.limit;
+      if (
+        limit !== undefined &&
+        (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > 500)
+      ) {
+        return { invalid: 'limit must be a whole number from 1 to 500', id };
+      }
+      return {
+        type: 'watch',
+        id,
+        path: raw.path,
+        query: { orderBy, direction, ...(limit === undefined ? {} : { limit }) },
+      };
+    }
+    default:
+      return { invalid: 'Unknown message type', ...(id ? { id } : {}) };
+  }
+}
+
+/** One client of `/live`: authenticated by its first message, then any number of watches. */
+class LiveConnection implements PushReceiver {
+  private uid: string | null = null;
+  private readonly watches = new Map<string, () => void>();
+  private detachPush: (() => void) | null = null;
+  private expiryTimer: NodeJS.Timeout | null = null;
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly deps: LiveDeps,
+  ) {
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      // Messages are handled one after another: a watch sent right after `auth` waits for it.
+      this.queue = this.queue
+        .then(() => this.handle(data, isBinary))
+        .catch((error: unknown) => {
+          this.deps.log.error({ err: error }, 'live message failed');
+        });
+    });
+    socket.on('close', () => this.dispose());
+    socket.on('error', () => this.dispose());
+  }
+
+  deliverPush(message: PushMessage): void {
+    this.send({ type: 'push', message });
+  }
+
+  private async handle(data: RawData, isBinary: boolean): Promise<void> {
+    if (this.closed) return;
+    let raw: unknown;
+    try {
+      raw = isBinary ? undefined : JSON.parse(data.toString());
+    } catch {
+      raw = undefined;
+    }
+    const message = readClientMessage(raw);
+    if ('invalid' in message) {
+      this.send({ type: 'error', id: message.id ?? null, message: message.invalid });
+      return;
+    }
+    if (message.type === 'auth') return this.authenticate(message.idToken);
+    if (this.uid === null) {
+      this.send({
+        type: 'error',
+        id: 'id' in message ? message.id : null,
+        message: 'Not signed in: send auth first',
+      });
+      return;
+    }
+    if (message.type === 'unwatch') {
+      this.unwatch(message.id);
+      return;
+    }
+    this.watch(message.id, message.path, message.query);
+  }
+
+  private async authenticate(idToken: string): Promise<void> {
+    const verified = await this.deps.tokens.verify(idToken);
+    if (this.closed) return;
+    if (!verified) {
+      this.send({
+        type: 'error',
+        id: null,
+        message: 'Sign-in expired or not valid: sign in again',
+      });
+      this.socket.close(CLOSE_AUTH_FAILED, 'auth failed');
+      this.dispose();
+      return;
+    }
+    if (this.uid !== verified.uid) {
+      // Another rider on this connection: nothing of the first one may reach them.
+      for (const id of [...this.watches.keys()]) this.unwatch(id);
+      this.detachPush?.();
+      this.uid = verified.uid;
+      this.detachPush = this.deps.push.attach(verified.uid, this);
+    }
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    const left = Math.max(0, verified.expiresAt - this.deps.now());
+    this.expiryTimer = setTimeout(
+      () => {
+        this.send({ type: 'error', id: null, message: 'Sign-in expired: sign in again' });
+        this.socket.close(CLOSE_AUTH_FAILED, 'token expired');
+        this.dispose();
+      },
+      Math.min(left, 2_147_000_000),
+    );
+    this.expiryTimer.unref();
+  }
+
+  private watch(id: string, path: string, query: LiveQueryOptions | null): void {
+    const uid = this.uid as string;
+    const segments = splitLivePath(path);
+    if (!segments) {
+      this.send({ type: 'error', id, message: `Not a valid path: ${path.slice(0, 200)}` });
+      return;
+    }
+    const isDocument = isDocumentPath(segments);
+    if (isDocument && query) {
+      this.send({ type: 'error', id, message: `${path} is a document, not a collection` });
+      return;
+    }
+    const decision = this.deps.store.canRead(uid, path);
+    if (decision !== 'allowed') {
+      this.send({
+        type: 'error',
+        id,
+        message:
+          decision === 'unknown'
+            ? `Unknown live path: ${path}`
+            : `You do not have access to ${path}`,
+      });
+      return;
+    }
+    this.unwatch(id);
+    if (this.watches.size >= MAX_WATCHES) {
+      this.send({ type: 'error', id, message: `At most ${MAX_WATCHES} watches per connection` });
+      return;
+    }
+    const stop = isDocument
+      ? this.deps.store.watchDocument(path, (data) =>
+          this.send({ type: 'snapshot', id, exists: data !== null, data }),
+        )
+      : this.deps.store.watchQuery(path, query ?? {}, (docs) =>
+          this.send({ type: 'snapshot', id, docs }),
+        );
+    this.watches.set(id, stop);
+  }
+
+  private unwatch(id: string): void {
+    this.watches.get(id)?.();
+    this.watches.delete(id);
+  }
+
+  private send(message: Record<string, unknown>): void {
+    if (this.closed || this.socket.readyState !== WebSocket.OPEN) return;
+    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      // A client that reads nothing must not grow the server's memory without end.
+      this.socket.terminate();
+      this.dispose();
+      return;
+    }
+    this.socket.send(JSON.stringify(message));
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const stop of this.watches.values()) stop();
+    this.watches.clear();
+    this.detachPush?.();
+    this.detachPush = null;
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+  }
+}
+
+/** Serves `/live` on the server's own port; connections close with the server. */
+export function attachLiveSocket(app: FastifyInstance, deps: LiveDeps): void {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  wss.on('connection', (socket) => {
+    new LiveConnection(socket, deps);
+  });
+  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    const pathname = (request.url ?? '').split('?')[0];
+    if (pathname !== '/live') {
+      socket.destroy();
+      return;
+    }
+    socket.on('error', () => socket.destroy());
+    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
+  };
+  app.server.on('upgrade', onUpgrade);
+  app.addHook('preClose', (done) => {
+    app.server.off('upgrade', onUpgrade);
+    for (const client of wss.clients) client.terminate();
+    wss.close(() => done());
+  });
+}
