@@ -1,0 +1,92 @@
+import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import styles from './dialog.module.css';
+
+export interface DialogProps {
+  /** Whether the dialog is shown; the dialog is not in the page while closed. */
+  readonly open: boolean;
+  /** Called when the rider dismisses the dialog (Escape or a tap outside it). */
+  readonly onDismiss?: () => void;
+  /** Whether Escape and a tap outside close the dialog (default true). */
+  readonly dismissible?: boolean;
+  readonly title?: ReactNode;
+  readonly children?: ReactNode;
+  /** The buttons at the end of the dialog. */
+  readonly actions?: ReactNode;
+  /** Names the dialog when it has no title. */
+  readonly label?: string;
+  readonly className?: string;
+}
+
+/**
+ * A modal dialog on the native `<dialog>` element: the browser keeps focus inside it, puts it above
+ * the page and hands focus back when it closes.
+ */
+export function Dialog(props: DialogProps) {
+  if (!props.open) return null;
+  return createPortal(<OpenDialog {...props} />, document.body);
+}
+
+function OpenDialog({
+  onDismiss,
+  dismissible = true,
+  title,
+  children,
+  actions,
+  label,
+  className,
+}: DialogProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+  const contentId = useId();
+  const latest = useRef({ onDismiss, dismissible });
+  useEffect(() => {
+    latest.current = { onDismiss, dismissible };
+  });
+
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (!dialog.open) dialog.showModal();
+    const onCancel = (event: Event) => {
+      // The browser would close the dialog by itself; the owner decides instead.
+      event.preventDefault();
+      if (latest.current.dismissible) latest.current.onDismiss?.();
+    };
+    dialog.addEventListener('cancel', onCancel);
+    return () => {
+      dialog.removeEventListener('cancel', onCancel);
+      if (dialog.open) dialog.close();
+    };
+  }, []);
+
+  return (
+    <dialog
+      ref={ref}
+      className={[styles.dialog, className].filter(Boolean).join(' ')}
+      aria-labelledby={title ? titleId : undefined}
+      aria-label={title ? undefined : label}
+      aria-describedby={children ? contentId : undefined}
+      onClick={(event) => {
+        // A click on the dialog element itself is a click on its backdrop: the body fills the box.
+        if (event.target === event.currentTarget && latest.current.dismissible) {
+          latest.current.onDismiss?.();
+        }
+      }}
+    >
+      <div className={styles.body}>
+        {title && (
+          <h2 id={titleId} className={styles.title}>
+            {title}
+          </h2>
+        )}
+        {children && (
+          <div id={contentId} className={styles.content}>
+            {children}
+          </div>
+        )}
+        {actions && <div className={styles.actions}>{actions}</div>}
+      </div>
+    </dialog>
+  );
+}
