@@ -1,3 +1,18 @@
+import { PaymentsRemoteDataSource } from '../../features/payments/data/datasources/payments-remote-data-source';
+import { PaymentsRemoteDataSourceImpl } from '../../features/payments/data/datasources/payments-remote-data-source-impl';
+import { PaymentsRepositoryImpl } from '../../features/payments/data/repositories/payments-repository-impl';
+import { PaymentsRepository } from '../../features/payments/domain/repositories/payments-repository';
+import { TripsRemoteDataSource } from '../../features/trips/data/datasources/trips-remote-data-source';
+import { TripsRemoteDataSourceImpl } from '../../features/trips/data/datasources/trips-remote-data-source-impl';
+import { TripsRepositoryImpl } from '../../features/trips/data/repositories/trips-repository-impl';
+import { TripsRepository } from '../../features/trips/domain/repositories/trips-repository';
+import { CancelTripUseCase } from '../../features/trips/domain/usecases/cancel-trip-use-case';
+import { GetFareEstimateUseCase } from '../../features/trips/domain/usecases/get-fare-estimate-use-case';
+import { GetTripHistoryUseCase } from '../../features/trips/domain/usecases/get-trip-history-use-case';
+import { RateTripUseCase } from '../../features/trips/domain/usecases/rate-trip-use-case';
+import { RequestRideUseCase } from '../../features/trips/domain/usecases/request-ride-use-case';
+import { WatchTripUseCase } from '../../features/trips/domain/usecases/watch-trip-use-case';
+import { TripBloc } from '../../features/trips/presentation/bloc/trip-bloc';
 import type { PlatformAdapters } from '../../platform/adapters';
 import { CardSheetPort } from '../../platform/card-sheet/card-sheet';
 import { DevicePort } from '../../platform/device/device';
@@ -36,7 +51,59 @@ export function configureDependencies(adapters: PlatformAdapters, locator: Locat
   // 7: NotificationService
   // 8 to 15: sign-in data layer, use cases and AuthBloc
   // 16: TripsRemoteDataSource
+  locator.registerLazySingleton(
+    TripsRemoteDataSource,
+    () => new TripsRemoteDataSourceImpl(locator.get(ApiClient), locator.get(LiveStorePort)),
+  );
   // 17: CurrentTripResumeService
   // 18 to 25: trips repository, use cases and TripBloc
+  locator.registerLazySingleton(
+    TripsRepository,
+    () => new TripsRepositoryImpl(locator.get(TripsRemoteDataSource)),
+  );
+  locator.registerLazySingleton(
+    GetFareEstimateUseCase,
+    () => new GetFareEstimateUseCase(locator.get(TripsRepository)),
+  );
+  locator.registerLazySingleton(
+    RequestRideUseCase,
+    () => new RequestRideUseCase(locator.get(TripsRepository)),
+  );
+  locator.registerLazySingleton(
+    CancelTripUseCase,
+    () => new CancelTripUseCase(locator.get(TripsRepository)),
+  );
+  locator.registerLazySingleton(
+    WatchTripUseCase,
+    () => new WatchTripUseCase(locator.get(TripsRepository)),
+  );
+  locator.registerLazySingleton(
+    RateTripUseCase,
+    () => new RateTripUseCase(locator.get(TripsRepository)),
+  );
+  locator.registerLazySingleton(
+    GetTripHistoryUseCase,
+    () => new GetTripHistoryUseCase(locator.get(TripsRepository)),
+  );
+  locator.registerFactory(
+    TripBloc,
+    () =>
+      new TripBloc(
+        locator.get(GetFareEstimateUseCase),
+        locator.get(RequestRideUseCase),
+        locator.get(CancelTripUseCase),
+        locator.get(WatchTripUseCase),
+        locator.get(RateTripUseCase),
+        locator.get(GetTripHistoryUseCase),
+      ),
+  );
   // 26 and 27: payments
+  locator.registerLazySingleton(
+    PaymentsRemoteDataSource,
+    () => new PaymentsRemoteDataSourceImpl(locator.get(ApiClient)),
+  );
+  locator.registerLazySingleton(
+    PaymentsRepository,
+    () => new PaymentsRepositoryImpl(locator.get(PaymentsRemoteDataSource)),
+  );
 }

@@ -1,0 +1,59 @@
+import { ParseError } from '../../../core/api/parse-error';
+import { sl } from '../../../core/di/locator';
+import { PreferencesPort } from '../../../platform/preferences/preferences';
+import { SavedPlace } from '../domain/entities/saved-place';
+
+const SAVED_KEY = 'saved_places_v1';
+const RECENT_KEY = 'recent_places_v1';
+const RECENT_LIMIT = 8;
+
+/**
+ * The rider's saved and recent places, kept only on the device, newest first. Each user creates
+ * its own instance; failures of the store or of a stored text reach the caller.
+ */
+export class SavedPlacesService {
+  constructor(private readonly preferences: PreferencesPort = sl.get(PreferencesPort)) {}
+
+  getSavedPlaces(): Promise<SavedPlace[]> {
+    return this.#readList(SAVED_KEY);
+  }
+
+  getRecentPlaces(): Promise<SavedPlace[]> {
+    return this.#readList(RECENT_KEY);
+  }
+
+  /** Adds a saved place first; one home and one work place at most, one entry per address otherwise. */
+  async savePlace(place: SavedPlace): Promise<void> {
+    const stored = await this.#readList(SAVED_KEY);
+    const special = place.kind === 'home' || place.kind === 'work';
+    const kept = stored.filter((entry) =>
+      special
+        ? entry.kind !== place.kind && entry.id !== place.id
+        : entry.id !== place.id && entry.address !== place.address,
+    );
+    await this.#writeList(SAVED_KEY, [place, ...kept]);
+  }
+
+  /** Puts a recent place first, drops older entries of its address, keeps the newest eight. */
+  async addRecent(place: SavedPlace): Promise<void> {
+    const stored = await this.#readList(RECENT_KEY);
+    const next = [place, ...stored.filter((entry) => entry.address !== place.address)];
+    await this.#writeList(RECENT_KEY, next.slice(0, RECENT_LIMIT));
+  }
+
+  async clearAll(): Promise<void> {
+    await Promise.all([this.preferences.remove(SAVED_KEY), this.preferences.remove(RECENT_KEY)]);
+  }
+
+  async #readList(key: string): Promise<SavedPlace[]> {
+    const stored = await this.preferences.getString(key);
+    if (stored === null || stored === '') return [];
+    const decoded: unknown = JSON.parse(stored);
+    if (!Array.isArray(decoded)) throw new ParseError(`Expected a list of places under ${key}`);
+    return decoded.map((element) => SavedPlace.fromJson(element));
+  }
+
+  async #writeList(key: string, places: readonly SavedPlace[]): Promise<void> {
+    await this.preferences.setString(key, JSON.stringify(places.map((place) => place.toJson())));
+  }
+}

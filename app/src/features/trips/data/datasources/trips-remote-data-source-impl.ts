@@ -1,0 +1,151 @@
+import type { ApiClient } from '../../../../core/api/api-client';
+import {
+  readDataMember,
+  readDataObject,
+  readDataObjectList,
+} from '../../../../core/api/data-envelope';
+import { ParseError } from '../../../../core/api/parse-error';
+import { toIsoLocal } from '../../../../core/utils/date-time';
+import { isJsonObject, jsonTextForm, type JsonObject } from '../../../../core/utils/json-values';
+import type { LiveData, LiveStorePort } from '../../../../platform/live-store/live-store';
+import type { FareEstimateParams } from '../../domain/entities/fare-estimate-params';
+import type { RequestRideParams } from '../../domain/entities/request-ride-params';
+import { StateError, type LiveSequence } from '../../domain/repositories/live-sequence';
+import { TripsRemoteDataSource } from './trips-remote-data-source';
+
+const TRIP_GONE = 'Trip is no longer available';
+
+/** A path segment for a trip id: the id cannot reach another path. */
+const segment = (id: string): string => encodeURIComponent(id);
+
+function requireObjectBody(body: unknown): void {
+  if (!isJsonObject(body)) throw new ParseError('Expected a JSON object as the response');
+}
+
+function objectsOf(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject).map((row) => ({ ...row })) : [];
+}
+
+const textOrEmpty = (value: unknown): string =>
+  value === undefined || value === null ? '' : jsonTextForm(value);
+
+/**
+ * The rows of an estimates answer: a plain list counts as own options; a providers answer has its
+ * own and the outside provider's rows marked, other providers skipped.
+ */
+export function readEstimateRows(body: unknown): JsonObject[] {
+  requireObjectBody(body);
+  const data = readDataMember(body);
+  if (Array.isArray(data)) return objectsOf(data);
+  if (!isJsonObject(data) || !Array.isArray(data['providers'])) return [];
+  const rows: JsonObject[] = [];
+  for (const entry of data['providers']) {
+    if (!isJsonObject(entry)) continue;
+    const provider = textOrEmpty(entry['provider']);
+    const estimates = objectsOf(entry['estimates']);
+    if (provider === 'quorix') {
+      for (const row of estimates) {
+        rows.push({ ...row, provider: 'quorix', providerLabel: 'Quorix', canBook: true });
+      }
+    } else if (provider === 'uber') {
+      for (const row of estimates) {
+        rows.push({ ...row, provider: 'uber', providerLabel: 'Other', canBook: false });
+      }
+    }
+  }
+  return rows;
+}
+
+export class TripsRemoteDataSourceImpl extends TripsRemoteDataSource {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly liveStore: LiveStorePort,
+  ) {
+    super();
+  }
+
+  async getFareEstimate(params: FareEstimateParams): Promise<JsonObject[]> {
+    const body: JsonObject = {
+      pickupLat: params.pickupLat,
+      pickupLng: params.pickupLng,
+      dropoffLat: params.dropoffLat,
+      dropoffLng: params.dropoffLng,
+    };
+    if (params.countryCode != null) body['countryCode'] = params.countryCode;
+    const response = await this.api.post('/trips/provider-estimates', body);
+    return readEstimateRows(response.body);
+  }
+
+  async validatePromo(code: string, fare: number): Promise<number> {
+    const response = await this.api.post('/promos/validate', { code, fare });
+    const discount = readDataObject(response.body)['discountAmount'];
+    if (typeof discount !== 'number')
+      throw new ParseError('Expected "discountAmount" to be a number');
+    return discount;
+  }
+
+  async requestRide(params: RequestRideParams): Promise<JsonObject> {
+    const body: JsonObject = {
+      pickupLat: params.pickupLat,
+      pickupLng: params.pickupLng,
+      dropoffLat: params.dropoffLat,
+      dropoffLng: params.dropoffLng,
+      pickupAddress: params.pickupAddress,
+      dropoffAddress: params.dropoffAddress,
+    };
+    if (params.countryCode != null) body['countryCode'] = params.countryCode;
+    if (params.pickupNote) body['pickupNote'] = params.pickupNote;
+    body['serviceType'] = params.serviceType;
+    if (params.deliveryDetails && Object.keys(params.deliveryDetails).length > 0) {
+      body['deliveryDetails'] = { ...params.deliveryDetails };
+    }
+    body['vehicleType'] = params.vehicleType;
+    body['isPetRide'] = params.isPetRide;
+    body['paymentMethod'] = params.paymentMethod;
+    if (params.promoCode != null) body['promoCode'] = params.promoCode;
+    // The picked pickup time is local: sent without a zone, read in the pickup's own zone.
+    if (params.scheduledFor != null) body['scheduledFor'] = toIsoLocal(params.scheduledFor);
+    const response = await this.api.post('/trips', body);
+    return readDataObject(response.body);
+  }
+
+  async cancelTrip(tripId: string, reason: string): Promise<void> {
+    await this.api.post(`/trips/${segment(tripId)}/cancel`, { reason });
+  }
+
+  async rateTrip(tripId: string, score: number, comment?: string | null): Promise<void> {
+    const body: JsonObject = { tripId, score: Math.trunc(score) };
+    if (comment != null) body['comment'] = comment;
+    await this.api.post('/ratings', body);
+  }
+
+  async getTripHistory(page: number, limit: number): Promise<JsonObject[]> {
+    const response = await this.api.get('/trips/history', { searchParams: { page, limit } });
+    return readDataObjectList(response.body);
+  }
+
+  async addTip(tripId: string, amount: number): Promise<JsonObject> {
+    const response = await this.api.post(`/trips/${segment(tripId)}/tip`, { amount });
+    return readDataObject(response.body);
+  }
+
+  watchTrip(tripId: string): LiveSequence<LiveData> {
+    return {
+      listen: (onValue, onError) => {
+        // A document id never holds a slash; such an id would name another document.
+        if (tripId === '' || tripId.includes('/')) {
+          onError(new StateError(TRIP_GONE));
+          return () => undefined;
+        }
+        return this.liveStore.watchDocument(
+          `trips/${tripId}`,
+          (snapshot) => {
+            if (snapshot.exists && snapshot.data !== null) onValue(snapshot.data);
+            else onError(new StateError(TRIP_GONE));
+          },
+          onError,
+        );
+      },
+    };
+  }
+}

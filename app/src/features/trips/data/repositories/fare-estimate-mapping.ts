@@ -1,0 +1,163 @@
+import { ParseError } from '../../../../core/api/parse-error';
+import {
+  isJsonObject,
+  jsonTextForm,
+  parseDecimal,
+  type JsonObject,
+} from '../../../../core/utils/json-values';
+import { VehicleOption, type VehicleIcon } from '../../domain/entities/vehicle-option';
+
+const MILE_KM = 1.60934;
+
+const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+/** The first key whose value is a number or numeric text; none when no key gives one. */
+export function numOrNull(json: JsonObject, ...keys: string[]): number | null {
+  for (const key of keys) {
+    const value = json[key];
+    if (typeof value === 'number') return value;
+    if (typeof value === 'string') {
+      const parsed = parseDecimal(value);
+      if (parsed !== null) return parsed;
+    }
+  }
+  return null;
+}
+
+/** `numOrNull`, with 0 when no key gives a number. */
+export function numValue(json: JsonObject, ...keys: string[]): number {
+  return numOrNull(json, ...keys) ?? 0;
+}
+
+/** The first key whose value is text that is not blank, trimmed; else the fallback. */
+export function stringValue(json: JsonObject, keys: readonly string[], fallback: string): string {
+  for (const key of keys) {
+    const value = json[key];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return fallback;
+}
+
+export function averageEstimate(low: number | null, high: number | null): number | null {
+  if (low !== null && high !== null) return (low + high) / 2;
+  return low ?? high;
+}
+
+/** The row's own price text, else the range of the estimates ("CAD 18-24", "CAD 20"). */
+export function displayPrice(
+  row: JsonObject,
+  currency: string,
+  low: number | null,
+  high: number | null,
+): string | null {
+  const own = row['displayPrice'];
+  if (typeof own === 'string' && own.trim() !== '') return own.trim();
+  if (low === null || high === null) return null;
+  if (low === high) return `${currency} ${low.toFixed(0)}`;
+  return `${currency} ${low.toFixed(0)}-${high.toFixed(0)}`;
+}
+
+interface VehicleClass {
+  readonly name: string;
+  readonly description: string;
+  readonly icon: VehicleIcon;
+}
+
+const VEHICLE_CLASSES: Readonly<Record<string, VehicleClass>> = {
+  economy: { name: 'Economy', description: 'Affordable everyday rides', icon: 'car' },
+  comfort: { name: 'Comfort', description: 'Newer cars, more comfort', icon: 'recliningSeat' },
+  premium: { name: 'Premium', description: 'Premium cars and top-rated drivers', icon: 'taxi' },
+  xl: { name: 'XL', description: 'Larger vehicle, up to 6 seats', icon: 'shuttleVan' },
+};
+
+function vehicleClass(vehicleType: string): VehicleClass {
+  return Object.hasOwn(VEHICLE_CLASSES, vehicleType)
+    ? (VEHICLE_CLASSES[vehicleType] as VehicleClass)
+    : { name: vehicleType, description: '', icon: 'car' };
+}
+
+/** A text member, or the fallback when it is absent or null; any other type fails the mapping. */
+function textMember(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (!present(value)) return null;
+  if (typeof value !== 'string') throw new ParseError(`Expected "${key}" to be text`);
+  return value;
+}
+
+/** Rounds to the nearest integer, halves away from zero. */
+const roundHalfAway = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
+
+export function mapQuorixOption(row: JsonObject): VehicleOption {
+  const breakdown = isJsonObject(row['fareBreakdown']) ? row['fareBreakdown'] : row;
+  const rawType = present(row['vehicleType']) ? row['vehicleType'] : row['type'];
+  const vehicleType = present(rawType) ? jsonTextForm(rawType) : 'economy';
+  const isPetRide = row['isPetRide'] === true;
+  const known = vehicleClass(vehicleType);
+  const topPetFee = numValue(row, 'petFee', 'petSurcharge');
+  return new VehicleOption({
+    vehicleType,
+    name: known.name,
+    description: isPetRide ? `Pet-friendly ${known.description.toLowerCase()}` : known.description,
+    estimatedFare: numValue(row, 'estimatedFare', 'totalFare', 'fare'),
+    etaMinutes: Math.trunc(numValue(row, 'etaMinutes', 'eta')),
+    currency: textMember(row, 'currency') ?? textMember(breakdown, 'currency') ?? 'CAD',
+    icon: known.icon,
+    distanceKm: numValue(breakdown, 'distanceKm'),
+    durationMinutes: Math.trunc(numValue(breakdown, 'durationMinutes')),
+    surgeMultiplier: numValue(breakdown, 'surgeMultiplier'),
+    isPetRide,
+    petFee: topPetFee > 0 ? topPetFee : numValue(breakdown, 'petFee', 'petSurcharge'),
+    preTaxFare: numValue(breakdown, 'preTaxFare'),
+    taxRate: numValue(breakdown, 'taxRate'),
+    taxAmount: numValue(breakdown, 'taxAmount'),
+    taxLabel: textMember(breakdown, 'taxLabel') ?? 'GST',
+    provider: 'quorix',
+    providerLabel: 'Quorix',
+    canBook: true,
+    displayPrice: null,
+  });
+}
+
+export function mapUberOption(row: JsonObject): VehicleOption {
+  const currency = stringValue(row, ['currency'], 'CAD');
+  const low = numOrNull(row, 'lowEstimate');
+  const high = numOrNull(row, 'highEstimate');
+  const unit = stringValue(row, ['distanceUnit'], '').toLowerCase();
+  const distance = numValue(row, 'distance');
+  return new VehicleOption({
+    vehicleType: `uber:${stringValue(row, ['providerProductId', 'id'], 'ride')}`,
+    name: stringValue(row, ['name'], 'Uber'),
+    description: stringValue(
+      row,
+      ['description', 'productGroup', 'pricingExplanation'],
+      'External ride estimate',
+    ),
+    estimatedFare: numOrNull(row, 'fareValue') ?? averageEstimate(low, high) ?? 0,
+    etaMinutes: Math.trunc(numValue(row, 'pickupEtaMinutes')),
+    currency,
+    icon: 'taxi',
+    distanceKm: unit === 'mile' || unit === 'miles' ? distance * MILE_KM : distance,
+    durationMinutes: roundHalfAway(Math.trunc(numValue(row, 'durationSeconds')) / 60),
+    surgeMultiplier: 1,
+    isPetRide: false,
+    petFee: 0,
+    preTaxFare: 0,
+    taxRate: 0,
+    taxAmount: 0,
+    taxLabel: 'GST',
+    provider: 'uber',
+    providerLabel: stringValue(row, ['providerLabel'], 'Other'),
+    canBook: false,
+    displayPrice: displayPrice(row, currency, low, high),
+  });
+}
+
+export function mapOption(row: JsonObject): VehicleOption {
+  const provider = present(row['provider']) ? jsonTextForm(row['provider']) : 'quorix';
+  return provider === 'uber' ? mapUberOption(row) : mapQuorixOption(row);
+}
+
+/** Every row as an option, in row order; a row that cannot be mapped throws. */
+export function mapOptions(rows: readonly JsonObject[]): VehicleOption[] {
+  return rows.map(mapOption);
+}

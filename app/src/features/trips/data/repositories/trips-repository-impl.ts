@@ -1,0 +1,81 @@
+import { type Either, left, right } from '../../../../core/utils/either';
+import type { FareEstimateParams } from '../../domain/entities/fare-estimate-params';
+import type { RequestRideParams } from '../../domain/entities/request-ride-params';
+import { TripEntity } from '../../domain/entities/trip-entity';
+import type { VehicleOption } from '../../domain/entities/vehicle-option';
+import type { LiveSequence } from '../../domain/repositories/live-sequence';
+import { TripsRepository } from '../../domain/repositories/trips-repository';
+import type { TripsRemoteDataSource } from '../datasources/trips-remote-data-source';
+import { mapOptions } from './fare-estimate-mapping';
+import { failureFromError } from './trip-failure-mapping';
+
+const ESTIMATES_FAILURE = 'Unable to load ride options. Please try again.';
+const TIP_FAILURE = 'Unable to add tip. Please try again.';
+
+async function guard<T>(work: () => Promise<T>, fallback?: string): Promise<Either<T>> {
+  try {
+    return right(await work());
+  } catch (error) {
+    return left(failureFromError(error, fallback));
+  }
+}
+
+export class TripsRepositoryImpl extends TripsRepository {
+  constructor(private readonly remote: TripsRemoteDataSource) {
+    super();
+  }
+
+  getFareEstimate(params: FareEstimateParams): Promise<Either<VehicleOption[]>> {
+    return guard(
+      async () => mapOptions(await this.remote.getFareEstimate(params)),
+      ESTIMATES_FAILURE,
+    );
+  }
+
+  validatePromo(code: string, fare: number): Promise<Either<number>> {
+    return guard(() => this.remote.validatePromo(code, fare));
+  }
+
+  requestRide(params: RequestRideParams): Promise<Either<TripEntity>> {
+    return guard(async () => TripEntity.fromJson(await this.remote.requestRide(params)));
+  }
+
+  cancelTrip(tripId: string, reason: string): Promise<Either<void>> {
+    return guard(() => this.remote.cancelTrip(tripId, reason));
+  }
+
+  rateTrip(tripId: string, score: number, comment?: string | null): Promise<Either<void>> {
+    return guard(() => this.remote.rateTrip(tripId, score, comment));
+  }
+
+  getTripHistory(page: number, limit: number): Promise<Either<TripEntity[]>> {
+    return guard(async () =>
+      (await this.remote.getTripHistory(page, limit)).map((row) => TripEntity.fromJson(row)),
+    );
+  }
+
+  addTip(tripId: string, amount: number): Promise<Either<TripEntity>> {
+    return guard(
+      async () => TripEntity.fromJson(await this.remote.addTip(tripId, amount)),
+      TIP_FAILURE,
+    );
+  }
+
+  watchTrip(tripId: string): LiveSequence<TripEntity> {
+    const documents = this.remote.watchTrip(tripId);
+    return {
+      listen: (onValue, onError) =>
+        documents.listen((data) => {
+          let trip: TripEntity;
+          try {
+            // The document id is the trip id, whatever the document holds under "id".
+            trip = TripEntity.fromJson({ ...data, id: tripId });
+          } catch (error) {
+            onError(error);
+            return;
+          }
+          onValue(trip);
+        }, onError),
+    };
+  }
+}

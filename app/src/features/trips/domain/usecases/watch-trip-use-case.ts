@@ -1,0 +1,11 @@
+import type { TripEntity } from '../entities/trip-entity';
+import type { LiveSequence } from '../repositories/live-sequence';
+import type { TripsRepository } from '../repositories/trips-repository';
+
+export class WatchTripUseCase {
+  constructor(private readonly repository: TripsRepository) {}
+
+  call(tripId: string): LiveSequence<TripEntity> {
+    return this.repository.watchTrip(tripId);
+  }
+}
