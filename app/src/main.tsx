@@ -8,24 +8,27 @@ import { loadPlatformAdapters } from './platform/adapters';
 async function main(): Promise<void> {
   // The UI toolkit needs no binding step on the web: React starts with the root below.
 
+  // Adapters of this build (VITE_PLATFORM); loading them builds nothing yet.
+  const adapters = await loadPlatformAdapters(settings.platform);
+  const device = adapters.device();
+
   // Portrait lock: browsers allow it only to installed, full-screen apps; elsewhere it is refused
   // and start-up goes on (the manifest asks for portrait too).
   try {
-    await screen.orientation?.lock?.('portrait');
+    await device.lockPortrait();
   } catch {
     // Not fatal on the web.
   }
 
-  // System bars: the browser's theme colour stands for the status bar style.
-  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#FFFFFF');
+  // System bars: on the web, the browser's theme colour; white like the navigation bar.
+  device.setSystemBars({ themeColor: '#FFFFFF' });
 
-  // Platform adapters of this build (VITE_PLATFORM).
-  const adapters = await loadPlatformAdapters(settings.platform);
+  // The hosted services start lazily with their first request (wiring rows 1 to 3).
 
   // The background push handler cannot live here on the web: it is the service worker,
   // which the browser starts on its own for a message that arrives while the app is closed.
 
-  configureDependencies(adapters);
+  configureDependencies({ ...adapters, device: () => device });
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
