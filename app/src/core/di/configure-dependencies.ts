@@ -26,6 +26,18 @@ import { PlacesPort } from '../../platform/places/places';
 import { PreferencesPort } from '../../platform/preferences/preferences';
 import { PushPort } from '../../platform/push/push';
 import { ApiClient } from '../api/api-client';
+import { RiderLocationSyncService } from '../location/rider-location-sync-service';
+import { AuthRemoteDataSource } from '../../features/auth/data/datasources/auth-remote-data-source';
+import { AuthRemoteDataSourceImpl } from '../../features/auth/data/datasources/auth-remote-data-source-impl';
+import { AuthRepositoryImpl } from '../../features/auth/data/repositories/auth-repository-impl';
+import { AuthRepository } from '../../features/auth/domain/repositories/auth-repository';
+import { GetCurrentUserUseCase } from '../../features/auth/domain/usecases/get-current-user-use-case';
+import { RegisterUserUseCase } from '../../features/auth/domain/usecases/register-user-use-case';
+import { SendOtpUseCase } from '../../features/auth/domain/usecases/send-otp-use-case';
+import { SignOutUseCase } from '../../features/auth/domain/usecases/sign-out-use-case';
+import { VerifyOtpUseCase } from '../../features/auth/domain/usecases/verify-otp-use-case';
+import { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
+import { CurrentTripResumeService } from '../../features/trips/data/current-trip-resume-service';
 import { type Locator, sl } from './locator';
 
 /** Fills the locator once, before the root application is shown. */
@@ -48,14 +60,69 @@ export function configureDependencies(adapters: PlatformAdapters, locator: Locat
   // 5
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(IdentityPort)));
   // 6: RiderLocationSyncService
+  locator.registerLazySingleton(
+    RiderLocationSyncService,
+    () =>
+      new RiderLocationSyncService(
+        locator.get(ApiClient),
+        locator.get(IdentityPort),
+        locator.get(DeviceLocationPort),
+      ),
+  );
   // 7: NotificationService
   // 8 to 15: sign-in data layer, use cases and AuthBloc
+  locator.registerLazySingleton(
+    AuthRemoteDataSource,
+    () => new AuthRemoteDataSourceImpl(locator.get(IdentityPort), locator.get(ApiClient)),
+  );
+  locator.registerLazySingleton(
+    AuthRepository,
+    () => new AuthRepositoryImpl(locator.get(AuthRemoteDataSource)),
+  );
+  locator.registerLazySingleton(
+    SendOtpUseCase,
+    () => new SendOtpUseCase(locator.get(AuthRepository)),
+  );
+  locator.registerLazySingleton(
+    VerifyOtpUseCase,
+    () => new VerifyOtpUseCase(locator.get(AuthRepository)),
+  );
+  locator.registerLazySingleton(
+    GetCurrentUserUseCase,
+    () => new GetCurrentUserUseCase(locator.get(AuthRepository)),
+  );
+  locator.registerLazySingleton(
+    SignOutUseCase,
+    () => new SignOutUseCase(locator.get(AuthRepository)),
+  );
+  locator.registerLazySingleton(
+    RegisterUserUseCase,
+    () => new RegisterUserUseCase(locator.get(AuthRepository)),
+  );
+  // The bloc also reads the sign-in session and keeps the device copy of the user.
+  locator.registerFactory(
+    AuthBloc,
+    () =>
+      new AuthBloc({
+        sendOtp: locator.get(SendOtpUseCase),
+        verifyOtp: locator.get(VerifyOtpUseCase),
+        getCurrentUser: locator.get(GetCurrentUserUseCase),
+        signOut: locator.get(SignOutUseCase),
+        registerUser: locator.get(RegisterUserUseCase),
+        identity: locator.get(IdentityPort),
+        preferences: locator.get(PreferencesPort),
+      }),
+  );
   // 16: TripsRemoteDataSource
   locator.registerLazySingleton(
     TripsRemoteDataSource,
     () => new TripsRemoteDataSourceImpl(locator.get(ApiClient), locator.get(LiveStorePort)),
   );
   // 17: CurrentTripResumeService
+  locator.registerLazySingleton(
+    CurrentTripResumeService,
+    () => new CurrentTripResumeService(locator.get(ApiClient)),
+  );
   // 18 to 25: trips repository, use cases and TripBloc
   locator.registerLazySingleton(
     TripsRepository,

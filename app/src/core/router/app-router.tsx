@@ -1,0 +1,161 @@
+import { SplashScreen } from '../../features/auth/presentation/screens/splash-screen';
+import type { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
+import type { AuthState } from '../../features/auth/presentation/bloc/auth-state';
+import type { Unsubscribe } from '../utils/unsubscribe';
+import { MainShell } from './main-shell';
+import { PlaceholderPage } from './placeholder-page';
+import { type Listenable, type RouteDefinition, type RouteState, Router } from './router';
+import type { RouterHistory } from './router-history';
+import { lazyPage } from './router-view';
+
+const OnboardingScreen = lazyPage(
+  () => import('../../features/auth/presentation/screens/onboarding-screen'),
+  'OnboardingScreen',
+);
+const PhoneAuthScreen = lazyPage(
+  () => import('../../features/auth/presentation/screens/phone-auth-screen'),
+  'PhoneAuthScreen',
+);
+const OtpVerificationScreen = lazyPage(
+  () => import('../../features/auth/presentation/screens/otp-verification-screen'),
+  'OtpVerificationScreen',
+);
+const ProfileSetupScreen = lazyPage(
+  () => import('../../features/auth/presentation/screens/profile-setup-screen'),
+  'ProfileSetupScreen',
+);
+
+type ExtraMap = Readonly<Record<string, unknown>>;
+
+function isMap(value: unknown): value is ExtraMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** What each route hands to its screen, read from the route state. */
+export const routeArgs = {
+  otp: (s: RouteState) => ({
+    phone: s.query.get('phone'),
+    verificationId: s.query.get('verificationId'),
+  }),
+  /** True only when the extra is a map whose `autoAddCard` entry is exactly true. */
+  wallet: (s: RouteState) => ({ autoAddCard: isMap(s.extra) && s.extra['autoAddCard'] === true }),
+  /** The extra passed whole when it is a map; none otherwise. */
+  extraMap: (s: RouteState): ExtraMap | null => (isMap(s.extra) ? s.extra : null),
+  searching: (s: RouteState) => ({ tripId: s.query.get('tripId') }),
+  tripId: (s: RouteState) => ({ tripId: s.params['tripId'] ?? '' }),
+} as const;
+
+/** The route table, in order of declaration; screens still to come show a placeholder. */
+export const appRoutes: readonly RouteDefinition[] = [
+  { path: '/', builder: () => <SplashScreen /> },
+  { path: '/onboarding', builder: () => <OnboardingScreen /> },
+  { path: '/auth/phone', builder: () => <PhoneAuthScreen /> },
+  {
+    path: '/auth/otp',
+    builder: (s) => {
+      const { phone, verificationId } = routeArgs.otp(s);
+      return <OtpVerificationScreen phone={phone} verificationId={verificationId} />;
+    },
+  },
+  { path: '/auth/profile-setup', builder: () => <ProfileSetupScreen /> },
+  {
+    shell: (state, page) => <MainShell location={state.path} page={page} />,
+    routes: [
+      { path: '/home', builder: () => <PlaceholderPage title="Home" /> },
+      { path: '/history', builder: () => <PlaceholderPage title="Trips" /> },
+      { path: '/wallet', builder: () => <PlaceholderPage title="Wallet" /> },
+      { path: '/profile', builder: () => <PlaceholderPage title="Profile" /> },
+    ],
+  },
+  { path: '/destination', builder: () => <PlaceholderPage title="Destination" /> },
+  { path: '/ride-options', builder: () => <PlaceholderPage title="Ride options" /> },
+  { path: '/searching', builder: () => <PlaceholderPage title="Searching for a driver" /> },
+  { path: '/trip/:tripId', builder: () => <PlaceholderPage title="Active trip" /> },
+  { path: '/trip/:tripId/completed', builder: () => <PlaceholderPage title="Trip completed" /> },
+  { path: '/history/:tripId', builder: () => <PlaceholderPage title="Trip details" /> },
+  { path: '/chat/:tripId', builder: () => <PlaceholderPage title="Chat" /> },
+  { path: '/notifications', builder: () => <PlaceholderPage title="Notifications" /> },
+  { path: '/emergency-contacts', builder: () => <PlaceholderPage title="Emergency contacts" /> },
+  { path: '/support-tickets', builder: () => <PlaceholderPage title="Support tickets" /> },
+  { path: '/rating/:tripId', builder: () => <PlaceholderPage title="Rating" /> },
+];
+
+/**
+ * The sign-in rules, first match wins: where to go instead of `path` for the given state, or null
+ * to stay. `path` is the matched path, without query.
+ */
+export function authRedirect(state: AuthState, path: string): string | null {
+  const root = path === '/';
+  const onboarding = path === '/onboarding';
+  const auth = path.startsWith('/auth');
+  switch (state.kind) {
+    case 'loading':
+      return root || auth ? null : '/';
+    case 'authenticated':
+      return root || onboarding || auth ? '/home' : null;
+    case 'needsProfile':
+      return path === '/auth/profile-setup' ? null : '/auth/profile-setup';
+    case 'unauthenticated':
+      return onboarding || auth ? null : '/onboarding';
+    case 'otpSent':
+    case 'error':
+      return null;
+  }
+}
+
+/** A change signal over a stream of events: its listeners hear of every event. */
+export class RouterRefreshStream implements Listenable {
+  readonly #listeners = new Set<() => void>();
+  #subscription: Unsubscribe | null;
+
+  /** `listen` subscribes to the stream and gives the cancel of that subscription. */
+  constructor(listen: (onEvent: () => void) => Unsubscribe) {
+    this.#notify();
+    this.#subscription = listen(() => this.#notify());
+  }
+
+  subscribe(listener: () => void): Unsubscribe {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  dispose(): void {
+    this.#subscription?.();
+    this.#subscription = null;
+    this.#listeners.clear();
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** Owns the app's one router: the routes, the sign-in redirect and its refresh on every auth state. */
+export class AppRouter {
+  #router: Router | null = null;
+
+  constructor(
+    private readonly authBloc: AuthBloc,
+    private readonly options: { readonly history?: RouterHistory } = {},
+  ) {}
+
+  /** Built on first use, then kept for the life of the app. */
+  get router(): Router {
+    if (!this.#router) {
+      const refresh = new RouterRefreshStream((onEvent) => this.authBloc.subscribe(onEvent));
+      this.#router = new Router({
+        routes: appRoutes,
+        redirect: (state) => this._redirect(state),
+        refresh,
+        ...(this.options.history ? { history: this.options.history } : {}),
+      });
+    }
+    return this.#router;
+  }
+
+  _redirect(state: RouteState): string | null {
+    return authRedirect(this.authBloc.state, state.path);
+  }
+}

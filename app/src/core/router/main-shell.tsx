@@ -1,0 +1,75 @@
+import HistoryFilled from '@material-symbols/svg-400/outlined/history-fill.svg?react';
+import HistoryIcon from '@material-symbols/svg-400/outlined/history.svg?react';
+import MapFilled from '@material-symbols/svg-400/outlined/map-fill.svg?react';
+import MapIcon from '@material-symbols/svg-400/outlined/map.svg?react';
+import PersonFilled from '@material-symbols/svg-400/outlined/person-fill.svg?react';
+import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
+import WalletFilled from '@material-symbols/svg-400/outlined/account_balance_wallet-fill.svg?react';
+import WalletIcon from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?react';
+import type { ReactNode } from 'react';
+import { Icon, type IconComponent } from '../ui/icon';
+import styles from './main-shell.module.css';
+import { useBackHandler, useRouter } from './router-view';
+
+interface Tab {
+  readonly label: string;
+  readonly path: string;
+  readonly idle: IconComponent;
+  readonly selected: IconComponent;
+}
+
+/** The four main tabs, in order. */
+export const mainShellTabs: readonly Tab[] = [
+  { label: 'Home', path: '/home', idle: MapIcon, selected: MapFilled },
+  { label: 'Trips', path: '/history', idle: HistoryIcon, selected: HistoryFilled },
+  { label: 'Wallet', path: '/wallet', idle: WalletIcon, selected: WalletFilled },
+  { label: 'Profile', path: '/profile', idle: PersonIcon, selected: PersonFilled },
+];
+
+/** The index of the first tab whose path the location starts with; 0 when none does. */
+export function indexForLocation(location: string): number {
+  const index = mainShellTabs.findIndex((tab) => location.startsWith(tab.path));
+  return index < 0 ? 0 : index;
+}
+
+export interface MainShellProps {
+  /** The matched location of the current tab page. */
+  readonly location: string;
+  readonly page: ReactNode;
+}
+
+/** The tab pages with the bottom navigation bar. */
+export function MainShell({ location, page }: MainShellProps) {
+  const router = useRouter();
+  const selected = indexForLocation(location);
+
+  // Back leaves the shell only from the first tab; from the others it returns there.
+  useBackHandler(() => {
+    if (indexForLocation(router.currentState.path) === 0) return false;
+    router.go('/home');
+    return true;
+  });
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.body}>{page}</div>
+      <nav className={styles.bar} aria-label="Main">
+        {mainShellTabs.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <button
+              key={tab.path}
+              type="button"
+              className={styles.tab}
+              aria-current={isSelected ? 'page' : undefined}
+              onClick={() => router.go(tab.path)}
+            >
+              <Icon icon={isSelected ? tab.selected : tab.idle} size={24} />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import MapIcon from '@material-symbols/svg-400/outlined/map.svg?react';
+import MyLocationIcon from '@material-symbols/svg-400/outlined/my_location.svg?react';
+import VerifiedUserIcon from '@material-symbols/svg-400/outlined/verified_user.svg?react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import { useRouter } from '../../../../core/router/router-view';
+import { Button } from '../../../../core/ui/button';
+import { Icon, type IconComponent } from '../../../../core/ui/icon';
+import styles from './onboarding-screen.module.css';
+
+interface OnboardingPage {
+  readonly title: string;
+  readonly description: string;
+  readonly icon: IconComponent;
+  readonly tint: string;
+}
+
+const pages: readonly OnboardingPage[] = [
+  {
+    title: 'Your Ride,\nAnywhere',
+    description: 'Book a ride in seconds. Drivers near you are always ready.',
+    icon: MyLocationIcon,
+    tint: '#D2E3FC',
+  },
+  {
+    title: 'Track in\nReal Time',
+    description: 'Watch your driver approach on the map with live updates.',
+    icon: MapIcon,
+    tint: '#FFE0CC',
+  },
+  {
+    title: 'Safe &\nSecure Trips',
+    description: 'Verified accounts, rated drivers, and in-app support.',
+    icon: VerifiedUserIcon,
+    tint: '#CCF4E3',
+  },
+];
+
+function PageContent({ page, index }: { page: OnboardingPage; index: number }) {
+  return (
+    <section
+      className={styles.page}
+      role="group"
+      aria-roledescription="slide"
+      aria-label={`${index + 1} of ${pages.length}`}
+    >
+      <div className={styles.circle} style={{ background: page.tint }}>
+        <Icon icon={page.icon} size={88} />
+      </div>
+      <h2 className={styles.title}>{page.title}</h2>
+      <p className={styles.description}>{page.description}</p>
+    </section>
+  );
+}
+
+/** Three swipeable pages that introduce the service and lead to sign-in. */
+export function OnboardingScreen() {
+  const router = useRouter();
+  const [viewportRef, embla] = useEmblaCarousel({ loop: false, duration: 25 });
+  const [current, setCurrent] = useState(0);
+  const isLast = current === pages.length - 1;
+
+  // The index follows every page change, by swipe or by the button.
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setCurrent(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla]);
+
+  const toPhone = () => router.go('/auth/phone');
+  const next = () => {
+    if (isLast) {
+      toPhone();
+      return;
+    }
+    if (embla) embla.scrollNext();
+    else setCurrent((i) => Math.min(i + 1, pages.length - 1));
+  };
+
+  return (
+    <main className={styles.screen}>
+      <div className={styles.top}>
+        <Button variant="text" onClick={toPhone}>
+          Skip
+        </Button>
+      </div>
+      <div className={styles.viewport} ref={viewportRef} aria-roledescription="carousel">
+        <div className={styles.track}>
+          {pages.map((page, index) => (
+            <PageContent key={page.title} page={page} index={index} />
+          ))}
+        </div>
+      </div>
+      <div className={styles.indicator} aria-hidden="true">
+        {pages.map((page, index) => (
+          <span key={page.title} className={styles.mark} data-current={index === current} />
+        ))}
+      </div>
+      <Button onClick={next}>{isLast ? 'Get Started' : 'Continue'}</Button>
+      <p className={styles.footer}>
+        Already have an account?{' '}
+        <button type="button" className={styles.link} onClick={toPhone}>
+          Sign in
+        </button>
+      </p>
+    </main>
+  );
+}

@@ -1,0 +1,153 @@
+import ArrowBackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
+import ArrowForwardIcon from '@material-symbols/svg-400/outlined/arrow_forward.svg?react';
+import DownIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?react';
+import InfoIcon from '@material-symbols/svg-400/outlined/info.svg?react';
+import PhoneIcon from '@material-symbols/svg-400/outlined/mobile.svg?react';
+import { type FormEvent, useCallback, useState } from 'react';
+import { useBlocListener, useBlocState } from '../../../../core/bloc/react';
+import { useIsTopPage, useRouter } from '../../../../core/router/router-view';
+import { settings } from '../../../../core/settings';
+import { Button } from '../../../../core/ui/button';
+import { Icon } from '../../../../core/ui/icon';
+import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
+import { TextField } from '../../../../core/ui/text-field';
+import { AuthSendOtpEvent } from '../bloc/auth-event';
+import { useAuthBloc } from '../bloc/auth-bloc-provider';
+import { type Country, countries, suggestedCountries } from '../widgets/countries';
+import { CountryPickerSheet } from '../widgets/country-picker-sheet';
+import shared from './auth-screen.module.css';
+import styles from './phone-auth-screen.module.css';
+
+const MAX_DIGITS = 12;
+
+/** Keeps only the digits of typed or pasted text, at most twelve. */
+export function phoneDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, MAX_DIGITS);
+}
+
+/** The number field's rule. */
+export function validatePhoneNumber(text: string): string | null {
+  return text.trim().length < 7 ? 'Enter a valid number' : null;
+}
+
+const egypt = countries[0] as Country;
+
+/** The first sign-in step: the dial code and the national number. */
+export function PhoneAuthScreen() {
+  const bloc = useAuthBloc();
+  const router = useRouter();
+  const isTop = useIsTopPage();
+  const state = useBlocState(bloc);
+  const loading = state.kind === 'loading';
+  const [digits, setDigits] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [country, setCountry] = useState<Country>(egypt);
+  const [picking, setPicking] = useState(false);
+
+  useBlocListener(bloc, (next) => {
+    if (!isTop) return;
+    if (next.kind === 'otpSent') {
+      router.go(
+        `/auth/otp?phone=${encodeURIComponent(next.phoneNumber)}` +
+          `&verificationId=${encodeURIComponent(next.verificationId)}`,
+      );
+    } else if (next.kind === 'error') {
+      showSnackBar({ message: next.message, color: 'error', durationMs: 4000 });
+    }
+  });
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    const problem = validatePhoneNumber(digits);
+    setError(problem);
+    if (problem) return;
+    void bloc.add(new AuthSendOtpEvent(`${country.dialCode}${digits.trim()}`));
+  };
+
+  const closePicker = useCallback((picked: Country | null) => {
+    setPicking(false);
+    if (picked) setCountry(picked);
+  }, []);
+
+  return (
+    <main className={shared.screen}>
+      <div className={shared.bar}>
+        <button
+          type="button"
+          className={shared.back}
+          aria-label="Back"
+          title="Back"
+          onClick={() => router.go('/onboarding')}
+        >
+          <Icon icon={ArrowBackIcon} size={24} />
+        </button>
+      </div>
+      <form className={shared.content} onSubmit={submit} noValidate>
+        <div className={shared.badge}>
+          <Icon icon={PhoneIcon} size={32} />
+        </div>
+        <h1 className={shared.title}>{"What's your\nphone number?"}</h1>
+        <p className={shared.lead}>We&apos;ll send a one-time code to verify your number.</p>
+        <p className={shared.label} id="mobile-number-label">
+          MOBILE NUMBER
+        </p>
+        <div className={styles.row}>
+          <button
+            type="button"
+            className={styles.country}
+            aria-label={`Country: ${country.name} ${country.dialCode}`}
+            aria-haspopup="dialog"
+            onClick={() => setPicking(true)}
+          >
+            <span className={styles.flag} aria-hidden="true">
+              {country.flag}
+            </span>
+            <span>{country.dialCode}</span>
+            <Icon icon={DownIcon} size={20} />
+          </button>
+          <TextField
+            className={styles.number}
+            aria-labelledby="mobile-number-label"
+            hint="50 123 4567"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            enterKeyHint="done"
+            value={digits}
+            error={error}
+            onChange={(event) => {
+              setDigits(phoneDigits(event.target.value));
+              if (error) setError(null);
+            }}
+          />
+        </div>
+        <p className={shared.info}>
+          <Icon icon={InfoIcon} size={16} />
+          Standard rates may apply. We never share your number.
+        </p>
+        <Button type="submit" loading={loading}>
+          Send verification code <Icon icon={ArrowForwardIcon} size={20} />
+        </Button>
+        <div className={shared.spacer} />
+        <p className={shared.fine}>
+          By continuing, you agree to our{' '}
+          <a href={`${settings.webHost}/terms`} target="_blank" rel="noopener noreferrer">
+            Terms of Service
+          </a>{' '}
+          and{' '}
+          <a href={`${settings.webHost}/privacy`} target="_blank" rel="noopener noreferrer">
+            Privacy Policy
+          </a>
+        </p>
+      </form>
+      {picking && (
+        <CountryPickerSheet
+          all={countries}
+          suggested={suggestedCountries}
+          selected={country}
+          onClose={closePicker}
+        />
+      )}
+    </main>
+  );
+}

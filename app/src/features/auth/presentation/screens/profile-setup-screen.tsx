@@ -1,0 +1,103 @@
+import CameraIcon from '@material-symbols/svg-400/outlined/photo_camera.svg?react';
+import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
+import MailIcon from '@material-symbols/svg-400/outlined/mail.svg?react';
+import { type FormEvent, useState } from 'react';
+import { useBlocListener, useBlocState } from '../../../../core/bloc/react';
+import { useIsTopPage, useRouter } from '../../../../core/router/router-view';
+import { Button } from '../../../../core/ui/button';
+import { Icon } from '../../../../core/ui/icon';
+import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
+import { TextField } from '../../../../core/ui/text-field';
+import { AuthRegisterProfileEvent } from '../bloc/auth-event';
+import { useAuthBloc } from '../bloc/auth-bloc-provider';
+import shared from './auth-screen.module.css';
+import styles from './profile-setup-screen.module.css';
+
+/** The name rule: at least two characters after trimming. */
+export function validateFullName(text: string): string | null {
+  return text.trim().length < 2 ? 'Please enter your name' : null;
+}
+
+// Checked from the start only: what follows the first match is not looked at.
+const EMAIL_START = /^[^@]+@[^@]+\.[^@]+/;
+
+/** The email rule: empty, or starting with a part, an at sign, a domain, a dot and more. */
+export function validateEmail(text: string): string | null {
+  return text !== '' && !EMAIL_START.test(text) ? 'Enter a valid email address' : null;
+}
+
+/** Where a signed-in rider without a profile gives a name and, optionally, an email. */
+export function ProfileSetupScreen() {
+  const bloc = useAuthBloc();
+  const router = useRouter();
+  const isTop = useIsTopPage();
+  const loading = useBlocState(bloc).kind === 'loading';
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [errors, setErrors] = useState<{ name: string | null; email: string | null }>({
+    name: null,
+    email: null,
+  });
+
+  useBlocListener(bloc, (next) => {
+    if (!isTop) return;
+    if (next.kind === 'authenticated') router.go('/home');
+    else if (next.kind === 'error') {
+      showSnackBar({ message: next.message, color: 'error', durationMs: 4000 });
+    }
+  });
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (loading) return;
+    const found = { name: validateFullName(name), email: validateEmail(email) };
+    setErrors(found);
+    if (found.name || found.email) return;
+    const trimmedEmail = email.trim();
+    void bloc.add(
+      new AuthRegisterProfileEvent(name.trim(), trimmedEmail === '' ? null : trimmedEmail),
+    );
+  };
+
+  return (
+    <main className={shared.screen}>
+      <form className={shared.content} onSubmit={submit} noValidate>
+        <div className={styles.avatar} aria-hidden="true">
+          <Icon icon={PersonIcon} size={48} />
+          <span className={styles.camera}>
+            <Icon icon={CameraIcon} size={16} />
+          </span>
+        </div>
+        <h1 className={`${shared.title} ${styles.centre}`}>What&apos;s your name?</h1>
+        <p className={`${shared.lead} ${styles.centre}`}>This is how drivers will see you.</p>
+        <div className={styles.fields}>
+          <TextField
+            label="Full name"
+            hint="Your full name"
+            leadingIcon={PersonIcon}
+            autoComplete="name"
+            // The on-screen keyboard capitalises each word.
+            autoCapitalize="words"
+            value={name}
+            error={errors.name}
+            onChange={(event) => setName(event.target.value)}
+          />
+          <TextField
+            label="Email (optional)"
+            hint="you@example.com"
+            leadingIcon={MailIcon}
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            value={email}
+            error={errors.email}
+            onChange={(event) => setEmail(event.target.value)}
+          />
+        </div>
+        <Button type="submit" loading={loading}>
+          Continue
+        </Button>
+      </form>
+    </main>
+  );
+}
