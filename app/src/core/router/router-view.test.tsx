@@ -1,0 +1,223 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { type ReactNode, StrictMode, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDevLogSink } from '../utils/dev-log';
+import { type RouteDefinition, Router } from './router';
+import { createBrowserHistory } from './router-history';
+import {
+  RouterView,
+  lazyPage,
+  useBackHandler,
+  useIsTopPage,
+  useKeepOnBack,
+  useRouteState,
+  useRouter,
+} from './router-view';
+
+function Counter(props: { title: string }) {
+  const [count, setCount] = useState(0);
+  const router = useRouter();
+  const top = useIsTopPage();
+  return (
+    <main>
+      <h1>{props.title}</h1>
+      <p>{top ? 'on top' : 'covered'}</p>
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        Count {count}
+      </button>
+      <button type="button" onClick={() => void router.push('/picker')}>
+        Open picker
+      </button>
+    </main>
+  );
+}
+
+function Picker() {
+  useKeepOnBack();
+  const router = useRouter();
+  return (
+    <main>
+      <h1>Picker</h1>
+      <button type="button" onClick={() => router.pop('picked')}>
+        Done
+      </button>
+    </main>
+  );
+}
+
+function Trip() {
+  const { params, query } = useRouteState();
+  return (
+    <h1>
+      Trip {params['tripId']} [{query.get('tab')}]
+    </h1>
+  );
+}
+
+let shellBacks = 0;
+
+function Shell(props: { path: string; page: ReactNode }) {
+  const router = useRouter();
+  useBackHandler(() => {
+    if (props.path === '/home') return false;
+    shellBacks += 1;
+    router.go('/home');
+    return true;
+  });
+  return (
+    <div>
+      <nav aria-label="Tabs">{props.path}</nav>
+      {props.page}
+    </div>
+  );
+}
+
+const LazyRating = lazyPage(() => import('./test-lazy-page'), 'TestLazyPage');
+
+const routes: readonly RouteDefinition[] = [
+  { path: '/', builder: () => <h1>Splash</h1> },
+  {
+    shell: (state, page) => <Shell path={state.path} page={page} />,
+    routes: [
+      { path: '/home', builder: () => <Counter title="Home" /> },
+      { path: '/wallet', builder: () => <h1>Wallet</h1> },
+    ],
+  },
+  { path: '/picker', builder: () => <Picker /> },
+  { path: '/trip/:tripId', builder: () => <Trip /> },
+  { path: '/rating/:tripId', builder: (s) => <LazyRating tripId={s.params['tripId'] ?? ''} /> },
+];
+
+let router: Router;
+let restoreLog: () => void;
+
+beforeEach(() => {
+  restoreLog = setDevLogSink(() => {});
+  window.history.replaceState(null, '', '/home');
+  router = new Router({ routes, history: createBrowserHistory() });
+});
+
+afterEach(() => {
+  router.dispose();
+  restoreLog();
+});
+
+function showApp() {
+  render(
+    <StrictMode>
+      <RouterView router={router} />
+    </StrictMode>,
+  );
+}
+
+describe('RouterView', () => {
+  it('keeps a covered page mounted with its state, hidden from sight and assistive tech', async () => {
+    const user = userEvent.setup();
+    showApp();
+    await user.click(screen.getByRole('button', { name: 'Count 0' }));
+    await user.click(screen.getByRole('button', { name: 'Count 1' }));
+    const opened = router.push('/picker');
+    await screen.findByRole('heading', { name: 'Picker' });
+    expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
+    const covered = document.querySelector('[data-location="/home"]');
+    expect(covered).toHaveAttribute('hidden');
+    expect(covered).toHaveAttribute('inert');
+    expect(covered).toHaveAttribute('aria-hidden', 'true');
+    expect(covered).toHaveTextContent('covered');
+
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await expect(opened).resolves.toBe('picked');
+    expect(screen.getByRole('button', { name: 'Count 2' })).toBeVisible();
+    expect(screen.getByText('on top')).toBeVisible();
+  });
+
+  it('moves the focus to a page that opens and back to where it was on return', async () => {
+    const user = userEvent.setup();
+    showApp();
+    const open = screen.getByRole('button', { name: 'Open picker' });
+    await user.click(open);
+    await screen.findByRole('heading', { name: 'Picker' });
+    expect(document.activeElement).toBe(document.querySelector('[data-location="/picker"]'));
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(document.activeElement).toBe(open));
+  });
+
+  it('gives pages their params and query', async () => {
+    showApp();
+    act(() => router.go('/trip/a%20b?tab=chat'));
+    expect(await screen.findByRole('heading', { name: 'Trip a b [chat]' })).toBeVisible();
+    act(() => router.go('/trip/t2'));
+    expect(await screen.findByRole('heading', { name: 'Trip t2 []' })).toBeVisible();
+  });
+
+  it('shows "Page not found" for an unknown path, with a way home', async () => {
+    const user = userEvent.setup();
+    showApp();
+    act(() => router.go('/no/such/page'));
+    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Go home' }));
+    expect(router.currentLocation).toBe('/');
+    expect(screen.getByRole('heading', { name: 'Splash' })).toBeVisible();
+  });
+
+  it('shows a loading state while a code-split page loads', async () => {
+    showApp();
+    act(() => router.go('/rating/t7'));
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Rate trip t7' })).toBeVisible();
+  });
+});
+
+describe('RouterView and the browser back button', () => {
+  const back = async () => {
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  };
+
+  it('pops the top page; the push resolves with no result', async () => {
+    showApp();
+    let result: unknown = 'unset';
+    act(() => {
+      void router.push('/trip/t1').then((value) => (result = value));
+    });
+    expect(window.location.pathname).toBe('/trip/t1');
+    await back();
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(result).toBeUndefined();
+    expect(window.location.pathname).toBe('/home');
+  });
+
+  it('lets the shell turn back on a tab into a move to home', async () => {
+    showApp();
+    act(() => router.go('/wallet'));
+    expect(screen.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+    shellBacks = 0;
+    await back();
+    expect(shellBacks).toBe(1);
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(window.location.pathname).toBe('/home');
+  });
+
+  it('pops a shell pushed from outside it, whatever its tab', async () => {
+    showApp();
+    act(() => router.go('/picker'));
+    act(() => void router.push('/wallet'));
+    await back();
+    expect(router.currentLocation).toBe('/picker');
+    expect(screen.getByRole('heading', { name: 'Picker' })).toBeVisible();
+  });
+
+  it('keeps a page that must not close when it is the last one', async () => {
+    showApp();
+    act(() => router.go('/picker'));
+    await back();
+    expect(screen.getByRole('heading', { name: 'Picker' })).toBeVisible();
+    expect(window.location.pathname).toBe('/picker');
+    // The guard is in place again: a second back is held too.
+    await back();
+    expect(screen.getByRole('heading', { name: 'Picker' })).toBeVisible();
+  });
+});
