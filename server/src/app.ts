@@ -17,6 +17,17 @@ import { registerWebPages } from './web/pages';
 export interface BuildOptions {
   /** The server's clock in epoch milliseconds; tests may move it. */
   readonly now?: () => number;
+  /** Modules added after the backend's own (for tests). */
+  readonly extraModules?: readonly ServerModule[];
+}
+
+const contexts = new WeakMap<FastifyInstance, ServerContext>();
+
+/** The context a server was built with (for tests that write live documents or push directly). */
+export function serverContext(app: FastifyInstance): ServerContext {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error('Not a server built by buildServer');
+  return ctx;
 }
 
 /** Builds the local backend; the caller listens and closes it (closing stops modules and the database). */
@@ -54,20 +65,24 @@ export async function buildServer(
     now,
   };
 
-  const modules: ServerModule[] = allModules({
-    tokens,
-    faults,
-    userDeleted: (uid) => {
-      for (const mod of modules) mod.onUserDeleted?.(uid, ctx);
-    },
-    resetAll: () => {
-      faults.clear();
-      db.transaction(() => {
-        for (const mod of modules) mod.reset?.(ctx);
-        live.clear();
-      })();
-    },
-  });
+  const modules: ServerModule[] = [
+    ...allModules({
+      tokens,
+      faults,
+      userDeleted: (uid) => {
+        for (const mod of modules) mod.onUserDeleted?.(uid, ctx);
+      },
+      resetAll: () => {
+        faults.clear();
+        db.transaction(() => {
+          for (const mod of modules) mod.reset?.(ctx);
+          live.clear();
+        })();
+      },
+    }),
+    ...(options.extraModules ?? []),
+  ];
+  contexts.set(app, ctx);
   for (const mod of modules) migrate(db, mod.name, mod.migrations ?? []);
 
   app.get('/health', async () => ({ status: 'ok' }));

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
-import { buildServer } from '../src/app';
+import { type BuildOptions, buildServer } from '../src/app';
 import { type ServerConfig, configFromEnv } from '../src/config';
 
 export interface TestServer {
@@ -17,8 +17,11 @@ export interface TestServer {
 }
 
 /** A real server on an ephemeral port with a fresh data folder and dev tools on. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-server-test-'));
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  options: BuildOptions = {},
+): Promise<TestServer> {
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-server-test-'));
   let offset = 0;
   const app = await buildServer(
     {
@@ -28,7 +31,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       logLevel: 'silent',
       ...overrides,
     },
-    { now: () => Date.now() + offset },
+    { now: () => Date.now() + offset, ...options },
   );
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {

@@ -1,0 +1,242 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { serverContext } from '../app';
+import { liveTimestamp, type ServerContext } from '../context';
+import {
+  LiveClient,
+  call,
+  signUp,
+  startTestServer,
+  type Session,
+  type TestServer,
+} from '../../test/test-server';
+
+let server: TestServer;
+let ctx: ServerContext;
+let rider: Session;
+beforeAll(async () => {
+  server = await startTestServer();
+  ctx = serverContext(server.app);
+  // A collection any signed-in caller may read, so these tests need no trip module.
+  ctx.live.defineRule('probes/{id}', () => true);
+  rider = await signUp(server.url);
+});
+afterAll(() => server.close());
+
+const notifications = (uid: string) => `users/${uid}/notifications`;
+
+describe('document watches', () => {
+  it('sends a snapshot at once and after every change, and none after unwatch', async () => {
+    const live = await LiveClient.open(server.url, rider.idToken);
+    live.send({ type: 'watch', id: 'd', path: 'probes/p1' });
+    expect(await live.nextFor('d', 0)).toEqual({
+      type: 'snapshot',
+      id: 'd',
+      exists: false,
+      data: null,
+    });
+
+    let from = live.messages.length;
+    ctx.live.set('probes/p1', { status: 'accepted', at: liveTimestamp(1_700_000_000_123) });
+    expect(await live.nextFor('d', from)).toEqual({
+      type: 'snapshot',
+      id: 'd',
+      exists: true,
+      data: { status: 'accepted', at: { _seconds: 1_700_000_000, _nanoseconds: 123_000_000 } },
+    });
+
+    from = live.messages.length;
+    ctx.live.update('probes/p1', { status: 'trip_started' });
+    expect((await live.nextFor('d', from)).data).toMatchObject({ status: 'trip_started' });
+
+    from = live.messages.length;
+    ctx.live.delete('probes/p1');
+    expect(await live.nextFor('d', from)).toMatchObject({ exists: false, data: null });
+
+    live.send({ type: 'unwatch', id: 'd' });
+    live.send({ type: 'watch', id: 'marker', path: 'probes/other' });
+    await live.nextFor('marker', 0);
+    from = live.messages.length;
+    ctx.live.set('probes/p1', { status: 'again' });
+    live.send({ type: 'watch', id: 'marker2', path: 'probes/other' });
+    await live.nextFor('marker2', from);
+    expect(live.messages.slice(from).some((m) => m.id === 'd')).toBe(false);
+    live.close();
+  });
+});
+
+describe('query watches', () => {
+  it('orders and limits, and follows changes', async () => {
+    const path = notifications(rider.uid);
+    for (const [title, seconds] of [
+      ['old', 100],
+      ['new', 300],
+      ['mid', 200],
+    ] as const) {
+      ctx.live.add(path, { title, createdAt: { _seconds: seconds, _nanoseconds: 0 } });
+    }
+    const live = await LiveClient.open(server.url, rider.idToken);
+    live.send({ type: 'watch', id: 'q', path, orderBy: 'createdAt', direction: 'desc', limit: 2 });
+    const first = await live.nextFor('q', 0);
+    const titles = (m: Record<string, unknown>) =>
+      (m.docs as Array<{ data: { title: string } }>).map((d) => d.data.title);
+    expect(titles(first)).toEqual(['new', 'mid']);
+
+    const from = live.messages.length;
+    ctx.live.add(path, { title: 'newest', createdAt: { _seconds: 400, _nanoseconds: 0 } });
+    expect(titles(await live.nextFor('q', from))).toEqual(['newest', 'new']);
+
+    live.send({ type: 'watch', id: 'asc', path, orderBy: 'createdAt', direction: 'asc' });
+    expect(titles(await live.nextFor('asc', 0))).toEqual(['old', 'mid', 'new', 'newest']);
+    live.close();
+  });
+});
+
+describe('the protocol', () => {
+  it('refuses watches before auth, unknown paths and malformed messages, and stays open', async () => {
+    const live = await LiveClient.open(server.url);
+    live.send({ type: 'watch', id: 'early', path: 'probes/x' });
+    expect((await live.nextFor('early', 0)).type).toBe('error');
+
+    live.send({ type: 'auth', idToken: rider.idToken });
+    for (const [id, message] of [
+      ['unknown', { type: 'watch', id: 'unknown', path: 'secrets/x' }],
+      ['badpath', { type: 'watch', id: 'badpath', path: '../etc/passwd' }],
+      ['doc-query', { type: 'watch', id: 'doc-query', path: 'probes/x', orderBy: 'a' }],
+      ['badlimit', { type: 'watch', id: 'badlimit', path: notifications(rider.uid), limit: -1 }],
+      ['nopath', { type: 'watch', id: 'nopath' }],
+    ] as const) {
+      live.send(message);
+      const answer = await live.nextFor(id, 0);
+      expect(answer.type).toBe('error');
+      expect(typeof answer.message).toBe('string');
+    }
+    const from = live.messages.length;
+    live.send('not json');
+    live.send([1, 2]);
+    live.send({ type: 'dance' });
+    await live.next((m) => m.type === 'error', from);
+    live.send({ type: 'watch', id: 'ok', path: 'probes/x' });
+    expect((await live.nextFor('ok', 0)).type).toBe('snapshot');
+    live.close();
+  });
+
+  it('closes a connection whose token is refused', async () => {
+    const live = await LiveClient.open(server.url, 'not-a-token');
+    expect(await live.waitClosed()).toBe(4401);
+  });
+
+  it('keeps the watches when the same rider re-authenticates, and drops them for another', async () => {
+    const other = await signUp(server.url);
+    const live = await LiveClient.open(server.url, rider.idToken);
+    live.send({ type: 'watch', id: 'mine', path: notifications(rider.uid) });
+    await live.nextFor('mine', 0);
+
+    const refreshed = await call(server.url, 'POST', '/identity/refresh', {
+      body: { refreshToken: rider.refreshToken },
+    });
+    const next = refreshed.body as { idToken: string; refreshToken: string };
+    rider = { ...rider, ...next };
+    live.send({ type: 'auth', idToken: next.idToken });
+    let from = live.messages.length;
+    ctx.live.add(notifications(rider.uid), {
+      title: 'after refresh',
+      createdAt: liveTimestamp(Date.now()),
+    });
+    expect((await live.nextFor('mine', from)).type).toBe('snapshot');
+
+    live.send({ type: 'auth', idToken: other.idToken });
+    live.send({ type: 'watch', id: 'sync', path: notifications(other.uid) });
+    await live.nextFor('sync', 0);
+    from = live.messages.length;
+    ctx.live.add(notifications(rider.uid), {
+      title: 'hidden',
+      createdAt: liveTimestamp(Date.now()),
+    });
+    ctx.live.add(notifications(other.uid), {
+      title: 'visible',
+      createdAt: liveTimestamp(Date.now()),
+    });
+    await live.nextFor('sync', from);
+    expect(live.messages.slice(from).some((m) => m.id === 'mine')).toBe(false);
+    live.close();
+  });
+
+  it('survives clients that vanish mid-watch', async () => {
+    for (let i = 0; i < 3; i += 1) {
+      const live = await LiveClient.open(server.url, rider.idToken);
+      live.send({ type: 'watch', id: 'w', path: 'probes/vanish' });
+      await live.nextFor('w', 0);
+      live.socket.terminate();
+    }
+    const raw = new WebSocket(`${server.url.replace('http', 'ws')}/live`);
+    await new Promise((resolve) => raw.once('open', resolve));
+    raw.send(JSON.stringify({ type: 'auth', idToken: rider.idToken }));
+    raw.terminate();
+    ctx.live.set('probes/vanish', { still: 'here' });
+    const live = await LiveClient.open(server.url, rider.idToken);
+    live.send({ type: 'watch', id: 'w', path: 'probes/vanish' });
+    expect((await live.nextFor('w', 0)).data).toEqual({ still: 'here' });
+    live.close();
+  });
+
+  it('refuses sockets on other paths', async () => {
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/elsewhere`);
+    await expect(
+      new Promise((resolve, reject) => {
+        socket.once('open', resolve);
+        socket.once('error', reject);
+      }),
+    ).rejects.toBeTruthy();
+  });
+});
+
+describe('push', () => {
+  it("reaches only the rider's own open connections", async () => {
+    const other = await signUp(server.url);
+    const mine = await LiveClient.open(server.url, rider.idToken);
+    const theirs = await LiveClient.open(server.url, other.idToken);
+    // A watch answered proves each connection is authenticated.
+    mine.send({ type: 'watch', id: 'ready', path: 'probes/ready' });
+    theirs.send({ type: 'watch', id: 'ready', path: 'probes/ready' });
+    await mine.nextFor('ready', 0);
+    await theirs.nextFor('ready', 0);
+
+    const res = await call(server.url, 'POST', `/dev/push/${rider.uid}`, {
+      body: {
+        notification: { title: 'Driver on the way', body: 'Ahmed is 3 minutes away' },
+        data: { type: 'trip_accepted', tripId: 't1' },
+      },
+    });
+    expect(res.status).toBe(200);
+    expect(await mine.next((m) => m.type === 'push')).toEqual({
+      type: 'push',
+      message: {
+        notification: { title: 'Driver on the way', body: 'Ahmed is 3 minutes away' },
+        data: { type: 'trip_accepted', tripId: 't1' },
+      },
+    });
+    theirs.send({ type: 'watch', id: 'after', path: 'probes/ready' });
+    await theirs.nextFor('after', 0);
+    expect(theirs.messages.some((m) => m.type === 'push')).toBe(false);
+
+    const dataOnly = await call(server.url, 'POST', `/dev/push/${rider.uid}`, {
+      body: { data: { type: 'chat_message' } },
+    });
+    expect(dataOnly.status).toBe(200);
+    const from = mine.messages.findIndex((m) => m.type === 'push') + 1;
+    expect((await mine.next((m) => m.type === 'push', from)).message).toEqual({
+      notification: null,
+      data: { type: 'chat_message' },
+    });
+    mine.close();
+    theirs.close();
+  });
+
+  it('refuses a push whose data holds no texts', async () => {
+    const res = await call(server.url, 'POST', `/dev/push/${rider.uid}`, {
+      body: { data: { tripId: 5 } },
+    });
+    expect(res.status).toBe(400);
+  });
+});
