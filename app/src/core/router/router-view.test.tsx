@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, StrictMode, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../utils/dev-log';
 import { type RouteDefinition, Router } from './router';
 import { createBrowserHistory } from './router-history';
@@ -75,6 +75,11 @@ function Shell(props: { path: string; page: ReactNode }) {
 
 const LazyRating = lazyPage(() => import('./test-lazy-page'), 'TestLazyPage');
 
+const BrokenPage = lazyPage(
+  () => Promise.reject<{ Broken: () => null }>(new Error('chunk missing')),
+  'Broken',
+);
+
 const routes: readonly RouteDefinition[] = [
   { path: '/', builder: () => <h1>Splash</h1> },
   {
@@ -86,6 +91,7 @@ const routes: readonly RouteDefinition[] = [
   },
   { path: '/picker', builder: () => <Picker /> },
   { path: '/trip/:tripId', builder: () => <Trip /> },
+  { path: '/broken', builder: () => <BrokenPage /> },
   { path: '/rating/:tripId', builder: (s) => <LazyRating tripId={s.params['tripId'] ?? ''} /> },
 ];
 
@@ -166,6 +172,17 @@ describe('RouterView', () => {
     act(() => router.go('/rating/t7'));
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Rate trip t7' })).toBeVisible();
+  });
+
+  it('keeps a page that fails to load from taking down the pages below', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    showApp();
+    act(() => void router.push('/broken'));
+    expect(
+      await screen.findByRole('heading', { name: 'This page could not be loaded' }),
+    ).toBeVisible();
+    act(() => router.pop());
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
   });
 });
 

@@ -114,6 +114,7 @@ interface HistoryMark {
 const MAX_REDIRECTS = 10;
 const MARK_KEY = 'quorixRouter';
 const GUARD_ID = 'guard';
+const TRAVERSE_TIMEOUT_MS = 1000;
 
 let sessionCounter = 0;
 
@@ -158,6 +159,7 @@ export class Router {
   #browser: HistoryRecord[] = [];
   #browserIndex = 0;
   #traversing = false;
+  #traverseToken = 0;
   #parked = false;
   #disposed = false;
 
@@ -441,7 +443,16 @@ export class Router {
 
   #traverse(delta: number): void {
     this.#traversing = true;
+    const token = (this.#traverseToken += 1);
     this.#history.go(delta);
+    // Should the move never be reported, take the entry the browser is on and carry on from there.
+    setTimeout(() => {
+      if (!this.#traversing || token !== this.#traverseToken || this.#disposed) return;
+      this.#traversing = false;
+      const mark = readMark(this.#history.state);
+      if (mark?.session === this.#session) this.#browserIndex = mark.index;
+      this.#syncHistory();
+    }, TRAVERSE_TIMEOUT_MS);
   }
 
   #onHistoryMove(): void {
