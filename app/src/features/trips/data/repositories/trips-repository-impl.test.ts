@@ -7,7 +7,7 @@ import { ServerFailure, type Failure } from '../../../../core/utils/failure';
 import type { Either } from '../../../../core/utils/either';
 import type { JsonObject } from '../../../../core/utils/json-values';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
-import { TripEntity } from '../../domain/entities/trip-entity';
+import type { TripEntity } from '../../domain/entities/trip-entity';
 import { tripJson } from '../../testing/trip-fixtures';
 import { TripsRemoteDataSourceImpl } from '../datasources/trips-remote-data-source-impl';
 import { TripsRepositoryImpl } from './trips-repository-impl';
