@@ -3,11 +3,13 @@ import {
   type ReactNode,
   createContext,
   lazy,
+  memo,
   Suspense,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -59,11 +61,17 @@ function PageStack(props: { entries: readonly StackEntry[]; active: boolean }): 
   );
 }
 
-function Layer(props: { entry: StackEntry; active: boolean }): ReactNode {
+// Entries are immutable, so a layer whose entry and visibility stay the same need not redraw
+// when another page opens or closes above it.
+const Layer = memo(function Layer(props: { entry: StackEntry; active: boolean }): ReactNode {
   const { entry, active } = props;
   const ref = useLayerFocus(active);
   const topPage = entry.kind === 'shell' ? entry.pages[entry.pages.length - 1] : entry;
   const state = topPage?.state;
+  const owner = useMemo(
+    () => (state ? { id: entry.id, state, active } : null),
+    [entry.id, state, active],
+  );
   if (!state) return null;
   return (
     <div
@@ -75,7 +83,7 @@ function Layer(props: { entry: StackEntry; active: boolean }): ReactNode {
       tabIndex={-1}
       data-location={state.location}
     >
-      <OwnerContext.Provider value={{ id: entry.id, state, active }}>
+      <OwnerContext.Provider value={owner}>
         {entry.kind === 'shell' ? (
           entry.shell.shell(state, <PageStack entries={entry.pages} active={active} />)
         ) : (
@@ -84,7 +92,7 @@ function Layer(props: { entry: StackEntry; active: boolean }): ReactNode {
       </OwnerContext.Provider>
     </div>
   );
-}
+});
 
 function Page(props: { entry: PageEntry }): ReactNode {
   const { entry } = props;
