@@ -45,7 +45,7 @@ export function MainShell({ location, page }: MainShellProps) {
 
   // Back leaves the shell only from the first tab; from the others it returns there.
   useBackHandler(() => {
-    if (indexForLocation(router.currentState.path) === 0) return false;
+    if (indexForLocation(location) === 0) return false;
     router.go('/home');
     return true;
   });

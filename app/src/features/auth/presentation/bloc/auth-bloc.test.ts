@@ -1,18 +1,12 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
-import { FakeIdentity, FakeIdentityUser } from '../../../../../test/fakes/fake-identity';
-import { FakePreferences } from '../../../../../test/fakes/fake-preferences';
-import { AuthRemoteDataSourceImpl } from '../../data/datasources/auth-remote-data-source-impl';
-import { AuthRepositoryImpl } from '../../data/repositories/auth-repository-impl';
+import { type FakeIdentity, FakeIdentityUser } from '../../../../../test/fakes/fake-identity';
+import type { FakePreferences } from '../../../../../test/fakes/fake-preferences';
 import { UserEntity } from '../../domain/entities/user-entity';
-import { GetCurrentUserUseCase } from '../../domain/usecases/get-current-user-use-case';
-import { RegisterUserUseCase } from '../../domain/usecases/register-user-use-case';
-import { SendOtpUseCase } from '../../domain/usecases/send-otp-use-case';
-import { SignOutUseCase } from '../../domain/usecases/sign-out-use-case';
-import { VerifyOtpUseCase } from '../../domain/usecases/verify-otp-use-case';
-import { ScriptedApiClient } from '../../testing/scripted-api-client';
-import { AuthBloc, CACHED_USER_KEY } from './auth-bloc';
+import { type AuthTestKit, authTestKit } from '../../testing/auth-test-kit';
+import type { ScriptedApiClient } from '../../testing/scripted-api-client';
+import { type AuthBloc, CACHED_USER_KEY } from './auth-bloc';
 import {
   AuthCheckStatusEvent,
   type AuthEvent,
@@ -24,6 +18,7 @@ import {
 } from './auth-event';
 import type { AuthState } from './auth-state';
 
+let kit: AuthTestKit;
 let identity: FakeIdentity;
 let preferences: FakePreferences;
 let api: ScriptedApiClient;
@@ -42,16 +37,7 @@ const cached = (fields: Record<string, unknown>) =>
   preferences.values.set(CACHED_USER_KEY, JSON.stringify({ ...profile, ...fields }));
 
 function makeBloc(): AuthBloc {
-  const repository = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(identity, api));
-  const b = new AuthBloc({
-    sendOtp: new SendOtpUseCase(repository),
-    verifyOtp: new VerifyOtpUseCase(repository),
-    getCurrentUser: new GetCurrentUserUseCase(repository),
-    signOut: new SignOutUseCase(repository),
-    registerUser: new RegisterUserUseCase(repository),
-    identity,
-    preferences,
-  });
+  const b = kit.makeBloc();
   b.subscribe((s) => states.push(s));
   return b;
 }
@@ -63,9 +49,8 @@ async function run(...events: AuthEvent[]): Promise<string[]> {
 }
 
 beforeEach(() => {
-  identity = new FakeIdentity();
-  preferences = new FakePreferences();
-  api = new ScriptedApiClient();
+  kit = authTestKit();
+  ({ identity, preferences, api } = kit);
   states = [];
   logs = [];
   restoreLog = setDevLogSink((line) => logs.push(line));
