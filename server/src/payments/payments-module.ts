@@ -1,0 +1,70 @@
+import type { ServerModule } from '../context';
+import {
+  createSetupIntent,
+  deleteCard,
+  listCards,
+  PLACEHOLDER_PUBLISHABLE_KEY,
+  publishableKey,
+  setDefaultCard,
+  type SavedCard,
+} from '../card-processor/card-processor';
+import { handle, HttpError, notFound, param } from '../trips/http';
+
+/** A saved card in the form the app reads. */
+export function cardJson(card: SavedCard): Record<string, unknown> {
+  return {
+    id: card.id,
+    card: {
+      brand: card.brand,
+      last4: card.last4,
+      exp_month: card.expMonth,
+      exp_year: card.expYear,
+    },
+    isDefault: card.isDefault,
+  };
+}
+
+/** The rider's saved cards, setup intents and the card processor's publishable key. */
+export const paymentsModule: ServerModule = {
+  name: 'payments',
+  registerApi(api, ctx) {
+    api.get(
+      '/payments/config',
+      handle(async () => ({
+        data: {
+          stripePublishableKey: ctx.config.cardsEnabled
+            ? publishableKey(ctx.db)
+            : PLACEHOLDER_PUBLISHABLE_KEY,
+        },
+      })),
+    );
+    api.post(
+      '/payments/setup-intent',
+      handle(async (request) => {
+        if (!ctx.config.cardsEnabled) throw new HttpError(503, 'Card payments are not configured');
+        const intent = createSetupIntent(ctx.db, request.uid, ctx.now());
+        return { data: { clientSecret: intent.clientSecret, setupIntentId: intent.id } };
+      }),
+    );
+    api.get(
+      '/payments/methods',
+      handle(async (request) => ({ data: listCards(ctx.db, request.uid).map(cardJson) })),
+    );
+    api.delete(
+      '/payments/methods/:id',
+      handle(async (request) => {
+        if (!deleteCard(ctx.db, request.uid, param(request, 'id')))
+          throw notFound('Card not found');
+        return { data: { deleted: true } };
+      }),
+    );
+    api.post(
+      '/payments/methods/:id/default',
+      handle(async (request) => {
+        const card = setDefaultCard(ctx.db, request.uid, param(request, 'id'));
+        if (!card) throw notFound('Card not found');
+        return { data: cardJson(card) };
+      }),
+    );
+  },
+};

@@ -1,0 +1,611 @@
+import type { ServerContext } from '../context';
+import { liveTimestamp } from '../context';
+import { GAZETTEER } from '../geo/gazetteer';
+import { destinationPoint, distanceMeters, type LatLng } from '../geo/geo-math';
+import { buildRoute } from '../geo/route-geometry';
+import { chargeCard } from '../card-processor/card-processor';
+import { computeFare, surgeFromEnv } from '../trips/pricing';
+import { IN_FLIGHT, type TripRecord, type TripStatus } from '../trips/trip-record';
+import { freshSim, type StoredTrip, type TripStore } from '../trips/trip-store';
+import { driverFor, driverReply, stableFraction } from './drivers';
+
+export interface SimulatorOptions {
+  /** Whether the driver of the n-th offer (1-based) takes the trip; by default most first offers are taken. */
+  readonly acceptOffer?: (trip: TripRecord, offer: number) => boolean;
+}
+
+/** Simulated seconds between the steps of a trip. */
+const STEP = {
+  toOffer: 4,
+  offerAnswer: 5,
+  retry: 4,
+  noDriver: 8,
+  waitAtPickup: 20,
+  waitAtDeliveryPickup: 30,
+  collectCash: 5,
+  chargeCard: 2,
+  chatReply: 3,
+  /** Reservations start dispatch this long before their pickup time. */
+  reservationLead: 15 * 60,
+} as const;
+
+const ARRIVAL_RADIUS_M = 50;
+const DRIVER_SERVICE_RADIUS_M = 40_000;
+const MAX_OFFERS = 3;
+
+const money = (currency: string, amount: number): string => `${currency} ${amount.toFixed(2)}`;
+
+/** Simulated drivers are found only near the service's cities. */
+function driversNear(trip: TripRecord): boolean {
+  const region = trip.areaKey === 'CA-AB' ? 'alberta' : 'cairo';
+  const pickup = { lat: trip.pickupLat, lng: trip.pickupLng };
+  return GAZETTEER.some(
+    (p) => p.regionKey === region && distanceMeters(pickup, p) <= DRIVER_SERVICE_RADIUS_M,
+  );
+}
+
+const defaultAcceptOffer = (trip: TripRecord, offer: number): boolean =>
+  offer > 1 || stableFraction(`offer:${trip.id}`) >= 0.3;
+
+interface ChatReply {
+  readonly tripId: string;
+  readonly dueAt: number;
+  readonly text: string;
+}
+
+/**
+ * Moves trips on their own from request to drop-off and payment. All state lives in the trip
+ * store, so a restarted server picks up where it stopped. One timer drives every trip.
+ */
+export class DispatchSimulator {
+  private readonly active = new Map<string, StoredTrip>();
+  private replies: ChatReply[] = [];
+  private timer: NodeJS.Timeout | null = null;
+  private lastTick = 0;
+  private readonly speed: number;
+  private readonly acceptOffer: (trip: TripRecord, offer: number) => boolean;
+
+  constructor(
+    private readonly ctx: ServerContext,
+    private readonly store: TripStore,
+    options: SimulatorOptions = {},
+  ) {
+    this.speed = ctx.config.simSpeed;
+    this.acceptOffer = options.acceptOffer ?? defaultAcceptOffer;
+  }
+
+  /** Real milliseconds for a span of simulated seconds. */
+  delay(simSeconds: number): number {
+    return (simSeconds * 1000) / this.speed;
+  }
+
+  start(): void {
+    if (this.timer) return;
+    for (const stored of this.store.unfinished()) this.active.set(stored.trip.id, stored);
+    this.store.republishMissing();
+    this.lastTick = this.ctx.now();
+    const period = Math.max(20, Math.round(1000 / this.speed));
+    this.timer = setInterval(() => this.tick(), period);
+    this.timer.unref();
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    this.active.clear();
+    this.replies = [];
+  }
+
+  /** Drops every trip the simulator follows (after a reset). */
+  forgetAll(): void {
+    this.active.clear();
+    this.replies = [];
+  }
+
+  /** Loads a trip, lets `change` edit it and saves the result; the simulator then follows it. */
+  mutate(id: string, change: (stored: StoredTrip) => void): StoredTrip | null {
+    const stored = this.active.get(id) ?? this.store.get(id);
+    if (!stored) return null;
+    change(stored);
+    this.commit(stored);
+    return stored;
+  }
+
+  /** A new trip: reservations wait until shortly before their time, rides start at once. */
+  add(trip: TripRecord): StoredTrip {
+    const sim = freshSim();
+    const now = this.ctx.now();
+    sim.nextAt =
+      trip.status === 'scheduled'
+        ? this.reservationStart(trip, now)
+        : now + this.delay(STEP.toOffer);
+    const stored = { trip, sim };
+    this.store.insert(trip, sim);
+    this.active.set(trip.id, stored);
+    return stored;
+  }
+
+  reservationStart(trip: TripRecord, now: number): number {
+    const lead = (trip.scheduledFor ?? now) - STEP.reservationLead * 1000 - now;
+    return now + Math.max(0, lead) / this.speed;
+  }
+
+  remove(id: string): void {
+    this.active.delete(id);
+    this.replies = this.replies.filter((r) => r.tripId !== id);
+  }
+
+  /** Queues the driver's answer to a chat message. */
+  queueReply(tripId: string, message: string): void {
+    this.replies.push({
+      tripId,
+      dueAt: this.ctx.now() + this.delay(STEP.chatReply),
+      text: driverReply(message),
+    });
+  }
+
+  private commit(stored: StoredTrip): void {
+    this.store.save(stored.trip, stored.sim);
+    const { trip } = stored;
+    const done =
+      (trip.status === 'completed' && !['cash_due', 'card_pending'].includes(trip.paymentStatus)) ||
+      trip.status === 'cancelled';
+    if (done) this.active.delete(trip.id);
+    else this.active.set(trip.id, stored);
+  }
+
+  private tick(): void {
+    const now = this.ctx.now();
+    const simSeconds = ((now - this.lastTick) * this.speed) / 1000;
+    this.lastTick = now;
+    const writes = (): void => {
+      for (const stored of [...this.active.values()]) {
+        if (stored.sim.manual) continue;
+        try {
+          this.advance(stored, now, simSeconds);
+        } catch (error) {
+          this.ctx.log.error({ err: error, tripId: stored.trip.id }, 'trip simulator step failed');
+        }
+      }
+    };
+    this.ctx.db.transaction(writes)();
+    this.sendReplies(now);
+  }
+
+  private advance(stored: StoredTrip, now: number, simSeconds: number): void {
+    const { trip, sim } = stored;
+    if ((trip.status === 'accepted' || trip.status === 'trip_started') && sim.leg) {
+      this.move(stored, simSeconds, now);
+      return;
+    }
+    if (sim.nextAt === null || now < sim.nextAt) return;
+    sim.nextAt = null;
+    this.step(stored, now);
+    this.commit(stored);
+  }
+
+  /** One timed step of the trip's life, by its status. */
+  private step(stored: StoredTrip, now: number): void {
+    const { trip, sim } = stored;
+    switch (trip.status) {
+      case 'scheduled':
+        trip.status = 'requested';
+        trip.requestedAt = now;
+        trip.dispatchState = null;
+        sim.nextAt = now + this.delay(STEP.toOffer);
+        this.store.notify(
+          trip,
+          'reservation_dispatching',
+          'Finding your driver',
+          'Your reserved pickup is coming up. We are finding your driver.',
+        );
+        return;
+      case 'requested':
+        if (trip.dispatchState === 'no_driver_found') return;
+        if (!driversNear(trip)) {
+          if (trip.dispatchState === 'retrying') this.noDriverFound(trip);
+          else {
+            trip.dispatchState = 'retrying';
+            sim.nextAt = now + this.delay(STEP.noDriver);
+          }
+          return;
+        }
+        trip.status = 'driver_offered';
+        trip.dispatchState = 'offered';
+        sim.offers += 1;
+        sim.nextAt = now + this.delay(STEP.offerAnswer);
+        return;
+      case 'driver_offered':
+        if (this.acceptOffer(trip, sim.offers)) {
+          this.accept(stored, now);
+        } else if (sim.offers >= MAX_OFFERS) {
+          trip.status = 'requested';
+          this.noDriverFound(trip);
+        } else {
+          trip.status = 'requested';
+          trip.dispatchState = 'retrying';
+          sim.nextAt = now + this.delay(STEP.retry);
+        }
+        return;
+      case 'driver_arriving':
+        this.startTrip(stored, now);
+        return;
+      case 'completed':
+        this.settlePayment(trip, now);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private noDriverFound(trip: TripRecord): void {
+    trip.dispatchState = 'no_driver_found';
+    trip.dispatchFailureReason = 'No nearby driver accepted the request';
+    this.store.notify(
+      trip,
+      'no_driver_found',
+      'No drivers available',
+      `No nearby driver is available for your ${trip.serviceType} right now.`,
+    );
+  }
+
+  /** A driver takes the trip and sets off toward the pickup. */
+  accept(stored: StoredTrip, now: number): void {
+    const { trip, sim } = stored;
+    this.ensureDriver(trip);
+    trip.status = 'accepted';
+    trip.dispatchState = 'accepted';
+    trip.dispatchFailureReason = null;
+    trip.acceptedAt ??= now;
+    const pickup = { lat: trip.pickupLat, lng: trip.pickupLng };
+    const start =
+      trip.driverLat !== null && trip.driverLng !== null
+        ? { lat: trip.driverLat, lng: trip.driverLng }
+        : destinationPoint(
+            pickup,
+            stableFraction(`bearing:${trip.id}`) * 360,
+            1200 + stableFraction(`gap:${trip.id}`) * 1300,
+          );
+    this.beginLeg(stored, start, pickup);
+    const d = trip.driver!;
+    this.store.notify(
+      trip,
+      'trip_accepted',
+      'Driver on the way',
+      `${d.fullName} is on the way in a ${d.vehicle.color} ${d.vehicle.make} ${d.vehicle.model} (${d.vehicle.plate}).`,
+    );
+    sim.nextAt = null;
+  }
+
+  private ensureDriver(trip: TripRecord): void {
+    if (trip.driver) return;
+    trip.driver = driverFor(trip.areaKey, trip.id, trip.vehicleType);
+    trip.driverId = trip.driver.id;
+  }
+
+  private beginLeg(stored: StoredTrip, from: LatLng, to: LatLng): void {
+    const route = buildRoute(from, to);
+    stored.sim.leg = {
+      points: [...route.points],
+      travelled: 0,
+      length: route.distanceMeters,
+      seconds: route.durationSeconds,
+    };
+    stored.trip.driverLat = from.lat;
+    stored.trip.driverLng = from.lng;
+    stored.trip.etaMinutes = Math.max(1, Math.ceil(route.durationSeconds / 60));
+  }
+
+  /** Moves the driver along the current leg by the simulated time that passed. */
+  private move(stored: StoredTrip, simSeconds: number, now: number): void {
+    const { trip, sim } = stored;
+    const leg = sim.leg!;
+    const speed = leg.seconds > 0 ? leg.length / leg.seconds : 10;
+    leg.travelled = Math.min(leg.length, leg.travelled + speed * simSeconds);
+    const position = pointAlong(leg.points, leg.travelled);
+    trip.driverLat = position.lat;
+    trip.driverLng = position.lng;
+    const remaining = leg.length - leg.travelled;
+    trip.etaMinutes = Math.max(0, Math.ceil(remaining / speed / 60));
+    if (trip.status === 'trip_started') {
+      trip.riderLat = position.lat;
+      trip.riderLng = position.lng;
+      if (remaining <= 1) this.complete(stored, now);
+    } else if (remaining <= ARRIVAL_RADIUS_M) {
+      this.arrive(stored, now);
+    }
+    this.commit(stored);
+  }
+
+  /** The driver is at the pickup. */
+  arrive(stored: StoredTrip, now: number): void {
+    const { trip, sim } = stored;
+    this.ensureDriver(trip);
+    trip.status = 'driver_arriving';
+    trip.arrivedAt ??= now;
+    trip.driverLat = trip.pickupLat;
+    trip.driverLng = trip.pickupLng;
+    trip.etaMinutes = 0;
+    sim.leg = null;
+    sim.nextAt =
+      now +
+      this.delay(trip.serviceType === 'delivery' ? STEP.waitAtDeliveryPickup : STEP.waitAtPickup);
+    const name = trip.driver!.fullName;
+    this.store.notify(
+      trip,
+      'driver_arrived',
+      trip.serviceType === 'delivery' ? 'Your driver is at the pickup' : 'Your driver has arrived',
+      trip.serviceType === 'delivery'
+        ? `${name} is at the pickup. Share your delivery code to hand over the items.`
+        : `${name} is waiting at the pickup.`,
+    );
+  }
+
+  /** The rider (or the items) is on board. */
+  startTrip(stored: StoredTrip, now: number): void {
+    const { trip } = stored;
+    this.ensureDriver(trip);
+    trip.status = 'trip_started';
+    trip.startedAt ??= now;
+    this.beginLeg(
+      stored,
+      { lat: trip.pickupLat, lng: trip.pickupLng },
+      { lat: trip.dropoffLat, lng: trip.dropoffLng },
+    );
+    trip.riderLat = trip.pickupLat;
+    trip.riderLng = trip.pickupLng;
+    stored.sim.nextAt = null;
+    this.store.notify(
+      trip,
+      'trip_started',
+      trip.serviceType === 'delivery' ? 'Items picked up' : 'Trip started',
+      trip.serviceType === 'delivery'
+        ? `Your items are on the way to ${trip.dropoffAddress}.`
+        : `Enjoy your ride to ${trip.dropoffAddress}.`,
+    );
+  }
+
+  /** Drop-off: the fare of the route driven, then payment. */
+  complete(stored: StoredTrip, now: number, paymentStatus?: string): void {
+    const { trip, sim } = stored;
+    this.ensureDriver(trip);
+    const driven =
+      sim.leg?.length ??
+      buildRoute(
+        { lat: trip.pickupLat, lng: trip.pickupLng },
+        { lat: trip.dropoffLat, lng: trip.dropoffLng },
+      ).distanceMeters;
+    const seconds =
+      trip.startedAt !== null
+        ? ((now - trip.startedAt) * this.speed) / 1000
+        : (sim.leg?.seconds ?? 60);
+    const fare = computeFare({
+      area: trip.areaKey,
+      vehicleType: trip.vehicleType,
+      isPetRide: trip.isPetRide,
+      distanceMeters: driven,
+      durationSeconds: seconds,
+      surgeMultiplier: trip.fareBreakdown.surgeMultiplier ?? surgeFromEnv(),
+      discountAmount: trip.fareBreakdown.discountAmount,
+    });
+    trip.status = 'completed';
+    trip.completedAt ??= now;
+    trip.fareBreakdown = fare;
+    trip.actualFare = fare.totalFare;
+    trip.driverLat = trip.dropoffLat;
+    trip.driverLng = trip.dropoffLng;
+    trip.riderLat = trip.dropoffLat;
+    trip.riderLng = trip.dropoffLng;
+    trip.etaMinutes = 0;
+    sim.leg = null;
+    this.store.notify(
+      trip,
+      'trip_completed',
+      trip.serviceType === 'delivery' ? 'Items delivered' : 'Trip completed',
+      `${trip.serviceType === 'delivery' ? 'Your items were delivered' : "You've arrived"}. Fare: ${money(fare.currency, fare.totalFare)}.`,
+    );
+    if (paymentStatus) {
+      this.setPaymentStatus(trip, paymentStatus, now);
+      sim.nextAt = null;
+    } else if (trip.paymentMethod === 'cash') {
+      trip.paymentStatus = 'cash_due';
+      sim.nextAt = now + this.delay(STEP.collectCash);
+    } else {
+      trip.paymentStatus = 'card_pending';
+      sim.nextAt = now + this.delay(STEP.chargeCard);
+    }
+  }
+
+  /** Collects the cash or charges the card of a completed trip. */
+  settlePayment(trip: TripRecord, now: number): void {
+    const fare = trip.actualFare ?? trip.fareBreakdown.totalFare;
+    const currency = trip.fareBreakdown.currency;
+    if (trip.paymentStatus === 'cash_due') {
+      this.setPaymentStatus(trip, 'cash_collected', now);
+      return;
+    }
+    if (trip.paymentStatus !== 'card_pending') return;
+    const result = chargeCard(
+      this.ctx.db,
+      trip.riderId,
+      null,
+      fare,
+      currency,
+      `Quorix trip ${trip.id}`,
+      now,
+    );
+    this.setPaymentStatus(trip, result.ok ? 'paid' : 'payment_failed', now);
+  }
+
+  /** Sets a payment status with its time and notice. */
+  setPaymentStatus(trip: TripRecord, status: string, now: number): void {
+    if (trip.paymentStatus === status) return;
+    trip.paymentStatus = status;
+    const amount = money(
+      trip.fareBreakdown.currency,
+      trip.actualFare ?? trip.fareBreakdown.totalFare,
+    );
+    if (status === 'cash_collected') {
+      trip.cashCollectedAt ??= now;
+      this.store.notify(
+        trip,
+        'cash_collected',
+        'Cash collected',
+        `Your driver collected ${amount} in cash.`,
+      );
+    } else if (status === 'paid') {
+      this.store.notify(
+        trip,
+        'payment_received',
+        'Payment received',
+        `${amount} was charged to your card.`,
+      );
+    } else if (status === 'payment_failed') {
+      this.store.notify(
+        trip,
+        'payment_failed',
+        'Card payment failed',
+        'We could not charge your card. Update payment in Wallet.',
+      );
+    }
+  }
+
+  /** Applies a status set by hand (dev tools) with the same side effects as the simulator's own steps. */
+  force(
+    stored: StoredTrip,
+    status: TripStatus | null,
+    dispatchState: string | null,
+    paymentStatus: string | null,
+  ): void {
+    const { trip, sim } = stored;
+    const now = this.ctx.now();
+    sim.manual = true;
+    sim.nextAt = null;
+    if (status && status !== trip.status) {
+      switch (status) {
+        case 'scheduled':
+          trip.status = 'scheduled';
+          trip.scheduledFor ??= now + 60 * 60 * 1000;
+          break;
+        case 'requested':
+        case 'driver_offered':
+          trip.status = status;
+          trip.requestedAt ??= now;
+          trip.dispatchState = status === 'driver_offered' ? 'offered' : null;
+          break;
+        case 'accepted':
+          this.accept(stored, now);
+          break;
+        case 'driver_arriving':
+          this.arrive(stored, now);
+          sim.nextAt = null;
+          break;
+        case 'trip_started':
+          this.startTrip(stored, now);
+          break;
+        case 'completed':
+          this.complete(stored, now, paymentStatus ?? undefined);
+          if (!paymentStatus) this.settleAtOnce(trip, now);
+          sim.nextAt = null;
+          break;
+        case 'cancelled':
+          this.cancel(trip, 'system', 'Cancelled by Quorix', now);
+          break;
+      }
+    }
+    if (dispatchState !== null) {
+      trip.dispatchState = dispatchState;
+      if (dispatchState === 'no_driver_found') {
+        trip.dispatchFailureReason = 'No nearby driver accepted the request';
+        this.store.notify(
+          trip,
+          'no_driver_found',
+          'No drivers available',
+          `No nearby driver is available for your ${trip.serviceType} right now.`,
+        );
+      }
+    }
+    if (paymentStatus !== null) this.setPaymentStatus(trip, paymentStatus, now);
+    sim.leg = null;
+  }
+
+  private settleAtOnce(trip: TripRecord, now: number): void {
+    if (trip.paymentMethod === 'card') this.settlePayment(trip, now);
+  }
+
+  /** Cancels a trip and tells the rider. */
+  cancel(trip: TripRecord, by: string, reason: string | null, now: number): void {
+    trip.status = 'cancelled';
+    trip.cancelledBy = by;
+    trip.cancelReason = reason;
+    trip.cancelledAt = now;
+    trip.etaMinutes = null;
+    this.store.notify(
+      trip,
+      'trip_cancelled',
+      'Trip cancelled',
+      reason ? `Your trip was cancelled: ${reason}` : 'Your trip was cancelled.',
+    );
+  }
+
+  /** Places the driver by hand. */
+  placeDriver(stored: StoredTrip, lat: number, lng: number): void {
+    const { trip, sim } = stored;
+    sim.manual = true;
+    sim.nextAt = null;
+    sim.leg = null;
+    trip.driverLat = lat;
+    trip.driverLng = lng;
+    if (trip.status === 'trip_started') {
+      trip.riderLat = lat;
+      trip.riderLng = lng;
+    }
+  }
+
+  private sendReplies(now: number): void {
+    if (this.replies.length === 0) return;
+    const due = this.replies.filter((r) => r.dueAt <= now);
+    if (due.length === 0) return;
+    this.replies = this.replies.filter((r) => r.dueAt > now);
+    for (const reply of due) {
+      const stored = this.active.get(reply.tripId) ?? this.store.get(reply.tripId);
+      const trip = stored?.trip;
+      if (!trip?.driver || !IN_FLIGHT.includes(trip.status)) continue;
+      this.ctx.live.add(`chats/${trip.id}/messages`, {
+        senderId: trip.driver.id,
+        senderRole: 'driver',
+        content: reply.text,
+        createdAt: liveTimestamp(now),
+      });
+      this.ctx.push.send(trip.riderId, {
+        notification: { title: trip.driver.fullName, body: reply.text },
+        data: {
+          type: 'chat_message',
+          tripId: trip.id,
+          title: trip.driver.fullName,
+          body: reply.text,
+        },
+      });
+    }
+  }
+}
+
+/** The point at `meters` along a path. */
+export function pointAlong(points: readonly LatLng[], meters: number): LatLng {
+  let left = meters;
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1]!;
+    const b = points[i]!;
+    const piece = distanceMeters(a, b);
+    if (left <= piece) {
+      const t = piece === 0 ? 1 : left / piece;
+      return { lat: a.lat + (b.lat - a.lat) * t, lng: a.lng + (b.lng - a.lng) * t };
+    }
+    left -= piece;
+  }
+  return points[points.length - 1]!;
+}
+
+/** Statuses in which the simulator still has work on a trip. */
+export const isLive = (status: TripStatus): boolean =>
+  status === 'scheduled' || IN_FLIGHT.includes(status);

@@ -1,0 +1,108 @@
+import { randomBytes } from 'node:crypto';
+import type { ServerModule } from '../context';
+import { bodyOf, handle, notFound, oneOf, param, requireText } from '../trips/http';
+import { tripServices } from '../trips/trip-services';
+
+export const REPORT_CATEGORIES = ['fare', 'lost_item', 'safety', 'payment', 'general'] as const;
+
+interface ReportRow {
+  id: string;
+  trip_id: string;
+  category: string;
+  message: string;
+  status: string;
+  service_type: string;
+  pickup_address: string;
+  dropoff_address: string;
+  resolution_note: string | null;
+  created_at: number;
+  resolved_at: number | null;
+}
+
+const reportJson = (r: ReportRow): Record<string, unknown> => ({
+  id: r.id,
+  tripId: r.trip_id,
+  category: r.category,
+  message: r.message,
+  status: r.status,
+  serviceType: r.service_type,
+  pickupAddress: r.pickup_address,
+  dropoffAddress: r.dropoff_address,
+  resolutionNote: r.resolution_note,
+  createdAt: new Date(r.created_at).toISOString(),
+  resolvedAt: r.resolved_at === null ? null : new Date(r.resolved_at).toISOString(),
+});
+
+/** Support reports about a trip, and the rider's list of them. */
+export const supportModule: ServerModule = {
+  name: 'support',
+  migrations: [
+    `CREATE TABLE support_reports (
+       id TEXT PRIMARY KEY,
+       rider_id TEXT NOT NULL,
+       trip_id TEXT NOT NULL,
+       category TEXT NOT NULL,
+       message TEXT NOT NULL,
+       status TEXT NOT NULL DEFAULT 'open',
+       service_type TEXT NOT NULL,
+       pickup_address TEXT NOT NULL,
+       dropoff_address TEXT NOT NULL,
+       resolution_note TEXT,
+       created_at INTEGER NOT NULL,
+       resolved_at INTEGER
+     );
+     CREATE INDEX support_reports_rider ON support_reports (rider_id, created_at);`,
+  ],
+  registerApi(api, ctx) {
+    const { store } = tripServices(ctx);
+    api.get(
+      '/trips/support-reports',
+      handle(async (request) => {
+        const rows = ctx.db
+          .prepare(
+            'SELECT * FROM support_reports WHERE rider_id = ? ORDER BY created_at DESC, rowid DESC',
+          )
+          .all(request.uid) as ReportRow[];
+        return { data: rows.map(reportJson) };
+      }),
+    );
+    api.post(
+      '/trips/:id/report',
+      handle(async (request, reply) => {
+        const body = bodyOf(request);
+        const category = oneOf(body, 'category', REPORT_CATEGORIES);
+        const message = requireText(body, 'message', { nonEmpty: true, max: 2000 });
+        const found = store.getOwned(param(request, 'id'), request.uid);
+        if (!found) throw notFound('Trip not found');
+        const { trip } = found;
+        const id = `rep_${randomBytes(12).toString('base64url')}`;
+        ctx.db
+          .prepare(
+            `INSERT INTO support_reports (id, rider_id, trip_id, category, message, service_type, pickup_address, dropoff_address, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            id,
+            request.uid,
+            trip.id,
+            category,
+            message,
+            trip.serviceType,
+            trip.pickupAddress,
+            trip.dropoffAddress,
+            ctx.now(),
+          );
+        const row = ctx.db
+          .prepare('SELECT * FROM support_reports WHERE id = ?')
+          .get(id) as ReportRow;
+        return reply.code(201).send({ data: reportJson(row) });
+      }),
+    );
+  },
+  reset(ctx) {
+    ctx.db.exec('DELETE FROM support_reports');
+  },
+  onUserDeleted(uid, ctx) {
+    ctx.db.prepare('DELETE FROM support_reports WHERE rider_id = ?').run(uid);
+  },
+};
