@@ -1,5 +1,6 @@
-import { Icon, type IconComponent } from './icon';
+import { useEffect } from 'react';
 import styles from './bottom-navigation-bar.module.css';
+import { Icon, type IconComponent } from './icon';
 
 /** One destination of the bottom navigation bar. */
 export interface BottomNavigationItem {
@@ -18,6 +19,24 @@ export interface BottomNavigationBarProps {
   readonly label?: string;
 }
 
+/** The bar's height above the safe area; floating snack bars stand above it. */
+export const bottomNavigationBarHeight = 60;
+
+let shownBars = 0;
+
+/** Raises floating snack bars above the bar while at least one bar is shown. */
+function useSnackBarClearance(): void {
+  useEffect(() => {
+    shownBars++;
+    const root = document.documentElement.style;
+    root.setProperty('--qx-snack-bottom-offset', `${bottomNavigationBarHeight}px`);
+    return () => {
+      shownBars--;
+      if (shownBars === 0) root.removeProperty('--qx-snack-bottom-offset');
+    };
+  }, []);
+}
+
 /** The fixed bottom navigation bar: white, labels always shown, the selected item brand blue. */
 export function BottomNavigationBar({
   items,
@@ -25,6 +44,7 @@ export function BottomNavigationBar({
   onSelect,
   label = 'Main',
 }: BottomNavigationBarProps) {
+  useSnackBarClearance();
   return (
     <nav className={styles.bar} aria-label={label}>
       {items.map((item, index) => {
