@@ -48,7 +48,12 @@ export class SavedPlacesService {
   async #readList(key: string): Promise<SavedPlace[]> {
     const stored = await this.preferences.getString(key);
     if (stored === null || stored === '') return [];
-    const decoded: unknown = JSON.parse(stored);
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(stored);
+    } catch {
+      throw new ParseError(`Stored places under ${key} are not JSON`);
+    }
     if (!Array.isArray(decoded)) throw new ParseError(`Expected a list of places under ${key}`);
     return decoded.map((element) => SavedPlace.fromJson(element));
   }
