@@ -76,8 +76,9 @@ export function OnboardingScreen() {
       toPhone();
       return;
     }
-    if (embla) embla.scrollNext();
-    else setCurrent((i) => Math.min(i + 1, pages.length - 1));
+    const target = current + 1;
+    setCurrent(target);
+    embla?.scrollTo(target);
   };
 
   return (

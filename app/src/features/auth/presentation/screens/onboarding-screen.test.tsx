@@ -1,0 +1,31 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { authTestKit } from '../../testing/auth-test-kit';
+import { renderAuthScreen } from '../../testing/render-auth-screen';
+import { OnboardingScreen } from './onboarding-screen';
+
+describe('OnboardingScreen', () => {
+  const show = () =>
+    renderAuthScreen(authTestKit().makeBloc(), '/onboarding', () => <OnboardingScreen />);
+
+  it('turns Continue into Get Started on the third page, which leads to sign-in', async () => {
+    const rider = userEvent.setup();
+    const { router } = show();
+    const main = () => screen.getByRole('button', { name: /^(Continue|Get Started)$/ });
+    expect(main()).toHaveTextContent('Continue');
+    await rider.click(main());
+    await screen.findByText('Continue');
+    await rider.click(main());
+    expect(await screen.findByText('Get Started')).toBeVisible();
+    await rider.click(main());
+    expect(router.currentLocation).toBe('/auth/phone');
+  });
+
+  it.each(['Skip', 'Sign in'])('%s leads to sign-in', async (name) => {
+    const rider = userEvent.setup();
+    const { router } = show();
+    await rider.click(screen.getByRole('button', { name }));
+    expect(router.currentLocation).toBe('/auth/phone');
+  });
+});

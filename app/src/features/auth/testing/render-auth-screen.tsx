@@ -1,0 +1,36 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { type RouteDefinition, type RouteState, Router } from '../../../core/router/router';
+import { createMemoryHistory } from '../../../core/router/router-history';
+import { RouterView } from '../../../core/router/router-view';
+import { SnackBarHost } from '../../../core/ui/snack-bar-host';
+import type { AuthBloc } from '../presentation/bloc/auth-bloc';
+import { AuthBlocProvider } from '../presentation/bloc/auth-bloc-provider';
+
+const stubPaths = ['/', '/home', '/onboarding', '/auth/phone', '/auth/otp', '/auth/profile-setup'];
+
+/**
+ * Shows one sign-in screen at `location` inside a router whose other sign-in pages are stubs that
+ * only name their path, with the snack-bar host.
+ */
+export function renderAuthScreen(
+  bloc: AuthBloc,
+  location: string,
+  screen: (state: RouteState) => ReactNode,
+) {
+  const path = location.split('?', 1)[0] ?? location;
+  const routes: RouteDefinition[] = [
+    { path, builder: screen },
+    ...stubPaths
+      .filter((p) => p !== path)
+      .map((p) => ({ path: p, builder: () => <h1>stub {p}</h1> })),
+  ];
+  const router = new Router({ routes, history: createMemoryHistory(location) });
+  const view = render(
+    <AuthBlocProvider bloc={bloc}>
+      <RouterView router={router} />
+      <SnackBarHost />
+    </AuthBlocProvider>,
+  );
+  return { router, ...view };
+}
