@@ -17,6 +17,8 @@ export interface TabsProps<Id extends string> {
   readonly label: string;
   /** Joins tabs to their panels; the same value goes to each `TabPanel` (use `useId`). */
   readonly idBase: string;
+  /** False when the tabs filter one view instead of switching `TabPanel`s (default true). */
+  readonly hasPanels?: boolean;
   /** `dark` draws white tabs for the branded header. */
   readonly variant?: 'light' | 'dark';
   readonly className?: string;
@@ -41,6 +43,7 @@ export function Tabs<Id extends string>({
   label,
   idBase,
   variant = 'light',
+  hasPanels = true,
   className,
 }: TabsProps<Id>) {
   const refs = useRef(new Map<Id, HTMLButtonElement>());
@@ -88,7 +91,8 @@ export function Tabs<Id extends string>({
             role="tab"
             id={ids.tab}
             aria-selected={isSelected}
-            aria-controls={ids.panel}
+            // Only the selected tab's panel is sure to be in the page.
+            aria-controls={hasPanels && isSelected ? ids.panel : undefined}
             tabIndex={isSelected ? 0 : -1}
             className={styles.tab}
             onClick={() => !isSelected && onSelect(tab.id)}
