@@ -16,6 +16,8 @@ export interface RouterHistory {
 
 /** The browser's history of this window. */
 export function createBrowserHistory(win: Window = window): RouterHistory {
+  // The router puts back each page's own scroll position; the browser's would fight it.
+  if ('scrollRestoration' in win.history) win.history.scrollRestoration = 'manual';
   return {
     get location() {
       return win.location.pathname + win.location.search + win.location.hash;
