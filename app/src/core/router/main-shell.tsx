@@ -7,7 +7,8 @@ import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import WalletFilled from '@material-symbols/svg-400/outlined/account_balance_wallet-fill.svg?react';
 import WalletIcon from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?react';
 import type { ReactNode } from 'react';
-import { Icon, type IconComponent } from '../ui/icon';
+import { BottomNavigationBar } from '../ui/bottom-navigation-bar';
+import type { IconComponent } from '../ui/icon';
 import styles from './main-shell.module.css';
 import { useBackHandler, useRouter } from './router-view';
 
@@ -25,6 +26,12 @@ export const mainShellTabs: readonly Tab[] = [
   { label: 'Wallet', path: '/wallet', idle: WalletIcon, selected: WalletFilled },
   { label: 'Profile', path: '/profile', idle: PersonIcon, selected: PersonFilled },
 ];
+
+const tabItems = mainShellTabs.map((tab) => ({
+  label: tab.label,
+  icon: tab.idle,
+  selectedIcon: tab.selected,
+}));
 
 /** The index of the first tab whose path the location starts with; 0 when none does. */
 export function indexForLocation(location: string): number {
@@ -53,23 +60,11 @@ export function MainShell({ location, page }: MainShellProps) {
   return (
     <div className={styles.shell}>
       <div className={styles.body}>{page}</div>
-      <nav className={styles.bar} aria-label="Main">
-        {mainShellTabs.map((tab, index) => {
-          const isSelected = index === selected;
-          return (
-            <button
-              key={tab.path}
-              type="button"
-              className={styles.tab}
-              aria-current={isSelected ? 'page' : undefined}
-              onClick={() => router.go(tab.path)}
-            >
-              <Icon icon={isSelected ? tab.selected : tab.idle} size={24} />
-              <span>{tab.label}</span>
-            </button>
-          );
-        })}
-      </nav>
+      <BottomNavigationBar
+        items={tabItems}
+        selectedIndex={selected}
+        onSelect={(index) => router.go(mainShellTabs[index]?.path ?? '/home')}
+      />
     </div>
   );
 }
