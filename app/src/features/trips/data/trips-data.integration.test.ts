@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { FakeIdentity, FakeIdentityUser } from '../../../../test/fakes';
+import { backendUrl, latestSmsCode } from '../../../../test/integration/backend';
+import { ApiClient } from '../../../core/api/api-client';
+import { setDevLogSink } from '../../../core/utils/dev-log';
+import {
+  LocalLiveStore,
+  type LiveSocketConstructor,
+} from '../../../platform/live-store/local/local-live-store';
+import { CancelTripUseCase } from '../domain/usecases/cancel-trip-use-case';
+import { GetFareEstimateUseCase } from '../domain/usecases/get-fare-estimate-use-case';
+import { GetTripHistoryUseCase } from '../domain/usecases/get-trip-history-use-case';
+import { RateTripUseCase } from '../domain/usecases/rate-trip-use-case';
+import { RequestRideUseCase } from '../domain/usecases/request-ride-use-case';
+import { WatchTripUseCase } from '../domain/usecases/watch-trip-use-case';
+import { TripBloc } from '../presentation/bloc/trip-bloc';
+import { GetFareEstimateEvent, RequestRideEvent } from '../presentation/bloc/trip-event';
+import type { FareEstimatesLoaded, TripState } from '../presentation/bloc/trip-state';
+import { TripsRemoteDataSourceImpl } from './datasources/trips-remote-data-source-impl';
+import { TripsRepositoryImpl } from './repositories/trips-repository-impl';
+
+const TAHRIR = { lat: 30.0444, lng: 31.2357 };
+const ZAMALEK = { lat: 30.0626, lng: 31.2197 };
+
+async function postJson(path: string, body: unknown, token?: string): Promise<unknown> {
+  const response = await fetch(`${backendUrl()}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
+/** Signs a new rider in with the SMS code and registers their profile. */
+async function registeredRider(): Promise<string> {
+  const phone = `+2010${String(Date.now() % 100_000_000).padStart(8, '0')}`;
+  const { verificationId } = (await postJson('/identity/send-code', { phone })) as {
+    verificationId: string;
+  };
+  const code = await latestSmsCode(phone);
+  const { idToken } = (await postJson('/identity/verify', { verificationId, code })) as {
+    idToken: string;
+  };
+  await postJson(
+    '/api/auth/register',
+    { phone, fullName: 'Mona Adel', email: null, role: 'rider' },
+    idToken,
+  );
+  return idToken;
+}
+
+/** Resolves with the first state that `accept` takes, failing on a `TripError`. */
+function stateWhere(bloc: TripBloc, accept: (state: TripState) => boolean): Promise<TripState> {
+  return new Promise((resolve, reject) => {
+    if (accept(bloc.state)) return resolve(bloc.state);
+    const stop = bloc.subscribe((state) => {
+      if (accept(state)) {
+        stop();
+        resolve(state);
+      } else if (state.kind === 'TripError') {
+        stop();
+        reject(new Error(state.message));
+      }
+    });
+  });
+}
+
+let bloc: TripBloc;
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  restoreLog = setDevLogSink(() => undefined);
+  const identity = new FakeIdentity();
+  const user = new FakeIdentityUser('rider');
+  user.token = await registeredRider();
+  user.refreshedToken = user.token;
+  identity.setUser(user);
+  const liveStore = new LocalLiveStore(identity, {
+    url: `${backendUrl().replace(/^http/, 'ws')}/live`,
+    WebSocket: WebSocket as unknown as LiveSocketConstructor,
+  });
+  const api = new ApiClient(identity, { baseUrl: `${backendUrl()}/api` });
+  const repository = new TripsRepositoryImpl(new TripsRemoteDataSourceImpl(api, liveStore));
+  bloc = new TripBloc(
+    new GetFareEstimateUseCase(repository),
+    new RequestRideUseCase(repository),
+    new CancelTripUseCase(repository),
+    new WatchTripUseCase(repository),
+    new RateTripUseCase(repository),
+    new GetTripHistoryUseCase(repository),
+  );
+});
+
+afterAll(async () => {
+  await bloc.close();
+  restoreLog();
+});
+
+describe('trips data against the local backend', () => {
+  it('prices a Cairo trip with own options in EGP and outside options for comparison', async () => {
+    await bloc.add(
+      new GetFareEstimateEvent({
+        pickupLat: TAHRIR.lat,
+        pickupLng: TAHRIR.lng,
+        dropoffLat: ZAMALEK.lat,
+        dropoffLng: ZAMALEK.lng,
+        countryCode: 'EG',
+      }),
+    );
+    const loaded = bloc.state as FareEstimatesLoaded;
+    expect(loaded.kind).toBe('FareEstimatesLoaded');
+    const own = loaded.options.filter((o) => o.canBook);
+    const others = loaded.options.filter((o) => !o.canBook);
+    expect(own.length).toBeGreaterThan(0);
+    for (const option of own) {
+      expect(option).toMatchObject({
+        provider: 'quorix',
+        providerLabel: 'Quorix',
+        currency: 'EGP',
+      });
+      expect(option.estimatedFare).toBeGreaterThan(0);
+    }
+    expect(others.length).toBeGreaterThan(0);
+    for (const option of others) {
+      expect(option.providerLabel).toBe('Other');
+      expect(option.vehicleType).toMatch(/^uber:/);
+    }
+    expect(loaded.selected.canBook).toBe(true);
+  });
+
+  it('requests a ride and follows it live to the end', async () => {
+    const selected = (bloc.state as FareEstimatesLoaded).selected;
+    await bloc.add(
+      new RequestRideEvent({
+        pickupLat: TAHRIR.lat,
+        pickupLng: TAHRIR.lng,
+        dropoffLat: ZAMALEK.lat,
+        dropoffLng: ZAMALEK.lng,
+        pickupAddress: 'Tahrir Square, Cairo',
+        dropoffAddress: 'Zamalek, Cairo',
+        serviceType: 'ride',
+        vehicleType: selected.vehicleType,
+        isPetRide: false,
+        paymentMethod: 'cash',
+        countryCode: 'EG',
+      }),
+    );
+    const requested = bloc.state;
+    if (requested.kind !== 'TripRequested') throw new Error(`not requested: ${requested.kind}`);
+    const tripId = requested.trip.id;
+
+    const active = await stateWhere(bloc, (s) => s.kind === 'TripActive');
+    expect(active.kind === 'TripActive' && active.trip.id).toBe(tripId);
+
+    const completed = stateWhere(bloc, (s) => s.kind === 'TripCompleted');
+    await postJson(`/dev/trips/${encodeURIComponent(tripId)}/advance`, { status: 'completed' });
+    const done = await completed;
+    expect(done.kind === 'TripCompleted' && done.trip.status).toBe('completed');
+  });
+});
