@@ -4,20 +4,23 @@ import { BrowserDevice } from './device/browser/browser-device';
 import { BrowserDeviceLocation } from './device-location/browser/browser-device-location';
 import type { GeocoderPort } from './geocoder/geocoder';
 import type { IdentityPort } from './identity/identity';
+import { sharedLocalIdentity } from './identity/local/shared-local-identity';
 import { BrowserLauncher } from './launcher/browser/browser-launcher';
 import type { LiveStorePort } from './live-store/live-store';
+import { sharedLocalLiveStore } from './live-store/local/shared-local-live-store';
 import type { MapPort } from './map/map';
 import type { PlacesPort } from './places/places';
 import { LocalStoragePreferences } from './preferences/browser/local-storage-preferences';
+import { LocalPush } from './push/local/local-push';
 import type { PushPort } from './push/push';
 import { unavailable } from './unavailable';
 
 /** The local build: the local backend of this repository plus the browser's own platform. */
 export function localAdapters(): PlatformAdapters {
   return {
-    identity: () => unavailable<IdentityPort>('identity'),
-    liveStore: () => unavailable<LiveStorePort>('live-store'),
-    push: () => unavailable<PushPort>('push'),
+    identity: (): IdentityPort => sharedLocalIdentity(),
+    liveStore: (): LiveStorePort => sharedLocalLiveStore(),
+    push: (): PushPort => new LocalPush(sharedLocalLiveStore()),
     map: () => unavailable<MapPort>('map'),
     places: () => unavailable<PlacesPort>('places'),
     geocoder: () => unavailable<GeocoderPort>('geocoder'),

@@ -1,0 +1,277 @@
+import { devLog } from '../../../core/utils/dev-log';
+import type { Unsubscribe } from '../../../core/utils/unsubscribe';
+import {
+  IdentityError,
+  IdentityPort,
+  type IdentityUser,
+  type PhoneCredential,
+  type PhoneVerificationCallbacks,
+  type PhoneVerificationRequest,
+} from '../identity';
+import {
+  SESSION_KEY,
+  type SessionStorage,
+  type StoredSession,
+  parseStoredSession,
+  parseTokenAnswer,
+} from './stored-session';
+
+/** A token this close to its expiry is replaced before it is handed out. */
+const REFRESH_MARGIN_MS = 5 * 60 * 1000;
+const RETRY_PROACTIVE_MS = 30 * 1000;
+
+export const NETWORK_ERROR_TEXT = 'Network error. Check your connection.';
+
+export interface LocalIdentityOptions {
+  /** Origin of the local backend; '' (the default) means this page's own origin. */
+  readonly baseUrl?: string;
+  readonly fetch?: typeof fetch;
+  /** Defaults to `window.localStorage`; null keeps the session in memory only. */
+  readonly storage?: SessionStorage | null;
+  readonly now?: () => number;
+}
+
+class LocalIdentityUser implements IdentityUser {
+  constructor(
+    private readonly owner: LocalIdentity,
+    readonly uid: string,
+    readonly phoneNumber: string | null,
+  ) {}
+
+  getIdToken(forceRefresh = false): Promise<string> {
+    return this.owner.tokenFor(this, forceRefresh);
+  }
+}
+
+function defaultStorage(): SessionStorage | null {
+  try {
+    return typeof window === 'undefined' ? null : window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** Phone sign-in against the local backend's identity service; the session survives reloads. */
+export class LocalIdentity extends IdentityPort {
+  readonly #baseUrl: string;
+  readonly #fetch: typeof fetch;
+  readonly #storage: SessionStorage | null;
+  readonly #now: () => number;
+  readonly #listeners = new Set<(user: IdentityUser | null) => void>();
+  readonly #ready: Promise<void>;
+  #session: StoredSession | null = null;
+  #user: LocalIdentityUser | null = null;
+  #refreshing: Promise<string> | null = null;
+  #proactiveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(options: LocalIdentityOptions = {}) {
+    super();
+    this.#baseUrl = (options.baseUrl ?? '').replace(/\/+$/, '');
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#storage = options.storage === undefined ? defaultStorage() : options.storage;
+    this.#now = options.now ?? Date.now;
+    this.#restore();
+    this.#ready = Promise.resolve();
+  }
+
+  ready(): Promise<void> {
+    return this.#ready;
+  }
+
+  get currentUser(): IdentityUser | null {
+    return this.#user;
+  }
+
+  async verifyPhoneNumber(
+    request: PhoneVerificationRequest,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<void> {
+    // The web has no automatic code retrieval or instant verification: only these two outcomes.
+    try {
+      const body = await this.#post('/identity/send-code', { phone: request.phoneNumber });
+      const verificationId =
+        typeof body === 'object' && body !== null
+          ? (body as Record<string, unknown>).verificationId
+          : undefined;
+      if (typeof verificationId !== 'string' || verificationId === '') {
+        callbacks.verificationFailed({ message: 'Unexpected answer from the sign-in service' });
+        return;
+      }
+      callbacks.codeSent(verificationId, null);
+    } catch (error) {
+      callbacks.verificationFailed({
+        message: error instanceof Error ? error.message : 'Phone verification failed',
+      });
+    }
+  }
+
+  credentialFor(verificationId: string, smsCode: string): PhoneCredential {
+    return { verificationId, smsCode };
+  }
+
+  async signInWithCredential(credential: PhoneCredential): Promise<IdentityUser | null> {
+    const body = await this.#post('/identity/verify', {
+      verificationId: credential.verificationId,
+      code: credential.smsCode,
+    });
+    const answer = parseTokenAnswer(body);
+    if (!answer?.uid) {
+      throw new IdentityError('internal-error', 'Unexpected answer from the sign-in service');
+    }
+    this.#setSession({
+      uid: answer.uid,
+      phone: answer.phone ?? '',
+      idToken: answer.idToken,
+      refreshToken: answer.refreshToken,
+      expiresAt: this.#now() + answer.expiresIn * 1000,
+    });
+    return this.#user;
+  }
+
+  async signOut(): Promise<void> {
+    this.#setSession(null);
+  }
+
+  onIdTokenChanged(listener: (user: IdentityUser | null) => void): Unsubscribe {
+    this.#listeners.add(listener);
+    this.#scheduleProactiveRefresh();
+    return () => {
+      this.#listeners.delete(listener);
+      if (this.#listeners.size === 0) this.#clearProactiveRefresh();
+    };
+  }
+
+  /** The ID token of `user`: the stored one, or a fresh one when forced or close to expiry. */
+  async tokenFor(user: LocalIdentityUser, forceRefresh: boolean): Promise<string> {
+    const session = this.#session;
+    if (!session || user !== this.#user) {
+      throw new IdentityError('no-current-user', 'You are signed out. Sign in again.');
+    }
+    if (!forceRefresh && session.expiresAt - this.#now() > REFRESH_MARGIN_MS) {
+      return session.idToken;
+    }
+    // Concurrent callers share one refresh: a refresh token works only once.
+    this.#refreshing ??= this.#refresh(session).finally(() => {
+      this.#refreshing = null;
+    });
+    return this.#refreshing;
+  }
+
+  async #refresh(session: StoredSession): Promise<string> {
+    let body: unknown;
+    try {
+      body = await this.#post('/identity/refresh', { refreshToken: session.refreshToken });
+    } catch (error) {
+      if (error instanceof IdentityError && error.code === 'invalid-refresh-token') {
+        // The session is over (revoked or spent elsewhere): the rider has to sign in again.
+        if (this.#session === session) this.#setSession(null);
+      }
+      throw error;
+    }
+    const answer = parseTokenAnswer(body);
+    if (!answer) {
+      throw new IdentityError('internal-error', 'Unexpected answer from the sign-in service');
+    }
+    if (this.#session !== session) {
+      throw new IdentityError('no-current-user', 'You are signed out. Sign in again.');
+    }
+    this.#setSession({
+      ...session,
+      idToken: answer.idToken,
+      refreshToken: answer.refreshToken,
+      expiresAt: this.#now() + answer.expiresIn * 1000,
+    });
+    return answer.idToken;
+  }
+
+  #restore(): void {
+    let text: string | null = null;
+    try {
+      text = this.#storage?.getItem(SESSION_KEY) ?? null;
+    } catch (error) {
+      devLog('[Identity] session read error: ', error);
+    }
+    const session = parseStoredSession(text);
+    if (text !== null && !session) this.#write(null);
+    this.#session = session;
+    this.#user = session ? new LocalIdentityUser(this, session.uid, session.phone || null) : null;
+  }
+
+  #setSession(session: StoredSession | null): void {
+    const previous = this.#session;
+    this.#session = session;
+    if (!session) this.#user = null;
+    else if (!this.#user || previous?.uid !== session.uid) {
+      this.#user = new LocalIdentityUser(this, session.uid, session.phone || null);
+    }
+    this.#write(session);
+    this.#scheduleProactiveRefresh();
+    const user = this.#user;
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener(user);
+      } catch (error) {
+        devLog('[Identity] listener error: ', error);
+      }
+    }
+  }
+
+  #write(session: StoredSession | null): void {
+    try {
+      if (session) this.#storage?.setItem(SESSION_KEY, JSON.stringify(session));
+      else this.#storage?.removeItem(SESSION_KEY);
+    } catch (error) {
+      devLog('[Identity] session write error: ', error);
+    }
+  }
+
+  /** While someone follows the token, renew it before it runs out (the live socket needs one). */
+  #scheduleProactiveRefresh(delayMs?: number): void {
+    this.#clearProactiveRefresh();
+    const session = this.#session;
+    const user = this.#user;
+    if (!session || !user || this.#listeners.size === 0) return;
+    const wait = delayMs ?? Math.max(0, session.expiresAt - REFRESH_MARGIN_MS - this.#now() + 1000);
+    this.#proactiveTimer = setTimeout(() => {
+      this.#proactiveTimer = null;
+      this.tokenFor(user, false).catch((error: unknown) => {
+        devLog('[Identity] token refresh failed: ', error);
+        if (this.#session) this.#scheduleProactiveRefresh(RETRY_PROACTIVE_MS);
+      });
+    }, wait);
+  }
+
+  #clearProactiveRefresh(): void {
+    if (this.#proactiveTimer !== null) clearTimeout(this.#proactiveTimer);
+    this.#proactiveTimer = null;
+  }
+
+  async #post(path: string, body: unknown): Promise<unknown> {
+    let res: Response;
+    try {
+      res = await this.#fetch(`${this.#baseUrl}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify(body),
+      });
+    } catch {
+      throw new IdentityError('network-request-failed', NETWORK_ERROR_TEXT);
+    }
+    let decoded: unknown;
+    try {
+      const text = await res.text();
+      decoded = text === '' ? null : JSON.parse(text);
+    } catch {
+      decoded = null;
+    }
+    if (res.ok) return decoded;
+    const record =
+      typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>) : {};
+    const message =
+      typeof record.error === 'string' && record.error !== ''
+        ? record.error
+        : `The sign-in service answered ${res.status}`;
+    const code = typeof record.code === 'string' ? record.code : `http-${res.status}`;
+    throw new IdentityError(code, message);
+  }
+}

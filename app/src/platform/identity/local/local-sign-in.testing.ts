@@ -1,0 +1,64 @@
+// Helpers for the adapter tests that run against the local backend (never imported by the app).
+import { backendUrl, latestSmsCode } from '../../../../test/integration/backend';
+import { LocalIdentity } from './local-identity';
+import type { SessionStorage } from './stored-session';
+
+/** Session storage in memory, for adapters under test in node. */
+export class MemorySessionStorage implements SessionStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+let counter = 0;
+/** A phone number no other test of this run signs in with. */
+export function testPhone(): string {
+  counter += 1;
+  const stamp = String((Date.now() + process.pid) % 100_000).padStart(5, '0');
+  return `+2012${stamp}${String(counter % 100).padStart(2, '0')}`;
+}
+
+/** Signs `identity` in with a fresh number through the local backend's dev outbox. */
+export async function signInLocally(identity: LocalIdentity, phone = testPhone()): Promise<string> {
+  const verificationId = await new Promise<string>((resolve, reject) => {
+    void identity.verifyPhoneNumber(
+      { phoneNumber: phone, timeoutMs: 60_000, forceResendingToken: null },
+      {
+        codeSent: (id) => resolve(id),
+        codeAutoRetrievalTimeout: () => undefined,
+        verificationFailed: (e) => reject(new Error(e.message ?? 'verification failed')),
+        verificationCompleted: () => undefined,
+      },
+    );
+  });
+  const code = await latestSmsCode(phone);
+  const user = await identity.signInWithCredential(identity.credentialFor(verificationId, code));
+  if (!user) throw new Error('no user');
+  return user.uid;
+}
+
+/** A signed-in local identity against the test backend. */
+export async function signedInIdentity(): Promise<{ identity: LocalIdentity; uid: string }> {
+  const identity = new LocalIdentity({
+    baseUrl: backendUrl(),
+    storage: new MemorySessionStorage(),
+  });
+  const uid = await signInLocally(identity);
+  return { identity, uid };
+}
+
+/** Polls `check` until it holds (live updates arrive asynchronously). */
+export async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}

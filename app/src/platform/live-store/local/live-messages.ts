@@ -1,0 +1,59 @@
+import type { LiveData, QueryDocument } from '../live-store';
+
+/** What the local backend's `/live` socket sends. */
+export type ServerLiveMessage =
+  | {
+      readonly type: 'document';
+      readonly id: string;
+      readonly exists: boolean;
+      readonly data: LiveData | null;
+    }
+  | { readonly type: 'query'; readonly id: string; readonly docs: readonly QueryDocument[] }
+  | { readonly type: 'error'; readonly id: string | null; readonly message: string }
+  | { readonly type: 'push'; readonly message: unknown };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Reads one socket message; null when it is not one of the server's messages. */
+export function parseServerMessage(text: unknown): ServerLiveMessage | null {
+  if (typeof text !== 'string') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  switch (value.type) {
+    case 'snapshot': {
+      if (typeof value.id !== 'string') return null;
+      if (Array.isArray(value.docs)) {
+        const docs: QueryDocument[] = [];
+        for (const doc of value.docs) {
+          if (!isRecord(doc) || typeof doc.id !== 'string' || !isRecord(doc.data)) return null;
+          docs.push({ id: doc.id, data: doc.data });
+        }
+        return { type: 'query', id: value.id, docs };
+      }
+      if (typeof value.exists !== 'boolean') return null;
+      if (value.exists && !isRecord(value.data)) return null;
+      return {
+        type: 'document',
+        id: value.id,
+        exists: value.exists,
+        data: value.exists ? (value.data as LiveData) : null,
+      };
+    }
+    case 'error':
+      return {
+        type: 'error',
+        id: typeof value.id === 'string' ? value.id : null,
+        message: typeof value.message === 'string' ? value.message : 'Live update failed',
+      };
+    case 'push':
+      return { type: 'push', message: value.message };
+    default:
+      return null;
+  }
+}

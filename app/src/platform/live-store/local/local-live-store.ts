@@ -1,0 +1,290 @@
+import { devLog } from '../../../core/utils/dev-log';
+import type { Unsubscribe } from '../../../core/utils/unsubscribe';
+import type { IdentityPort, IdentityUser } from '../../identity/identity';
+import {
+  type DocumentSnapshot,
+  type LiveQuery,
+  LiveStorePort,
+  type QuerySnapshot,
+} from '../live-store';
+import { parseServerMessage } from './live-messages';
+
+/** The part of a WebSocket this store uses (the browser's, or `ws` in tests). */
+export interface LiveSocket {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { readonly data: unknown }) => void) | null;
+  onclose: ((event: { readonly code: number }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+export type LiveSocketConstructor = new (url: string) => LiveSocket;
+
+export interface LocalLiveStoreOptions {
+  /** Defaults to `/live` on this page's host. */
+  readonly url?: string;
+  readonly WebSocket?: LiveSocketConstructor;
+  /** First reconnect delay; doubles up to `maxBackoffMs`. */
+  readonly initialBackoffMs?: number;
+  readonly maxBackoffMs?: number;
+}
+
+const OPEN = 1;
+const CLOSE_AUTH_FAILED = 4401;
+
+interface Watch {
+  readonly id: string;
+  readonly path: string;
+  readonly query: LiveQuery | null;
+  readonly onDocument?: (snapshot: DocumentSnapshot) => void;
+  readonly onQuery?: (snapshot: QuerySnapshot) => void;
+  readonly onError: (error: Error) => void;
+}
+
+function defaultUrl(): string {
+  const { protocol, host } = window.location;
+  return `${protocol === 'https:' ? 'wss' : 'ws'}://${host}/live`;
+}
+
+/**
+ * Live documents over one authenticated socket to the local backend. The socket is open whenever
+ * a rider is signed in; after a drop it reconnects with back-off and sends its watches again.
+ */
+export class LocalLiveStore extends LiveStorePort {
+  readonly #url: () => string;
+  readonly #Socket: () => LiveSocketConstructor;
+  readonly #initialBackoff: number;
+  readonly #maxBackoff: number;
+  readonly #watches = new Map<string, Watch>();
+  readonly #pushListeners = new Set<(message: unknown) => void>();
+  #nextId = 0;
+  #identityReady = false;
+  #user: IdentityUser | null = null;
+  #socket: LiveSocket | null = null;
+  #authenticated = false;
+  #attempt = 0;
+  #forceFreshToken = false;
+  #reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(identity: IdentityPort, options: LocalLiveStoreOptions = {}) {
+    super();
+    this.#url = () => options.url ?? defaultUrl();
+    this.#Socket = () =>
+      options.WebSocket ?? (globalThis.WebSocket as unknown as LiveSocketConstructor);
+    this.#initialBackoff = options.initialBackoffMs ?? 500;
+    this.#maxBackoff = options.maxBackoffMs ?? 15_000;
+    identity.onIdTokenChanged((user) => this.#follow(user));
+    void identity.ready().then(() => {
+      this.#identityReady = true;
+      this.#follow(identity.currentUser);
+    });
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', () => this.#reconnectNow());
+    }
+  }
+
+  watchDocument(
+    path: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.#add({ path, query: null, onDocument: onNext, onError });
+  }
+
+  watchQuery(
+    query: LiveQuery,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.#add({ path: query.path, query, onQuery: onNext, onError });
+  }
+
+  /** Push messages that reach this installation over the socket, undecoded. */
+  onPush(listener: (message: unknown) => void): Unsubscribe {
+    this.#pushListeners.add(listener);
+    return () => {
+      this.#pushListeners.delete(listener);
+    };
+  }
+
+  /** Whether the socket is open and authenticated (for tests and diagnostics). */
+  get connected(): boolean {
+    return this.#authenticated && this.#socket?.readyState === OPEN;
+  }
+
+  #add(spec: Omit<Watch, 'id'>): Unsubscribe {
+    this.#nextId += 1;
+    const watch: Watch = { ...spec, id: `w${this.#nextId}` };
+    if (this.#identityReady && !this.#user) {
+      queueMicrotask(() => watch.onError(new Error('Not signed in')));
+      return () => undefined;
+    }
+    this.#watches.set(watch.id, watch);
+    if (this.connected) this.#sendWatch(watch);
+    let active = true;
+    return () => {
+      if (!active) return;
+      active = false;
+      if (this.#watches.delete(watch.id) && this.connected) {
+        this.#send({ type: 'unwatch', id: watch.id });
+      }
+    };
+  }
+
+  #follow(user: IdentityUser | null): void {
+    if (!user) {
+      this.#user = null;
+      this.#disconnect();
+      return;
+    }
+    if (this.#user?.uid !== user.uid) {
+      this.#disconnect();
+      this.#user = user;
+      this.#connect();
+      return;
+    }
+    this.#user = user;
+    // Same rider, new token: the open socket takes it over and keeps its watches.
+    if (this.connected) void this.#authenticate(this.#socket as LiveSocket, false);
+    else if (!this.#socket && !this.#reconnectTimer) this.#connect();
+  }
+
+  #connect(): void {
+    if (!this.#user || this.#socket) return;
+    let socket: LiveSocket;
+    try {
+      socket = new (this.#Socket())(this.#url());
+    } catch (error) {
+      devLog('[LiveStore] socket failed to open: ', error);
+      this.#scheduleReconnect();
+      return;
+    }
+    this.#socket = socket;
+    this.#authenticated = false;
+    socket.onopen = () => {
+      if (this.#socket !== socket) return;
+      void this.#authenticate(socket, true);
+    };
+    socket.onmessage = (event) => {
+      if (this.#socket === socket) this.#receive(event.data);
+    };
+    socket.onerror = () => undefined;
+    socket.onclose = (event) => {
+      if (this.#socket !== socket) return;
+      this.#socket = null;
+      this.#authenticated = false;
+      if (event.code === CLOSE_AUTH_FAILED) this.#forceFreshToken = true;
+      this.#scheduleReconnect();
+    };
+  }
+
+  async #authenticate(socket: LiveSocket, sendWatches: boolean): Promise<void> {
+    const user = this.#user;
+    if (!user) return;
+    let idToken: string;
+    try {
+      idToken = await user.getIdToken(this.#forceFreshToken);
+    } catch (error) {
+      devLog('[LiveStore] no token for the live socket: ', error);
+      if (this.#socket === socket) socket.close(1000);
+      return;
+    }
+    if (this.#socket !== socket || socket.readyState !== OPEN || this.#user !== user) return;
+    this.#forceFreshToken = false;
+    socket.send(JSON.stringify({ type: 'auth', idToken }));
+    this.#authenticated = true;
+    if (sendWatches) for (const watch of this.#watches.values()) this.#sendWatch(watch);
+  }
+
+  #receive(data: unknown): void {
+    const message = parseServerMessage(data);
+    if (!message) {
+      devLog('[LiveStore] unreadable message from the server');
+      return;
+    }
+    this.#attempt = 0;
+    switch (message.type) {
+      case 'document': {
+        const watch = this.#watches.get(message.id);
+        const id = watch?.path.split('/').pop() ?? '';
+        watch?.onDocument?.({ id, exists: message.exists, data: message.data });
+        return;
+      }
+      case 'query':
+        this.#watches.get(message.id)?.onQuery?.({ docs: message.docs });
+        return;
+      case 'error': {
+        const watch = message.id === null ? undefined : this.#watches.get(message.id);
+        if (!watch) {
+          devLog(`[LiveStore] ${message.message}`);
+          return;
+        }
+        // The server has dropped this watch.
+        this.#watches.delete(watch.id);
+        watch.onError(new Error(message.message));
+        return;
+      }
+      case 'push':
+        for (const listener of [...this.#pushListeners]) listener(message.message);
+        return;
+    }
+  }
+
+  #sendWatch(watch: Watch): void {
+    const query = watch.query;
+    this.#send(
+      query
+        ? {
+            type: 'watch',
+            id: watch.id,
+            path: watch.path,
+            ...(query.orderBy === undefined ? {} : { orderBy: query.orderBy }),
+            ...(query.direction === undefined ? {} : { direction: query.direction }),
+            ...(query.limit === undefined ? {} : { limit: query.limit }),
+          }
+        : { type: 'watch', id: watch.id, path: watch.path },
+    );
+  }
+
+  #send(message: Record<string, unknown>): void {
+    if (this.#socket?.readyState === OPEN) this.#socket.send(JSON.stringify(message));
+  }
+
+  #scheduleReconnect(): void {
+    if (!this.#user || this.#reconnectTimer) return;
+    const base = Math.min(this.#maxBackoff, this.#initialBackoff * 2 ** this.#attempt);
+    this.#attempt += 1;
+    // Jitter keeps many clients from coming back in one wave after the server restarts.
+    const delay = base / 2 + Math.random() * (base / 2);
+    this.#reconnectTimer = setTimeout(() => {
+      this.#reconnectTimer = null;
+      this.#connect();
+    }, delay);
+  }
+
+  #reconnectNow(): void {
+    if (!this.#reconnectTimer) return;
+    clearTimeout(this.#reconnectTimer);
+    this.#reconnectTimer = null;
+    this.#connect();
+  }
+
+  #disconnect(): void {
+    if (this.#reconnectTimer) clearTimeout(this.#reconnectTimer);
+    this.#reconnectTimer = null;
+    this.#attempt = 0;
+    const socket = this.#socket;
+    this.#socket = null;
+    this.#authenticated = false;
+    if (socket) {
+      socket.onclose = null;
+      socket.onmessage = null;
+      try {
+        socket.close(1000, 'signed out');
+      } catch {
+        // A socket that is still connecting may refuse to close; it is dropped either way.
+      }
+    }
+  }
+}

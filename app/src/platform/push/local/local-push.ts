@@ -1,0 +1,168 @@
+import { devLog } from '../../../core/utils/dev-log';
+import type { Unsubscribe } from '../../../core/utils/unsubscribe';
+import type { SessionStorage } from '../../identity/local/stored-session';
+import { type PresentationOptions, type PushMessage, type PushPermission, PushPort } from '../push';
+import { readPushMessage } from './push-message-reader';
+
+/** Storage key of this installation's push token. */
+export const INSTALLATION_KEY = 'push_installation_id_v1';
+
+/** Where foreground push messages come from: the live socket of the local backend. */
+export interface PushSource {
+  onPush(listener: (message: unknown) => void): Unsubscribe;
+}
+
+/** The part of the browser's Notification API that the permission answer needs. */
+export interface NotificationPermissionApi {
+  readonly permission: 'default' | 'denied' | 'granted';
+  requestPermission(): Promise<'default' | 'denied' | 'granted'>;
+}
+
+export interface LocalPushOptions {
+  /** Defaults to `window.localStorage`; null keeps the token for this page only. */
+  readonly storage?: SessionStorage | null;
+  /** Defaults to the browser's `Notification`; null where there is none. */
+  readonly notifications?: NotificationPermissionApi | null;
+  /** Where the rider's next tap is awaited for the permission prompt; defaults to `document`. */
+  readonly gestureTarget?: EventTarget | null;
+}
+
+const PERMISSION: Record<NotificationPermissionApi['permission'], PushPermission> = {
+  granted: 'authorized',
+  default: 'notDetermined',
+  denied: 'denied',
+};
+
+function browserDefault<T>(read: () => T): T | null {
+  try {
+    return read() ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function randomId(): string {
+  if (typeof crypto !== 'undefined' && 'randomUUID' in crypto) return crypto.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+/**
+ * Push over the local backend: messages arrive on the live socket while the app is open, and the
+ * token is a stable id of this installation.
+ */
+export class LocalPush extends PushPort {
+  readonly #source: PushSource;
+  readonly #storage: SessionStorage | null;
+  readonly #notifications: NotificationPermissionApi | null;
+  readonly #gestureTarget: EventTarget | null;
+  readonly #opened = new Set<(message: PushMessage) => void>();
+  #token: string | null = null;
+  #initialMessage: PushMessage | null = null;
+  #promptArmed = false;
+
+  constructor(source: PushSource, options: LocalPushOptions = {}) {
+    super();
+    this.#source = source;
+    this.#storage =
+      options.storage === undefined
+        ? browserDefault(() => (typeof window === 'undefined' ? null : window.localStorage))
+        : options.storage;
+    this.#notifications =
+      options.notifications === undefined
+        ? browserDefault(() =>
+            typeof Notification === 'undefined'
+              ? null
+              : (Notification as unknown as NotificationPermissionApi),
+          )
+        : options.notifications;
+    this.#gestureTarget =
+      options.gestureTarget === undefined
+        ? browserDefault(() => (typeof document === 'undefined' ? null : document))
+        : options.gestureTarget;
+  }
+
+  /**
+   * Reads the permission without a prompt; when the rider has not answered yet, the browser's
+   * prompt waits for their next tap, because browsers refuse prompts without a gesture.
+   */
+  async requestPermission(_options: PresentationOptions): Promise<PushPermission> {
+    const api = this.#notifications;
+    if (!api) return 'denied';
+    const answer = PERMISSION[api.permission] ?? 'notDetermined';
+    if (answer === 'notDetermined' && !this.#promptArmed && this.#gestureTarget) {
+      this.#promptArmed = true;
+      const ask = (): void => {
+        this.#gestureTarget?.removeEventListener('pointerdown', ask);
+        this.#gestureTarget?.removeEventListener('keydown', ask);
+        api.requestPermission().catch((error: unknown) => {
+          devLog('[Push] permission prompt failed: ', error);
+        });
+      };
+      this.#gestureTarget.addEventListener('pointerdown', ask);
+      this.#gestureTarget.addEventListener('keydown', ask);
+    }
+    return answer;
+  }
+
+  async setForegroundPresentationOptions(_options: PresentationOptions): Promise<void> {
+    // Foreground messages are always handed to the app; there is nothing to configure.
+  }
+
+  async getToken(): Promise<string | null> {
+    if (this.#token) return this.#token;
+    let stored: string | null = null;
+    try {
+      stored = this.#storage?.getItem(INSTALLATION_KEY) ?? null;
+    } catch (error) {
+      devLog('[Push] installation id read error: ', error);
+    }
+    if (stored && /^[\w-]{8,200}$/.test(stored)) {
+      this.#token = stored;
+      return stored;
+    }
+    const token = `local-${randomId()}`;
+    try {
+      this.#storage?.setItem(INSTALLATION_KEY, token);
+    } catch (error) {
+      devLog('[Push] installation id write error: ', error);
+    }
+    this.#token = token;
+    return token;
+  }
+
+  onTokenRefresh(_listener: (token: string) => void): Unsubscribe {
+    // The installation id never changes while the app runs.
+    return () => undefined;
+  }
+
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.#source.onPush((raw) => {
+      const message = readPushMessage(raw);
+      if (message) listener(message);
+      else devLog('[Push] unreadable push message');
+    });
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+    this.#opened.add(listener);
+    return () => {
+      this.#opened.delete(listener);
+    };
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    const message = this.#initialMessage;
+    this.#initialMessage = null;
+    return message;
+  }
+
+  /** Hands over a notification the rider tapped (from the service worker). */
+  deliverOpened(message: PushMessage): void {
+    for (const listener of [...this.#opened]) listener(message);
+  }
+
+  /** Records the notification whose tap launched the app. */
+  setInitialMessage(message: PushMessage | null): void {
+    this.#initialMessage = message;
+  }
+}
