@@ -23,16 +23,14 @@ export const chatModule: ServerModule = {
           createdAt: liveTimestamp(createdAt),
         });
         if (IN_FLIGHT.includes(found.trip.status)) sim.queueReply(found.trip.id, content);
-        return reply
-          .code(201)
-          .send({
-            data: {
-              id,
-              senderId: request.uid,
-              content,
-              createdAt: new Date(createdAt).toISOString(),
-            },
-          });
+        return reply.code(201).send({
+          data: {
+            id,
+            senderId: request.uid,
+            content,
+            createdAt: new Date(createdAt).toISOString(),
+          },
+        });
       }),
     );
   },

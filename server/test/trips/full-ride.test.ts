@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { LiveClient, signUp, startTestServer, type TestServer } from '../test-server';
+import { dataOf, PLACES, rideBody, riderApi } from './trip-helpers';
+import { distanceMeters } from '../../src/geo/geo-math';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ simSpeed: 100 });
+});
+afterAll(() => server.close());
+
+type Doc = Record<string, unknown>;
+
+it('drives a whole ride through REST and /live, seeing every status in order', async () => {
+  const session = await signUp(server.url);
+  const rider = riderApi(server.url, session.idToken);
+  const live = await LiveClient.open(server.url, session.idToken);
+  const intruder = await signUp(server.url);
+  const spy = await LiveClient.open(server.url, intruder.idToken);
+  try {
+    live.send({
+      type: 'watch',
+      id: 'n',
+      path: `users/${session.uid}/notifications`,
+      orderBy: 'createdAt',
+      direction: 'desc',
+      limit: 50,
+    });
+    const created = await rider.post(
+      '/trips',
+      rideBody(PLACES.calgaryTower, PLACES.calgaryZoo, { pickupAddress: 'Calgary Tower' }),
+    );
+    const id = String(dataOf(created).id);
+    const statuses = [String(dataOf(created).status)];
+    live.send({ type: 'watch', id: 't', path: `trips/${id}` });
+    spy.send({ type: 'watch', id: 'x', path: `trips/${id}` });
+
+    const snapshots: Doc[] = [];
+    await live.next(
+      (m) => {
+        if (m.id !== 't' || m.type !== 'snapshot' || !m.exists) return false;
+        const doc = m.data as Doc;
+        if (!snapshots.includes(doc)) snapshots.push(doc);
+        if (statuses.at(-1) !== doc.status) statuses.push(String(doc.status));
+        return doc.status === 'completed';
+      },
+      0,
+      30_000,
+    );
+    // A declined first offer shows as one more requested / driver_offered round.
+    const firstSeen = statuses.filter((s, i) => statuses.indexOf(s) === i);
+    expect(firstSeen).toEqual([
+      'requested',
+      'driver_offered',
+      'accepted',
+      'driver_arriving',
+      'trip_started',
+      'completed',
+    ]);
+
+    const docs = live.messages
+      .filter((m) => m.id === 't' && m.type === 'snapshot' && m.exists)
+      .map((m) => m.data as Doc);
+    const approach = docs.filter((d) => d.status === 'accepted' && typeof d.driverLat === 'number');
+    expect(
+      new Set(approach.map((d) => `${String(d.driverLat)},${String(d.driverLng)}`)).size,
+    ).toBeGreaterThan(3);
+    const arrived = docs.find((d) => d.status === 'driver_arriving')!;
+    expect(
+      distanceMeters(
+        { lat: Number(arrived.driverLat), lng: Number(arrived.driverLng) },
+        PLACES.calgaryTower,
+      ),
+    ).toBeLessThanOrEqual(50);
+    const completed = docs.at(-1)!;
+    expect(completed).toMatchObject({
+      status: 'completed',
+      paymentStatus: 'cash_due',
+      pickupAddress: 'Calgary Tower',
+    });
+    expect(completed.completedAt).toMatchObject({
+      _seconds: expect.any(Number),
+      _nanoseconds: expect.any(Number),
+    });
+    // The live document carries the fields of the REST record.
+    const rest = dataOf(await rider.get(`/trips/${id}`));
+    expect(Object.keys(completed).sort()).toEqual(Object.keys(rest).sort());
+
+    const pushes = live.messages
+      .filter((m) => m.type === 'push')
+      .map((m) => (m.message as { data: Doc }).data);
+    expect(pushes.map((d) => d.type)).toEqual(
+      expect.arrayContaining(['trip_accepted', 'driver_arrived', 'trip_started', 'trip_completed']),
+    );
+    expect(pushes.every((d) => d.tripId === id)).toBe(true);
+    const lastList = [...live.messages]
+      .reverse()
+      .find((m) => m.id === 'n' && Array.isArray(m.docs));
+    const types = (lastList!.docs as Array<{ data: Doc }>).map((d) => d.data.type);
+    expect(types).toEqual(
+      expect.arrayContaining(['trip_accepted', 'driver_arrived', 'trip_started', 'trip_completed']),
+    );
+
+    expect(spy.messages.find((m) => m.id === 'x')).toMatchObject({ type: 'error' });
+    expect(spy.messages.some((m) => m.type === 'push')).toBe(false);
+  } finally {
+    live.close();
+    spy.close();
+  }
+});
+
+it('delivers the driver’s chat answer to the rider only', async () => {
+  const session = await signUp(server.url);
+  const rider = riderApi(server.url, session.idToken);
+  const live = await LiveClient.open(server.url, session.idToken);
+  try {
+    const id = String(
+      dataOf(await rider.post('/trips', rideBody(PLACES.tahrir, PLACES.cairoTower))).id,
+    );
+    await fetch(`${server.url}/dev/trips/${id}/advance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ status: 'accepted' }),
+    });
+    live.send({
+      type: 'watch',
+      id: 'c',
+      path: `chats/${id}/messages`,
+      orderBy: 'createdAt',
+      direction: 'asc',
+      limit: 100,
+    });
+    expect((await rider.post(`/chat/${id}/messages`, { content: 'Which gate?' })).status).toBe(201);
+    const answered = await live.next(
+      (m) => m.id === 'c' && Array.isArray(m.docs) && m.docs.length === 2,
+      0,
+      10_000,
+    );
+    const [mine, theirs] = (answered.docs as Array<{ data: Doc }>).map((d) => d.data);
+    expect(mine).toMatchObject({ senderId: session.uid, content: 'Which gate?' });
+    expect(theirs).toMatchObject({
+      senderId: expect.stringMatching(/^drv_/),
+      content: "I'll meet you at the main gate.",
+    });
+    await live.next(
+      (m) => m.type === 'push' && (m.message as { data: Doc }).data.type === 'chat_message',
+      0,
+      5000,
+    );
+  } finally {
+    live.close();
+  }
+});
