@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './core/theme/theme.css';
 import { QuorixRiderApp } from './app/quorix-rider-app';
 import { configureDependencies } from './core/di/configure-dependencies';
 import { settings } from './core/settings';
