@@ -20,7 +20,15 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const place = (id: string, address: string, kind = 'saved', label = address) =>
-  new SavedPlace(id, label, address, 51.05, -114.07, kind, new Date(2026, 0, 1, 9, 30));
+  new SavedPlace({
+    id,
+    label,
+    address,
+    lat: 51.05,
+    lng: -114.07,
+    kind,
+    savedAt: new Date(2026, 0, 1, 9, 30),
+  });
 
 const ids = (places: SavedPlace[]) => places.map((p) => p.id);
 

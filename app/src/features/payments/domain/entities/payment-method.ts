@@ -17,16 +17,33 @@ function cardInteger(card: JsonObject, key: string, fallback: number): number {
   return value;
 }
 
+export interface PaymentMethodProps {
+  readonly id: string;
+  readonly brand?: string;
+  readonly last4?: string;
+  readonly expMonth?: number;
+  readonly expYear?: number;
+  readonly isDefault?: boolean;
+}
+
 /** One saved card, as the backend lists it; never written back. */
 export class PaymentMethod {
-  constructor(
-    readonly id: string,
-    readonly brand: string = 'card',
-    readonly last4: string = '****',
-    readonly expMonth: number = 1,
-    readonly expYear: number = 2025,
-    readonly isDefault: boolean = false,
-  ) {}
+  readonly id: string;
+  /** As the backend spells it; the wallet shows it upper-cased. */
+  readonly brand: string;
+  readonly last4: string;
+  readonly expMonth: number;
+  readonly expYear: number;
+  readonly isDefault: boolean;
+
+  constructor(props: PaymentMethodProps) {
+    this.id = props.id;
+    this.brand = props.brand ?? 'card';
+    this.last4 = props.last4 ?? '****';
+    this.expMonth = props.expMonth ?? 1;
+    this.expYear = props.expYear ?? 2025;
+    this.isDefault = props.isDefault ?? false;
+  }
 
   /** Reads one element of the card list; throws `ParseError` when its shape is wrong. */
   static fromJson(value: unknown): PaymentMethod {
@@ -39,14 +56,14 @@ export class PaymentMethod {
     if (isDefault !== undefined && isDefault !== null && typeof isDefault !== 'boolean') {
       throw new ParseError('Expected "isDefault" to be a boolean');
     }
-    return new PaymentMethod(
+    return new PaymentMethod({
       id,
-      cardText(card, 'brand', 'card'),
-      cardText(card, 'last4', '****'),
-      cardInteger(card, 'exp_month', 1),
-      cardInteger(card, 'exp_year', 2025),
-      isDefault ?? false,
-    );
+      brand: cardText(card, 'brand', 'card'),
+      last4: cardText(card, 'last4', '****'),
+      expMonth: cardInteger(card, 'exp_month', 1),
+      expYear: cardInteger(card, 'exp_year', 2025),
+      isDefault: isDefault ?? false,
+    });
   }
 
   equals(other: unknown): boolean {

@@ -21,22 +21,38 @@ function savedAtOf(json: JsonObject): DateTimeValue {
   return (value === '' ? null : parseIsoDateTime(value)) ?? DateTimeValue.now();
 }
 
+export interface SavedPlaceProps {
+  readonly id: string;
+  readonly label: string;
+  readonly address: string;
+  readonly lat: number;
+  readonly lng: number;
+  /** "home", "work", "saved" or "recent". */
+  readonly kind: string;
+  /** A `Date` is a local time. */
+  readonly savedAt: Date | DateTimeValue;
+}
+
 /** A place kept on the device: a saved destination, home, work, or a recent destination. */
 export class SavedPlace {
+  readonly id: string;
+  readonly label: string;
+  readonly address: string;
+  readonly lat: number;
+  readonly lng: number;
+  readonly kind: string;
   /** When the entry was written; written back as it was read (local, or UTC with "Z"). */
   readonly savedAt: DateTimeValue;
 
-  constructor(
-    readonly id: string,
-    readonly label: string,
-    readonly address: string,
-    readonly lat: number,
-    readonly lng: number,
-    /** "home", "work", "saved" or "recent". */
-    readonly kind: string,
-    savedAt: Date | DateTimeValue,
-  ) {
-    this.savedAt = savedAt instanceof Date ? new DateTimeValue(savedAt, false) : savedAt;
+  constructor(props: SavedPlaceProps) {
+    this.id = props.id;
+    this.label = props.label;
+    this.address = props.address;
+    this.lat = props.lat;
+    this.lng = props.lng;
+    this.kind = props.kind;
+    this.savedAt =
+      props.savedAt instanceof Date ? new DateTimeValue(props.savedAt, false) : props.savedAt;
   }
 
   get isHome(): boolean {
@@ -66,15 +82,15 @@ export class SavedPlace {
   /** Reads one stored place; a member of the wrong type throws `ParseError`. */
   static fromJson(value: unknown): SavedPlace {
     if (!isJsonObject(value)) throw new ParseError('Expected a place object');
-    return new SavedPlace(
-      text(value, 'id', ''),
-      text(value, 'label', ''),
-      text(value, 'address', ''),
-      degrees(value, 'lat'),
-      degrees(value, 'lng'),
-      text(value, 'kind', 'saved'),
-      savedAtOf(value),
-    );
+    return new SavedPlace({
+      id: text(value, 'id', ''),
+      label: text(value, 'label', ''),
+      address: text(value, 'address', ''),
+      lat: degrees(value, 'lat'),
+      lng: degrees(value, 'lng'),
+      kind: text(value, 'kind', 'saved'),
+      savedAt: savedAtOf(value),
+    });
   }
 
   equals(other: unknown): boolean {
