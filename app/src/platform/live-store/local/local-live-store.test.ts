@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeIdentity, FakeIdentityUser } from '../../../../test/fakes';
+import { type LiveSocket, type LiveSocketConstructor, LocalLiveStore } from './local-live-store';
+
+/** A socket whose server side the test plays. */
+class FakeSocket implements LiveSocket {
+  static all: FakeSocket[] = [];
+  readyState = 0;
+  readonly sent: Array<Record<string, unknown>> = [];
+  onopen: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { readonly data: unknown }) => void) | null = null;
+  onclose: ((event: { readonly code: number }) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  constructor(readonly url: string) {
+    FakeSocket.all.push(this);
+  }
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as Record<string, unknown>);
+  }
+  close(): void {
+    this.readyState = 3;
+  }
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  drop(code = 1006): void {
+    this.readyState = 3;
+    this.onclose?.({ code });
+  }
+  receive(message: unknown): void {
+    this.onmessage?.({ data: JSON.stringify(message) });
+  }
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe('LocalLiveStore', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    FakeSocket.all = [];
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function signedInStore() {
+    const identity = new FakeIdentity();
+    const user = new FakeIdentityUser();
+    identity.user = user;
+    const store = new LocalLiveStore(identity, {
+      url: 'ws://test/live',
+      WebSocket: FakeSocket as unknown as LiveSocketConstructor,
+      initialBackoffMs: 100,
+      maxBackoffMs: 400,
+    });
+    await flush();
+    return { identity, user, store };
+  }
+
+  it('authenticates first, then sends its watches, also after a reconnect', async () => {
+    const { store } = await signedInStore();
+    const seen: unknown[] = [];
+    store.watchDocument(
+      'trips/t1',
+      (s) => seen.push(s),
+      () => undefined,
+    );
+    const first = FakeSocket.all[0]!;
+    first.open();
+    await flush();
+    expect(first.sent).toEqual([
+      { type: 'auth', idToken: 'token-1' },
+      { type: 'watch', id: 'w1', path: 'trips/t1' },
+    ]);
+    first.receive({ type: 'snapshot', id: 'w1', exists: true, data: { status: 'accepted' } });
+    expect(seen).toEqual([{ id: 't1', exists: true, data: { status: 'accepted' } }]);
+
+    first.drop();
+    await vi.advanceTimersByTimeAsync(100);
+    const second = FakeSocket.all[1]!;
+    second.open();
+    await flush();
+    expect(second.sent.map((m) => m.type)).toEqual(['auth', 'watch']);
+  });
+
+  it('backs off longer after each failed attempt, up to the cap', async () => {
+    await signedInStore();
+    const delays: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const before = FakeSocket.all.length;
+      FakeSocket.all.at(-1)!.drop();
+      let waited = 0;
+      while (FakeSocket.all.length === before) {
+        await vi.advanceTimersByTimeAsync(10);
+        waited += 10;
+      }
+      delays.push(waited);
+    }
+    expect(delays[0]).toBeLessThanOrEqual(100);
+    expect(delays[2]).toBeGreaterThanOrEqual(200);
+    expect(Math.max(...delays)).toBeLessThanOrEqual(400);
+  });
+
+  it('asks for a fresh token after the server refused one', async () => {
+    const { user } = await signedInStore();
+    FakeSocket.all[0]!.open();
+    await flush();
+    FakeSocket.all[0]!.drop(4401);
+    await vi.advanceTimersByTimeAsync(100);
+    FakeSocket.all[1]!.open();
+    await flush();
+    expect(user.tokenCalls).toEqual([false, true]);
+    expect(FakeSocket.all[1]!.sent[0]).toEqual({ type: 'auth', idToken: 'token-2' });
+  });
+
+  it('passes a refused watch on as an error and forgets it', async () => {
+    const { store } = await signedInStore();
+    const errors: Error[] = [];
+    store.watchQuery(
+      { path: 'chats/t1/messages', orderBy: 'createdAt' },
+      () => undefined,
+      (e) => errors.push(e),
+    );
+    const socket = FakeSocket.all[0]!;
+    socket.open();
+    await flush();
+    expect(socket.sent[1]).toEqual({
+      type: 'watch',
+      id: 'w1',
+      path: 'chats/t1/messages',
+      orderBy: 'createdAt',
+    });
+    socket.receive({
+      type: 'error',
+      id: 'w1',
+      message: 'You do not have access to chats/t1/messages',
+    });
+    expect(errors.map((e) => e.message)).toEqual(['You do not have access to chats/t1/messages']);
+    socket.drop();
+    await vi.advanceTimersByTimeAsync(100);
+    FakeSocket.all[1]!.open();
+    await flush();
+    expect(FakeSocket.all[1]!.sent.map((m) => m.type)).toEqual(['auth']);
+  });
+
+  it('closes at sign-out and opens a new socket for the next rider', async () => {
+    const { identity, store } = await signedInStore();
+    const first = FakeSocket.all[0]!;
+    first.open();
+    await flush();
+    identity.setUser(null);
+    expect(first.readyState).toBe(3);
+    expect(store.connected).toBe(false);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(FakeSocket.all).toHaveLength(1);
+
+    identity.setUser(new FakeIdentityUser('uid-2'));
+    expect(FakeSocket.all).toHaveLength(2);
+  });
+});
