@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
+import { enterCode, latestCode, newEgyptianNumber, requestCode } from '../support/sign-in';
+
+test('a new rider signs in with a code, sets up a profile and stays signed in', async ({
+  page,
+}) => {
+  const { national, e164 } = newEgyptianNumber();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByText('Your Ride,')).toBeVisible();
+  await expectAccessible(page, 'onboarding');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+
+  await expect(page).toHaveURL(/\/auth\/phone$/);
+  await expect(page.getByRole('button', { name: /Country: Egypt \+20/ })).toBeVisible();
+  await expectAccessible(page, 'phone number');
+  await page.getByRole('textbox', { name: 'MOBILE NUMBER' }).fill(national);
+  await page.getByRole('button', { name: /Send verification code/ }).click();
+
+  await expect(page).toHaveURL(/\/auth\/otp\?/);
+  await expect(page.getByText(`Code sent to ${e164}`)).toBeVisible();
+  await expect(page.getByText(/Resend code in \d+s/)).toBeVisible();
+  await expectAccessible(page, 'code');
+  await enterCode(page, await latestCode(e164));
+
+  await expect(page).toHaveURL(/\/auth\/profile-setup$/);
+  await expect(page.getByRole('heading', { name: "What's your name?" })).toBeVisible();
+  await expectAccessible(page, 'profile setup');
+  await page.getByRole('textbox', { name: 'Full name' }).fill('Mona Adel');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+
+  // The cached profile is enough after a reload: the backend is not asked for it.
+  const profileRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/users/me' && request.method() === 'GET') {
+      profileRequests.push(request.url());
+    }
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  expect(profileRequests).toEqual([]);
+});
+
+test('a wrong code shows a red snack bar and empties the boxes', async ({ page }) => {
+  const { national, e164 } = newEgyptianNumber();
+  await page.goto('/onboarding');
+  await requestCode(page, national);
+  const real = await latestCode(e164);
+  const wrong = real === '000000' ? '111111' : '000000';
+  await enterCode(page, wrong);
+
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText('The code you entered is not correct.');
+  await expect(alert).toHaveAttribute('data-color', 'error');
+  await expect(page.getByRole('textbox', { name: 'Verification code' })).toHaveValue('');
+  await expect(page).toHaveURL(/\/auth\/otp\?/);
+});
