@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeIdentity, FakeIdentityUser, FakeLiveStore } from '../../../../../test/fakes';
@@ -5,11 +6,19 @@ import { server, TEST_API } from '../../../../../test/msw-server';
 import { ApiClient } from '../../../../core/api/api-client';
 import { ServerFailure, type Failure } from '../../../../core/utils/failure';
 import type { Either } from '../../../../core/utils/either';
-import type { JsonObject } from '../../../../core/utils/json-values';
+import { ParseError } from '../../../../core/api/parse-error';
+import { isJsonObject, type JsonObject } from '../../../../core/utils/json-values';
+import type { LiveData } from '../../../../platform/live-store/live-store';
+import type { RequestRideParams } from '../../domain/entities/request-ride-params';
+import type { LiveSequence } from '../../domain/repositories/live-sequence';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import type { TripEntity } from '../../domain/entities/trip-entity';
 import { tripJson } from '../../testing/trip-fixtures';
-import { TripsRemoteDataSourceImpl } from '../datasources/trips-remote-data-source-impl';
+import { TripsRemoteDataSource } from '../datasources/trips-remote-data-source';
+import {
+  readEstimateRows,
+  TripsRemoteDataSourceImpl,
+} from '../datasources/trips-remote-data-source-impl';
 import { TripsRepositoryImpl } from './trips-repository-impl';
 
 let liveStore: FakeLiveStore;
@@ -355,5 +364,83 @@ describe('watchTrip', () => {
     const { errors } = listen('trip-1/chat');
     expect(liveStore.docWatches.size).toBe(0);
     expect(errors.map(String)).toEqual(['Bad state: Trip is no longer available']);
+  });
+});
+
+describe('any answer', () => {
+  /** A data source that answers every call with the value under test. */
+  class AnsweringRemote extends TripsRemoteDataSource {
+    constructor(private readonly value: unknown) {
+      super();
+    }
+    #object(): Promise<JsonObject> {
+      return isJsonObject(this.value)
+        ? Promise.resolve(this.value)
+        : Promise.reject(new ParseError('Expected an object under "data"'));
+    }
+    getFareEstimate(): Promise<JsonObject[]> {
+      return Promise.resolve(readEstimateRows({ data: this.value }));
+    }
+    async validatePromo(): Promise<number> {
+      const discount = (await this.#object())['discountAmount'];
+      if (typeof discount !== 'number') throw new ParseError('no discount');
+      return discount;
+    }
+    requestRide(): Promise<JsonObject> {
+      return this.#object();
+    }
+    async cancelTrip(): Promise<void> {}
+    async rateTrip(): Promise<void> {}
+    async getTripHistory(): Promise<JsonObject[]> {
+      return Array.isArray(this.value) ? this.value.filter(isJsonObject) : [];
+    }
+    addTip(): Promise<JsonObject> {
+      return this.#object();
+    }
+    watchTrip(): LiveSequence<LiveData> {
+      return { listen: () => () => undefined };
+    }
+  }
+
+  const tripLike = fc.dictionary(
+    fc.constantFrom(
+      ...Object.keys(tripJson()),
+      'driver',
+      'fareBreakdown',
+      'etaMinutes',
+      'driverLat',
+      'driverLng',
+    ),
+    fc.jsonValue(),
+  );
+  const answers = fc.oneof(
+    fc.jsonValue(),
+    tripLike.map((overrides) => tripJson(overrides)),
+    fc.array(
+      tripLike.map((overrides) => tripJson(overrides)),
+      { maxLength: 3 },
+    ),
+  );
+
+  it('gives a value or the operation fallback text, never an exception', async () => {
+    await fc.assert(
+      fc.asyncProperty(answers, async (value) => {
+        const repo = new TripsRepositoryImpl(new AnsweringRemote(value));
+        const checks: [Promise<Either<unknown>>, string][] = [
+          [repo.requestRide({} as RequestRideParams), 'Something went wrong. Please try again.'],
+          [repo.addTip('trip-1', 5), 'Unable to add tip. Please try again.'],
+          [repo.getTripHistory(1, 20), 'Something went wrong. Please try again.'],
+          [
+            repo.getFareEstimate({ pickupLat: 0, pickupLng: 0, dropoffLat: 0, dropoffLng: 0 }),
+            'Unable to load ride options. Please try again.',
+          ],
+          [repo.validatePromo('X', 1), 'Something went wrong. Please try again.'],
+        ];
+        for (const [result, fallback] of checks) {
+          const failure = failureOf(await result);
+          if (failure !== null) expect(failure).toEqual(new ServerFailure(fallback));
+        }
+      }),
+    );
   });
 });
