@@ -1,4 +1,3 @@
-import '../core/theme/theme.css';
 import { useLayoutEffect, useState } from 'react';
 import { sl } from '../core/di/locator';
 import { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
