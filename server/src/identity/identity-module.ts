@@ -200,7 +200,9 @@ export function identityModule(tokens: TokenService): ServerModule {
 
     registerDev(dev, ctx) {
       dev.get('/sms', async (request) => {
-        const { phone } = readBody(smsQuery, request.query, true);
+        const query = readBody(smsQuery, request.query, true);
+        // An unencoded "+" arrives as a space; read the number either way.
+        const phone = query.phone?.trim().replace(/^(?=\d)/, '+');
         const rows = (
           phone
             ? ctx.db

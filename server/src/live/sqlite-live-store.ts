@@ -76,6 +76,17 @@ export function compareFieldValues(a: unknown, b: unknown): number {
   }
 }
 
+/** Passes a value on only when it differs from the last one passed (the first always goes). */
+function onlyChanges<T>(listener: (value: T) => void): (value: T) => void {
+  let last: string | undefined;
+  return (value) => {
+    const text = JSON.stringify(value);
+    if (text === last) return;
+    last = text;
+    listener(value);
+  };
+}
+
 const parentOf = (segments: readonly string[]): string => segments.slice(0, -1).join('/');
 
 function documentSegments(path: string): string[] {
@@ -95,6 +106,9 @@ export class SqliteLiveStore implements LiveDocumentStore {
   private readonly rules: Array<{ pattern: string[]; canRead: LiveReadRule }> = [];
   private readonly docWatchers = new Map<string, Set<DocumentListener>>();
   private readonly queryWatchers = new Map<string, Set<QueryWatch>>();
+  private readonly pendingDocuments = new Set<string>();
+  private readonly pendingCollections = new Set<string>();
+  private flushQueued = false;
   private readonly statements;
 
   constructor(
@@ -215,10 +229,11 @@ export class SqliteLiveStore implements LiveDocumentStore {
   watchDocument(path: string, listener: DocumentListener): () => void {
     const set = this.docWatchers.get(path) ?? new Set();
     this.docWatchers.set(path, set);
-    set.add(listener);
-    this.safely(() => listener(this.get(path)));
+    const changesOnly = onlyChanges(listener);
+    set.add(changesOnly);
+    this.safely(() => changesOnly(this.get(path)));
     return () => {
-      set.delete(listener);
+      set.delete(changesOnly);
       if (set.size === 0) this.docWatchers.delete(path);
     };
   }
@@ -229,11 +244,11 @@ export class SqliteLiveStore implements LiveDocumentStore {
     options: LiveQueryOptions,
     listener: QueryListener,
   ): () => void {
-    const watch = { options, listener };
+    const watch = { options, listener: onlyChanges(listener) };
     const set = this.queryWatchers.get(collectionPath) ?? new Set();
     this.queryWatchers.set(collectionPath, set);
     set.add(watch);
-    this.safely(() => listener(this.query(collectionPath, options)));
+    this.safely(() => watch.listener(this.query(collectionPath, options)));
     return () => {
       set.delete(watch);
       if (set.size === 0) this.queryWatchers.delete(collectionPath);
@@ -243,13 +258,33 @@ export class SqliteLiveStore implements LiveDocumentStore {
   /** Forgets every document; watchers see the empty state. */
   clear(): void {
     this.statements.clear.run();
-    for (const path of [...this.docWatchers.keys()]) this.notifyDocument(path);
-    for (const collection of [...this.queryWatchers.keys()]) this.notifyQuery(collection);
+    for (const path of this.docWatchers.keys()) this.pendingDocuments.add(path);
+    for (const collection of this.queryWatchers.keys()) this.pendingCollections.add(collection);
+    this.queueFlush();
   }
 
+  /**
+   * Snapshots go out once the current task is done, so a write inside a transaction that is
+   * rolled back shows nothing, and a burst of writes gives one snapshot of the final state.
+   */
   private changed(path: string, parent: string): void {
-    this.notifyDocument(path);
-    this.notifyQuery(parent);
+    this.pendingDocuments.add(path);
+    this.pendingCollections.add(parent);
+    this.queueFlush();
+  }
+
+  private queueFlush(): void {
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    queueMicrotask(() => {
+      this.flushQueued = false;
+      const documents = [...this.pendingDocuments];
+      const collections = [...this.pendingCollections];
+      this.pendingDocuments.clear();
+      this.pendingCollections.clear();
+      for (const path of documents) this.notifyDocument(path);
+      for (const collection of collections) this.notifyQuery(collection);
+    });
   }
 
   private notifyDocument(path: string): void {
