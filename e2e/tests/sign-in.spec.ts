@@ -17,6 +17,15 @@ test('a new rider signs in with a code, sets up a profile and stays signed in', 
   await expect(page).toHaveURL(/\/auth\/phone$/);
   await expect(page.getByRole('button', { name: /Country: Egypt \+20/ })).toBeVisible();
   await expectAccessible(page, 'phone number');
+  await page.getByRole('button', { name: /Country: Egypt \+20/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Select country' });
+  await expect(picker.getByRole('searchbox')).toBeFocused();
+  await expectAccessible(page, 'country picker');
+  await picker.getByRole('searchbox').fill('zz');
+  await expect(picker.getByText('No results for "zz"')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('button', { name: /Country: Egypt \+20/ })).toBeFocused();
   await page.getByRole('textbox', { name: 'MOBILE NUMBER' }).fill(national);
   await page.getByRole('button', { name: /Send verification code/ }).click();
 

@@ -3,7 +3,7 @@ import ArrowForwardIcon from '@material-symbols/svg-400/outlined/arrow_forward.s
 import DownIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?react';
 import InfoIcon from '@material-symbols/svg-400/outlined/info.svg?react';
 import PhoneIcon from '@material-symbols/svg-400/outlined/mobile.svg?react';
-import { type FormEvent, useCallback, useState } from 'react';
+import { type FormEvent, useCallback, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { useIsTopPage, useRouter } from '../../../../core/router/router-view';
 import { settings } from '../../../../core/settings';
@@ -64,9 +64,11 @@ export function PhoneAuthScreen() {
     void bloc.add(new AuthSendOtpEvent(`${country.dialCode}${digits.trim()}`));
   };
 
+  const selector = useRef<HTMLButtonElement | null>(null);
   const closePicker = useCallback((picked: Country | null) => {
     setPicking(false);
     if (picked) setCountry(picked);
+    selector.current?.focus();
   }, []);
 
   return (
@@ -93,6 +95,7 @@ export function PhoneAuthScreen() {
         </p>
         <div className={styles.row}>
           <button
+            ref={selector}
             type="button"
             className={styles.country}
             aria-label={`Country: ${country.name} ${country.dialCode}`}

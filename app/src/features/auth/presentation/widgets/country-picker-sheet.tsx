@@ -16,6 +16,22 @@ export interface CountryPickerSheetProps {
   readonly onClose: (country: Country | null) => void;
 }
 
+/** Tab and Shift+Tab cycle within the open sheet. */
+function keepFocusInside(event: KeyboardEvent, container: HTMLElement | null): void {
+  if (!container) return;
+  const focusable = [...container.querySelectorAll<HTMLElement>('button, input')];
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  if (!first || !last) return;
+  if (event.shiftKey && document.activeElement === first) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && document.activeElement === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 function CountryRow(props: { country: Country; selected: boolean; onPick: (c: Country) => void }) {
   const { country, selected, onPick } = props;
   return (
@@ -46,6 +62,7 @@ export function CountryPickerSheet({ all, suggested, selected, onClose }: Countr
   const [text, setText] = useState('');
   const titleId = useId();
   const searchRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const sheetRef = useRef<HTMLDivElement | null>(null);
   const query = text.toLowerCase().trim();
   const filtered = filterCountries(text, all);
 
@@ -58,6 +75,7 @@ export function CountryPickerSheet({ all, suggested, selected, onClose }: Countr
     searchRef.current?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close.current(null);
+      if (event.key === 'Tab') keepFocusInside(event, sheetRef.current);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -79,7 +97,13 @@ export function CountryPickerSheet({ all, suggested, selected, onClose }: Countr
         if (event.target === event.currentTarget) onClose(null);
       }}
     >
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        ref={sheetRef}
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+      >
         <div className={styles.handle} aria-hidden="true" />
         <div className={styles.head}>
           <h2 id={titleId} className={styles.title}>
@@ -128,22 +152,20 @@ export function CountryPickerSheet({ all, suggested, selected, onClose }: Countr
             <span>No results for &quot;{query}&quot;</span>
           </div>
         ) : (
-          <ul className={styles.list} aria-labelledby={titleId}>
+          <div className={styles.list}>
             {query === '' ? (
               <>
-                <li className={styles.section} role="presentation">
-                  Suggested
-                </li>
-                {suggested.map((c) => row(c, `s-${c.name}`))}
-                <li className={`${styles.section} ${styles.divider}`} role="presentation">
-                  All countries
-                </li>
-                {all.map((c) => row(c, `a-${c.name}`))}
+                <h3 className={styles.section}>Suggested</h3>
+                <ul className={styles.rows}>{suggested.map((c) => row(c, `s-${c.name}`))}</ul>
+                <h3 className={`${styles.section} ${styles.divider}`}>All countries</h3>
+                <ul className={styles.rows}>{all.map((c) => row(c, `a-${c.name}`))}</ul>
               </>
             ) : (
-              filtered.map((c) => row(c, c.name))
+              <ul className={styles.rows} aria-label="Search results">
+                {filtered.map((c) => row(c, c.name))}
+              </ul>
             )}
-          </ul>
+          </div>
         )}
       </div>
     </div>
