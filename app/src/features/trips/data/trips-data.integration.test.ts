@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { FakeIdentity, FakeIdentityUser } from '../../../../test/fakes';
-import { backendUrl, latestSmsCode } from '../../../../test/integration/backend';
+import { backendUrl } from '../../../../test/integration/backend';
+import { postJson, registeredRider } from '../testing/backend-rider';
 import { ApiClient } from '../../../core/api/api-client';
 import { setDevLogSink } from '../../../core/utils/dev-log';
 import {
@@ -17,43 +18,12 @@ import { WatchTripUseCase } from '../domain/usecases/watch-trip-use-case';
 import { TripBloc } from '../presentation/bloc/trip-bloc';
 import { GetFareEstimateEvent, RequestRideEvent } from '../presentation/bloc/trip-event';
 import type { FareEstimatesLoaded, TripState } from '../presentation/bloc/trip-state';
+import type { Either } from '../../../core/utils/either';
 import { TripsRemoteDataSourceImpl } from './datasources/trips-remote-data-source-impl';
 import { TripsRepositoryImpl } from './repositories/trips-repository-impl';
 
 const TAHRIR = { lat: 30.0444, lng: 31.2357 };
 const ZAMALEK = { lat: 30.0626, lng: 31.2197 };
-
-async function postJson(path: string, body: unknown, token?: string): Promise<unknown> {
-  const response = await fetch(`${backendUrl()}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
-  return response.json();
-}
-
-/** Signs a new rider in with the SMS code and registers their profile. */
-async function registeredRider(): Promise<string> {
-  const phone = `+2010${String(Date.now() % 100_000_000).padStart(8, '0')}`;
-  const { verificationId } = (await postJson('/identity/send-code', { phone })) as {
-    verificationId: string;
-  };
-  const code = await latestSmsCode(phone);
-  const { idToken } = (await postJson('/identity/verify', { verificationId, code })) as {
-    idToken: string;
-  };
-  await postJson(
-    '/api/auth/register',
-    { phone, fullName: 'Mona Adel', email: null, role: 'rider' },
-    idToken,
-  );
-  return idToken;
-}
 
 /** Resolves with the first state that `accept` takes, failing on a `TripError`. */
 function stateWhere(bloc: TripBloc, accept: (state: TripState) => boolean): Promise<TripState> {
@@ -72,6 +42,7 @@ function stateWhere(bloc: TripBloc, accept: (state: TripState) => boolean): Prom
 }
 
 let bloc: TripBloc;
+let repository: TripsRepositoryImpl;
 let restoreLog: () => void;
 
 beforeAll(async () => {
@@ -86,7 +57,7 @@ beforeAll(async () => {
     WebSocket: WebSocket as unknown as LiveSocketConstructor,
   });
   const api = new ApiClient(identity, { baseUrl: `${backendUrl()}/api` });
-  const repository = new TripsRepositoryImpl(new TripsRemoteDataSourceImpl(api, liveStore));
+  repository = new TripsRepositoryImpl(new TripsRemoteDataSourceImpl(api, liveStore));
   bloc = new TripBloc(
     new GetFareEstimateUseCase(repository),
     new RequestRideUseCase(repository),
@@ -163,4 +134,29 @@ describe('trips data against the local backend', () => {
     const done = await completed;
     expect(done.kind === 'TripCompleted' && done.trip.status).toBe('completed');
   });
+
+  it('lists the finished trip in the history', async () => {
+    const history = valueOf(await repository.getTripHistory(1, 20));
+    expect(history[0]).toMatchObject({ status: 'completed', dropoffAddress: 'Zamalek, Cairo' });
+  });
+
+  it('checks promo codes', async () => {
+    expect(valueOf(await repository.validatePromo('QUORIX5', 22))).toBe(5);
+    const refused = await repository.validatePromo('NOPE', 22);
+    expect(
+      refused.fold(
+        (f) => [f.message, f.statusCode],
+        () => null,
+      ),
+    ).toEqual(['This promo code is not valid', 400]);
+  });
 });
+
+function valueOf<T>(result: Either<T>): T {
+  return result.fold(
+    (failure) => {
+      throw new Error(failure.toString());
+    },
+    (value) => value,
+  );
+}
