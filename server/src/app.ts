@@ -43,6 +43,8 @@ export async function buildServer(
     },
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
+    // One line per request would bury the SMS lines that a local sign-in needs; errors still log.
+    disableRequestLogging: true,
   });
   registerErrorHandling(app);
   registerJsonParser(app);

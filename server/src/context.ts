@@ -92,6 +92,9 @@ export interface ServerContext {
 /**
  * One part of the backend. Routes under `/api` are authenticated before they run
  * (`request.uid` is the caller); `/dev` routes exist only with dev tools on.
+ * Read bodies with `readBody` and the readers `v` of `http/validate.ts` (a bad body answers 400
+ * with a readable `error`); throw `HttpError` of `http/errors.ts` to refuse with a status and text.
+ * Any other error answers 500 "Internal server error" and is logged.
  */
 export interface ServerModule {
   readonly name: string;

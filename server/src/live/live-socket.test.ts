@@ -121,6 +121,17 @@ describe('the protocol', () => {
     live.close();
   });
 
+  it('closes a connection when its token runs out without a new one', async () => {
+    const own = await startTestServer();
+    const session = await signUp(own.url);
+    own.advance(60 * 60 * 1000 - 1500);
+    const live = await LiveClient.open(own.url, session.idToken);
+    live.send({ type: 'watch', id: 'w', path: `users/${session.uid}/notifications` });
+    await live.nextFor('w', 0);
+    expect(await live.waitClosed()).toBe(4401);
+    await own.close();
+  });
+
   it('closes a connection whose token is refused', async () => {
     const live = await LiveClient.open(server.url, 'not-a-token');
     expect(await live.waitClosed()).toBe(4401);
