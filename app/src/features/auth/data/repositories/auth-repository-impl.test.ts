@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthFailure, ServerFailure } from '../../../../core/utils/failure';
 import { FakeIdentity, FakeIdentityUser } from '../../../../../test/fakes/fake-identity';
@@ -147,6 +148,22 @@ describe('the profile', () => {
   ])('a response with %s is a server failure', async (_name, body) => {
     api.answer('GET', '/users/me', { status: 200, body });
     expect(failureOf(await repository.getCurrentUser())).toBeInstanceOf(ServerFailure);
+  });
+
+  it('turns any response body into a user, none or a server failure, never an exception', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.jsonValue(), fc.record({ data: fc.jsonValue() })),
+        async (body) => {
+          api.answer('GET', '/users/me', { status: 200, body });
+          const result = await repository.getCurrentUser();
+          result.fold(
+            (failure) => expect(failure).toBeInstanceOf(ServerFailure),
+            (user) => expect(user).not.toBeNull(),
+          );
+        },
+      ),
+    );
   });
 
   it('updates the name', async () => {
