@@ -1,0 +1,95 @@
+import { mountOverlay } from '../../../core/ui/overlay-root';
+import { CardSheetException, CardSheetPort, type SetupSheetParams } from '../card-sheet';
+import type { CardEntry } from './card-input';
+import type { CardSheetForm as CardSheetFormType } from './card-sheet-form';
+import { confirmSetupIntent, type CardProcessorOptions } from './card-processor-client';
+
+export interface LocalCardSheetOptions extends CardProcessorOptions {
+  /** Draws the sheet; replaced in tests. */
+  readonly mount?: typeof mountOverlay;
+}
+
+/**
+ * The card sheet of the local build: an app-drawn form whose card goes straight to the local card
+ * processor with the setup intent's client secret; the app's backend never sees the number.
+ */
+export class LocalCardSheet extends CardSheetPort {
+  private publishableKey = '';
+  private params: SetupSheetParams | null = null;
+  private open = false;
+
+  constructor(private readonly options: LocalCardSheetOptions = {}) {
+    super();
+  }
+
+  setPublishableKey(key: string): void {
+    this.publishableKey = key;
+  }
+
+  async applySettings(): Promise<void> {
+    if (!this.publishableKey)
+      throw new CardSheetException('Failed', 'Set the publishable key first');
+  }
+
+  async initPaymentSheet(params: SetupSheetParams): Promise<void> {
+    if (!params.setupIntentClientSecret)
+      throw new CardSheetException('Failed', 'The setup intent has no client secret');
+    this.params = params;
+  }
+
+  async presentPaymentSheet(): Promise<void> {
+    const params = this.params;
+    if (!params || !this.publishableKey)
+      throw new CardSheetException('Failed', 'The card sheet was not set up');
+    if (this.open) throw new CardSheetException('Failed', 'The card sheet is already open');
+    this.open = true;
+    // One setup intent saves one card: a new presentation needs a new intent.
+    this.params = null;
+    let CardSheetForm: typeof CardSheetFormType;
+    try {
+      // The form and its kit load only when a rider adds a card.
+      ({ CardSheetForm } = await import('./card-sheet-form'));
+    } catch {
+      this.open = false;
+      throw new CardSheetException(
+        'Failed',
+        'The card form could not be loaded. Check your connection.',
+      );
+    }
+    return new Promise<void>((resolve, reject) => {
+      let unmount = (): void => undefined;
+      const finish = (error?: CardSheetException): void => {
+        this.open = false;
+        unmount();
+        if (error) reject(error);
+        else resolve();
+      };
+      const submit = async (card: CardEntry): Promise<void> => {
+        try {
+          await confirmSetupIntent(
+            this.options,
+            this.publishableKey,
+            params.setupIntentClientSecret,
+            card,
+          );
+          finish();
+        } catch (error) {
+          finish(
+            error instanceof CardSheetException
+              ? error
+              : new CardSheetException('Failed', String(error)),
+          );
+        }
+      };
+      unmount = (this.options.mount ?? mountOverlay)(
+        <CardSheetForm
+          merchantDisplayName={params.merchantDisplayName}
+          onSubmit={submit}
+          onCancel={() =>
+            finish(new CardSheetException('Canceled', 'The payment flow has been canceled'))
+          }
+        />,
+      );
+    });
+  }
+}
