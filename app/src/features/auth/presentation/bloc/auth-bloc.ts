@@ -73,14 +73,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       // A session that cannot be restored reads as signed out rather than holding the splash.
       devLog(`[AuthBloc] session restore error: ${String(error)}`);
     }
-    const firebaseUser = this.#deps.identity.currentUser;
-    if (!firebaseUser) {
+    const sessionUser = this.#deps.identity.currentUser;
+    if (!sessionUser) {
       await this._clearCache();
       emit(new AuthUnauthenticated());
       return;
     }
     const needsProfile = (): AuthNeedsProfile =>
-      new AuthNeedsProfile(firebaseUser.uid, firebaseUser.phoneNumber ?? '');
+      new AuthNeedsProfile(sessionUser.uid, sessionUser.phoneNumber ?? '');
 
     const cached = await this._readUserFromCache();
     if (cached && cached.fullName !== '') {
