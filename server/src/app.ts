@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { ServerConfig } from './config';
 import type { ServerContext, ServerModule } from './context';
 import { migrate, openDatabase } from './db/database';
@@ -44,7 +44,7 @@ export async function buildServer(
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     // One line per request would bury the SMS lines that a local sign-in needs; errors still log.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
   });
   registerErrorHandling(app);
   registerJsonParser(app);
