@@ -293,6 +293,7 @@ export class DispatchSimulator {
     };
     stored.trip.driverLat = from.lat;
     stored.trip.driverLng = from.lng;
+    stored.trip.driverLocationAt = this.ctx.now();
     stored.trip.etaMinutes = Math.max(1, Math.ceil(route.durationSeconds / 60));
   }
 
@@ -305,6 +306,7 @@ export class DispatchSimulator {
     const position = pointAlong(leg.points, leg.travelled);
     trip.driverLat = position.lat;
     trip.driverLng = position.lng;
+    trip.driverLocationAt = now;
     const remaining = leg.length - leg.travelled;
     trip.etaMinutes = Math.max(0, Math.ceil(remaining / speed / 60));
     if (trip.status === 'trip_started') {
@@ -325,6 +327,7 @@ export class DispatchSimulator {
     trip.arrivedAt ??= now;
     trip.driverLat = trip.pickupLat;
     trip.driverLng = trip.pickupLng;
+    trip.driverLocationAt = now;
     trip.etaMinutes = 0;
     sim.leg = null;
     sim.nextAt =
@@ -394,6 +397,7 @@ export class DispatchSimulator {
     trip.actualFare = fare.totalFare;
     trip.driverLat = trip.dropoffLat;
     trip.driverLng = trip.dropoffLng;
+    trip.driverLocationAt = now;
     trip.riderLat = trip.dropoffLat;
     trip.riderLng = trip.dropoffLng;
     trip.etaMinutes = 0;
@@ -556,6 +560,7 @@ export class DispatchSimulator {
     sim.leg = null;
     trip.driverLat = lat;
     trip.driverLng = lng;
+    trip.driverLocationAt = this.ctx.now();
     if (trip.status === 'trip_started') {
       trip.riderLat = lat;
       trip.riderLng = lng;

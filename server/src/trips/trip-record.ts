@@ -89,6 +89,8 @@ export interface TripRecord {
   driver: DriverRecord | null;
   driverLat: number | null;
   driverLng: number | null;
+  /** When the driver's position was last written (lets watchers tell how fresh it is). */
+  driverLocationAt: number | null;
   riderLat: number | null;
   riderLng: number | null;
   etaMinutes: number | null;
@@ -123,13 +125,14 @@ const TIME_KEYS = [
   'cashCollectedAt',
   'completedAt',
   'scheduledFor',
+  'driverLocationAt',
 ] as const;
 
 function wire(trip: TripRecord, time: (ms: number) => unknown): Record<string, unknown> {
   const out: Record<string, unknown> = { ...trip };
   for (const key of TIME_KEYS) {
-    const ms = trip[key];
-    out[key] = ms === null ? null : time(ms);
+    const ms: number | null | undefined = trip[key];
+    out[key] = ms === null || ms === undefined ? null : time(ms);
   }
   out.currency = trip.fareBreakdown.currency;
   return out;

@@ -208,6 +208,7 @@ function createTrip(ctx: ServerContext, uid: string, body: Json): TripRecord {
     driver: null,
     driverLat: null,
     driverLng: null,
+    driverLocationAt: null,
     riderLat: null,
     riderLng: null,
     etaMinutes: null,
