@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { LiveClient, signUp, startTestServer, type TestServer } from '../test-server';
-import { dataOf, PLACES, rideBody, riderApi } from './trip-helpers';
+import { serverContext } from '../../src/app';
+import { addCard, dataOf, PLACES, rideBody, riderApi } from './trip-helpers';
 import { distanceMeters } from '../../src/geo/geo-math';
 
 let server: TestServer;
@@ -150,4 +151,38 @@ it('delivers the driver’s chat answer to the rider only', async () => {
   } finally {
     live.close();
   }
+});
+
+it('tells the watcher when the trip is deleted', async () => {
+  const session = await signUp(server.url);
+  const rider = riderApi(server.url, session.idToken);
+  const live = await LiveClient.open(server.url, session.idToken);
+  try {
+    const id = String(
+      dataOf(await rider.post('/trips', rideBody(PLACES.tahrir, PLACES.cairoTower))).id,
+    );
+    live.send({ type: 'watch', id: 't', path: `trips/${id}` });
+    await live.next((m) => m.id === 't' && m.exists === true);
+    await fetch(`${server.url}/dev/trips/${id}`, { method: 'DELETE' });
+    await live.next((m) => m.id === 't' && m.exists === false);
+  } finally {
+    live.close();
+  }
+});
+
+it('cancels and anonymises a deleted rider’s trips and forgets their cards', async () => {
+  const session = await signUp(server.url);
+  const rider = riderApi(server.url, session.idToken);
+  await addCard(server.url, rider);
+  const id = String(
+    dataOf(await rider.post('/trips', rideBody(PLACES.tahrir, PLACES.cairoTower))).id,
+  );
+  expect((await rider.delete('/users/me')).status).toBeLessThan(300);
+  const ctx = serverContext(server.app);
+  const row = ctx.db.prepare('SELECT rider_id, status FROM trips WHERE id = ?').get(id);
+  expect(row).toEqual({ rider_id: 'deleted', status: 'cancelled' });
+  expect(
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM payment_methods WHERE uid = ?').get(session.uid),
+  ).toEqual({ n: 0 });
+  expect(ctx.live.get(`trips/${id}`)).toBeNull();
 });
