@@ -150,6 +150,24 @@ describe('LocalIdentity against the local backend', () => {
     expect(stale.getItem(SESSION_KEY)).toBeNull();
   });
 
+  it('shares one session between tabs: a refresh in one does not sign the other out', async () => {
+    const { identity: tabA, storage } = await signedIn();
+    const tabB = new LocalIdentity({ baseUrl: backendUrl(), storage });
+    await tabA.currentUser!.getIdToken(true);
+    const fromB = await tabB.currentUser!.getIdToken(true);
+    expect(await meStatus(fromB)).toBe(404);
+
+    const [a, b] = await Promise.all([
+      tabA.currentUser!.getIdToken(true),
+      tabB.currentUser!.getIdToken(true),
+    ]);
+    expect(await meStatus(a)).toBe(404);
+    expect(await meStatus(b)).toBe(404);
+    expect(tabA.currentUser).not.toBeNull();
+    expect(tabB.currentUser).not.toBeNull();
+    expect(storage.getItem(SESSION_KEY)).not.toBeNull();
+  });
+
   it('signs out: no user, no stored session, listeners told', async () => {
     const { identity, user, storage } = await signedIn();
     const seen: Array<IdentityUser | null> = [];

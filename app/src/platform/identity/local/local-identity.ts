@@ -19,6 +19,7 @@ import {
 /** A token this close to its expiry is replaced before it is handed out. */
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
 const RETRY_PROACTIVE_MS = 30 * 1000;
+const TAB_RACE_WAIT_MS = 250;
 
 export const NETWORK_ERROR_TEXT = 'Network error. Check your connection.';
 
@@ -71,6 +72,7 @@ export class LocalIdentity extends IdentityPort {
     this.#storage = options.storage === undefined ? defaultStorage() : options.storage;
     this.#now = options.now ?? Date.now;
     this.#restore();
+    this.#followOtherTabs();
     this.#ready = Promise.resolve();
   }
 
@@ -158,13 +160,28 @@ export class LocalIdentity extends IdentityPort {
   }
 
   async #refresh(session: StoredSession): Promise<string> {
+    // Another tab of this app may have rotated the shared refresh token already.
+    const stored = this.#readStored();
+    let current = session;
+    if (stored && stored.uid === session.uid && stored.refreshToken !== session.refreshToken) {
+      this.#adopt(stored);
+      current = stored;
+    }
     let body: unknown;
     try {
-      body = await this.#post('/identity/refresh', { refreshToken: session.refreshToken });
+      body = await this.#post('/identity/refresh', { refreshToken: current.refreshToken });
     } catch (error) {
       if (error instanceof IdentityError && error.code === 'invalid-refresh-token') {
+        // A tab that won a simultaneous refresh may still be writing its answer.
+        await new Promise((resolve) => setTimeout(resolve, TAB_RACE_WAIT_MS));
+        const newer = this.#readStored();
+        if (newer && newer.uid === current.uid && newer.refreshToken !== current.refreshToken) {
+          // Another tab refreshed at the same moment and won: its token is as good as ours.
+          this.#adopt(newer);
+          return newer.idToken;
+        }
         // The session is over (revoked or spent elsewhere): the rider has to sign in again.
-        if (this.#session === session) this.#setSession(null);
+        if (this.#session === current) this.#setSession(null);
       }
       throw error;
     }
@@ -172,16 +189,47 @@ export class LocalIdentity extends IdentityPort {
     if (!answer) {
       throw new IdentityError('internal-error', 'Unexpected answer from the sign-in service');
     }
-    if (this.#session !== session) {
+    if (this.#session !== current) {
       throw new IdentityError('no-current-user', 'You are signed out. Sign in again.');
     }
     this.#setSession({
-      ...session,
+      ...current,
       idToken: answer.idToken,
       refreshToken: answer.refreshToken,
       expiresAt: this.#now() + answer.expiresIn * 1000,
     });
     return answer.idToken;
+  }
+
+  #readStored(): StoredSession | null {
+    try {
+      return parseStoredSession(this.#storage?.getItem(SESSION_KEY) ?? null);
+    } catch (error) {
+      devLog('[Identity] session read error: ', error);
+      return null;
+    }
+  }
+
+  /** Takes over a session another tab wrote, without writing it back. */
+  #adopt(session: StoredSession | null): void {
+    const previous = this.#session;
+    if (previous?.uid === session?.uid && previous?.idToken === session?.idToken) return;
+    this.#session = session;
+    if (!session) this.#user = null;
+    else if (!this.#user || previous?.uid !== session.uid) {
+      this.#user = new LocalIdentityUser(this, session.uid, session.phone || null);
+    }
+    this.#scheduleProactiveRefresh();
+    this.#notify();
+  }
+
+  /** Follows sign-ins, refreshes and sign-outs of the app's other tabs. */
+  #followOtherTabs(): void {
+    if (typeof window === 'undefined' || this.#storage !== defaultStorage()) return;
+    window.addEventListener('storage', (event) => {
+      if (event.key !== SESSION_KEY && event.key !== null) return;
+      this.#adopt(parseStoredSession(event.newValue));
+    });
   }
 
   #restore(): void {
@@ -206,6 +254,10 @@ export class LocalIdentity extends IdentityPort {
     }
     this.#write(session);
     this.#scheduleProactiveRefresh();
+    this.#notify();
+  }
+
+  #notify(): void {
     const user = this.#user;
     for (const listener of [...this.#listeners]) {
       try {
