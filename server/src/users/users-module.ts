@@ -12,7 +12,8 @@ const registerBody = v.object({
     v.string({
       max: 254,
       trim: true,
-      pattern: /^$|^[^\s@]+@[^\s@]+\.[^\s@]+$/,
+      // As loose as the app's own check, which reads only the start of the address.
+      pattern: /^$|^[^@]+@[^@]+\.[^@]+/,
       patternText: 'email is not a valid email address',
     }),
   ),
