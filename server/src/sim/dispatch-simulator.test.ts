@@ -108,7 +108,8 @@ describe('the dispatch simulator at high speed', () => {
   });
 
   it('retries, then reports no driver for a pickup far from any driver', async () => {
-    const server = await startTestServer({ simSpeed: 400 });
+    // Slow enough that polling sees the short "retrying" step.
+    const server = await startTestServer({ simSpeed: 40 });
     try {
       const rider = riderApi(server.url, (await signUp(server.url)).idToken);
       const remote = { lat: 57.5, lng: -111.5 };
@@ -157,13 +158,12 @@ describe('the dispatch simulator at high speed', () => {
         payload: rideBody(PLACES.tahrir, PLACES.cairoTower),
       });
       const id = String((res.body.data as Record<string, unknown>).id);
+      await waitFor(() => h.live.get(`trips/${id}`)?.dispatchState === 'no_driver_found');
       const seen: string[] = [];
-      await waitFor(() => {
-        const doc = h.live.get(`trips/${id}`);
-        const mark = `${String(doc?.status)}/${String(doc?.dispatchState)}`;
-        if (seen.at(-1) !== mark) seen.push(mark);
-        return doc?.dispatchState === 'no_driver_found';
-      });
+      for (const { path, data } of h.live.writes) {
+        const mark = `${String(data?.status)}/${String(data?.dispatchState)}`;
+        if (path === `trips/${id}` && seen.at(-1) !== mark) seen.push(mark);
+      }
       expect(seen.filter((s) => s === 'driver_offered/offered')).toHaveLength(3);
       expect(seen).toContain('requested/retrying');
       expect(h.pushes.map((p) => p.message.data.type)).toContain('no_driver_found');

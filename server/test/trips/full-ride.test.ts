@@ -6,11 +6,13 @@ import { distanceMeters } from '../../src/geo/geo-math';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ simSpeed: 100 });
+  // Fast, yet slow enough that a watch opened right after the request sees the offer step.
+  server = await startTestServer({ simSpeed: 50 });
 });
 afterAll(() => server.close());
 
 type Doc = Record<string, unknown>;
+const MUSEUM = { lat: 30.0478, lng: 31.2336 };
 
 it('drives a whole ride through REST and /live, seeing every status in order', async () => {
   const session = await signUp(server.url);
@@ -29,7 +31,7 @@ it('drives a whole ride through REST and /live, seeing every status in order', a
     });
     const created = await rider.post(
       '/trips',
-      rideBody(PLACES.calgaryTower, PLACES.calgaryZoo, { pickupAddress: 'Calgary Tower' }),
+      rideBody(PLACES.tahrir, MUSEUM, { pickupAddress: 'Tahrir Square' }),
     );
     const id = String(dataOf(created).id);
     const statuses = [String(dataOf(created).status)];
@@ -70,14 +72,14 @@ it('drives a whole ride through REST and /live, seeing every status in order', a
     expect(
       distanceMeters(
         { lat: Number(arrived.driverLat), lng: Number(arrived.driverLng) },
-        PLACES.calgaryTower,
+        PLACES.tahrir,
       ),
     ).toBeLessThanOrEqual(50);
     const completed = docs.at(-1)!;
     expect(completed).toMatchObject({
       status: 'completed',
       paymentStatus: 'cash_due',
-      pickupAddress: 'Calgary Tower',
+      pickupAddress: 'Tahrir Square',
     });
     expect(completed.completedAt).toMatchObject({
       _seconds: expect.any(Number),
@@ -108,7 +110,7 @@ it('drives a whole ride through REST and /live, seeing every status in order', a
     live.close();
     spy.close();
   }
-});
+}, 40_000);
 
 it('delivers the driver’s chat answer to the rider only', async () => {
   const session = await signUp(server.url);
