@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
 import type { ServerConfig } from './config';
 import type { ServerContext, ServerModule } from './context';
 import { migrate, openDatabase } from './db/database';
@@ -45,6 +45,14 @@ export async function buildServer(
     forceCloseConnections: true,
     // One line per request would bury the SMS lines that a local sign-in needs; errors still log.
     logController: new LogController({ disableRequestLogging: true }),
+    // Requests that fail before routing (a malformed address) answer in the same form as the rest.
+    frameworkErrors: (_error, _request, rawReply) => {
+      const reply = rawReply as unknown as FastifyReply;
+      void reply
+        .code(400)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ error: 'The request address is not valid' }));
+    },
   });
   registerErrorHandling(app);
   registerJsonParser(app);

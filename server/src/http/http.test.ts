@@ -72,9 +72,15 @@ describe('errors', () => {
     expect(res.status).toBe(200);
   });
 
-  it('answers unknown routes with a JSON 404', async () => {
-    const res = await call(server.url, 'GET', '/nowhere');
-    expect(res).toMatchObject({ status: 404, body: { error: 'Not found' } });
+  it('answers unknown routes and malformed addresses in the same JSON form', async () => {
+    expect(await call(server.url, 'GET', '/nowhere')).toMatchObject({
+      status: 404,
+      body: { error: 'Not found' },
+    });
+    expect(await call(server.url, 'GET', '/api/users/me%')).toMatchObject({
+      status: 400,
+      body: { error: 'The request address is not valid' },
+    });
   });
 
   it('survives a client that disconnects mid-request', async () => {
