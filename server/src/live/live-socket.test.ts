@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { serverContext } from '../app';
+import { readClientMessage } from './live-socket';
 import { liveTimestamp, type ServerContext } from '../context';
 import {
   LiveClient,
@@ -118,6 +120,40 @@ describe('the protocol', () => {
     await live.next((m) => m.type === 'error', from);
     live.send({ type: 'watch', id: 'ok', path: 'probes/x' });
     expect((await live.nextFor('ok', 0)).type).toBe('snapshot');
+    live.close();
+  });
+
+  it('reads any client message as one it speaks or a refusal, never a crash', () => {
+    const messages = fc.oneof(
+      fc.jsonValue(),
+      fc.record(
+        {
+          type: fc.constantFrom('auth', 'watch', 'unwatch', 'other'),
+          id: fc.jsonValue(),
+          path: fc.jsonValue(),
+          idToken: fc.jsonValue(),
+          orderBy: fc.jsonValue(),
+          direction: fc.jsonValue(),
+          limit: fc.jsonValue(),
+        },
+        { requiredKeys: ['type'] },
+      ),
+    );
+    fc.assert(
+      fc.property(messages, (raw) => {
+        const read = readClientMessage(raw);
+        if ('invalid' in read) expect(typeof read.invalid).toBe('string');
+        else expect(['auth', 'watch', 'unwatch']).toContain(read.type);
+      }),
+    );
+  });
+
+  it('stays open and answering after a burst of random messages', async () => {
+    const live = await LiveClient.open(server.url, rider.idToken);
+    const burst = fc.sample(fc.jsonValue(), 200);
+    for (const message of burst) live.send(JSON.stringify(message));
+    live.send({ type: 'watch', id: 'after-burst', path: 'probes/burst' });
+    expect((await live.nextFor('after-burst', 0)).type).toBe('snapshot');
     live.close();
   });
 
