@@ -4,7 +4,7 @@ import { GAZETTEER } from '../geo/gazetteer';
 import { destinationPoint, distanceMeters, type LatLng } from '../geo/geo-math';
 import { buildRoute } from '../geo/route-geometry';
 import { chargeCard } from '../card-processor/card-processor';
-import { computeFare, surgeFromEnv } from '../trips/pricing';
+import { computeFare } from '../trips/pricing';
 import { IN_FLIGHT, type TripRecord, type TripStatus } from '../trips/trip-record';
 import { freshSim, type StoredTrip, type TripStore } from '../trips/trip-store';
 import { driverFor, driverReply, stableFraction } from './drivers';
@@ -388,7 +388,7 @@ export class DispatchSimulator {
       isPetRide: trip.isPetRide,
       distanceMeters: driven,
       durationSeconds: seconds,
-      surgeMultiplier: trip.fareBreakdown.surgeMultiplier ?? surgeFromEnv(),
+      surgeMultiplier: trip.fareBreakdown.surgeMultiplier,
       discountAmount: trip.fareBreakdown.discountAmount,
     });
     trip.status = 'completed';
@@ -610,7 +610,3 @@ export function pointAlong(points: readonly LatLng[], meters: number): LatLng {
   }
   return points[points.length - 1]!;
 }
-
-/** Statuses in which the simulator still has work on a trip. */
-export const isLive = (status: TripStatus): boolean =>
-  status === 'scheduled' || IN_FLIGHT.includes(status);
