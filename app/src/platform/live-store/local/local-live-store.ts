@@ -113,9 +113,9 @@ export class LocalLiveStore extends LiveStorePort {
     return this.#authenticated && this.#socket?.readyState === OPEN;
   }
 
-  #add(spec: Omit<Watch, 'id'>): Unsubscribe {
+  #add(input: Omit<Watch, 'id'>): Unsubscribe {
     this.#nextId += 1;
-    const watch: Watch = { ...spec, id: `w${this.#nextId}` };
+    const watch: Watch = { ...input, id: `w${this.#nextId}` };
     if (this.#identityReady && !this.#user) {
       queueMicrotask(() => watch.onError(new Error('Not signed in')));
       return () => undefined;
