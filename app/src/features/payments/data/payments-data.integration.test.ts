@@ -4,7 +4,7 @@ import { backendUrl } from '../../../../test/integration/backend';
 import { ApiClient } from '../../../core/api/api-client';
 import { setDevLogSink } from '../../../core/utils/dev-log';
 import type { Either } from '../../../core/utils/either';
-import { registeredRider } from '../../trips/testing/backend-rider';
+import { registeredRider } from '../../../../test/integration/backend';
 import { PaymentsRemoteDataSourceImpl } from './datasources/payments-remote-data-source-impl';
 import { PaymentsRepositoryImpl } from './repositories/payments-repository-impl';
 

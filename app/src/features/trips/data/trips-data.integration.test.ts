@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { FakeIdentity, FakeIdentityUser } from '../../../../test/fakes';
 import { backendUrl } from '../../../../test/integration/backend';
-import { postJson, registeredRider } from '../testing/backend-rider';
+import { postJson, registeredRider } from '../../../../test/integration/backend';
 import { ApiClient } from '../../../core/api/api-client';
 import { setDevLogSink } from '../../../core/utils/dev-log';
 import {

@@ -1,5 +1,5 @@
 // Helpers for the adapter tests that run against the local backend (never imported by the app).
-import { backendUrl, latestSmsCode } from '../../../../test/integration/backend';
+import { backendUrl, latestSmsCode, testPhone } from '../../../../test/integration/backend';
 import { LocalIdentity } from './local-identity';
 import type { SessionStorage } from './stored-session';
 
@@ -15,14 +15,6 @@ export class MemorySessionStorage implements SessionStorage {
   removeItem(key: string): void {
     this.items.delete(key);
   }
-}
-
-let counter = 0;
-/** A phone number no other test of this run signs in with. */
-export function testPhone(): string {
-  counter += 1;
-  const stamp = String((Date.now() + process.pid) % 100_000).padStart(5, '0');
-  return `+2012${stamp}${String(counter % 100).padStart(2, '0')}`;
 }
 
 /** Signs `identity` in with a fresh number through the local backend's dev outbox. */
@@ -52,13 +44,4 @@ export async function signedInIdentity(): Promise<{ identity: LocalIdentity; uid
   });
   const uid = await signInLocally(identity);
   return { identity, uid };
-}
-
-/** Polls `check` until it holds (live updates arrive asynchronously). */
-export async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }

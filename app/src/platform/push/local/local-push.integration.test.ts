@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { backendUrl } from '../../../../test/integration/backend';
+import { backendUrl, eventually } from '../../../../test/integration/backend';
 import { LocalIdentity } from '../../identity/local/local-identity';
-import {
-  eventually,
-  signInLocally,
-  signedInIdentity,
-} from '../../identity/local/local-sign-in.testing';
+import { signInLocally, signedInIdentity } from '../../identity/local/local-sign-in.testing';
 import {
   type LiveSocketConstructor,
   LocalLiveStore,
