@@ -16,7 +16,10 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
-/** Files the browser fetches to show `/`: the entry script, its static imports, and the CSS. */
+/**
+ * Files the browser fetches to show `/`: the entry script with its static imports and CSS, plus the
+ * platform adapters of the build, which start-up awaits before the first render.
+ */
 function firstLoad() {
   const manifestPath = path.join(dist, '.vite', 'manifest.json');
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
@@ -42,12 +45,40 @@ function firstLoad() {
   }
   if (manifest) {
     for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+    visit('src/platform/local-adapters.ts');
   }
   const sum = (files) => [...files].reduce((n, f) => n + gzipSize(path.join(dist, f)), 0);
   return { jsGzipBytes: sum(js), cssGzipBytes: sum(css), files: [...js, ...css] };
 }
 
+/** Each code-split chunk (screens, adapters) with what it adds beyond the first load. */
+function splitChunks(firstLoadFiles) {
+  const manifestPath = path.join(dist, '.vite', 'manifest.json');
+  if (!fs.existsSync(manifestPath)) return [];
+  const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8'));
+  const loaded = new Set(firstLoadFiles);
+  return Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isDynamicEntry)
+    .map(([key]) => {
+      const files = new Set();
+      const seen = new Set();
+      const visit = (k) => {
+        if (seen.has(k) || !manifest[k]) return;
+        seen.add(k);
+        const c = manifest[k];
+        if (!loaded.has(c.file)) files.add(c.file);
+        for (const css of c.css ?? []) if (!loaded.has(css)) files.add(css);
+        for (const imp of c.imports ?? []) visit(imp);
+      };
+      visit(key);
+      const bytes = [...files].reduce((n, f) => n + gzipSize(path.join(dist, f)), 0);
+      return { chunk: key, gzipBytes: bytes };
+    })
+    .sort((a, b) => a.chunk.localeCompare(b.chunk));
+}
+
 const load = firstLoad();
+const chunks = splitChunks(load.files);
 const figures = [
   {
     figure: 'JS fetched to show / (gzip)',
@@ -63,6 +94,15 @@ const figures = [
   },
 ];
 
+for (const { chunk, gzipBytes } of chunks) {
+  figures.push({
+    figure: `+ ${chunk.replace(/^src\//, '')} (gzip)`,
+    value: `${(gzipBytes / 1024).toFixed(1)} kB`,
+    budget: '-',
+    withinBudget: true,
+  });
+}
+
 const extra = path.join(root, 'scripts', 'bench');
 if (fs.existsSync(extra)) {
   for (const file of fs
@@ -74,5 +114,5 @@ if (fs.existsSync(extra)) {
   }
 }
 
-console.log(JSON.stringify({ firstLoad: load, figures }, null, 2));
+console.log(JSON.stringify({ firstLoad: load, chunks, figures }, null, 2));
 console.table(figures);

@@ -2,7 +2,6 @@ import { SplashScreen } from '../../features/auth/presentation/screens/splash-sc
 import type { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
 import type { AuthState } from '../../features/auth/presentation/bloc/auth-state';
 import type { Unsubscribe } from '../utils/unsubscribe';
-import { MainShell } from './main-shell';
 import { PlaceholderPage } from './placeholder-page';
 import { type Listenable, type RouteDefinition, type RouteState, Router } from './router';
 import type { RouterHistory } from './router-history';
@@ -20,6 +19,8 @@ const OtpVerificationScreen = lazyPage(
   () => import('../../features/auth/presentation/screens/otp-verification-screen'),
   'OtpVerificationScreen',
 );
+// The shell and its tab bar load with the first tab page, not with the splash screen.
+const MainShell = lazyPage(() => import('./main-shell'), 'MainShell');
 const ProfileSetupScreen = lazyPage(
   () => import('../../features/auth/presentation/screens/profile-setup-screen'),
   'ProfileSetupScreen',
