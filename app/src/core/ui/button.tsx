@@ -15,6 +15,8 @@ export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement
   /** Shows a spinner in place of the label and blocks presses, keeping the button's size. */
   readonly loading?: boolean;
   readonly icon?: IconComponent;
+  /** An icon after the label, such as a forward arrow. */
+  readonly trailingIcon?: IconComponent;
   /** Red instead of blue, for destructive actions. */
   readonly danger?: boolean;
 }
@@ -33,6 +35,7 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
     fullWidth,
     loading = false,
     icon,
+    trailingIcon,
     danger = false,
     className,
     disabled,
@@ -66,6 +69,7 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
     >
       {icon && <Icon icon={icon} size={20} className={styles.icon} />}
       <span className={styles.label}>{children}</span>
+      {trailingIcon && <Icon icon={trailingIcon} size={20} className={styles.icon} />}
       {loading && (
         <span className={styles.spinner}>
           <Spinner size={22} strokeWidth={2.5} color="currentColor" label={null} />

@@ -128,8 +128,8 @@ export function PhoneAuthScreen() {
           <Icon icon={InfoIcon} size={16} />
           Standard rates may apply. We never share your number.
         </p>
-        <Button type="submit" loading={loading}>
-          Send verification code <Icon icon={ArrowForwardIcon} size={20} />
+        <Button type="submit" loading={loading} trailingIcon={ArrowForwardIcon}>
+          Send verification code
         </Button>
         <div className={shared.spacer} />
         <p className={shared.fine}>
