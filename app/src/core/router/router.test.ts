@@ -333,6 +333,19 @@ describe('Router and the history', () => {
     expect(history.index).toBe(1);
   });
 
+  it('undoes a forward move onto a page that a go has closed', async () => {
+    const { router, history } = build({ initial: '/home' });
+    void router.push('/picker');
+    void router.push('/options');
+    router.go('/trip/t1');
+    await settle();
+    history.forward();
+    await settle();
+    expect(paths(router)).toEqual(['/trip/t1']);
+    expect(history.index).toBe(1);
+    expect(history.location).toBe('/trip/t1');
+  });
+
   it('treats an entry it did not write (after a reload) as a deep link', async () => {
     const history = createMemoryHistory('/options');
     history.push('/trip/t9?a=1', { quorixRouter: { session: 'old', index: 3, id: 'p4' } });

@@ -461,6 +461,12 @@ export class Router {
     const known =
       mark !== null && mark.session === this.#session && this.#browser[mark.index]?.id === mark.id;
     if (!mark || !known) {
+      // A forward move onto an entry of this session that a `go` has since dropped: move back,
+      // as for a closed page, instead of reopening that page without its extra.
+      if (mark?.session === this.#session && mark.index > this.#browserIndex && !this.#traversing) {
+        this.#traverse(this.#browserIndex - mark.index);
+        return;
+      }
       this.#adoptCurrentEntry();
       return;
     }
