@@ -167,6 +167,30 @@ describe('SavedPlacesService', () => {
     await expect(service.getSavedPlaces()).rejects.toThrow(ParseError);
   });
 
+  it('loses no entry when writes overlap, also from two instances', async () => {
+    const other = new SavedPlacesService(preferences);
+    await Promise.all([
+      service.addRecent(place('r1', 'A', 'recent')),
+      other.addRecent(place('r2', 'B', 'recent')),
+      service.savePlace(place('s1', 'C')),
+      other.savePlace(place('s2', 'D')),
+    ]);
+    expect(ids(await service.getRecentPlaces())).toEqual(['r2', 'r1']);
+    expect(ids(await service.getSavedPlaces())).toEqual(['s2', 's1']);
+  });
+
+  it('clears after the writes that started before it, and a failed write blocks no later one', async () => {
+    const adding = service.addRecent(place('r1', 'A', 'recent'));
+    await service.clearAll();
+    await adding;
+    expect(await service.getRecentPlaces()).toEqual([]);
+    preferences.failWith = new Error('quota exceeded');
+    await expect(service.addRecent(place('r2', 'B', 'recent'))).rejects.toThrow('quota exceeded');
+    preferences.failWith = null;
+    await service.addRecent(place('r3', 'C', 'recent'));
+    expect(ids(await service.getRecentPlaces())).toEqual(['r3']);
+  });
+
   it('passes a failure of the preferences store to the caller', async () => {
     preferences.failWith = new Error('quota exceeded');
     await expect(service.addRecent(place('r1', 'A', 'recent'))).rejects.toThrow('quota exceeded');

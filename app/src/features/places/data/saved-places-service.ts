@@ -7,6 +7,19 @@ const SAVED_KEY = 'saved_places_v1';
 const RECENT_KEY = 'recent_places_v1';
 const RECENT_LIMIT = 8;
 
+// Each write reads a list and replaces it whole, so overlapping writes to one store would drop
+// entries. Every instance over the same store therefore queues its writes on one chain.
+const writeChains = new WeakMap<PreferencesPort, Promise<unknown>>();
+
+function queueWrite<T>(preferences: PreferencesPort, work: () => Promise<T>): Promise<T> {
+  const run = (writeChains.get(preferences) ?? Promise.resolve()).then(work);
+  writeChains.set(
+    preferences,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
 /**
  * The rider's saved and recent places, kept only on the device, newest first. Each user creates
  * its own instance; failures of the store or of a stored text reach the caller.
@@ -23,26 +36,32 @@ export class SavedPlacesService {
   }
 
   /** Adds a saved place first; one home and one work place at most, one entry per address otherwise. */
-  async savePlace(place: SavedPlace): Promise<void> {
-    const stored = await this.#readList(SAVED_KEY);
-    const special = place.kind === 'home' || place.kind === 'work';
-    const kept = stored.filter((entry) =>
-      special
-        ? entry.kind !== place.kind && entry.id !== place.id
-        : entry.id !== place.id && entry.address !== place.address,
-    );
-    await this.#writeList(SAVED_KEY, [place, ...kept]);
+  savePlace(place: SavedPlace): Promise<void> {
+    return queueWrite(this.preferences, async () => {
+      const stored = await this.#readList(SAVED_KEY);
+      const special = place.kind === 'home' || place.kind === 'work';
+      const kept = stored.filter((entry) =>
+        special
+          ? entry.kind !== place.kind && entry.id !== place.id
+          : entry.id !== place.id && entry.address !== place.address,
+      );
+      await this.#writeList(SAVED_KEY, [place, ...kept]);
+    });
   }
 
   /** Puts a recent place first, drops older entries of its address, keeps the newest eight. */
-  async addRecent(place: SavedPlace): Promise<void> {
-    const stored = await this.#readList(RECENT_KEY);
-    const next = [place, ...stored.filter((entry) => entry.address !== place.address)];
-    await this.#writeList(RECENT_KEY, next.slice(0, RECENT_LIMIT));
+  addRecent(place: SavedPlace): Promise<void> {
+    return queueWrite(this.preferences, async () => {
+      const stored = await this.#readList(RECENT_KEY);
+      const next = [place, ...stored.filter((entry) => entry.address !== place.address)];
+      await this.#writeList(RECENT_KEY, next.slice(0, RECENT_LIMIT));
+    });
   }
 
-  async clearAll(): Promise<void> {
-    await Promise.all([this.preferences.remove(SAVED_KEY), this.preferences.remove(RECENT_KEY)]);
+  clearAll(): Promise<void> {
+    return queueWrite(this.preferences, async () => {
+      await Promise.all([this.preferences.remove(SAVED_KEY), this.preferences.remove(RECENT_KEY)]);
+    });
   }
 
   async #readList(key: string): Promise<SavedPlace[]> {
