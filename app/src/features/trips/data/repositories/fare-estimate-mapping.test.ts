@@ -237,7 +237,7 @@ describe('reading the estimates answer', () => {
       providers({ provider: 'uber', status: 'available' }),
       [],
     ],
-    ['another provider', providers({ provider: 'lyft', estimates: [{ id: 'l1' }] }), []],
+    ['another provider', providers({ provider: 'other-fleet', estimates: [{ id: 'o1' }] }), []],
     ['providers that is not a list', { data: { providers: { provider: 'quorix' } } }, []],
     ['no data', { ok: true }, []],
     ['data as text', { data: 'none' }, []],
