@@ -26,8 +26,9 @@ async function main(): Promise<void> {
 
   // The hosted services start lazily with their first request (wiring rows 1 to 3).
 
-  // The background push handler cannot live here on the web: it is the service worker,
-  // which the browser starts on its own for a message that arrives while the app is closed.
+  // The background push handler cannot live here on the web: only a service worker, which the
+  // browser starts on its own, could take a message while the app is closed. The local build has
+  // none; its pushes arrive over the open live socket while the app runs.
 
   configureDependencies({ ...adapters, device: () => device });
 
