@@ -38,6 +38,24 @@ describe('SqliteLiveStore', () => {
     expect(store.query('c', { orderBy: 'at', limit: 2 }).map((d) => d.id)).toEqual(['d', 'c']);
   });
 
+  it('gives a query without a limit the whole collection, also past 500 documents', async () => {
+    for (let i = 0; i < 505; i += 1) {
+      store.set(`chats/t1/messages/m${String(i).padStart(3, '0')}`, {
+        createdAt: { _seconds: 1000 + i, _nanoseconds: 0 },
+      });
+    }
+    expect(store.query('chats/t1/messages').length).toBe(505);
+    expect(store.query('chats/t1/messages', { orderBy: 'createdAt', limit: 3 }).length).toBe(3);
+    let newest: string | undefined;
+    store.watchQuery('chats/t1/messages', { orderBy: 'createdAt' }, (docs) => {
+      newest = docs.at(-1)?.id;
+    });
+    expect(newest).toBe('m504');
+    store.set('chats/t1/messages/m505', { createdAt: { _seconds: 5000, _nanoseconds: 0 } });
+    await settle();
+    expect(newest).toBe('m505');
+  });
+
   it('shows watchers nothing of a write that was rolled back', async () => {
     const seen: unknown[] = [];
     store.watchDocument('c/x', (data) => seen.push(data));

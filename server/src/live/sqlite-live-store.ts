@@ -183,8 +183,10 @@ export class SqliteLiveStore implements LiveDocumentStore {
       const byField = field ? compareFieldValues(a.data[field], b.data[field]) * sign : 0;
       return byField !== 0 ? byField : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
     });
-    const limit = Math.min(options.limit ?? MAX_QUERY_LIMIT, MAX_QUERY_LIMIT);
-    return docs.slice(0, Math.max(0, limit));
+    // A query without a limit gives the whole collection: a cap would hide a chat's newest
+    // messages from its watchers and leave documents behind for callers that clear a collection.
+    if (options.limit === undefined) return docs;
+    return docs.slice(0, Math.max(0, Math.min(options.limit, MAX_QUERY_LIMIT)));
   }
 
   /** Deletes every document under `path` (a collection, or a document and its sub-collections). */
