@@ -69,9 +69,9 @@ describe('errorText', () => {
       fc.property(fc.jsonValue(), fc.integer({ min: 100, max: 599 }), (value, status) => {
         expect(typeof errorText(value)).toBe('string');
         expect(typeof errorText(http(status, value))).toBe('string');
-        expect(errorText(new Error(`failed: https://api.test/${String(value)}`))).not.toMatch(
-          /https?:/,
-        );
+        expect(
+          errorText(new Error(`failed: https://api.test/${JSON.stringify(value)}`)),
+        ).not.toMatch(/https?:/);
       }),
     );
   });
