@@ -27,7 +27,15 @@ const notificationBody = v.object({
   tripId: v.optional(v.string({ max: 100 })),
 });
 
-const uidParam = v.object({ uid: v.string({ min: 1, max: 100 }) });
+// A uid becomes a segment of a live path, so it holds only the characters those allow.
+const uidParam = v.object({
+  uid: v.string({
+    min: 1,
+    max: 100,
+    pattern: /^(?!\.{1,2}$)[A-Za-z0-9_\-.:@+]+$/,
+    patternText: 'uid is not a valid user id',
+  }),
+});
 
 /** Dev tools: push messages, notification documents, fault injection and a full reset. */
 export function devModule(options: {

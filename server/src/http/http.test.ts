@@ -180,6 +180,16 @@ describe('dev tools', () => {
     rider = await signUp(server.url);
   });
 
+  it.each(['a%2Fb', 'a%20b', '%7Buid%7D'])(
+    'refuses a notification for the user id %s that no live path can hold',
+    async (uid) => {
+      const res = await call(server.url, 'POST', `/dev/notifications/${uid}`, {
+        body: { title: 'x' },
+      });
+      expect(res).toMatchObject({ status: 400, body: { error: 'uid is not a valid user id' } });
+    },
+  );
+
   it('exist only with dev tools on', async () => {
     const plain = await startTestServer({ devTools: false });
     for (const path of ['/dev/sms', '/dev/faults']) {
