@@ -285,6 +285,26 @@ describe('BrowserDeviceLocation position stream', () => {
     expect(geolocation.cleared).toEqual([1]);
   });
 
+  it('drops a held move once the rider is back near the last position handed on', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const geolocation = withGeolocation();
+    const seen: DevicePosition[] = [];
+    new BrowserDeviceLocation().watchPosition(
+      { accuracy: 'high', distanceFilterMeters: 10, intervalMs: 8000 },
+      (p) => seen.push(p),
+      () => undefined,
+    );
+    const send = (metres: number): void =>
+      geolocation.onlyWatch.success(fix(north(metres), 31, Date.now()));
+    send(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    send(80); // too soon: held
+    await vi.advanceTimersByTimeAsync(1_000);
+    send(4); // back where the last one handed on was
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(seen.map((p) => Math.round((p.latitude - 30) * 111_320))).toEqual([0]);
+  });
+
   it('passes stream errors on as location errors', () => {
     const geolocation = withGeolocation();
     const errors: Error[] = [];

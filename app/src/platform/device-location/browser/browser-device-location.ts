@@ -178,6 +178,8 @@ export class BrowserDeviceLocation extends DeviceLocationPort {
             position.longitude,
           ) < request.distanceFilterMeters
         ) {
+          // Back near the last position handed on: a move held since then is no longer news.
+          pending = null;
           return;
         }
         const wait = deliveredAt + request.intervalMs - Date.now();
