@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpError } from '../../../../core/api/http-error';
 import { AuthFailure, ServerFailure } from '../../../../core/utils/failure';
 import { FakeIdentity, FakeIdentityUser } from '../../../../../test/fakes/fake-identity';
 import { IdentityError } from '../../../../platform/identity/identity';
@@ -147,7 +148,9 @@ describe('the profile', () => {
     ['a record of the wrong types', { data: { phone: 12 } }],
   ])('a response with %s is a server failure', async (_name, body) => {
     api.answer('GET', '/users/me', { status: 200, body });
-    expect(failureOf(await repository.getCurrentUser())).toBeInstanceOf(ServerFailure);
+    expect(failureOf(await repository.getCurrentUser())).toEqual(
+      new ServerFailure('Unexpected response from the server'),
+    );
   });
 
   it('turns any response body into a user, none or a server failure, never an exception', async () => {
@@ -164,6 +167,37 @@ describe('the profile', () => {
         },
       ),
     );
+  });
+
+  it.each<[string, HttpError, string]>([
+    [
+      "the backend's own text",
+      new HttpError(
+        'badResponse',
+        '/users/me',
+        { status: 400, body: { error: 'Name too long' } },
+        'HTTP 400',
+      ),
+      'Name too long',
+    ],
+    [
+      'a status without a text',
+      new HttpError('badResponse', '/users/me', { status: 500, body: null }, 'HTTP 500'),
+      'Request failed with status 500',
+    ],
+    [
+      'no connection',
+      new HttpError(
+        'connection',
+        '/users/me',
+        null,
+        'Connection failed: fetch http://127.0.0.1/api',
+      ),
+      'Network error. Check your connection.',
+    ],
+  ])('a failed update carries %s as its message', async (_name, error, message) => {
+    api.answer('PATCH', '/users/me', error);
+    expect(failureOf(await repository.updateProfile('Mona'))).toEqual(new ServerFailure(message));
   });
 
   it('updates the name', async () => {

@@ -1,20 +1,10 @@
-import { ApiException } from '../../../../core/api/api-exception';
+import { errorText } from '../../../../core/api/error-text';
 import { type Either, left, right } from '../../../../core/utils/either';
 import { AuthFailure, ServerFailure } from '../../../../core/utils/failure';
-import { IdentityError } from '../../../../platform/identity/identity';
 import type { PhoneVerificationResult } from '../../domain/entities/phone-verification-result';
 import { UserEntity } from '../../domain/entities/user-entity';
 import { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
-
-/** The text form of a caught error, as the rider's failure message. */
-export function errorText(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
-  // The identity service's messages are written for the rider.
-  if (error instanceof IdentityError) return error.message;
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return String(error);
-}
 
 export class AuthRepositoryImpl extends AuthRepository {
   constructor(private readonly remote: AuthRemoteDataSource) {

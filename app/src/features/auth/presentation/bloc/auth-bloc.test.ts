@@ -97,7 +97,7 @@ describe('checking the status at launch', () => {
 
   it.each([
     ['404: no profile yet', 404, []],
-    ['backend down', 503, ['[AuthBloc] checkStatus backend failure: HttpError: HTTP 503']],
+    ['backend down', 503, ['[AuthBloc] checkStatus backend failure: x']],
   ])('%s: needs profile with the signed-in uid and phone', async (_name, status, lines) => {
     identity.setUser(new FakeIdentityUser('uid-9', null));
     api.status('GET', '/users/me', status);
@@ -215,7 +215,7 @@ describe('registering the profile', () => {
     expect(states.at(-1)).toMatchObject({
       message: 'Could not save your profile. Check your connection and try again.',
     });
-    expect(logs).toContain('[AuthBloc] registerProfile backend failure: HttpError: HTTP 500');
+    expect(logs).toContain('[AuthBloc] registerProfile backend failure: x');
   });
 });
 
