@@ -34,11 +34,4 @@ export const chatModule: ServerModule = {
       }),
     );
   },
-  onUserDeleted(uid, ctx) {
-    const { store } = tripServices(ctx);
-    for (const tripId of store.tripIdsOf(uid)) {
-      for (const doc of ctx.live.query(`chats/${tripId}/messages`))
-        ctx.live.delete(`chats/${tripId}/messages/${doc.id}`);
-    }
-  },
 };

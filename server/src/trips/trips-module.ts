@@ -518,6 +518,8 @@ export function createTripsModule(options: SimulatorOptions = {}): ServerModule 
           found.trip.cancelledAt = now;
         }
         ctx.live.delete(`trips/${id}`);
+        // Here, while the trip still names its rider: afterwards nothing links the chat to them.
+        ctx.live.deleteTree(`chats/${id}`);
         // Past trips stay on record without the rider.
         if (found) {
           found.trip.riderId = 'deleted';

@@ -179,12 +179,20 @@ it('cancels and anonymises a deleted rider’s trips and forgets their cards', a
   const id = String(
     dataOf(await rider.post('/trips', rideBody(PLACES.tahrir, PLACES.cairoTower))).id,
   );
-  expect((await rider.delete('/users/me')).status).toBeLessThan(300);
   const ctx = serverContext(server.app);
+  await fetch(`${server.url}/dev/trips/${id}/advance`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ status: 'accepted' }),
+  });
+  expect((await rider.post(`/chat/${id}/messages`, { content: 'Which gate?' })).status).toBe(201);
+  expect(ctx.live.query(`chats/${id}/messages`)).toHaveLength(1);
+  expect((await rider.delete('/users/me')).status).toBeLessThan(300);
   const row = ctx.db.prepare('SELECT rider_id, status FROM trips WHERE id = ?').get(id);
   expect(row).toEqual({ rider_id: 'deleted', status: 'cancelled' });
   expect(
     ctx.db.prepare('SELECT COUNT(*) AS n FROM payment_methods WHERE uid = ?').get(session.uid),
   ).toEqual({ n: 0 });
   expect(ctx.live.get(`trips/${id}`)).toBeNull();
+  expect(ctx.live.query(`chats/${id}/messages`)).toEqual([]);
 });
