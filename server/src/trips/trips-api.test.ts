@@ -321,7 +321,7 @@ describe('cancel, tip, rate, report', () => {
     expect((await rider.post(`/trips/${open}/tip`, { amount: 5 })).status).toBe(409);
     await rider.post(`/trips/${open}/cancel`, {});
     const id = await finishedTrip(rider);
-    for (const amount of [0, -1, 100.01, 'five'])
+    for (const amount of [0, 0.004, -1, 100.01, 'five'])
       expect((await rider.post(`/trips/${id}/tip`, { amount })).status).toBe(400);
     const tipped = dataOf(await rider.post(`/trips/${id}/tip`, { amount: 5 }));
     expect(tipped).toMatchObject({

@@ -353,8 +353,9 @@ function registerTripApi(api: FastifyInstance, ctx: ServerContext): void {
     handle(async (request) => {
       const body = bodyOf(request);
       const amount = requireNumber(body, 'amount');
-      if (amount <= 0 || amount > 100)
-        throw badRequest('A tip must be more than 0 and at most 100.');
+      // Checked after rounding to cents, so that no tip of 0 is recorded as paid.
+      const tip = Math.round(amount * 100) / 100;
+      if (tip <= 0 || amount > 100) throw badRequest('A tip must be more than 0 and at most 100.');
       const { trip } = owned(param(request, 'id'), request.uid);
       if (trip.status !== 'completed')
         throw conflict('You can add a tip once the trip is completed.');
@@ -364,7 +365,6 @@ function registerTripApi(api: FastifyInstance, ctx: ServerContext): void {
         throw conflict(
           'The card payment for this trip is not settled yet. Update payment in Wallet.',
         );
-      const tip = Math.round(amount * 100) / 100;
       const currency = trip.fareBreakdown.currency;
       const now = ctx.now();
       if (trip.paymentMethod === 'card') {
