@@ -12,8 +12,10 @@ const registerBody = v.object({
     v.string({
       max: 254,
       trim: true,
-      // As loose as the app's own check, which reads only the start of the address.
-      pattern: /^$|^[^@]+@[^@]+\.[^@]+/,
+      // As loose as the app's own check, which reads only the start of the address; the app
+      // checks the text as typed and sends it trimmed, so blanks it dropped at either end may
+      // have been the first or the last part.
+      pattern: /^$|^[^@]*@[^@]+\.(?:[^@]|$)/,
       patternText: 'email is not a valid email address',
     }),
   ),

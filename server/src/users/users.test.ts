@@ -58,6 +58,26 @@ describe('profile', () => {
     });
   });
 
+  // The profile form checks the address as typed and sends it trimmed.
+  it.each([
+    ['a plain address', 'mona@example.com', 201],
+    ['more text after the address', 'mona@example.com@x', 201],
+    ['a local part that was blanks', '@example.com', 201],
+    ['a last part that was blanks', 'mona@example.', 201],
+    ['no at sign', 'mona.example.com', 400],
+    ['no dot after the at sign', 'mona@example', 400],
+    ['nothing between the at sign and the dot', 'mona@.com', 400],
+  ])('registers with %s as email: %s answers %i', async (_label, email, status) => {
+    const session = await signIn(server.url);
+    const res = await api('POST', '/auth/register', session.idToken, {
+      phone: session.phone,
+      fullName: 'Mona Adel',
+      email,
+      role: 'rider',
+    });
+    expect(res.status).toBe(status);
+  });
+
   it('gives the existing record on a second register, and keeps the proven number', async () => {
     const session = await signIn(server.url);
     const first = await api('POST', '/auth/register', session.idToken, {
