@@ -149,6 +149,23 @@ describe('the dispatch simulator at high speed', () => {
     }
   });
 
+  it('keeps running when another server in the same process closes', async () => {
+    const closing = await startTestServer({ simSpeed: 400 });
+    const server = await startTestServer({ simSpeed: 400 });
+    try {
+      await closing.close();
+      const rider = riderApi(server.url, (await signUp(server.url)).idToken);
+      const id = String(
+        dataOf(await rider.post('/trips', rideBody(PLACES.calgaryTower, PLACES.calgaryZoo))).id,
+      );
+      expect((await waitForTrip(rider, id, (t) => t.status === 'completed')).status).toBe(
+        'completed',
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
   it('offers to up to three drivers before giving up', async () => {
     const h = await harness(createTripModules({ acceptOffer: () => false }), { simSpeed: 1000 });
     try {

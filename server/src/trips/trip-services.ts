@@ -8,7 +8,6 @@ export interface TripServices {
 }
 
 const byContext = new WeakMap<ServerContext, TripServices>();
-const running = new Set<DispatchSimulator>();
 
 /** The trip store and simulator of one server (made on first use). */
 export function tripServices(ctx: ServerContext, options: SimulatorOptions = {}): TripServices {
@@ -22,13 +21,10 @@ export function tripServices(ctx: ServerContext, options: SimulatorOptions = {})
 }
 
 export function startSimulator(ctx: ServerContext): void {
-  const { sim } = tripServices(ctx);
-  sim.start();
-  running.add(sim);
+  tripServices(ctx).sim.start();
 }
 
-/** Stops every running simulator; no timer runs after this. */
-export function stopSimulators(): void {
-  for (const sim of running) sim.stop();
-  running.clear();
+/** Stops the simulator of this server only; other servers in the process keep theirs. */
+export function stopSimulator(ctx: ServerContext): void {
+  byContext.get(ctx)?.sim.stop();
 }

@@ -44,7 +44,7 @@ import {
   type TripRecord,
 } from './trip-record';
 import { TRIP_MIGRATIONS } from './trip-store';
-import { startSimulator, stopSimulators, tripServices } from './trip-services';
+import { startSimulator, stopSimulator, tripServices } from './trip-services';
 
 export const OUTSIDE_AREAS = 'Quorix is available in Alberta, Canada and Cairo, Egypt.';
 
@@ -475,6 +475,7 @@ function registerTripDev(dev: FastifyInstance, ctx: ServerContext): void {
 
 /** The trips REST API, the live trip documents, the share page and the dispatch simulator. */
 export function createTripsModule(options: SimulatorOptions = {}): ServerModule {
+  let started: ServerContext | null = null;
   return {
     name: 'trips',
     migrations: TRIP_MIGRATIONS,
@@ -494,10 +495,12 @@ export function createTripsModule(options: SimulatorOptions = {}): ServerModule 
       registerTripDev(dev, ctx);
     },
     start(ctx) {
+      started = ctx;
       startSimulator(ctx);
     },
     stop() {
-      stopSimulators();
+      if (started) stopSimulator(started);
+      started = null;
     },
     reset(ctx) {
       const { store, sim } = tripServices(ctx);
