@@ -155,6 +155,11 @@ export function useRouter(): Router {
   return router;
 }
 
+/** The router of the view this component is in, or null outside one (for shared view parts). */
+export function useOptionalRouter(): Router | null {
+  return useContext(RouterContext);
+}
+
 /** The route state of the page (or, in a shell's layout, of its current page) this is in. */
 export function useRouteState(): RouteState {
   const owner = useContext(OwnerContext);

@@ -1,5 +1,6 @@
 import ArrowBackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
 import type { ReactNode } from 'react';
+import { useOptionalRouter } from '../../core/router/router-view';
 import { Icon, type IconComponent } from '../../core/ui/icon';
 import { tabBarHeight } from '../../core/ui/tabs';
 import styles from './quorix-header.module.css';
@@ -20,7 +21,10 @@ export interface QuorixHeaderProps {
   readonly actions?: ReactNode;
   /** Drawn below the title, for example `<Tabs variant="dark" />`. */
   readonly tabBar?: ReactNode;
-  /** Whether the page can go back: shows the back button when there is no leading button. */
+  /**
+   * Whether the page can go back: shows the back button when there is no leading button.
+   * Defaults to the router's own answer (a page below this one), as does `onBack` (pop).
+   */
   readonly canGoBack?: boolean;
   readonly onBack?: () => void;
 }
@@ -31,13 +35,16 @@ export function QuorixHeader({
   leading,
   actions,
   tabBar,
-  canGoBack = false,
+  canGoBack,
   onBack,
 }: QuorixHeaderProps) {
+  const router = useOptionalRouter();
+  const back = onBack ?? (router ? () => router.pop() : undefined);
+  const showBack = canGoBack ?? router?.canPop() ?? false;
   const leadingNode =
     leading ??
-    (canGoBack && onBack ? (
-      <button type="button" className={styles.back} aria-label="Back" title="Back" onClick={onBack}>
+    (showBack && back ? (
+      <button type="button" className={styles.back} aria-label="Back" title="Back" onClick={back}>
         <Icon icon={ArrowBackIcon} size={24} />
       </button>
     ) : null);
