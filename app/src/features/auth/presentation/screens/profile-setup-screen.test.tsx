@@ -59,6 +59,15 @@ describe('ProfileSetupScreen', () => {
     expect(kit.api.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
+  it('refuses an email of blanks only: the field keeps the text as typed', async () => {
+    const { kit } = await show();
+    await rider.type(name(), 'Mona');
+    await rider.type(email(), '   ');
+    await submit();
+    expect(screen.getByText('Enter a valid email address')).toBeVisible();
+    expect(kit.api.requests.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
   it('registers the trimmed name, no email when empty, then goes home', async () => {
     const { kit, router } = await show();
     kit.api.data('POST', '/auth/register', sampleProfile);

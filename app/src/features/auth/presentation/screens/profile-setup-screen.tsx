@@ -86,9 +86,14 @@ export function ProfileSetupScreen() {
             label="Email (optional)"
             hint="you@example.com"
             leadingIcon={MailIcon}
-            type="email"
+            // A text field with the email keyboard: an email input would strip blanks and rewrite
+            // the domain before the rule sees what was typed.
+            type="text"
             inputMode="email"
             autoComplete="email"
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
             value={email}
             error={errors.email}
             onChange={(event) => setEmail(event.target.value)}
