@@ -112,6 +112,29 @@ describe('LocalLiveStore', () => {
     expect(FakeSocket.all[1]!.sent[0]).toEqual({ type: 'auth', idToken: 'token-2' });
   });
 
+  it('authenticates again when the token changes while the socket is opening', async () => {
+    const { identity, user } = await signedInStore();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = user.getIdToken.bind(user);
+    user.getIdToken = async (force) => {
+      const token = await read(force);
+      await held;
+      return token;
+    };
+    const socket = FakeSocket.all[0]!;
+    socket.open();
+    await flush();
+    user.token = 'token-2';
+    identity.setUser(user);
+    release();
+    await flush();
+    expect(socket.sent).toEqual([
+      { type: 'auth', idToken: 'token-1' },
+      { type: 'auth', idToken: 'token-2' },
+    ]);
+  });
+
   it('passes a refused watch on as an error and forgets it', async () => {
     const { store } = await signedInStore();
     const errors: Error[] = [];

@@ -65,6 +65,8 @@ export class LocalLiveStore extends LiveStorePort {
   #authenticated = false;
   #attempt = 0;
   #forceFreshToken = false;
+  /** The token changed while the socket was still opening: authenticate once more. */
+  #tokenChangedWhileOpening = false;
   #reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(identity: IdentityPort, options: LocalLiveStoreOptions = {}) {
@@ -147,6 +149,7 @@ export class LocalLiveStore extends LiveStorePort {
     this.#user = user;
     // Same rider, new token: the open socket takes it over and keeps its watches.
     if (this.connected) void this.#authenticate(this.#socket as LiveSocket, false);
+    else if (this.#socket?.readyState === OPEN) this.#tokenChangedWhileOpening = true;
     else if (!this.#socket && !this.#reconnectTimer) this.#connect();
   }
 
@@ -162,6 +165,7 @@ export class LocalLiveStore extends LiveStorePort {
     }
     this.#socket = socket;
     this.#authenticated = false;
+    this.#tokenChangedWhileOpening = false;
     socket.onopen = () => {
       if (this.#socket !== socket) return;
       void this.#authenticate(socket, true);
@@ -195,6 +199,12 @@ export class LocalLiveStore extends LiveStorePort {
     socket.send(JSON.stringify({ type: 'auth', idToken }));
     this.#authenticated = true;
     if (sendWatches) for (const watch of this.#watches.values()) this.#sendWatch(watch);
+    // A new token came while this one was being read: this one may be the older, which the
+    // server would hold the socket to until it expires.
+    if (this.#tokenChangedWhileOpening) {
+      this.#tokenChangedWhileOpening = false;
+      void this.#authenticate(socket, false);
+    }
   }
 
   #receive(data: unknown): void {
