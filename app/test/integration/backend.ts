@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { inject } from 'vitest';
 
 /** The local backend of this test run. */
@@ -30,12 +31,10 @@ export async function postJson(path: string, body: unknown, token?: string): Pro
   return response.json();
 }
 
-let counter = 0;
 /** A phone number no other test of this run signs in with (the backend limits codes per number). */
 export function testPhone(): string {
-  counter += 1;
-  const stamp = String((Date.now() + process.pid) % 100_000).padStart(5, '0');
-  return `+2012${stamp}${String(counter % 100).padStart(2, '0')}`;
+  // Random digits: test files run in parallel workers, so clocks and counters can collide.
+  return `+2012${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
 }
 
 /** Signs a new rider in with the SMS code and registers their profile; gives the ID token. */
