@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { backendUrl, latestSmsCode } from '../../../../test/integration/backend';
+import { backendUrl, latestSmsCode, testPhone } from '../../../../test/integration/backend';
 import { CardSheetException } from '../card-sheet';
 import { confirmSetupIntent } from './card-processor-client';
 
 async function rider(): Promise<
   (method: string, path: string) => Promise<Record<string, unknown>>
 > {
-  const phone = `+1403555${String(Date.now() % 10000).padStart(4, '0')}`;
+  const phone = testPhone();
   const post = (path: string, body: unknown) =>
     fetch(`${backendUrl()}${path}`, {
       method: 'POST',

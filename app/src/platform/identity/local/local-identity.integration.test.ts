@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backendUrl, latestSmsCode } from '../../../../test/integration/backend';
+import { backendUrl, latestSmsCode, testPhone } from '../../../../test/integration/backend';
 import { IdentityError, type IdentityUser, type PhoneVerificationCallbacks } from '../identity';
 import { LocalIdentity, NETWORK_ERROR_TEXT } from './local-identity';
 import { SESSION_KEY, type SessionStorage } from './stored-session';
@@ -16,9 +16,6 @@ class MemoryStorage implements SessionStorage {
     this.items.delete(key);
   }
 }
-
-let counter = 0;
-const newPhone = () => `+2011${String(Date.now() % 1_000_000).padStart(6, '0')}${++counter % 10}`;
 
 type Outcome =
   | { kind: 'sent'; verificationId: string }
@@ -46,7 +43,7 @@ async function signedIn(
   options: { now?: () => number } = {},
 ): Promise<{ identity: LocalIdentity; user: IdentityUser; storage: MemoryStorage }> {
   const identity = new LocalIdentity({ baseUrl: backendUrl(), storage, ...options });
-  const phone = newPhone();
+  const phone = testPhone();
   const outcome = await requestCode(identity, phone);
   if (outcome.kind !== 'sent') throw new Error('code not sent');
   const code = await latestSmsCode(phone);
@@ -80,7 +77,7 @@ describe('LocalIdentity against the local backend', () => {
 
   it('rejects a wrong code with a text the rider can read', async () => {
     const identity = new LocalIdentity({ baseUrl: backendUrl(), storage: new MemoryStorage() });
-    const phone = newPhone();
+    const phone = testPhone();
     const outcome = await requestCode(identity, phone);
     if (outcome.kind !== 'sent') throw new Error('code not sent');
     const code = await latestSmsCode(phone);
@@ -100,7 +97,7 @@ describe('LocalIdentity against the local backend', () => {
     expect((refused as { message: string }).message).toMatch(/international/);
 
     const offline = new LocalIdentity({ baseUrl: 'http://127.0.0.1:9', storage: null });
-    expect(await requestCode(offline, newPhone())).toEqual({
+    expect(await requestCode(offline, testPhone())).toEqual({
       kind: 'failed',
       message: NETWORK_ERROR_TEXT,
     });
