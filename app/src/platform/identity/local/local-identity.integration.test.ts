@@ -41,7 +41,12 @@ async function requestCode(identity: LocalIdentity, phoneNumber: string): Promis
 async function signedIn(
   storage = new MemoryStorage(),
   options: { now?: () => number } = {},
-): Promise<{ identity: LocalIdentity; user: IdentityUser; storage: MemoryStorage }> {
+): Promise<{
+  identity: LocalIdentity;
+  user: IdentityUser;
+  storage: MemoryStorage;
+  phone: string;
+}> {
   const identity = new LocalIdentity({ baseUrl: backendUrl(), storage, ...options });
   const phone = testPhone();
   const outcome = await requestCode(identity, phone);
@@ -51,7 +56,7 @@ async function signedIn(
     identity.credentialFor(outcome.verificationId, code),
   );
   if (!user) throw new Error('no user');
-  return { identity, user, storage };
+  return { identity, user, storage, phone };
 }
 
 const meStatus = async (token: string) =>
@@ -60,9 +65,9 @@ const meStatus = async (token: string) =>
 
 describe('LocalIdentity against the local backend', () => {
   it('signs in with the SMS code and hands out a token the API accepts', async () => {
-    const { identity, user, storage } = await signedIn();
+    const { identity, user, storage, phone } = await signedIn();
     expect(identity.currentUser).toBe(user);
-    expect(user.phoneNumber).toMatch(/^\+2011/);
+    expect(user.phoneNumber).toBe(phone);
     expect(await meStatus(await user.getIdToken())).toBe(404);
     expect(storage.getItem(SESSION_KEY)).toContain(user.uid);
   });
