@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CardSheetException } from '../card-sheet';
 import { LocalCardSheet } from './local-card-sheet';
 
@@ -45,6 +45,12 @@ async function typeCard(number: string, expiry = '1230', cvc = '123'): Promise<v
   await user.type(screen.getByLabelText('CVC'), cvc);
   await user.click(screen.getByRole('button', { name: 'Save card' }));
 }
+
+// The form is its own chunk; loading it once up front keeps a busy machine from outrunning the
+// queries' time limit on first open.
+beforeAll(async () => {
+  await import('./card-sheet-form');
+});
 
 describe('the local card sheet', () => {
   it('posts the card with the key and client secret and resolves when saved', async () => {
