@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
 import SmsIcon from '@material-symbols/svg-400/outlined/sms.svg?react';
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -9,6 +8,7 @@ import { Icon } from '../../../../core/ui/icon';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { AuthSendOtpEvent, AuthVerifyOtpEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
+import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
 import styles from './otp-verification-screen.module.css';
 
@@ -84,17 +84,7 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
 
   return (
     <main className={shared.screen}>
-      <div className={shared.bar}>
-        <button
-          type="button"
-          className={shared.back}
-          aria-label="Back"
-          title="Back"
-          onClick={() => router.go('/auth/phone')}
-        >
-          <Icon icon={ArrowBackIcon} size={24} />
-        </button>
-      </div>
+      <AuthBackBar onBack={() => router.go('/auth/phone')} />
       <div className={shared.content}>
         <div className={shared.badge}>
           <Icon icon={SmsIcon} size={32} />

@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
 import ArrowForwardIcon from '@material-symbols/svg-400/outlined/arrow_forward.svg?react';
 import DownIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?react';
 import InfoIcon from '@material-symbols/svg-400/outlined/info.svg?react';
@@ -15,6 +14,7 @@ import { AuthSendOtpEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
 import { type Country, countries, suggestedCountries } from '../widgets/countries';
 import { CountryPickerSheet } from '../widgets/country-picker-sheet';
+import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
 import styles from './phone-auth-screen.module.css';
 
@@ -73,17 +73,7 @@ export function PhoneAuthScreen() {
 
   return (
     <main className={shared.screen}>
-      <div className={shared.bar}>
-        <button
-          type="button"
-          className={shared.back}
-          aria-label="Back"
-          title="Back"
-          onClick={() => router.go('/onboarding')}
-        >
-          <Icon icon={ArrowBackIcon} size={24} />
-        </button>
-      </div>
+      <AuthBackBar onBack={() => router.go('/onboarding')} />
       <form className={shared.content} onSubmit={submit} noValidate>
         <div className={shared.badge}>
           <Icon icon={PhoneIcon} size={32} />
