@@ -102,14 +102,19 @@ export default tseslint.config(
               message: 'Features use ports from the locator, never an adapter.',
             },
             {
-              target: './app/src/core/!(router|di)/**',
+              target: './app/src/core/**',
               from: './app/src/features',
               message: 'Core does not depend on features.',
             },
             {
-              target: ['./app/src/core/**', './app/src/shared/**', './app/src/platform/**'],
+              target: [
+                './app/src/core/**',
+                './app/src/shared/**',
+                './app/src/platform/**',
+                './app/src/features/**',
+              ],
               from: './app/src/app',
-              message: 'Only the entry point imports the root application.',
+              message: 'Only the entry point imports the composition root.',
             },
             ...crossFeatureData,
           ],

@@ -1,6 +1,6 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import svgr from 'vite-plugin-svgr';
+import { uiRuntimeAliases, uiRuntimePlugins } from './ui-runtime.ts';
 
 // The app reaches the backend on its own origin: these paths go to the local backend.
 const backend = process.env.QUORIX_URL ?? `http://127.0.0.1:${process.env.QUORIX_PORT ?? '8787'}`;
@@ -14,7 +14,8 @@ const proxy = {
 const port = Number(process.env.APP_PORT ?? 5173);
 
 export default defineConfig({
-  plugins: [react(), svgr()],
+  plugins: [...uiRuntimePlugins(), svgr()],
+  resolve: { alias: uiRuntimeAliases },
   server: { host: '127.0.0.1', port, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port, strictPort: true, proxy },
   build: { target: 'es2022', sourcemap: true, manifest: true },

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/theme.css';
 import { QuorixRiderApp } from './app/quorix-rider-app';
-import { configureDependencies } from './core/di/configure-dependencies';
+import { configureDependencies } from './app/configure-dependencies';
 import { settings } from './core/settings';
 import { loadPlatformAdapters } from './platform/adapters';
 

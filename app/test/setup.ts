@@ -9,3 +9,16 @@ afterEach(() => {
   cleanup();
 });
 afterAll(() => server.close());
+
+// happy-dom computes an empty `transform` where browsers give "none"; the sheet's drag code reads it.
+const computeStyle = window.getComputedStyle.bind(window);
+window.getComputedStyle = (element: Element, pseudo?: string | null) =>
+  new Proxy(computeStyle(element, pseudo), {
+    get(style, key) {
+      const value: unknown = Reflect.get(style, key, style);
+      if (key === 'transform' && !value) return 'none';
+      return typeof value === 'function'
+        ? (value as (...a: unknown[]) => unknown).bind(style)
+        : value;
+    },
+  });

@@ -1,5 +1,5 @@
 import type { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
-import { AppRouter } from '../core/router/app-router';
+import { AppRouter } from './app-router';
 import type { RouterHistory } from '../core/router/router-history';
 import { devLog } from '../core/utils/dev-log';
 import type { Unsubscribe } from '../core/utils/unsubscribe';

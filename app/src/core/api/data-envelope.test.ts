@@ -7,7 +7,7 @@ import {
   readDataObjectList,
   readDataObjectOrNull,
 } from './data-envelope';
-import { ParseError } from './parse-error';
+import { ParseError } from '../json/parse-error';
 
 const readers = {
   readDataObject,

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../utils/json-values';
-import { ParseError } from './parse-error';
+import { isJsonObject, type JsonObject } from '../json/json-values';
+import { ParseError } from '../json/parse-error';
 
 /** The `data` member of a response body; undefined when the body is no object or has none. */
 export function readDataMember(body: unknown): unknown {

@@ -4,7 +4,7 @@ import { AuthFailure, ServerFailure } from '../utils/failure';
 import { ApiException } from './api-exception';
 import { errorText } from './error-text';
 import { HttpError } from './http-error';
-import { ParseError } from './parse-error';
+import { ParseError } from '../json/parse-error';
 
 const http = (status: number, body: unknown) =>
   new HttpError('badResponse', '/trips', { status, body }, `Request failed with status ${status}`);

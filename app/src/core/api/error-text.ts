@@ -1,8 +1,8 @@
 import { Failure } from '../utils/failure';
-import { isJsonObject } from '../utils/json-values';
+import { isJsonObject } from '../json/json-values';
 import { ApiException } from './api-exception';
 import { HttpError } from './http-error';
-import { ParseError } from './parse-error';
+import { ParseError } from '../json/parse-error';
 
 const FALLBACK = 'Something went wrong';
 

@@ -85,7 +85,12 @@ const Layer = memo(function Layer(props: { entry: StackEntry; active: boolean })
     >
       <OwnerContext.Provider value={owner}>
         {entry.kind === 'shell' ? (
-          entry.shell.shell(state, <PageStack entries={entry.pages} active={active} />)
+          // The shell itself may be code-split: Preact needs a boundary around every lazy part.
+          <PageErrorBoundary>
+            <Suspense fallback={<PageLoading />}>
+              {entry.shell.shell(state, <PageStack entries={entry.pages} active={active} />)}
+            </Suspense>
+          </PageErrorBoundary>
         ) : (
           <Page entry={entry} />
         )}

@@ -115,13 +115,13 @@ describe('showDateTimePicker', () => {
     expect(dateInput).toHaveAttribute('min', '2026-03-10');
     expect(dateInput).toHaveAttribute('max', '2026-04-09');
     expect(dateInput).toHaveValue('2026-03-10');
-    fireEvent.change(dateInput, { target: { value: '2026-03-12' } });
+    fireEvent.input(dateInput, { target: { value: '2026-03-12' } });
     await pressInDialog('OK');
 
     const timeInput = await screen.findByLabelText('Time');
     expect(timeInput).toHaveAttribute('type', 'time');
     expect(timeInput).toHaveValue('09:45');
-    fireEvent.change(timeInput, { target: { value: '18:05' } });
+    fireEvent.input(timeInput, { target: { value: '18:05' } });
     await pressInDialog('OK');
     await expect(result).resolves.toEqual(new Date(2026, 2, 12, 18, 5));
   });
@@ -140,13 +140,13 @@ describe('showDateTimePicker', () => {
   it('keeps OK disabled for a date outside the range or an empty time', async () => {
     const result = open(() => showDateTimePicker(options));
     const dateInput = await screen.findByLabelText('Date');
-    fireEvent.change(dateInput, { target: { value: '2026-04-10' } });
+    fireEvent.input(dateInput, { target: { value: '2026-04-10' } });
     const ok = within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' });
     expect(ok).toBeDisabled();
     expect(dateInput).toHaveAccessibleDescription('Choose a date in the allowed range');
-    fireEvent.change(dateInput, { target: { value: '2026-04-09' } });
+    fireEvent.input(dateInput, { target: { value: '2026-04-09' } });
     await pressInDialog('OK');
-    fireEvent.change(await screen.findByLabelText('Time'), { target: { value: '' } });
+    fireEvent.input(await screen.findByLabelText('Time'), { target: { value: '' } });
     expect(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' })).toBeDisabled();
     await pressInDialog('Cancel');
     await expect(result).resolves.toBeNull();

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../../../test/fakes';
-import { ParseError } from '../../../core/api/parse-error';
+import { ParseError } from '../../../core/json/parse-error';
 import { DateTimeValue } from '../../../core/utils/date-time';
 import { SavedPlace } from '../domain/entities/saved-place';
 import { SavedPlacesService } from './saved-places-service';

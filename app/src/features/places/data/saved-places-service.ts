@@ -1,4 +1,4 @@
-import { ParseError } from '../../../core/api/parse-error';
+import { ParseError } from '../../../core/json/parse-error';
 import { sl } from '../../../core/di/locator';
 import { PreferencesPort } from '../../../platform/preferences/preferences';
 import { SavedPlace } from '../domain/entities/saved-place';

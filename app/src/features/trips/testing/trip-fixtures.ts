@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../core/utils/json-values';
+import type { JsonObject } from '../../../core/json/json-values';
 import { TripEntity } from '../domain/entities/trip-entity';
 
 /** The JSON of a minimal valid trip, with `overrides` merged over it. */

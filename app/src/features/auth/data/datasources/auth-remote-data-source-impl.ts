@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../../core/api/api-client';
 import { ApiException } from '../../../../core/api/api-exception';
 import { HttpError } from '../../../../core/api/http-error';
-import { ParseError } from '../../../../core/api/parse-error';
+import { ParseError } from '../../../../core/json/parse-error';
 import type { IdentityPort } from '../../../../platform/identity/identity';
 import {
   AutoVerifiedResult,

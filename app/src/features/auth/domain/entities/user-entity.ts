@@ -1,4 +1,4 @@
-import { ParseError } from '../../../../core/api/parse-error';
+import { ParseError } from '../../../../core/json/parse-error';
 
 type Json = Readonly<Record<string, unknown>>;
 

@@ -109,7 +109,10 @@ export function PhoneAuthScreen() {
             value={digits}
             error={error}
             onChange={(event) => {
-              setDigits(phoneDigits(event.target.value));
+              const next = phoneDigits(event.target.value);
+              // Preact leaves a refused keystroke in the field when the state does not change.
+              if (event.target.value !== next) event.target.value = next;
+              setDigits(next);
               if (error) setError(null);
             }}
           />

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../../core/api/api-client';
 import { readDataObject, readDataObjectList } from '../../../../core/api/data-envelope';
-import { ParseError } from '../../../../core/api/parse-error';
-import type { JsonObject } from '../../../../core/utils/json-values';
+import { ParseError } from '../../../../core/json/parse-error';
+import type { JsonObject } from '../../../../core/json/json-values';
 import { PaymentsRemoteDataSource } from './payments-remote-data-source';
 
 export class PaymentsRemoteDataSourceImpl extends PaymentsRemoteDataSource {

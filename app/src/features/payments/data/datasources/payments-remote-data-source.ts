@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../../core/utils/json-values';
+import type { JsonObject } from '../../../../core/json/json-values';
 
 /** The backend's payment endpoints; every operation throws on failure. */
 export abstract class PaymentsRemoteDataSource {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeIdentity, FakeIdentityUser } from '../../../../../test/fakes';
 import { server, TEST_API } from '../../../../../test/msw-server';
 import { ApiClient } from '../../../../core/api/api-client';
-import { ParseError } from '../../../../core/api/parse-error';
+import { ParseError } from '../../../../core/json/parse-error';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import type { Either } from '../../../../core/utils/either';
 import { ServerFailure, type Failure } from '../../../../core/utils/failure';

@@ -1,5 +1,5 @@
-import { ParseError } from '../../../../core/api/parse-error';
-import { isJsonObject, type JsonObject } from '../../../../core/utils/json-values';
+import { ParseError } from '../../../../core/json/parse-error';
+import { isJsonObject, type JsonObject } from '../../../../core/json/json-values';
 
 function cardText(card: JsonObject, key: string, fallback: string): string {
   const value = card[key];

@@ -1,6 +1,6 @@
-import { ParseError } from '../../../../core/api/parse-error';
+import { ParseError } from '../../../../core/json/parse-error';
 import { DateTimeValue, parseIsoDateTime } from '../../../../core/utils/date-time';
-import { isJsonObject, type JsonObject } from '../../../../core/utils/json-values';
+import { isJsonObject, type JsonObject } from '../../../../core/json/json-values';
 
 function text(json: JsonObject, key: string, fallback: string): string {
   const value = json[key];

@@ -4,9 +4,9 @@ import {
   readDataObject,
   readDataObjectList,
 } from '../../../../core/api/data-envelope';
-import { ParseError } from '../../../../core/api/parse-error';
+import { ParseError } from '../../../../core/json/parse-error';
 import { toIsoLocal } from '../../../../core/utils/date-time';
-import { isJsonObject, jsonTextForm, type JsonObject } from '../../../../core/utils/json-values';
+import { isJsonObject, jsonTextForm, type JsonObject } from '../../../../core/json/json-values';
 import type { LiveData, LiveStorePort } from '../../../../platform/live-store/live-store';
 import type { FareEstimateParams } from '../../domain/entities/fare-estimate-params';
 import type { RequestRideParams } from '../../domain/entities/request-ride-params';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../../core/utils/json-values';
+import type { JsonObject } from '../../../../core/json/json-values';
 import type { LiveData } from '../../../../platform/live-store/live-store';
 import type { FareEstimateParams } from '../../domain/entities/fare-estimate-params';
 import type { RequestRideParams } from '../../domain/entities/request-ride-params';

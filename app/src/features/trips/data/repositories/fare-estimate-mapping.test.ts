@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ParseError } from '../../../../core/api/parse-error';
-import type { JsonObject } from '../../../../core/utils/json-values';
+import { ParseError } from '../../../../core/json/parse-error';
+import type { JsonObject } from '../../../../core/json/json-values';
 import { VehicleOption } from '../../domain/entities/vehicle-option';
 import { readEstimateRows } from '../datasources/trips-remote-data-source-impl';
 import {

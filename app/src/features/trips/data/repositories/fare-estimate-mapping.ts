@@ -1,10 +1,10 @@
-import { ParseError } from '../../../../core/api/parse-error';
+import { ParseError } from '../../../../core/json/parse-error';
 import {
   isJsonObject,
   jsonTextForm,
   parseDecimal,
   type JsonObject,
-} from '../../../../core/utils/json-values';
+} from '../../../../core/json/json-values';
 import { VehicleOption, type VehicleIcon } from '../../domain/entities/vehicle-option';
 
 const MILE_KM = 1.60934;

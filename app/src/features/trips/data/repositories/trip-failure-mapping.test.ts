@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../../../core/api/http-error';
-import { ParseError } from '../../../../core/api/parse-error';
+import { ParseError } from '../../../../core/json/parse-error';
 import { ServerFailure } from '../../../../core/utils/failure';
 import { StateError } from '../../domain/repositories/live-sequence';
 import { failureFromError, messageFromResponse } from './trip-failure-mapping';

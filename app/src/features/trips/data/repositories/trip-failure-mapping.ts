@@ -1,6 +1,6 @@
 import { HttpError } from '../../../../core/api/http-error';
 import { ServerFailure } from '../../../../core/utils/failure';
-import { isJsonObject } from '../../../../core/utils/json-values';
+import { isJsonObject } from '../../../../core/json/json-values';
 
 export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 

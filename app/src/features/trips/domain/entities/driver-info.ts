@@ -1,5 +1,11 @@
-import type { JsonObject } from '../../../../core/utils/json-values';
-import { asJsonObject, numberOr, optionalString, requiredString, stringOr } from './json-fields';
+import type { JsonObject } from '../../../../core/json/json-values';
+import {
+  asJsonObject,
+  numberOr,
+  optionalString,
+  requiredString,
+  stringOr,
+} from '../../../../core/json/json-fields';
 
 export interface DriverInfoProps {
   readonly id: string;

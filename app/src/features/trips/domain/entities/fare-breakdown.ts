@@ -1,4 +1,9 @@
-import { asJsonObject, numberOr, requiredNumber, stringOr } from './json-fields';
+import {
+  asJsonObject,
+  numberOr,
+  requiredNumber,
+  stringOr,
+} from '../../../../core/json/json-fields';
 
 export interface FareBreakdownProps {
   readonly baseFare: number;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ParseError } from '../../../../core/api/parse-error';
-import type { JsonObject } from '../../../../core/utils/json-values';
+import { ParseError } from '../../../../core/json/parse-error';
+import type { JsonObject } from '../../../../core/json/json-values';
 import { tripJson, tripOf } from '../../testing/trip-fixtures';
 import { LatLngEntity } from './lat-lng-entity';
 import { TripEntity } from './trip-entity';

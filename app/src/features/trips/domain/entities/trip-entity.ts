@@ -1,5 +1,5 @@
-import { readTimestamp } from '../../../../core/api/timestamp-reader';
-import { isJsonObject, jsonTextForm, type JsonObject } from '../../../../core/utils/json-values';
+import { readTimestamp } from '../../../../core/json/timestamp-reader';
+import { isJsonObject, jsonTextForm, type JsonObject } from '../../../../core/json/json-values';
 import { DriverInfo } from './driver-info';
 import { FareBreakdown } from './fare-breakdown';
 import {
@@ -11,7 +11,7 @@ import {
   requiredNumber,
   requiredString,
   stringOr,
-} from './json-fields';
+} from '../../../../core/json/json-fields';
 import { LatLngEntity } from './lat-lng-entity';
 import { TripStatus, tripStatusFromString } from './trip-status';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ParseError } from '../../../../core/api/parse-error';
+import { ParseError } from '../../../../core/json/parse-error';
 import { type Either, left, right } from '../../../../core/utils/either';
 import { ServerFailure } from '../../../../core/utils/failure';
-import type { JsonObject } from '../../../../core/utils/json-values';
+import type { JsonObject } from '../../../../core/json/json-values';
 import type { FareEstimateParams } from '../../domain/entities/fare-estimate-params';
 import type { RequestRideParams } from '../../domain/entities/request-ride-params';
 import type { TripEntity } from '../../domain/entities/trip-entity';

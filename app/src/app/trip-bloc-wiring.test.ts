@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import * as fakes from '../../../../../test/fakes';
-import { configureDependencies } from '../../../../core/di/configure-dependencies';
-import { Locator } from '../../../../core/di/locator';
-import { PaymentsRepository } from '../../../payments/domain/repositories/payments-repository';
-import { TripsRepository } from '../../domain/repositories/trips-repository';
-import { TripBloc } from './trip-bloc';
+import * as fakes from '../../test/fakes';
+import { configureDependencies } from './configure-dependencies';
+import { Locator } from '../core/di/locator';
+import { PaymentsRepository } from '../features/payments/domain/repositories/payments-repository';
+import { TripsRepository } from '../features/trips/domain/repositories/trips-repository';
+import { TripBloc } from '../features/trips/presentation/bloc/trip-bloc';
 
 const adapters: Parameters<typeof configureDependencies>[0] = {
   identity: () => new fakes.FakeIdentity(),

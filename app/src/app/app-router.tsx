@@ -1,29 +1,93 @@
-import { SplashScreen } from '../../features/auth/presentation/screens/splash-screen';
-import type { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
-import type { AuthState } from '../../features/auth/presentation/bloc/auth-state';
-import type { Unsubscribe } from '../utils/unsubscribe';
-import { PlaceholderPage } from './placeholder-page';
-import { type Listenable, type RouteDefinition, type RouteState, Router } from './router';
-import type { RouterHistory } from './router-history';
-import { lazyPage } from './router-view';
+import { SplashScreen } from '../features/auth/presentation/screens/splash-screen';
+import type { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
+import type { AuthState } from '../features/auth/presentation/bloc/auth-state';
+import type { Unsubscribe } from '../core/utils/unsubscribe';
+import {
+  type Listenable,
+  type RouteDefinition,
+  type RouteState,
+  Router,
+} from '../core/router/router';
+import type { RouterHistory } from '../core/router/router-history';
+import { lazyPage } from '../core/router/router-view';
 
 const OnboardingScreen = lazyPage(
-  () => import('../../features/auth/presentation/screens/onboarding-screen'),
+  () => import('../features/auth/presentation/screens/onboarding-screen'),
   'OnboardingScreen',
 );
 const PhoneAuthScreen = lazyPage(
-  () => import('../../features/auth/presentation/screens/phone-auth-screen'),
+  () => import('../features/auth/presentation/screens/phone-auth-screen'),
   'PhoneAuthScreen',
 );
 const OtpVerificationScreen = lazyPage(
-  () => import('../../features/auth/presentation/screens/otp-verification-screen'),
+  () => import('../features/auth/presentation/screens/otp-verification-screen'),
   'OtpVerificationScreen',
 );
 // The shell and its tab bar load with the first tab page, not with the splash screen.
 const MainShell = lazyPage(() => import('./main-shell'), 'MainShell');
 const ProfileSetupScreen = lazyPage(
-  () => import('../../features/auth/presentation/screens/profile-setup-screen'),
+  () => import('../features/auth/presentation/screens/profile-setup-screen'),
   'ProfileSetupScreen',
+);
+const HomeScreen = lazyPage(
+  () => import('../features/home/presentation/screens/home-screen'),
+  'HomeScreen',
+);
+const TripHistoryScreen = lazyPage(
+  () => import('../features/history/presentation/screens/trip-history-screen'),
+  'TripHistoryScreen',
+);
+const WalletScreen = lazyPage(
+  () => import('../features/payments/presentation/screens/wallet-screen'),
+  'WalletScreen',
+);
+const ProfileScreen = lazyPage(
+  () => import('../features/profile/presentation/screens/profile-screen'),
+  'ProfileScreen',
+);
+const DestinationPickerScreen = lazyPage(
+  () => import('../features/trips/presentation/screens/destination-picker-screen'),
+  'DestinationPickerScreen',
+);
+const RideOptionsScreen = lazyPage(
+  () => import('../features/trips/presentation/screens/ride-options-screen'),
+  'RideOptionsScreen',
+);
+const SearchingDriverScreen = lazyPage(
+  () => import('../features/trips/presentation/screens/searching-driver-screen'),
+  'SearchingDriverScreen',
+);
+const TripActiveScreen = lazyPage(
+  () => import('../features/trips/presentation/screens/trip-active-screen'),
+  'TripActiveScreen',
+);
+const TripCompletedScreen = lazyPage(
+  () => import('../features/trips/presentation/screens/trip-completed-screen'),
+  'TripCompletedScreen',
+);
+const TripDetailScreen = lazyPage(
+  () => import('../features/history/presentation/screens/trip-detail-screen'),
+  'TripDetailScreen',
+);
+const ChatScreen = lazyPage(
+  () => import('../features/chat/presentation/screens/chat-screen'),
+  'ChatScreen',
+);
+const NotificationsScreen = lazyPage(
+  () => import('../features/notifications/presentation/screens/notifications-screen'),
+  'NotificationsScreen',
+);
+const EmergencyContactsScreen = lazyPage(
+  () => import('../features/profile/presentation/screens/emergency-contacts-screen'),
+  'EmergencyContactsScreen',
+);
+const SupportTicketsScreen = lazyPage(
+  () => import('../features/profile/presentation/screens/support-tickets-screen'),
+  'SupportTicketsScreen',
+);
+const RatingScreen = lazyPage(
+  () => import('../features/ratings/presentation/screens/rating-screen'),
+  'RatingScreen',
 );
 
 type ExtraMap = Readonly<Record<string, unknown>>;
@@ -46,7 +110,7 @@ export const routeArgs = {
   tripId: (s: RouteState) => ({ tripId: s.params['tripId'] ?? '' }),
 } as const;
 
-/** The route table, in order of declaration; screens still to come show a placeholder. */
+/** The route table, in order of declaration. */
 export const appRoutes: readonly RouteDefinition[] = [
   { path: '/', builder: () => <SplashScreen /> },
   { path: '/onboarding', builder: () => <OnboardingScreen /> },
@@ -62,23 +126,29 @@ export const appRoutes: readonly RouteDefinition[] = [
   {
     shell: (state, page) => <MainShell location={state.path} page={page} />,
     routes: [
-      { path: '/home', builder: () => <PlaceholderPage title="Home" /> },
-      { path: '/history', builder: () => <PlaceholderPage title="Trips" /> },
-      { path: '/wallet', builder: () => <PlaceholderPage title="Wallet" /> },
-      { path: '/profile', builder: () => <PlaceholderPage title="Profile" /> },
+      { path: '/home', builder: () => <HomeScreen /> },
+      { path: '/history', builder: () => <TripHistoryScreen /> },
+      { path: '/wallet', builder: (s) => <WalletScreen {...routeArgs.wallet(s)} /> },
+      { path: '/profile', builder: () => <ProfileScreen /> },
     ],
   },
-  { path: '/destination', builder: () => <PlaceholderPage title="Destination" /> },
-  { path: '/ride-options', builder: () => <PlaceholderPage title="Ride options" /> },
-  { path: '/searching', builder: () => <PlaceholderPage title="Searching for a driver" /> },
-  { path: '/trip/:tripId', builder: () => <PlaceholderPage title="Active trip" /> },
-  { path: '/trip/:tripId/completed', builder: () => <PlaceholderPage title="Trip completed" /> },
-  { path: '/history/:tripId', builder: () => <PlaceholderPage title="Trip details" /> },
-  { path: '/chat/:tripId', builder: () => <PlaceholderPage title="Chat" /> },
-  { path: '/notifications', builder: () => <PlaceholderPage title="Notifications" /> },
-  { path: '/emergency-contacts', builder: () => <PlaceholderPage title="Emergency contacts" /> },
-  { path: '/support-tickets', builder: () => <PlaceholderPage title="Support tickets" /> },
-  { path: '/rating/:tripId', builder: () => <PlaceholderPage title="Rating" /> },
+  {
+    path: '/destination',
+    builder: (s) => <DestinationPickerScreen extra={routeArgs.extraMap(s)} />,
+  },
+  { path: '/ride-options', builder: (s) => <RideOptionsScreen extra={routeArgs.extraMap(s)} /> },
+  { path: '/searching', builder: (s) => <SearchingDriverScreen {...routeArgs.searching(s)} /> },
+  { path: '/trip/:tripId', builder: (s) => <TripActiveScreen {...routeArgs.tripId(s)} /> },
+  {
+    path: '/trip/:tripId/completed',
+    builder: (s) => <TripCompletedScreen {...routeArgs.tripId(s)} />,
+  },
+  { path: '/history/:tripId', builder: (s) => <TripDetailScreen {...routeArgs.tripId(s)} /> },
+  { path: '/chat/:tripId', builder: (s) => <ChatScreen {...routeArgs.tripId(s)} /> },
+  { path: '/notifications', builder: () => <NotificationsScreen /> },
+  { path: '/emergency-contacts', builder: () => <EmergencyContactsScreen /> },
+  { path: '/support-tickets', builder: () => <SupportTicketsScreen /> },
+  { path: '/rating/:tripId', builder: (s) => <RatingScreen {...routeArgs.tripId(s)} /> },
 ];
 
 /**

@@ -1,5 +1,5 @@
 import { DateTimeValue, parseIsoDateTime } from '../utils/date-time';
-import { isJsonObject } from '../utils/json-values';
+import { isJsonObject } from './json-values';
 
 /**
  * Reads a backend timestamp: ISO-8601 text (UTC when it carries a zone, else local), or an object

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeIdentityUser } from '../../../test/fakes/fake-identity';
-import { UserEntity } from '../../features/auth/domain/entities/user-entity';
-import type { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
-import { AuthBlocProvider } from '../../features/auth/presentation/bloc/auth-bloc-provider';
+import { FakeIdentityUser } from '../../test/fakes/fake-identity';
+import { UserEntity } from '../features/auth/domain/entities/user-entity';
+import type { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
+import { AuthBlocProvider } from '../features/auth/presentation/bloc/auth-bloc-provider';
 import {
   AuthCheckStatusEvent,
   AuthProfileUpdatedEvent,
   AuthSignOutEvent,
-} from '../../features/auth/presentation/bloc/auth-event';
+} from '../features/auth/presentation/bloc/auth-event';
 import {
   AuthAuthenticated,
   AuthError,
@@ -18,15 +18,15 @@ import {
   AuthOtpSent,
   type AuthState,
   AuthUnauthenticated,
-} from '../../features/auth/presentation/bloc/auth-state';
-import { authTestKit, sampleProfile } from '../../features/auth/testing/auth-test-kit';
-import { setDevLogSink } from '../utils/dev-log';
+} from '../features/auth/presentation/bloc/auth-state';
+import { authTestKit, sampleProfile } from '../features/auth/testing/auth-test-kit';
+import { setDevLogSink } from '../core/utils/dev-log';
 import { AppRouter, authRedirect, RouterRefreshStream, routeArgs } from './app-router';
 import { indexForLocation } from './main-shell';
-import type { RouteState } from './router';
-import { createBrowserHistory } from './router-history';
-import { createRouteQuery } from './route-match';
-import { RouterView } from './router-view';
+import type { RouteState } from '../core/router/router';
+import { createBrowserHistory } from '../core/router/router-history';
+import { createRouteQuery } from '../core/router/route-match';
+import { RouterView } from '../core/router/router-view';
 
 const user = UserEntity.fromJson(sampleProfile);
 const loading = new AuthLoading();
@@ -157,7 +157,7 @@ describe('AppRouter', () => {
     await act(() => bloc.add(new AuthProfileUpdatedEvent(user)));
     expect(appRouter.router.currentLocation).toBe('/home');
     act(() => appRouter.router.go('/notifications'));
-    expect(screen.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeVisible();
     await act(() => bloc.add(new AuthSignOutEvent()));
     expect(appRouter.router.currentLocation).toBe('/onboarding');
   });

@@ -7,10 +7,10 @@ import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import WalletFilled from '@material-symbols/svg-400/outlined/account_balance_wallet-fill.svg?react';
 import WalletIcon from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?react';
 import type { ReactNode } from 'react';
-import { BottomNavigationBar } from '../ui/bottom-navigation-bar';
-import type { IconComponent } from '../ui/icon';
+import { BottomNavigationBar } from '../core/ui/bottom-navigation-bar';
+import type { IconComponent } from '../core/ui/icon';
 import styles from './main-shell.module.css';
-import { useBackHandler, useRouter } from './router-view';
+import { useBackHandler, useRouter } from '../core/router/router-view';
 
 interface Tab {
   readonly label: string;

@@ -1,5 +1,5 @@
-import { ParseError } from '../../../../core/api/parse-error';
-import { isJsonObject, type JsonObject } from '../../../../core/utils/json-values';
+import { ParseError } from './parse-error';
+import { isJsonObject, type JsonObject } from './json-values';
 
 /** The value as an object, or a parse failure naming what was expected. */
 export function asJsonObject(value: unknown, what: string): JsonObject {

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../../core/router/placeholder-page';
+
+// Stands in until the screen is built.
+export function NotificationsScreen() {
+  return <PlaceholderPage title="Notifications" />;
+}
