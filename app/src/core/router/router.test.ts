@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../utils/dev-log';
 import { type Listenable, type RouteDefinition, type RouteState, Router } from './router';
+import { registerOverlayBack } from './overlay-back';
 import { createMemoryHistory, type MemoryHistory } from './router-history';
 
 const page = () => null;
@@ -245,6 +246,26 @@ describe('Router and the history', () => {
     await expect(opened).resolves.toBeUndefined();
     expect(paths(router)).toEqual(['[/home]']);
     expect(history.index).toBe(1);
+  });
+
+  it('closes the newest open sheet or dialog on back before it pops a page', async () => {
+    const { router, history } = build({ initial: '/home' });
+    void router.push('/picker');
+    const closed: string[] = [];
+    registerOverlayBack(() => closed.push('sheet'));
+    const dropDialog = registerOverlayBack(() => closed.push('dialog'));
+    dropDialog();
+    registerOverlayBack(() => closed.push('top'));
+    history.back();
+    await settle();
+    expect(closed).toEqual(['top']);
+    expect(paths(router)).toEqual(['[/home]', '/picker']);
+    history.back();
+    await settle();
+    history.back();
+    await settle();
+    expect(closed).toEqual(['top', 'sheet']);
+    expect(paths(router)).toEqual(['[/home]']);
   });
 
   it('moves the history back when a page pops itself', async () => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { closeTopOverlay } from './overlay-back';
 import { devLog } from '../utils/dev-log';
 import type { Unsubscribe } from '../utils/unsubscribe';
 import {
@@ -492,6 +493,7 @@ export class Router {
 
   /** One press of the system back action. */
   #back(): BackOutcome {
+    if (closeTopOverlay()) return 'stayed';
     const pages = flatten(this.#stack);
     const top = pages[pages.length - 1];
     if (!top) return 'leave';
