@@ -21,9 +21,10 @@ export function useBlocListener<S>(bloc: AnyBloc<S>, listener: (state: S) => voi
 
 /**
  * A bloc owned by one screen: made on first render, closed when the screen goes. The close waits a
- * microtask so that React StrictMode's simulated unmount and remount keeps the same bloc.
+ * microtask so that React StrictMode's simulated unmount and remount keeps the same bloc. Typed by
+ * the one method it calls: private fields keep a `Bloc<E, S>` from being a `Bloc<any, unknown>`.
  */
-export function useScreenBloc<B extends AnyBloc<unknown>>(factory: () => B): B {
+export function useScreenBloc<B extends { close(): Promise<void> }>(factory: () => B): B {
   const ref = useRef<B | null>(null);
   const closing = useRef(false);
   if (ref.current === null) ref.current = factory();
