@@ -1,0 +1,39 @@
+import type { RateTripParams } from '../../trips/domain/entities/rate-trip-params';
+
+const scoreLabels: Readonly<Record<number, string>> = {
+  5: 'Excellent!',
+  4: 'Good',
+  3: 'Okay',
+  2: 'Not great',
+  1: 'Poor',
+};
+
+/** The word under the stars, for the score rounded to a whole number; empty outside 1 to 5. */
+export function scoreLabel(score: number): string {
+  return scoreLabels[Math.round(score)] ?? '';
+}
+
+/** Chooses a compliment (at the end of the chosen ones) or un-chooses it. */
+export function toggleTag(chosen: readonly string[], tag: string): readonly string[] {
+  return chosen.includes(tag) ? chosen.filter((t) => t !== tag) : [...chosen, tag];
+}
+
+/**
+ * The rating's comment: the chosen compliments in the order they were chosen, then the trimmed
+ * comment when it is not empty, joined with ", "; none when that leaves nothing.
+ */
+export function composeComment(chosen: readonly string[], commentText: string): string | null {
+  const comment = commentText.trim();
+  const joined = [...chosen, ...(comment === '' ? [] : [comment])].join(', ');
+  return joined === '' ? null : joined;
+}
+
+/** The rate request of the screen's choices. */
+export function rateTripParams(
+  tripId: string,
+  score: number,
+  chosen: readonly string[],
+  commentText: string,
+): RateTripParams {
+  return { tripId, score: Math.round(score), comment: composeComment(chosen, commentText) };
+}

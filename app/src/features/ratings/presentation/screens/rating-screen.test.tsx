@@ -1,0 +1,144 @@
+import { screen } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderAt } from '../../../../../test/render-at';
+import { sl } from '../../../../core/di/locator';
+import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
+import { type Either, left, right } from '../../../../core/utils/either';
+import { ServerFailure } from '../../../../core/utils/failure';
+import type { RateTripParams } from '../../../trips/domain/entities/rate-trip-params';
+import { TripsRepository } from '../../../trips/domain/repositories/trips-repository';
+import { CancelTripUseCase } from '../../../trips/domain/usecases/cancel-trip-use-case';
+import { GetFareEstimateUseCase } from '../../../trips/domain/usecases/get-fare-estimate-use-case';
+import { GetTripHistoryUseCase } from '../../../trips/domain/usecases/get-trip-history-use-case';
+import { RateTripUseCase } from '../../../trips/domain/usecases/rate-trip-use-case';
+import { RequestRideUseCase } from '../../../trips/domain/usecases/request-ride-use-case';
+import { WatchTripUseCase } from '../../../trips/domain/usecases/watch-trip-use-case';
+import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
+import { RatingScreen } from './rating-screen';
+
+const unused = (): never => {
+  throw new Error('not used by the rating screen');
+};
+
+/** Records the ratings sent; answers with the next scripted result, success by default. */
+class RatingsRepository extends TripsRepository {
+  readonly sent: RateTripParams[] = [];
+  readonly results: Either<void>[] = [];
+
+  async rateTrip(tripId: string, score: number, comment?: string | null): Promise<Either<void>> {
+    this.sent.push({ tripId, score, ...(comment != null ? { comment } : {}) });
+    return this.results.shift() ?? right(undefined);
+  }
+  getFareEstimate = unused;
+  validatePromo = unused;
+  requestRide = unused;
+  cancelTrip = unused;
+  getTripHistory = unused;
+  addTip = unused;
+  watchTrip = unused;
+}
+
+let repository: RatingsRepository;
+let blocs: TripBloc[];
+
+beforeEach(() => {
+  repository = new RatingsRepository();
+  blocs = [];
+  sl.reset();
+  sl.registerFactory(TripBloc, () => {
+    const bloc = new TripBloc(
+      new GetFareEstimateUseCase(repository),
+      new RequestRideUseCase(repository),
+      new CancelTripUseCase(repository),
+      new WatchTripUseCase(repository),
+      new RateTripUseCase(repository),
+      new GetTripHistoryUseCase(repository),
+    );
+    blocs.push(bloc);
+    return bloc;
+  });
+});
+afterEach(() => {
+  clearSnackBars();
+  sl.reset();
+});
+
+function showRating() {
+  return renderAt(
+    '/rating/trip-1',
+    { path: '/rating/:tripId', builder: (s) => <RatingScreen tripId={s.params['tripId'] ?? ''} /> },
+    ['/home'],
+  );
+}
+
+describe('RatingScreen', () => {
+  it('sends five stars and no comment when submitted at once, then thanks the rider at home', async () => {
+    const user = userEvent.setup();
+    const { router } = showRating();
+    expect(screen.getByRole('heading', { name: 'Rate your ride' })).toBeVisible();
+    expect(screen.getByText('How was your driver?')).toBeVisible();
+    expect(screen.getByText('Your rating is anonymous and helps us improve.')).toBeVisible();
+    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('5 stars');
+    expect(screen.getByText('Excellent!')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Submit rating' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent('Thanks for your feedback!');
+    expect(router.currentLocation).toBe('/home');
+    expect(repository.sent).toEqual([{ tripId: 'trip-1', score: 5 }]);
+    // The screen's own bloc went with it.
+    await Promise.resolve();
+    expect(blocs.every((bloc) => bloc.isClosed)).toBe(true);
+  });
+
+  it('sends the stars, the compliments in the order chosen and the trimmed comment', async () => {
+    const user = userEvent.setup();
+    showRating();
+    await user.click(screen.getByRole('radio', { name: '1 star' }));
+    expect(screen.getByText('Poor')).toBeVisible();
+    await user.click(screen.getByRole('radio', { name: '2 stars' }));
+    expect(screen.getByText('Not great')).toBeVisible();
+    for (const tag of ['On time', 'Clean car', 'On time', 'On time']) {
+      await user.click(screen.getByRole('button', { name: tag }));
+    }
+    expect(screen.getByRole('button', { name: 'On time' })).toHaveAttribute('aria-pressed', 'true');
+    await user.type(
+      screen.getByRole('textbox', { name: 'Add a comment (optional)' }),
+      '  Late pickup ',
+    );
+    await user.click(screen.getByRole('button', { name: 'Submit rating' }));
+
+    await screen.findByText('Thanks for your feedback!');
+    expect(repository.sent).toEqual([
+      { tripId: 'trip-1', score: 2, comment: 'Clean car, On time, Late pickup' },
+    ]);
+  });
+
+  it('stays as it was after a failed rating, with no message, and can send again', async () => {
+    const user = userEvent.setup();
+    const { router } = showRating();
+    await user.click(screen.getByRole('button', { name: 'Very friendly' }));
+    repository.results.push(left(new ServerFailure('Check your connection and try again.')));
+    await user.click(screen.getByRole('button', { name: 'Submit rating' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(router.currentLocation).toBe('/rating/trip-1');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Very friendly' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Submit rating' }));
+    await screen.findByText('Thanks for your feedback!');
+    expect(repository.sent).toHaveLength(2);
+  });
+
+  it.each(['Skip', 'Close'])('"%s" goes home without sending anything', async (name) => {
+    const user = userEvent.setup();
+    const { router } = showRating();
+    await user.click(screen.getByRole('button', { name }));
+    expect(router.currentLocation).toBe('/home');
+    expect(repository.sent).toEqual([]);
+    expect(screen.queryByText('Thanks for your feedback!')).toBeNull();
+  });
+});
