@@ -1,10 +1,171 @@
-import { PlaceholderPage } from '../../../../core/router/placeholder-page';
+import ChatBubbleIcon from '@material-symbols/svg-400/outlined/chat_bubble.svg?react';
+import SendIcon from '@material-symbols/svg-400/outlined/send-fill.svg?react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { ApiClient } from '../../../../core/api/api-client';
+import { useMounted } from '../../../../core/bloc/react';
+import { sl } from '../../../../core/di/locator';
+import { useRouter } from '../../../../core/router/router-view';
+import { Icon } from '../../../../core/ui/icon';
+import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
+import { Spinner } from '../../../../core/ui/spinner';
+import { TextField } from '../../../../core/ui/text-field';
+import { formatRelativeTime } from '../../../../core/utils/relative-time';
+import { IdentityPort } from '../../../../platform/identity/identity';
+import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
+import { isOwnMessage, type ChatMessage } from '../../domain/entities/chat-message';
+import { sendChatMessage, sendFailureText } from '../chat-send';
+import { chatTexts, quickReplies } from '../chat-texts';
+import { useChatMessages } from '../use-chat-messages';
+import { MessageBubble } from '../widgets/message-bubble';
+import styles from './chat-screen.module.css';
 
 export interface ChatScreenProps {
   readonly tripId: string;
 }
 
-// Stands in until the screen is built.
-export function ChatScreen(_props: ChatScreenProps) {
-  return <PlaceholderPage title="Chat" />;
+function EmptyConversation() {
+  return (
+    <div className={styles.empty}>
+      <Icon icon={ChatBubbleIcon} size={56} />
+      <p className={styles.emptyTitle}>{chatTexts.empty}</p>
+      <p className={styles.emptyHint}>{chatTexts.emptyHint}</p>
+    </div>
+  );
+}
+
+function MessageList({ messages }: { readonly messages: readonly ChatMessage[] }) {
+  // The rider is whoever is signed in now.
+  const riderUid = sl.get(IdentityPort).currentUser?.uid ?? null;
+  const now = new Date();
+  return (
+    <ol className={styles.messages}>
+      {messages.map((message) => (
+        <MessageBubble
+          key={message.id}
+          text={message.content}
+          isOwn={isOwnMessage(message, riderUid)}
+          timeText={formatRelativeTime(message.createdAt ?? now, now)}
+        />
+      ))}
+    </ol>
+  );
+}
+
+/** The rider's conversation with the driver of one trip. */
+export function ChatScreen({ tripId }: ChatScreenProps) {
+  const router = useRouter();
+  const mounted = useMounted();
+  const messages = useChatMessages(tripId);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  const scrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => {
+      const list = listRef.current;
+      if (!list) return;
+      const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+      list.scrollTo?.({ top: list.scrollHeight, behavior: still ? 'auto' : 'smooth' });
+    });
+  }, []);
+
+  useEffect(() => {
+    if (messages && messages.length > 0) scrollToBottom();
+  }, [messages, scrollToBottom]);
+
+  const send = async (raw: string) => {
+    const content = raw.trim();
+    if (content === '') return;
+    setSending(true);
+    try {
+      await sendChatMessage(sl.get(ApiClient), tripId, content);
+      if (!mounted()) return;
+      setText('');
+      scrollToBottom();
+    } catch (error) {
+      // The typed text stays in the field for another try.
+      if (mounted()) showSnackBar({ message: sendFailureText(error), durationMs: 4000 });
+    } finally {
+      if (mounted()) setSending(false);
+    }
+  };
+
+  const onFieldKey = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    // Enter sends; Shift+Enter starts a new line; a composing input method keeps its Enter.
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    void send(event.currentTarget.value);
+  };
+
+  const back = () => {
+    // Opened from a link with nothing below, back leads to the trip itself.
+    if (router.canPop()) router.pop();
+    else router.go(`/trip/${encodeURIComponent(tripId)}`);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <QuorixHeader title={chatTexts.title} canGoBack onBack={back} />
+      <div
+        ref={listRef}
+        className={styles.conversation}
+        role="log"
+        aria-label={chatTexts.messagesLabel}
+        aria-busy={messages === null || undefined}
+        tabIndex={0}
+      >
+        {messages === null ? (
+          <div className={styles.waiting}>
+            <Spinner size={32} />
+          </div>
+        ) : messages.length === 0 ? (
+          <EmptyConversation />
+        ) : (
+          <MessageList messages={messages} />
+        )}
+      </div>
+      <div className={styles.quickReplies} role="group" aria-label={chatTexts.quickRepliesLabel}>
+        {quickReplies.map((reply) => (
+          <button
+            key={reply}
+            type="button"
+            className={styles.quickReply}
+            onClick={() => void send(reply)}
+          >
+            {reply}
+          </button>
+        ))}
+      </div>
+      <div className={styles.inputRow}>
+        <TextField
+          multiline
+          rows={1}
+          className={styles.field}
+          hint={chatTexts.fieldHint}
+          aria-label={chatTexts.fieldLabel}
+          enterKeyHint="send"
+          value={text}
+          onChange={(event) => setText(event.currentTarget.value)}
+          onKeyDown={onFieldKey}
+        />
+        <button
+          type="button"
+          className={styles.send}
+          aria-label={chatTexts.send}
+          title={chatTexts.send}
+          aria-busy={sending || undefined}
+          aria-disabled={sending || undefined}
+          onClick={() => {
+            if (!sending) void send(text);
+          }}
+        >
+          {sending ? (
+            <Spinner size={20} strokeWidth={2.5} color="var(--qx-white)" label={null} />
+          ) : (
+            <Icon icon={SendIcon} size={22} />
+          )}
+        </button>
+      </div>
+    </div>
+  );
 }
