@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../json/json-values';
-import { ParseError } from '../json/parse-error';
+import { asJsonList, asJsonObject, asJsonObjectList } from '../json/json-fields';
+import { isAbsent, isJsonObject, type JsonObject } from '../json/json-values';
 
 /** The `data` member of a response body; undefined when the body is no object or has none. */
 export function readDataMember(body: unknown): unknown {
@@ -8,9 +8,7 @@ export function readDataMember(body: unknown): unknown {
 
 /** The object under `data`; ParseError when there is none. */
 export function readDataObject(body: unknown): JsonObject {
-  const data = readDataMember(body);
-  if (!isJsonObject(data)) throw new ParseError('Expected an object under "data"');
-  return data;
+  return asJsonObject(readDataMember(body), '"data"');
 }
 
 /** The object under `data`, or null when `data` is missing, null or not an object. */
@@ -21,23 +19,16 @@ export function readDataObjectOrNull(body: unknown): JsonObject | null {
 
 /** The list under `data`; ParseError when there is none. */
 export function readDataList(body: unknown): unknown[] {
-  const data = readDataMember(body);
-  if (!Array.isArray(data)) throw new ParseError('Expected a list under "data"');
-  return data;
+  return asJsonList(readDataMember(body), '"data"');
 }
 
 /** The list under `data`, empty when `data` is missing or null; ParseError for any other value. */
 export function readDataListOrEmpty(body: unknown): unknown[] {
   const data = readDataMember(body);
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new ParseError('Expected a list under "data"');
-  return data;
+  return isAbsent(data) ? [] : asJsonList(data, '"data"');
 }
 
 /** The list under `data` whose every element is an object; ParseError otherwise. */
 export function readDataObjectList(body: unknown): JsonObject[] {
-  return readDataList(body).map((element, index) => {
-    if (!isJsonObject(element)) throw new ParseError(`Expected an object at "data"[${index}]`);
-    return element;
-  });
+  return asJsonObjectList(readDataMember(body), '"data"');
 }

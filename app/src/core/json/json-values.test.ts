@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { jsonTextForm, parseDecimal } from './json-values';
+import { copyJson, decodeJsonText, jsonEquals, jsonTextForm, parseDecimal } from './json-values';
+import { ParseError } from './parse-error';
 
 describe('jsonTextForm', () => {
   it.each<[unknown, string]>([
@@ -54,5 +55,58 @@ describe('parseDecimal', () => {
         expect(read === null || Number.isFinite(read)).toBe(true);
       }),
     );
+  });
+});
+
+describe('copyJson', () => {
+  it('copies every level, shares no list or object, and keeps a "__proto__" key as data', () => {
+    const original = JSON.parse('{"a":{"b":[{"c":1}]},"__proto__":{"x":2},"d":null}') as unknown;
+    const copy = copyJson(original);
+    expect(jsonEquals(copy, original)).toBe(true);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(JSON.stringify(copy)).toBe(JSON.stringify(original));
+  });
+
+  it('gives an equal value that shares nothing with the original and cannot change', () => {
+    const containers = (value: unknown): unknown[] =>
+      typeof value === 'object' && value !== null
+        ? [value, ...Object.values(value).flatMap(containers)]
+        : [];
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const copy = copyJson(value);
+        expect(jsonEquals(copy, value)).toBe(true);
+        const shared = new Set(containers(value));
+        for (const part of containers(copy)) {
+          expect(shared.has(part)).toBe(false);
+          expect(Object.isFrozen(part)).toBe(true);
+        }
+      }),
+    );
+  });
+});
+
+describe('jsonEquals', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [{ a: [1, { b: 2 }] }, { a: [1, { b: 2 }] }, true],
+    [{ a: 1, b: 2 }, { b: 2, a: 1 }, true],
+    [{ a: [1, { b: 2 }] }, { a: [1, { b: 3 }] }, false],
+    [{ a: undefined }, { b: undefined }, false],
+    [[1, 2], [2, 1], false],
+    [{}, [], false],
+    [null, {}, false],
+  ])('%j and %j: %s', (a, b, equal) => {
+    expect(jsonEquals(a, b)).toBe(equal);
+    expect(jsonEquals(b, a)).toBe(equal);
+  });
+});
+
+describe('decodeJsonText', () => {
+  it('decodes JSON and refuses other text with a parse failure', () => {
+    expect(decodeJsonText('[{"a":1}]')).toEqual([{ a: 1 }]);
+    expect(decodeJsonText('null')).toBeNull();
+    for (const text of ['', '{oops', 'undefined', "{'a':1}"]) {
+      expect(() => decodeJsonText(text)).toThrow(ParseError);
+    }
   });
 });

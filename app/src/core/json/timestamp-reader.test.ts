@@ -1,7 +1,7 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateTimeValue } from '../utils/date-time';
-import { readTimestamp } from './timestamp-reader';
+import { optionalTimestampOrNow, readTimestamp, timestampOrNow } from './timestamp-reader';
 
 const N = 1772373909;
 
@@ -51,5 +51,23 @@ describe('readTimestamp', () => {
         expect(read === null || Number.isFinite(read.epochMs)).toBe(true);
       }),
     );
+  });
+});
+
+describe('timestampOrNow and optionalTimestampOrNow', () => {
+  it('give the current local time for what cannot be read, and none only when absent', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(N * 1000));
+    try {
+      const now = new DateTimeValue(new Date(N * 1000), false);
+      expect(timestampOrNow('soon')).toEqual(now);
+      expect(timestampOrNow(undefined)).toEqual(now);
+      expect(optionalTimestampOrNow('soon')).toEqual(now);
+      expect(optionalTimestampOrNow({ seconds: 5 })?.epochMs).toBe(5000);
+      expect(optionalTimestampOrNow(null)).toBeNull();
+      expect(optionalTimestampOrNow(undefined)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

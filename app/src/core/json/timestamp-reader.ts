@@ -1,5 +1,5 @@
 import { DateTimeValue, parseIsoDateTime } from '../utils/date-time';
-import { isJsonObject } from './json-values';
+import { isAbsent, isJsonObject } from './json-values';
 
 /**
  * Reads a backend timestamp: ISO-8601 text (UTC when it carries a zone, else local), or an object
@@ -18,4 +18,14 @@ export function readTimestamp(value: unknown): DateTimeValue | null {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return null;
   const read = DateTimeValue.fromEpochSeconds(seconds);
   return Number.isNaN(read.epochMs) ? null : read;
+}
+
+/** `readTimestamp`, with the current local time for a missing or unreadable value. */
+export function timestampOrNow(value: unknown): DateTimeValue {
+  return readTimestamp(value) ?? DateTimeValue.now();
+}
+
+/** None for a missing or null value; otherwise `timestampOrNow`. */
+export function optionalTimestampOrNow(value: unknown): DateTimeValue | null {
+  return isAbsent(value) ? null : timestampOrNow(value);
 }

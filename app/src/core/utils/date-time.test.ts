@@ -33,6 +33,41 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)).toBeNull();
   });
 
+  it('never throws on any text, and never rolls an impossible date over to another day', () => {
+    fc.assert(
+      fc.property(fc.string(), (text) => {
+        const read = parseIsoDateTime(text);
+        expect(read === null || Number.isFinite(read.epochMs)).toBe(true);
+      }),
+    );
+    const two = (n: number) => String(n).padStart(2, '0');
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 9999 }),
+        fc.integer({ min: 0, max: 13 }),
+        fc.integer({ min: 0, max: 32 }),
+        fc.integer({ min: 0, max: 25 }),
+        (year, month, day, hour) => {
+          const text = `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}T${two(hour)}:00`;
+          const lastDay = new Date(Date.UTC(2000, month, 0)).getUTCDate();
+          const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+          const valid =
+            month >= 1 &&
+            month <= 12 &&
+            day >= 1 &&
+            day <= (month === 2 && !leap ? 28 : lastDay) &&
+            hour <= 23;
+          const read = parseIsoDateTime(text);
+          expect(read !== null).toBe(valid);
+          if (read) {
+            expect([read.date.getFullYear(), read.date.getMonth() + 1]).toEqual([year, month]);
+            expect(read.date.getDate()).toBe(day);
+          }
+        },
+      ),
+    );
+  });
+
   it('reads back what it writes: the same instant for UTC, the same text for local time', () => {
     // A local text names a wall-clock time, which a change of clocks can make ambiguous.
     fc.assert(

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../../../test/fakes';
 import { ParseError } from '../../../core/json/parse-error';
-import { DateTimeValue } from '../../../core/utils/date-time';
+import { DateTimeValue, toIsoLocal } from '../../../core/utils/date-time';
 import { SavedPlace } from '../domain/entities/saved-place';
 import { SavedPlacesService } from './saved-places-service';
 
@@ -123,14 +123,14 @@ describe('SavedPlacesService', () => {
     expect(ids(await service.getSavedPlaces())).toEqual(expected);
   });
 
-  it('reads an object with only coordinates with the defaults, integers as reals', async () => {
-    preferences.values.set('saved_places_v1', '[{"lat":51,"lng":-114}]');
+  it('reads an object with only coordinates with the defaults', async () => {
+    preferences.values.set('saved_places_v1', '[{"lat":51.05,"lng":-114}]');
     const [read] = await service.getSavedPlaces();
     expect(read).toMatchObject({
       id: '',
       label: '',
       address: '',
-      lat: 51.0,
+      lat: 51.05,
       lng: -114,
       kind: 'saved',
     });
@@ -138,14 +138,15 @@ describe('SavedPlacesService', () => {
     expect(read?.isHome || read?.isWork || read?.isRecent).toBe(false);
   });
 
-  it('writes back a stored UTC time as UTC', async () => {
+  it('writes a stored time that carries a zone back as the same moment in local time', async () => {
     preferences.values.set(
       'saved_places_v1',
       '[{"id":"s1","address":"A","savedAt":"2026-01-01T09:30:00.000Z"}]',
     );
     await service.savePlace(place('s2', 'B'));
     const stored = JSON.parse(preferences.values.get('saved_places_v1')!) as { savedAt: string }[];
-    expect(stored[1]?.savedAt).toBe('2026-01-01T09:30:00.000Z');
+    expect(stored[1]?.savedAt).toBe(toIsoLocal(new Date(Date.UTC(2026, 0, 1, 9, 30))));
+    expect(stored[1]?.savedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });
 
   it('clears both lists', async () => {
@@ -208,6 +209,7 @@ describe('SavedPlacesService', () => {
           for (const read of await service.getRecentPlaces()) {
             expect(read).toBeInstanceOf(SavedPlace);
             expect(read.savedAt).toBeInstanceOf(DateTimeValue);
+            expect(read.savedAt.isUtc).toBe(false);
           }
         } catch (error) {
           expect(error).toBeInstanceOf(ParseError);

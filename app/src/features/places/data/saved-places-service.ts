@@ -1,4 +1,5 @@
-import { ParseError } from '../../../core/json/parse-error';
+import { asJsonList } from '../../../core/json/json-fields';
+import { decodeJsonText } from '../../../core/json/json-values';
 import { sl } from '../../../core/di/locator';
 import { PreferencesPort } from '../../../platform/preferences/preferences';
 import { SavedPlace } from '../domain/entities/saved-place';
@@ -67,14 +68,8 @@ export class SavedPlacesService {
   async #readList(key: string): Promise<SavedPlace[]> {
     const stored = await this.preferences.getString(key);
     if (stored === null || stored === '') return [];
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(stored);
-    } catch {
-      throw new ParseError(`Stored places under ${key} are not JSON`);
-    }
-    if (!Array.isArray(decoded)) throw new ParseError(`Expected a list of places under ${key}`);
-    return decoded.map((element) => SavedPlace.fromJson(element));
+    const places = asJsonList(decodeJsonText(stored), `the places under ${key}`);
+    return places.map((element) => SavedPlace.fromJson(element));
   }
 
   async #writeList(key: string, places: readonly SavedPlace[]): Promise<void> {

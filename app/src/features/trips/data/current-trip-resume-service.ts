@@ -1,4 +1,6 @@
 import type { ApiClient } from '../../../core/api/api-client';
+import { readDataObjectOrNull } from '../../../core/api/data-envelope';
+import { isAbsent, jsonTextForm } from '../../../core/json/json-values';
 import { devLog } from '../../../core/utils/dev-log';
 
 type ResumePage = 'searching' | 'trip';
@@ -11,23 +13,15 @@ const PAGE_FOR_STATUS: Readonly<Record<string, ResumePage>> = {
   trip_started: 'trip',
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A JSON value as text: a text stays itself, a number or boolean as written, the rest as JSON. */
-function textOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? null;
-}
+/** The text form of a member, or none when it is absent. */
+const textOf = (value: unknown): string | null => (isAbsent(value) ? null : jsonTextForm(value));
 
 /** The route of the page that follows the trip in `body` (a GET `/trips/current` body), or null. */
 export function currentTripRouteFrom(body: unknown): string | null {
-  if (!isRecord(body) || !isRecord(body.data)) return null;
-  const id = textOf(body.data.id);
-  const status = textOf(body.data.status);
+  const data = readDataObjectOrNull(body);
+  if (data === null) return null;
+  const id = textOf(data['id']);
+  const status = textOf(data['status']);
   if (!id || status === null || !Object.hasOwn(PAGE_FOR_STATUS, status)) return null;
   const encoded = encodeURIComponent(id);
   return PAGE_FOR_STATUS[status] === 'searching'

@@ -1,4 +1,5 @@
 import type { Placemark } from '../geocoder';
+import { isJsonObject } from '../../../core/json/json-values';
 
 const FIELDS = [
   'name',
@@ -12,16 +13,10 @@ const FIELDS = [
 
 /** Reads `{placemarks: [...]}`; a field that is not text becomes null, an entry that is not an object is skipped. */
 export function parsePlacemarks(body: unknown): Placemark[] {
-  if (
-    typeof body !== 'object' ||
-    body === null ||
-    !('placemarks' in body) ||
-    !Array.isArray(body.placemarks)
-  )
-    throw new Error('Unexpected response from the geocoder');
-  return body.placemarks.flatMap((raw: unknown) => {
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return [];
-    const entry = raw as Record<string, unknown>;
+  const placemarks = isJsonObject(body) ? body['placemarks'] : undefined;
+  if (!Array.isArray(placemarks)) throw new Error('Unexpected response from the geocoder');
+  return placemarks.flatMap((entry: unknown) => {
+    if (!isJsonObject(entry)) return [];
     const mark: Record<string, string | null> = {};
     for (const key of FIELDS) {
       const value = entry[key];

@@ -1,4 +1,5 @@
 import type { LiveData, QueryDocument } from '../live-store';
+import { isJsonObject } from '../../../core/json/json-values';
 
 /** What the local backend's `/live` socket sends. */
 export type ServerLiveMessage =
@@ -12,9 +13,6 @@ export type ServerLiveMessage =
   | { readonly type: 'error'; readonly id: string | null; readonly message: string }
   | { readonly type: 'push'; readonly message: unknown };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Reads one socket message; null when it is not one of the server's messages. */
 export function parseServerMessage(text: unknown): ServerLiveMessage | null {
   if (typeof text !== 'string') return null;
@@ -24,20 +22,21 @@ export function parseServerMessage(text: unknown): ServerLiveMessage | null {
   } catch {
     return null;
   }
-  if (!isRecord(value)) return null;
+  if (!isJsonObject(value)) return null;
   switch (value.type) {
     case 'snapshot': {
       if (typeof value.id !== 'string') return null;
       if (Array.isArray(value.docs)) {
         const docs: QueryDocument[] = [];
         for (const doc of value.docs) {
-          if (!isRecord(doc) || typeof doc.id !== 'string' || !isRecord(doc.data)) return null;
+          if (!isJsonObject(doc) || typeof doc.id !== 'string' || !isJsonObject(doc.data))
+            return null;
           docs.push({ id: doc.id, data: doc.data });
         }
         return { type: 'query', id: value.id, docs };
       }
       if (typeof value.exists !== 'boolean') return null;
-      if (value.exists && !isRecord(value.data)) return null;
+      if (value.exists && !isJsonObject(value.data)) return null;
       return {
         type: 'document',
         id: value.id,

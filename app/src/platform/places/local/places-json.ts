@@ -1,7 +1,5 @@
 import type { PlaceDetails, PlacePrediction } from '../places';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isJsonObject } from '../../../core/json/json-values';
 
 /** The local backend's answer could not be read. */
 export class PlacesResponseError extends Error {
@@ -13,10 +11,13 @@ export class PlacesResponseError extends Error {
 
 /** Reads `{predictions: [{placeId, description}]}`; entries without both texts are skipped. */
 export function parsePredictions(body: unknown): PlacePrediction[] {
-  if (!isRecord(body) || !Array.isArray(body.predictions))
+  if (!isJsonObject(body) || !Array.isArray(body.predictions))
     throw new PlacesResponseError('predictions');
   return body.predictions.flatMap((p: unknown) =>
-    isRecord(p) && typeof p.placeId === 'string' && p.placeId && typeof p.description === 'string'
+    isJsonObject(p) &&
+    typeof p.placeId === 'string' &&
+    p.placeId &&
+    typeof p.description === 'string'
       ? [{ placeId: p.placeId, description: p.description }]
       : [],
   );
@@ -24,7 +25,7 @@ export function parsePredictions(body: unknown): PlacePrediction[] {
 
 /** Reads `{lat, lng, description}` of one place. */
 export function parsePlaceDetails(placeId: string, body: unknown): PlaceDetails {
-  if (!isRecord(body)) throw new PlacesResponseError('place');
+  if (!isJsonObject(body)) throw new PlacesResponseError('place');
   const { lat, lng, description } = body;
   if (
     typeof lat !== 'number' ||

@@ -1,8 +1,17 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localAdapters } from '../../local-adapters';
 import { LocalStoragePreferences } from './local-storage-preferences';
 
 beforeEach(() => window.localStorage.clear());
+afterEach(() => vi.restoreAllMocks());
+
+/** Makes the page's storage throw as a browser does when site data is blocked. */
+function blockSiteStorage(): void {
+  vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  });
+}
 
 describe('LocalStoragePreferences', () => {
   it('reads a missing key as null', async () => {
@@ -34,5 +43,23 @@ describe('LocalStoragePreferences', () => {
         },
       ),
     );
+  });
+
+  it('builds when the browser blocks site storage, and each operation fails on its own', async () => {
+    blockSiteStorage();
+    const preferences = localAdapters().preferences();
+    expect(preferences).toBeInstanceOf(LocalStoragePreferences);
+    await expect(preferences.getString('cached_user')).rejects.toThrow('insecure');
+    await expect(preferences.setString('cached_user', '{}')).rejects.toThrow('insecure');
+    await expect(preferences.remove('cached_user')).rejects.toThrow('insecure');
+  });
+
+  it('uses the storage once the browser allows it', async () => {
+    blockSiteStorage();
+    const preferences = new LocalStoragePreferences();
+    await expect(preferences.getString('recent_places_v1')).rejects.toThrow();
+    vi.restoreAllMocks();
+    await preferences.setString('recent_places_v1', '[]');
+    await expect(preferences.getString('recent_places_v1')).resolves.toBe('[]');
   });
 });

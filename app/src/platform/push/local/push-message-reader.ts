@@ -1,14 +1,12 @@
 import type { PushMessage } from '../push';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isJsonObject } from '../../../core/json/json-values';
 
 /** Reads a push message as the backend sends it; null when it is not one. */
 export function readPushMessage(value: unknown): PushMessage | null {
-  if (!isRecord(value)) return null;
+  if (!isJsonObject(value)) return null;
   const part = value.notification;
   let notification: PushMessage['notification'] = null;
-  if (isRecord(part)) {
+  if (isJsonObject(part)) {
     notification = {
       title: typeof part.title === 'string' ? part.title : null,
       body: typeof part.body === 'string' ? part.body : null,
@@ -17,6 +15,6 @@ export function readPushMessage(value: unknown): PushMessage | null {
     return null;
   }
   const data = value.data;
-  if (data !== undefined && data !== null && !isRecord(data)) return null;
-  return { notification, data: isRecord(data) ? { ...data } : {} };
+  if (data !== undefined && data !== null && !isJsonObject(data)) return null;
+  return { notification, data: isJsonObject(data) ? { ...data } : {} };
 }

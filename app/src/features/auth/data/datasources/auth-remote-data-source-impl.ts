@@ -1,27 +1,17 @@
 import type { ApiClient } from '../../../../core/api/api-client';
 import { ApiException } from '../../../../core/api/api-exception';
 import { HttpError } from '../../../../core/api/http-error';
-import { ParseError } from '../../../../core/json/parse-error';
+import { readDataObject } from '../../../../core/api/data-envelope';
 import type { IdentityPort } from '../../../../platform/identity/identity';
 import {
   AutoVerifiedResult,
   OtpSentResult,
   type PhoneVerificationResult,
 } from '../../domain/entities/phone-verification-result';
-import { AuthRemoteDataSource, type JsonMap } from './auth-remote-data-source';
+import type { JsonObject } from '../../../../core/json/json-values';
+import { AuthRemoteDataSource } from './auth-remote-data-source';
 
 const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
-
-function dataObject(body: unknown, path: string): JsonMap {
-  const data =
-    typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as JsonMap)['data']
-      : undefined;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new ParseError(`${path}: the response has no data object`);
-  }
-  return data as JsonMap;
-}
 
 export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
   constructor(
@@ -85,27 +75,27 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     email: string | null,
     fullName: string,
     phone: string,
-  ): Promise<JsonMap> {
+  ): Promise<JsonObject> {
     const body: Record<string, string> = { phone, fullName };
     if (email !== null) body['email'] = email;
     body['role'] = 'rider';
     const response = await this.api.post('/auth/register', body);
-    return dataObject(response.body, '/auth/register');
+    return readDataObject(response.body);
   }
 
-  async getCurrentUser(): Promise<JsonMap | null> {
+  async getCurrentUser(): Promise<JsonObject | null> {
     try {
       const response = await this.api.get('/users/me');
-      return dataObject(response.body, '/users/me');
+      return readDataObject(response.body);
     } catch (error) {
       if (error instanceof HttpError && error.statusCode === 404) return null;
       throw error;
     }
   }
 
-  async updateProfile(fullName: string): Promise<JsonMap> {
+  async updateProfile(fullName: string): Promise<JsonObject> {
     const response = await this.api.patch('/users/me', { fullName });
-    return dataObject(response.body, '/users/me');
+    return readDataObject(response.body);
   }
 
   async deleteAccount(): Promise<void> {

@@ -1,6 +1,5 @@
+import type { JsonObject } from '../../../../core/json/json-values';
 import type { PhoneVerificationResult } from '../../domain/entities/phone-verification-result';
-
-export type JsonMap = Record<string, unknown>;
 
 /** Phone sign-in through the identity service and the rider's profile on the backend; throws. */
 export abstract class AuthRemoteDataSource {
@@ -11,10 +10,10 @@ export abstract class AuthRemoteDataSource {
     email: string | null,
     fullName: string,
     phone: string,
-  ): Promise<JsonMap>;
+  ): Promise<JsonObject>;
   /** The profile, or null when the rider has none yet (404). */
-  abstract getCurrentUser(): Promise<JsonMap | null>;
-  abstract updateProfile(fullName: string): Promise<JsonMap>;
+  abstract getCurrentUser(): Promise<JsonObject | null>;
+  abstract updateProfile(fullName: string): Promise<JsonObject>;
   abstract deleteAccount(): Promise<void>;
   /** Signs out of the identity service. */
   abstract signOut(): Promise<void>;

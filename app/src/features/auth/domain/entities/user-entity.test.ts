@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import { readTimestamp } from '../../../../core/json/timestamp-reader';
 import { UserEntity } from './user-entity';
 
 const base = {
@@ -62,6 +63,32 @@ describe('UserEntity.fromJson', () => {
         expect(UserEntity.fromJson({ createdAt: value }).createdAt.getTime()).toBe(
           Date.parse('2025-05-05T05:05:05Z'),
         );
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    // Texts on which a second reader once disagreed with the shared one; now there is one.
+    it.each<[string, Date | null, boolean]>([
+      ['2024-02-30T10:00:00', null, false],
+      ['2025-02-29T10:00:00', null, false],
+      ['2024-02-29T10:00:00', new Date(2024, 1, 29, 10), false],
+      ['2024-03-01T24:00:00', null, false],
+      [' 2024-03-01T10:00:00Z ', null, false],
+      ['12024-03-01T10:00:00', null, false],
+      ['2024-03-01T10', new Date(2024, 2, 1, 10), false],
+      ['20240301T100000Z', new Date(Date.UTC(2024, 2, 1, 10)), true],
+      ['2024-03-01t10:00:00z', new Date(Date.UTC(2024, 2, 1, 10)), true],
+      ['2024-03-01T10:00:00 Z', new Date(Date.UTC(2024, 2, 1, 10)), true],
+      ['+002024-03-01T10:00:00Z', new Date(Date.UTC(2024, 2, 1, 10)), true],
+      ['2024-03-01T10:00:00.123456789Z', new Date(Date.UTC(2024, 2, 1, 10, 0, 0, 123)), true],
+      ['2024-03-01T10:00:00+05:30', new Date(Date.UTC(2024, 2, 1, 4, 30)), true],
+    ])('reads %j as every other record does', (text, date, isUtc) => {
+      vi.useFakeTimers({ now: new Date('2025-05-05T05:05:05Z') });
+      try {
+        const user = UserEntity.fromJson({ createdAt: text });
+        expect([user.createdAt, user.createdAtIsUtc]).toEqual([date ?? new Date(), isUtc]);
+        expect(readTimestamp(text)?.date ?? null).toEqual(date);
       } finally {
         vi.useRealTimers();
       }

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../../core/api/api-client';
 import { readDataObject, readDataObjectList } from '../../../../core/api/data-envelope';
-import { ParseError } from '../../../../core/json/parse-error';
+import { requiredString, stringOr } from '../../../../core/json/json-fields';
 import type { JsonObject } from '../../../../core/json/json-values';
 import { PaymentsRemoteDataSource } from './payments-remote-data-source';
 
@@ -25,16 +25,11 @@ export class PaymentsRemoteDataSourceImpl extends PaymentsRemoteDataSource {
 
   async createSetupIntent(): Promise<string> {
     const response = await this.api.post('/payments/setup-intent');
-    const secret = readDataObject(response.body)['clientSecret'];
-    if (typeof secret !== 'string') throw new ParseError('Expected "clientSecret" to be text');
-    return secret;
+    return requiredString(readDataObject(response.body), 'clientSecret');
   }
 
   async getStripePublishableKey(): Promise<string> {
     const response = await this.api.get('/payments/config');
-    const key = readDataObject(response.body)['stripePublishableKey'];
-    if (key === undefined || key === null) return '';
-    if (typeof key !== 'string') throw new ParseError('Expected "stripePublishableKey" to be text');
-    return key;
+    return stringOr(readDataObject(response.body), 'stripePublishableKey', '');
   }
 }

@@ -5,9 +5,11 @@ import { FakeIdentity, FakeIdentityUser } from '../../../../../test/fakes';
 import { server, TEST_API } from '../../../../../test/msw-server';
 import { ApiClient } from '../../../../core/api/api-client';
 import { ParseError } from '../../../../core/json/parse-error';
+import { isJsonObject } from '../../../../core/json/json-values';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import type { Either } from '../../../../core/utils/either';
 import { ServerFailure, type Failure } from '../../../../core/utils/failure';
+import { ScriptedApiClient } from '../../../auth/testing/scripted-api-client';
 import { PaymentMethod } from '../../domain/entities/payment-method';
 import { PaymentsRemoteDataSourceImpl } from '../datasources/payments-remote-data-source-impl';
 import { PaymentsRepositoryImpl } from './payments-repository-impl';
@@ -168,5 +170,49 @@ describe('PaymentsRepositoryImpl', () => {
   ])('reads the publishable key of %j', async (body, key) => {
     answer('/payments/config', () => HttpResponse.json(body));
     expect(valueOf(await repository.getStripePublishableKey())).toBe(key);
+  });
+
+  it('reads any answer as a value or the parse failure text, never a shortened list', async () => {
+    const cardLike = fc.record(
+      {
+        id: fc.oneof(fc.string(), fc.jsonValue()),
+        card: fc.jsonValue(),
+        isDefault: fc.jsonValue(),
+      },
+      { requiredKeys: [] },
+    );
+    const data = fc.oneof(
+      fc.jsonValue(),
+      fc.array(fc.oneof(cardLike, fc.constant(card('pm_1')))),
+      fc.record({ clientSecret: fc.jsonValue(), stripePublishableKey: fc.jsonValue() }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.jsonValue(), fc.record({ data })), async (body) => {
+        const api = new ScriptedApiClient();
+        for (const [method, path] of [
+          ['GET', '/payments/methods'],
+          ['POST', '/payments/setup-intent'],
+          ['GET', '/payments/config'],
+        ] as const) {
+          api.answer(method, path, { status: 200, body });
+        }
+        const repo = new PaymentsRepositoryImpl(new PaymentsRemoteDataSourceImpl(api));
+        const parseFailure = new ServerFailure('Unexpected response from the server');
+        const rows = isJsonObject(body) ? body['data'] : undefined;
+        (await repo.getPaymentMethods()).fold(
+          (failure) => expect(failure).toEqual(parseFailure),
+          (cards) => expect(Array.isArray(rows) && cards.length === rows.length).toBe(true),
+        );
+        for (const result of [
+          await repo.createSetupIntent(),
+          await repo.getStripePublishableKey(),
+        ]) {
+          result.fold(
+            (failure) => expect(failure).toEqual(parseFailure),
+            (text) => expect(typeof text).toBe('string'),
+          );
+        }
+      }),
+    );
   });
 });

@@ -1,21 +1,11 @@
-import { ParseError } from '../../../../core/json/parse-error';
-import { isJsonObject, type JsonObject } from '../../../../core/json/json-values';
-
-function cardText(card: JsonObject, key: string, fallback: string): string {
-  const value = card[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new ParseError(`Expected "card"."${key}" to be text`);
-  return value;
-}
-
-function cardInteger(card: JsonObject, key: string, fallback: number): number {
-  const value = card[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new ParseError(`Expected "card"."${key}" to be an integer`);
-  }
-  return value;
-}
+import {
+  asJsonObject,
+  booleanOr,
+  integerOr,
+  requiredObject,
+  requiredString,
+  stringOr,
+} from '../../../../core/json/json-fields';
 
 export interface PaymentMethodProps {
   readonly id: string;
@@ -47,22 +37,15 @@ export class PaymentMethod {
 
   /** Reads one element of the card list; throws `ParseError` when its shape is wrong. */
   static fromJson(value: unknown): PaymentMethod {
-    if (!isJsonObject(value)) throw new ParseError('Expected a card object');
-    const id = value['id'];
-    if (typeof id !== 'string') throw new ParseError('Expected "id" to be text');
-    const card = value['card'];
-    if (!isJsonObject(card)) throw new ParseError('Expected "card" to be an object');
-    const isDefault = value['isDefault'];
-    if (isDefault !== undefined && isDefault !== null && typeof isDefault !== 'boolean') {
-      throw new ParseError('Expected "isDefault" to be a boolean');
-    }
+    const json = asJsonObject(value, 'a card');
+    const card = requiredObject(json, 'card');
     return new PaymentMethod({
-      id,
-      brand: cardText(card, 'brand', 'card'),
-      last4: cardText(card, 'last4', '****'),
-      expMonth: cardInteger(card, 'exp_month', 1),
-      expYear: cardInteger(card, 'exp_year', 2025),
-      isDefault: isDefault ?? false,
+      id: requiredString(json, 'id'),
+      brand: stringOr(card, 'brand', 'card'),
+      last4: stringOr(card, 'last4', '****'),
+      expMonth: integerOr(card, 'exp_month', 1),
+      expYear: integerOr(card, 'exp_year', 2025),
+      isDefault: booleanOr(json, 'isDefault', false),
     });
   }
 

@@ -1,24 +1,14 @@
-import { ParseError } from '../../../../core/json/parse-error';
+import { asJsonObject, numberOr, stringOr } from '../../../../core/json/json-fields';
+import type { JsonObject } from '../../../../core/json/json-values';
 import { DateTimeValue, parseIsoDateTime } from '../../../../core/utils/date-time';
-import { isJsonObject, type JsonObject } from '../../../../core/json/json-values';
 
-function text(json: JsonObject, key: string, fallback: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new ParseError(`Expected "${key}" to be text`);
-  return value;
-}
+const asLocal = (date: Date): DateTimeValue => new DateTimeValue(date, false);
 
-function degrees(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new ParseError(`Expected "${key}" to be a number`);
-  return value;
-}
-
+/** A stored time as a local time; missing, empty or unreadable text is the current time. */
 function savedAtOf(json: JsonObject): DateTimeValue {
-  const value = text(json, 'savedAt', '');
-  return (value === '' ? null : parseIsoDateTime(value)) ?? DateTimeValue.now();
+  const text = stringOr(json, 'savedAt', '');
+  const read = text === '' ? null : parseIsoDateTime(text);
+  return read ? asLocal(read.date) : DateTimeValue.now();
 }
 
 export interface SavedPlaceProps {
@@ -29,7 +19,7 @@ export interface SavedPlaceProps {
   readonly lng: number;
   /** "home", "work", "saved" or "recent". */
   readonly kind: string;
-  /** A `Date` is a local time. */
+  /** Kept and written as a local time, whichever form it comes in. */
   readonly savedAt: Date | DateTimeValue;
 }
 
@@ -41,7 +31,10 @@ export class SavedPlace {
   readonly lat: number;
   readonly lng: number;
   readonly kind: string;
-  /** When the entry was written; written back as it was read (local, or UTC with "Z"). */
+  /**
+   * When the entry was written, as a local time: the stored form has no zone, so a text that
+   * carried one (written elsewhere) is read as its moment and written back without it.
+   */
   readonly savedAt: DateTimeValue;
 
   constructor(props: SavedPlaceProps) {
@@ -51,8 +44,7 @@ export class SavedPlace {
     this.lat = props.lat;
     this.lng = props.lng;
     this.kind = props.kind;
-    this.savedAt =
-      props.savedAt instanceof Date ? new DateTimeValue(props.savedAt, false) : props.savedAt;
+    this.savedAt = asLocal(props.savedAt instanceof Date ? props.savedAt : props.savedAt.date);
   }
 
   get isHome(): boolean {
@@ -81,15 +73,15 @@ export class SavedPlace {
 
   /** Reads one stored place; a member of the wrong type throws `ParseError`. */
   static fromJson(value: unknown): SavedPlace {
-    if (!isJsonObject(value)) throw new ParseError('Expected a place object');
+    const json = asJsonObject(value, 'a place');
     return new SavedPlace({
-      id: text(value, 'id', ''),
-      label: text(value, 'label', ''),
-      address: text(value, 'address', ''),
-      lat: degrees(value, 'lat'),
-      lng: degrees(value, 'lng'),
-      kind: text(value, 'kind', 'saved'),
-      savedAt: savedAtOf(value),
+      id: stringOr(json, 'id', ''),
+      label: stringOr(json, 'label', ''),
+      address: stringOr(json, 'address', ''),
+      lat: numberOr(json, 'lat', 0),
+      lng: numberOr(json, 'lng', 0),
+      kind: stringOr(json, 'kind', 'saved'),
+      savedAt: savedAtOf(json),
     });
   }
 

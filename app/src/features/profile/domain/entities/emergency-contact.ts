@@ -1,5 +1,5 @@
-import { asJsonObject, optionalString } from '../../../../core/json/json-fields';
-import { ParseError } from '../../../../core/json/parse-error';
+import { asJsonObject, optionalList, stringOr } from '../../../../core/json/json-fields';
+import { isAbsent } from '../../../../core/json/json-values';
 
 /** A trusted contact of the rider, kept in the user record's `emergencyContacts` list. */
 export class EmergencyContact {
@@ -11,10 +11,7 @@ export class EmergencyContact {
   /** Reads `{name, phone}`; a missing or null member is empty text, another type fails. */
   static fromJson(value: unknown): EmergencyContact {
     const json = asJsonObject(value, 'an emergency contact');
-    return new EmergencyContact(
-      optionalString(json, 'name') ?? '',
-      optionalString(json, 'phone') ?? '',
-    );
+    return new EmergencyContact(stringOr(json, 'name', ''), stringOr(json, 'phone', ''));
   }
 
   toJson(): { name: string; phone: string } {
@@ -33,9 +30,7 @@ export class EmergencyContact {
  * or its `emergencyContacts` is absent or null. Anything else that is no list of contacts fails.
  */
 export function readEmergencyContacts(userData: unknown): EmergencyContact[] {
-  if (userData === undefined || userData === null) return [];
-  const list = asJsonObject(userData, 'the user record')['emergencyContacts'];
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new ParseError('Expected "emergencyContacts" to be a list');
-  return list.map((item) => EmergencyContact.fromJson(item));
+  if (isAbsent(userData)) return [];
+  const list = optionalList(asJsonObject(userData, 'the user record'), 'emergencyContacts');
+  return (list ?? []).map((item) => EmergencyContact.fromJson(item));
 }

@@ -1,12 +1,13 @@
 import type { ApiClient } from '../../../../core/api/api-client';
+import { readDataObject, readDataObjectList } from '../../../../core/api/data-envelope';
+import { asJsonObject, requiredNumber } from '../../../../core/json/json-fields';
 import {
-  readDataMember,
-  readDataObject,
-  readDataObjectList,
-} from '../../../../core/api/data-envelope';
-import { ParseError } from '../../../../core/json/parse-error';
+  isAbsent,
+  isJsonObject,
+  jsonTextForm,
+  type JsonObject,
+} from '../../../../core/json/json-values';
 import { toIsoLocal } from '../../../../core/utils/date-time';
-import { isJsonObject, jsonTextForm, type JsonObject } from '../../../../core/json/json-values';
 import type { LiveData, LiveStorePort } from '../../../../platform/live-store/live-store';
 import type { FareEstimateParams } from '../../domain/entities/fare-estimate-params';
 import type { RequestRideParams } from '../../domain/entities/request-ride-params';
@@ -18,24 +19,19 @@ const TRIP_GONE = 'Trip is no longer available';
 /** A path segment for a trip id: the id cannot reach another path. */
 const segment = (id: string): string => encodeURIComponent(id);
 
-function requireObjectBody(body: unknown): void {
-  if (!isJsonObject(body)) throw new ParseError('Expected a JSON object as the response');
-}
-
+/** The elements of a list that are objects, each copied; none when the value is no list. */
 function objectsOf(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject).map((row) => ({ ...row })) : [];
 }
 
-const textOrEmpty = (value: unknown): string =>
-  value === undefined || value === null ? '' : jsonTextForm(value);
+const textOrEmpty = (value: unknown): string => (isAbsent(value) ? '' : jsonTextForm(value));
 
 /**
  * The rows of an estimates answer: a plain list counts as own options; a providers answer has its
  * own and the outside provider's rows marked, other providers skipped.
  */
 export function readEstimateRows(body: unknown): JsonObject[] {
-  requireObjectBody(body);
-  const data = readDataMember(body);
+  const data = asJsonObject(body, 'the response')['data'];
   if (Array.isArray(data)) return objectsOf(data);
   if (!isJsonObject(data) || !Array.isArray(data['providers'])) return [];
   const rows: JsonObject[] = [];
@@ -78,10 +74,7 @@ export class TripsRemoteDataSourceImpl extends TripsRemoteDataSource {
 
   async validatePromo(code: string, fare: number): Promise<number> {
     const response = await this.api.post('/promos/validate', { code, fare });
-    const discount = readDataObject(response.body)['discountAmount'];
-    if (typeof discount !== 'number')
-      throw new ParseError('Expected "discountAmount" to be a number');
-    return discount;
+    return requiredNumber(readDataObject(response.body), 'discountAmount');
   }
 
   async requestRide(params: RequestRideParams): Promise<JsonObject> {

@@ -1,5 +1,6 @@
-import { ParseError } from '../../../../core/json/parse-error';
+import { optionalString } from '../../../../core/json/json-fields';
 import {
+  isAbsent,
   isJsonObject,
   jsonTextForm,
   parseDecimal,
@@ -8,8 +9,6 @@ import {
 import { VehicleOption, type VehicleIcon } from '../../domain/entities/vehicle-option';
 
 const MILE_KM = 1.60934;
-
-const present = (value: unknown): boolean => value !== undefined && value !== null;
 
 /** The first key whose value is a number or numeric text; none when no key gives one. */
 export function numOrNull(json: JsonObject, ...keys: string[]): number | null {
@@ -76,21 +75,13 @@ function vehicleClass(vehicleType: string): VehicleClass {
     : { name: vehicleType, description: '', icon: 'car' };
 }
 
-/** A text member, or the fallback when it is absent or null; any other type fails the mapping. */
-function textMember(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (!present(value)) return null;
-  if (typeof value !== 'string') throw new ParseError(`Expected "${key}" to be text`);
-  return value;
-}
-
 /** Rounds to the nearest integer, halves away from zero. */
 const roundHalfAway = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
 
 export function mapQuorixOption(row: JsonObject): VehicleOption {
   const breakdown = isJsonObject(row['fareBreakdown']) ? row['fareBreakdown'] : row;
-  const rawType = present(row['vehicleType']) ? row['vehicleType'] : row['type'];
-  const vehicleType = present(rawType) ? jsonTextForm(rawType) : 'economy';
+  const rawType = isAbsent(row['vehicleType']) ? row['type'] : row['vehicleType'];
+  const vehicleType = isAbsent(rawType) ? 'economy' : jsonTextForm(rawType);
   const isPetRide = row['isPetRide'] === true;
   const known = vehicleClass(vehicleType);
   const topPetFee = numValue(row, 'petFee', 'petSurcharge');
@@ -100,7 +91,7 @@ export function mapQuorixOption(row: JsonObject): VehicleOption {
     description: isPetRide ? `Pet-friendly ${known.description.toLowerCase()}` : known.description,
     estimatedFare: numValue(row, 'estimatedFare', 'totalFare', 'fare'),
     etaMinutes: Math.trunc(numValue(row, 'etaMinutes', 'eta')),
-    currency: textMember(row, 'currency') ?? textMember(breakdown, 'currency') ?? 'CAD',
+    currency: optionalString(row, 'currency') ?? optionalString(breakdown, 'currency') ?? 'CAD',
     icon: known.icon,
     distanceKm: numValue(breakdown, 'distanceKm'),
     durationMinutes: Math.trunc(numValue(breakdown, 'durationMinutes')),
@@ -110,7 +101,7 @@ export function mapQuorixOption(row: JsonObject): VehicleOption {
     preTaxFare: numValue(breakdown, 'preTaxFare'),
     taxRate: numValue(breakdown, 'taxRate'),
     taxAmount: numValue(breakdown, 'taxAmount'),
-    taxLabel: textMember(breakdown, 'taxLabel') ?? 'GST',
+    taxLabel: optionalString(breakdown, 'taxLabel') ?? 'GST',
     provider: 'quorix',
     providerLabel: 'Quorix',
     canBook: true,
@@ -153,7 +144,7 @@ export function mapUberOption(row: JsonObject): VehicleOption {
 }
 
 export function mapOption(row: JsonObject): VehicleOption {
-  const provider = present(row['provider']) ? jsonTextForm(row['provider']) : 'quorix';
+  const provider = isAbsent(row['provider']) ? 'quorix' : jsonTextForm(row['provider']);
   return provider === 'uber' ? mapUberOption(row) : mapQuorixOption(row);
 }
 

@@ -23,15 +23,6 @@ describe('messageFromResponse', () => {
   ])('reads %s', (_, body, expected) => {
     expect(messageFromResponse(body)).toBe(expected);
   });
-
-  it('gives text or none for any JSON body', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.string()), (body) => {
-        const message = messageFromResponse(body);
-        expect(message === null || typeof message === 'string').toBe(true);
-      }),
-    );
-  });
 });
 
 describe('failureFromError', () => {
@@ -93,6 +84,43 @@ describe('failureFromError', () => {
     ).toBe('Unable to add tip. Please try again.');
     expect(failureFromError(httpError(400), 'Unable to add tip. Please try again.').message).toBe(
       'Check the route details and try again.',
+    );
+  });
+
+  it('always gives the rider a text, with the status of the answer and nothing else', () => {
+    const statusTexts = new Map<number | null, string>([
+      [400, 'Check the route details and try again.'],
+      [409, 'This ride option is not available right now.'],
+    ]);
+    const forStatus = (status: number | null): string =>
+      statusTexts.get(status) ??
+      (status === null || status < 500
+        ? 'Check your connection and try again.'
+        : 'The server is unavailable right now. Please try again.');
+    const member = fc.oneof(fc.constantFrom('', ' ', null), fc.string(), fc.jsonValue());
+    const body = fc.oneof(
+      fc.jsonValue(),
+      fc.string(),
+      fc.record({ error: member, message: member }, { requiredKeys: [] }),
+    );
+    const response = fc.option(fc.record({ status: fc.integer({ min: 100, max: 599 }), body }));
+    fc.assert(
+      fc.property(response, (answer) => {
+        const error = new HttpError(answer ? 'badResponse' : 'timeout', '/trips', answer, 'x');
+        const failure = failureFromError(error, 'Unable to add tip. Please try again.');
+        const status = answer?.status ?? null;
+        const own = answer ? messageFromResponse(answer.body) : null;
+        expect(failure.statusCode).toBe(status);
+        expect(failure.message).toBe(own ? own : forStatus(status));
+        expect(failure.message).not.toBe('');
+      }),
+    );
+    fc.assert(
+      fc.property(fc.anything(), (thrown) => {
+        expect(failureFromError(thrown)).toEqual(
+          new ServerFailure('Something went wrong. Please try again.'),
+        );
+      }),
     );
   });
 });

@@ -6,19 +6,13 @@ import { server, TEST_API } from '../../../../../test/msw-server';
 import { ApiClient } from '../../../../core/api/api-client';
 import { ServerFailure, type Failure } from '../../../../core/utils/failure';
 import type { Either } from '../../../../core/utils/either';
-import { ParseError } from '../../../../core/json/parse-error';
 import { isJsonObject, type JsonObject } from '../../../../core/json/json-values';
-import type { LiveData } from '../../../../platform/live-store/live-store';
 import type { RequestRideParams } from '../../domain/entities/request-ride-params';
-import type { LiveSequence } from '../../domain/repositories/live-sequence';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import type { TripEntity } from '../../domain/entities/trip-entity';
 import { tripJson } from '../../testing/trip-fixtures';
-import { TripsRemoteDataSource } from '../datasources/trips-remote-data-source';
-import {
-  readEstimateRows,
-  TripsRemoteDataSourceImpl,
-} from '../datasources/trips-remote-data-source-impl';
+import { ScriptedApiClient } from '../../../auth/testing/scripted-api-client';
+import { TripsRemoteDataSourceImpl } from '../datasources/trips-remote-data-source-impl';
 import { TripsRepositoryImpl } from './trips-repository-impl';
 
 let liveStore: FakeLiveStore;
@@ -368,40 +362,6 @@ describe('watchTrip', () => {
 });
 
 describe('any answer', () => {
-  /** A data source that answers every call with the value under test. */
-  class AnsweringRemote extends TripsRemoteDataSource {
-    constructor(private readonly value: unknown) {
-      super();
-    }
-    #object(): Promise<JsonObject> {
-      return isJsonObject(this.value)
-        ? Promise.resolve(this.value)
-        : Promise.reject(new ParseError('Expected an object under "data"'));
-    }
-    getFareEstimate(): Promise<JsonObject[]> {
-      return Promise.resolve(readEstimateRows({ data: this.value }));
-    }
-    async validatePromo(): Promise<number> {
-      const discount = (await this.#object())['discountAmount'];
-      if (typeof discount !== 'number') throw new ParseError('no discount');
-      return discount;
-    }
-    requestRide(): Promise<JsonObject> {
-      return this.#object();
-    }
-    async cancelTrip(): Promise<void> {}
-    async rateTrip(): Promise<void> {}
-    async getTripHistory(): Promise<JsonObject[]> {
-      return Array.isArray(this.value) ? this.value.filter(isJsonObject) : [];
-    }
-    addTip(): Promise<JsonObject> {
-      return this.#object();
-    }
-    watchTrip(): LiveSequence<LiveData> {
-      return { listen: () => () => undefined };
-    }
-  }
-
   const tripLike = fc.dictionary(
     fc.constantFrom(
       ...Object.keys(tripJson()),
@@ -413,19 +373,33 @@ describe('any answer', () => {
     ),
     fc.jsonValue(),
   );
-  const answers = fc.oneof(
+  const trip = tripLike.map((overrides) => tripJson(overrides));
+  const data = fc.oneof(
     fc.jsonValue(),
-    tripLike.map((overrides) => tripJson(overrides)),
-    fc.array(
-      tripLike.map((overrides) => tripJson(overrides)),
-      { maxLength: 3 },
-    ),
+    trip,
+    fc.array(fc.oneof(trip, trip, fc.jsonValue()), { maxLength: 3 }),
   );
+  const bodies = fc.oneof(fc.jsonValue(), fc.record({ data }));
+
+  /** The repository over the real data source, whose every request is answered with `body`. */
+  function answering(body: unknown): TripsRepositoryImpl {
+    const api = new ScriptedApiClient();
+    for (const [method, path] of [
+      ['POST', '/trips'],
+      ['POST', '/trips/trip-1/tip'],
+      ['GET', '/trips/history'],
+      ['POST', '/trips/provider-estimates'],
+      ['POST', '/promos/validate'],
+    ] as const) {
+      api.answer(method, path, { status: 200, body });
+    }
+    return new TripsRepositoryImpl(new TripsRemoteDataSourceImpl(api, new FakeLiveStore()));
+  }
 
   it('gives a value or the operation fallback text, never an exception', async () => {
     await fc.assert(
-      fc.asyncProperty(answers, async (value) => {
-        const repo = new TripsRepositoryImpl(new AnsweringRemote(value));
+      fc.asyncProperty(bodies, async (body) => {
+        const repo = answering(body);
         const checks: [Promise<Either<unknown>>, string][] = [
           [repo.requestRide({} as RequestRideParams), 'Something went wrong. Please try again.'],
           [repo.addTip('trip-1', 5), 'Unable to add tip. Please try again.'],
@@ -440,6 +414,21 @@ describe('any answer', () => {
           const failure = failureOf(await result);
           if (failure !== null) expect(failure).toEqual(new ServerFailure(fallback));
         }
+      }),
+    );
+  });
+
+  it('gives the whole history or a failure, never a list with rows left out', async () => {
+    await fc.assert(
+      fc.asyncProperty(bodies, async (body) => {
+        const result = await answering(body).getTripHistory(1, 20);
+        result.fold(
+          (failure) => expect(failure.message).toBe('Something went wrong. Please try again.'),
+          (trips) => {
+            const rows = isJsonObject(body) ? body['data'] : undefined;
+            expect(Array.isArray(rows) && trips.length === rows.length).toBe(true);
+          },
+        );
       }),
     );
   });

@@ -1,7 +1,7 @@
-import type { JsonObject } from '../../../../core/json/json-values';
 import {
   asJsonObject,
   numberOr,
+  optionalObject,
   optionalString,
   requiredString,
   stringOr,
@@ -49,11 +49,8 @@ export class DriverInfo {
   /** Reads the "driver" object of a trip; throws `ParseError` on a missing or mistyped key. */
   static fromJson(value: unknown): DriverInfo {
     const json = asJsonObject(value, 'the driver');
-    const rawVehicle = json['vehicle'];
-    const vehicle: JsonObject =
-      rawVehicle === undefined || rawVehicle === null
-        ? {}
-        : asJsonObject(rawVehicle, 'the vehicle');
+    // Without a vehicle, every vehicle field takes its default.
+    const vehicle = optionalObject(json, 'vehicle') ?? {};
     return new DriverInfo({
       id: requiredString(json, 'id'),
       fullName: requiredString(json, 'fullName'),

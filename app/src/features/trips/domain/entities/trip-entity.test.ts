@@ -165,11 +165,28 @@ describe('TripEntity.fromJson', () => {
     );
   });
 
-  it('copies deliveryDetails, so a later change of the JSON does not reach the trip', () => {
-    const details: JsonObject = { recipientName: 'Mona' };
+  it('copies deliveryDetails whole, so no later change of the JSON reaches the trip', () => {
+    const details = {
+      recipientName: 'Mona',
+      recipient: { phone: '+20100' },
+      items: [{ name: 'box' }],
+    };
     const trip = tripOf({ deliveryDetails: details });
-    details['recipientName'] = 'Someone else';
-    expect(trip.deliveryRecipientName).toBe('Mona');
+    const built = new TripEntity({ ...trip, deliveryDetails: details });
+    details.recipientName = 'Someone else';
+    details.recipient.phone = '+20999';
+    details.items[0]!.name = 'bag';
+    details.items.push({ name: 'crate' });
+    const expected = {
+      recipientName: 'Mona',
+      recipient: { phone: '+20100' },
+      items: [{ name: 'box' }],
+    };
+    for (const read of [trip, built]) {
+      expect(read.deliveryDetails).toEqual(expected);
+      expect(Object.isFrozen(read.deliveryDetails?.['recipient'])).toBe(true);
+    }
+    expect(trip.equals(built)).toBe(true);
   });
 
   it('gives a trip or a ParseError for any JSON value, never another error', () => {

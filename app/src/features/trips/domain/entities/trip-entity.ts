@@ -1,17 +1,25 @@
-import { readTimestamp } from '../../../../core/json/timestamp-reader';
-import { isJsonObject, jsonTextForm, type JsonObject } from '../../../../core/json/json-values';
-import { DriverInfo } from './driver-info';
-import { FareBreakdown } from './fare-breakdown';
 import {
   asJsonObject,
-  jsonEquals,
+  numberOr,
   optionalInteger,
   optionalNumber,
+  optionalObject,
   optionalString,
   requiredNumber,
   requiredString,
   stringOr,
 } from '../../../../core/json/json-fields';
+import {
+  copyJson,
+  isAbsent,
+  isJsonObject,
+  jsonEquals,
+  jsonTextForm,
+  type JsonObject,
+} from '../../../../core/json/json-values';
+import { optionalTimestampOrNow, timestampOrNow } from '../../../../core/json/timestamp-reader';
+import { DriverInfo } from './driver-info';
+import { FareBreakdown } from './fare-breakdown';
 import { LatLngEntity } from './lat-lng-entity';
 import { TripStatus, tripStatusFromString } from './trip-status';
 
@@ -59,24 +67,18 @@ export interface TripEntityProps {
 
 /** A trip's date-time: readable timestamps as they are, anything else the current time. */
 function parseDateTime(value: unknown): Date {
-  return readTimestamp(value)?.date ?? new Date();
+  return timestampOrNow(value).date;
 }
 
 /** None for an absent or null value, otherwise `parseDateTime`. */
 function parseNullableDateTime(value: unknown): Date | null {
-  return value === undefined || value === null ? null : parseDateTime(value);
+  return optionalTimestampOrNow(value)?.date ?? null;
 }
 
+/** A position only when both keys hold a value; then both must be numbers. */
 function optionalLatLng(json: JsonObject, latKey: string, lngKey: string): LatLngEntity | null {
-  const lat = json[latKey];
-  const lng = json[lngKey];
-  if (lat === undefined || lat === null || lng === undefined || lng === null) return null;
+  if (isAbsent(json[latKey]) || isAbsent(json[lngKey])) return null;
   return new LatLngEntity(requiredNumber(json, latKey), requiredNumber(json, lngKey));
-}
-
-function optionalObject<T>(json: JsonObject, key: string, read: (value: unknown) => T): T | null {
-  const value = json[key];
-  return value === undefined || value === null ? null : read(value);
 }
 
 const sameOrBothNull = <T extends { equals(other: unknown): boolean }>(
@@ -143,9 +145,8 @@ export class TripEntity {
     this.etaMinutes = props.etaMinutes ?? null;
     this.otp = props.otp ?? null;
     this.serviceType = props.serviceType ?? 'ride';
-    this.deliveryDetails = props.deliveryDetails
-      ? Object.freeze({ ...props.deliveryDetails })
-      : null;
+    // Copied whole: no nested list or object is shared with the JSON it came from.
+    this.deliveryDetails = props.deliveryDetails ? copyJson(props.deliveryDetails) : null;
     this.vehicleType = props.vehicleType ?? 'economy';
     this.isPetRide = props.isPetRide ?? false;
     this.paymentMethod = props.paymentMethod ?? 'cash';
@@ -177,6 +178,8 @@ export class TripEntity {
   static fromJson(value: unknown): TripEntity {
     const json = asJsonObject(value, 'the trip');
     const details = json['deliveryDetails'];
+    const fareBreakdown = optionalObject(json, 'fareBreakdown');
+    const driver = optionalObject(json, 'driver');
     return new TripEntity({
       id: requiredString(json, 'id'),
       riderId: requiredString(json, 'riderId'),
@@ -192,9 +195,9 @@ export class TripEntity {
       ),
       pickupAddress: stringOr(json, 'pickupAddress', ''),
       dropoffAddress: stringOr(json, 'dropoffAddress', ''),
-      fareBreakdown: optionalObject(json, 'fareBreakdown', (v) => FareBreakdown.fromJson(v)),
+      fareBreakdown: fareBreakdown ? FareBreakdown.fromJson(fareBreakdown) : null,
       actualFare: optionalNumber(json, 'actualFare'),
-      driver: optionalObject(json, 'driver', (v) => DriverInfo.fromJson(v)),
+      driver: driver ? DriverInfo.fromJson(driver) : null,
       driverLocation: optionalLatLng(json, 'driverLat', 'driverLng'),
       riderLocation: optionalLatLng(json, 'riderLat', 'riderLng'),
       etaMinutes: optionalInteger(json, 'etaMinutes'),
@@ -205,7 +208,7 @@ export class TripEntity {
       isPetRide: json['isPetRide'] === true,
       paymentMethod: stringOr(json, 'paymentMethod', 'cash'),
       paymentStatus: stringOr(json, 'paymentStatus', 'pending'),
-      tipAmount: optionalNumber(json, 'tipAmount') ?? 0,
+      tipAmount: numberOr(json, 'tipAmount', 0),
       tipCurrency: optionalString(json, 'tipCurrency'),
       tipPaymentMethod: optionalString(json, 'tipPaymentMethod'),
       tipPaymentStatus: optionalString(json, 'tipPaymentStatus'),
@@ -262,7 +265,7 @@ export class TripEntity {
 
   #deliveryDetail(key: string): string | null {
     const value = this.deliveryDetails?.[key];
-    return value === undefined || value === null ? null : jsonTextForm(value);
+    return isAbsent(value) ? null : jsonTextForm(value);
   }
 
   /** Equal when the fields that screens follow live are equal; driver, fare and times do not count. */
