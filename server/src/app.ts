@@ -6,6 +6,7 @@ import { registerCors } from './http/cors';
 import { registerErrorHandling, registerJsonParser } from './http/errors';
 import { requireBearer } from './http/bearer';
 import { FaultInjector } from './http/faults';
+import { accountExists } from './identity/identity-module';
 import { TokenService, loadSigningKey } from './identity/token-service';
 import { attachLiveSocket } from './live/live-socket';
 import { ConnectionPushHub } from './live/push-hub';
@@ -59,10 +60,13 @@ export async function buildServer(
   registerCors(app, config.corsOrigins);
 
   const db = openDatabase(config.dataDir);
-  const tokens = new TokenService(loadSigningKey(config.jwtSecret, config.dataDir), now);
+  const tokens = new TokenService(loadSigningKey(config.jwtSecret, config.dataDir), now, (uid) =>
+    accountExists(db, uid),
+  );
   migrate(db, 'live', liveStoreMigrations);
   const live = new SqliteLiveStore(db, now, app.log);
   const push = new ConnectionPushHub();
+  const sessions = attachLiveSocket(app, { store: live, push, tokens, log: app.log, now });
   const faults = new FaultInjector();
   const ctx: ServerContext = {
     config,
@@ -81,6 +85,7 @@ export async function buildServer(
       faults,
       userDeleted: (uid) => {
         for (const mod of modules) mod.onUserDeleted?.(uid, ctx);
+        sessions.endSessionsOf(uid);
       },
       resetAll: () => {
         faults.clear();
@@ -114,8 +119,6 @@ export async function buildServer(
       { prefix: '/dev' },
     );
   }
-
-  attachLiveSocket(app, { store: live, push, tokens, log: app.log, now });
 
   app.addHook('onListen', async () => {
     for (const mod of modules) mod.start?.(ctx);

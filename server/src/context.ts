@@ -42,10 +42,17 @@ export interface PushHub {
   send(uid: string, message: PushMessage): void;
 }
 
+export interface VerifiedIdToken {
+  readonly uid: string;
+  readonly phone: string;
+  /** Epoch milliseconds. */
+  readonly expiresAt: number;
+}
+
 /** Checks ID tokens of the local identity service. */
 export interface IdTokenVerifier {
-  /** The caller's uid when the token is valid and unexpired, else null. */
-  verifyUid(idToken: string): Promise<string | null>;
+  /** The token's subject when it is ours, unexpired and its account still exists, else null. */
+  verify(idToken: string): Promise<VerifiedIdToken | null>;
 }
 
 export interface EmergencyContactRecord {

@@ -2,8 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import type { LiveQueryOptions, PushMessage } from '../context';
-import type { TokenService } from '../identity/token-service';
+import type { IdTokenVerifier, LiveQueryOptions, PushMessage } from '../context';
 import { isPlainObject } from '../http/validate';
 import { isDocumentPath, splitLivePath } from './live-paths';
 import type { ConnectionPushHub, PushReceiver } from './push-hub';
@@ -18,7 +17,7 @@ const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 interface LiveDeps {
   readonly store: SqliteLiveStore;
   readonly push: ConnectionPushHub;
-  readonly tokens: TokenService;
+  readonly tokens: IdTokenVerifier;
   readonly log: FastifyBaseLogger;
   readonly now: () => number;
 }
@@ -101,6 +100,11 @@ class LiveConnection implements PushReceiver {
     socket.on('error', () => this.dispose());
   }
 
+  /** The signed-in rider, once a valid `auth` arrived. */
+  get signedInAs(): string | null {
+    return this.uid;
+  }
+
   deliverPush(message: PushMessage): void {
     this.send({ type: 'push', message });
   }
@@ -138,13 +142,7 @@ class LiveConnection implements PushReceiver {
     const verified = await this.deps.tokens.verify(idToken);
     if (this.closed) return;
     if (!verified) {
-      this.send({
-        type: 'error',
-        id: null,
-        message: 'Sign-in expired or not valid: sign in again',
-      });
-      this.socket.close(CLOSE_AUTH_FAILED, 'auth failed');
-      this.dispose();
+      this.end('Sign-in expired or not valid: sign in again', 'auth failed');
       return;
     }
     if (this.uid !== verified.uid) {
@@ -157,11 +155,7 @@ class LiveConnection implements PushReceiver {
     if (this.expiryTimer) clearTimeout(this.expiryTimer);
     const left = Math.max(0, verified.expiresAt - this.deps.now());
     this.expiryTimer = setTimeout(
-      () => {
-        this.send({ type: 'error', id: null, message: 'Sign-in expired: sign in again' });
-        this.socket.close(CLOSE_AUTH_FAILED, 'token expired');
-        this.dispose();
-      },
+      () => this.end('Sign-in expired: sign in again', 'token expired'),
       Math.min(left, 2_147_000_000),
     );
     this.expiryTimer.unref();
@@ -222,6 +216,13 @@ class LiveConnection implements PushReceiver {
     this.socket.send(JSON.stringify(message));
   }
 
+  /** Tells the client why, then closes as a refused sign-in (the client gets a fresh token). */
+  end(message: string, reason: string): void {
+    this.send({ type: 'error', id: null, message });
+    this.socket.close(CLOSE_AUTH_FAILED, reason);
+    this.dispose();
+  }
+
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
@@ -233,11 +234,19 @@ class LiveConnection implements PushReceiver {
   }
 }
 
+/** The open `/live` connections of a server. */
+export interface LiveSessions {
+  /** Closes every connection signed in as `uid` (its account is gone). */
+  endSessionsOf(uid: string): void;
+}
+
 /** Serves `/live` on the server's own port; connections close with the server. */
-export function attachLiveSocket(app: FastifyInstance, deps: LiveDeps): void {
+export function attachLiveSocket(app: FastifyInstance, deps: LiveDeps): LiveSessions {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const connections = new Map<WebSocket, LiveConnection>();
   wss.on('connection', (socket) => {
-    new LiveConnection(socket, deps);
+    connections.set(socket, new LiveConnection(socket, deps));
+    socket.on('close', () => connections.delete(socket));
   });
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
     const pathname = (request.url ?? '').split('?')[0];
@@ -254,4 +263,12 @@ export function attachLiveSocket(app: FastifyInstance, deps: LiveDeps): void {
     for (const client of wss.clients) client.terminate();
     wss.close(() => done());
   });
+  return {
+    endSessionsOf(uid) {
+      for (const connection of connections.values()) {
+        if (connection.signedInAs === uid)
+          connection.end('This account was deleted', 'account deleted');
+      }
+    },
+  };
 }

@@ -140,7 +140,7 @@ export async function harness(
     db,
     live,
     push: { send: (uid, message) => pushes.push({ uid, message }) },
-    tokens: { verifyUid: async () => null },
+    tokens: { verify: async () => null },
     users: { find: () => null, setStripeCustomerId: () => undefined },
     log: app.log,
     now: () => Date.now(),
