@@ -174,6 +174,12 @@ class LiveConnection implements PushReceiver {
       return;
     }
     const decision = this.deps.store.canRead(uid, path);
+    if (decision === 'missing') {
+      // Answered once and not followed: the document may belong to another rider.
+      this.unwatch(id);
+      this.send({ type: 'snapshot', id, exists: false, data: null });
+      return;
+    }
     if (decision !== 'allowed') {
       this.send({
         type: 'error',

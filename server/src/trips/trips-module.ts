@@ -483,7 +483,7 @@ export function createTripsModule(options: SimulatorOptions = {}): ServerModule 
       const { store } = tripServices(ctx, options);
       const ownsTrip = (uid: string, params: Readonly<Record<string, string>>): boolean =>
         store.get(params.tripId ?? '')?.trip.riderId === uid;
-      ctx.live.defineRule('trips/{tripId}', ownsTrip);
+      ctx.live.defineRule('trips/{tripId}', ownsTrip, { refusedAsMissing: true });
       ctx.live.defineRule('chats/{tripId}/messages', ownsTrip);
       registerTripApi(api, ctx);
     },
