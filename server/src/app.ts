@@ -18,6 +18,8 @@ import { registerWebPages } from './web/pages';
 export interface BuildOptions {
   /** The server's clock in epoch milliseconds; tests may move it. */
   readonly now?: () => number;
+  /** How long a `/live` connection may stay without signing in (for tests). */
+  readonly liveAuthTimeoutMs?: number;
   /** Modules added after the backend's own (for tests). */
   readonly extraModules?: readonly ServerModule[];
 }
@@ -66,7 +68,14 @@ export async function buildServer(
   migrate(db, 'live', liveStoreMigrations);
   const live = new SqliteLiveStore(db, now, app.log);
   const push = new ConnectionPushHub();
-  const sessions = attachLiveSocket(app, { store: live, push, tokens, log: app.log, now });
+  const sessions = attachLiveSocket(app, {
+    store: live,
+    push,
+    tokens,
+    log: app.log,
+    now,
+    authTimeoutMs: options.liveAuthTimeoutMs,
+  });
   const faults = new FaultInjector();
   const ctx: ServerContext = {
     config,

@@ -21,7 +21,7 @@ export function loadSigningKey(secret: string | null, dataDir: string): Uint8Arr
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
   const key = crypto.randomBytes(32);
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   try {
     fs.writeFileSync(file, key.toString('base64url'), { mode: 0o600, flag: 'wx' });
   } catch (error) {

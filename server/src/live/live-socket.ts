@@ -13,6 +13,8 @@ export const CLOSE_AUTH_FAILED = 4401;
 const MAX_MESSAGE_BYTES = 64 * 1024;
 const MAX_WATCHES = 200;
 const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+/** A connection that has not signed in by then is closed, so idle sockets cannot pile up. */
+const AUTH_TIMEOUT_MS = 10_000;
 
 interface LiveDeps {
   readonly store: SqliteLiveStore;
@@ -20,6 +22,8 @@ interface LiveDeps {
   readonly tokens: IdTokenVerifier;
   readonly log: FastifyBaseLogger;
   readonly now: () => number;
+  /** How long a new connection may stay without a valid `auth` (default 10 s). */
+  readonly authTimeoutMs?: number;
 }
 
 type ClientMessage =
@@ -81,6 +85,7 @@ class LiveConnection implements PushReceiver {
   private readonly watches = new Map<string, () => void>();
   private detachPush: (() => void) | null = null;
   private expiryTimer: NodeJS.Timeout | null = null;
+  private authTimer: NodeJS.Timeout | null;
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
 
@@ -88,6 +93,11 @@ class LiveConnection implements PushReceiver {
     private readonly socket: WebSocket,
     private readonly deps: LiveDeps,
   ) {
+    this.authTimer = setTimeout(
+      () => this.end('Not signed in: send auth first', 'auth timeout'),
+      deps.authTimeoutMs ?? AUTH_TIMEOUT_MS,
+    );
+    this.authTimer.unref();
     socket.on('message', (data: RawData, isBinary: boolean) => {
       // Messages are handled one after another: a watch sent right after `auth` waits for it.
       this.queue = this.queue
@@ -145,6 +155,8 @@ class LiveConnection implements PushReceiver {
       this.end('Sign-in expired or not valid: sign in again', 'auth failed');
       return;
     }
+    if (this.authTimer) clearTimeout(this.authTimer);
+    this.authTimer = null;
     if (this.uid !== verified.uid) {
       // Another rider on this connection: nothing of the first one may reach them.
       for (const id of [...this.watches.keys()]) this.unwatch(id);
@@ -237,6 +249,7 @@ class LiveConnection implements PushReceiver {
     this.detachPush?.();
     this.detachPush = null;
     if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    if (this.authTimer) clearTimeout(this.authTimer);
   }
 }
 

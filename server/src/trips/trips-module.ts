@@ -7,7 +7,7 @@ import { serviceAreaOf, timeZoneOf, type ServiceAreaKey } from '../geo/regions';
 import { buildRoute, encodePolyline } from '../geo/route-geometry';
 import { applyPromo } from '../promos/promos';
 import type { SimulatorOptions } from '../sim/dispatch-simulator';
-import { page } from '../web/pages';
+import { page, sendPage } from '../web/pages';
 import {
   badRequest,
   bodyOf,
@@ -399,19 +399,19 @@ function registerSharePage(app: FastifyInstance, ctx: ServerContext): void {
     handle(async (request, reply) => {
       const tokenText = param(request, 'token');
       const trip = tokenText.length >= 16 ? tripServices(ctx).store.byShareToken(tokenText) : null;
-      reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-store')
-        .header('referrer-policy', 'no-referrer');
+      reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
       if (!trip)
-        return reply
-          .code(404)
-          .send(page('Trip not found', '<p>This trip link is not valid or has expired.</p>'));
+        return sendPage(
+          reply,
+          page('Trip not found', '<p>This trip link is not valid or has expired.</p>'),
+          404,
+        );
       const noun = trip.serviceType === 'delivery' ? 'delivery' : 'ride';
       const driver = trip.driver
         ? `<p><strong>Driver:</strong> ${escapeHtml(trip.driver.fullName)}, ${escapeHtml(`${trip.driver.vehicle.color} ${trip.driver.vehicle.make} ${trip.driver.vehicle.model}`)} (${escapeHtml(trip.driver.vehicle.plate)})</p>`
         : '';
-      return reply.send(
+      return sendPage(
+        reply,
         page(
           `Quorix ${noun}`,
           `<p><strong>Status:</strong> ${escapeHtml(STATUS_TEXT[trip.status])}</p>
