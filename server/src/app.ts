@@ -12,12 +12,15 @@ import { attachLiveSocket } from './live/live-socket';
 import { ConnectionPushHub } from './live/push-hub';
 import { SqliteLiveStore, liveStoreMigrations } from './live/sqlite-live-store';
 import { allModules } from './modules';
+import type { SimulatorOptions } from './sim/dispatch-simulator';
 import { UserStore } from './users/user-store';
 import { registerWebPages } from './web/pages';
 
 export interface BuildOptions {
   /** The server's clock in epoch milliseconds; tests may move it. */
   readonly now?: () => number;
+  /** How the trip simulator decides offers (for tests). */
+  readonly simulator?: SimulatorOptions;
   /** How long a `/live` connection may stay without signing in (for tests). */
   readonly liveAuthTimeoutMs?: number;
   /** Modules added after the backend's own (for tests). */
@@ -92,6 +95,7 @@ export async function buildServer(
     ...allModules({
       tokens,
       faults,
+      simulator: options.simulator,
       userDeleted: (uid) => {
         for (const mod of modules) mod.onUserDeleted?.(uid, ctx);
         sessions.endSessionsOf(uid);
