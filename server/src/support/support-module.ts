@@ -14,6 +14,15 @@ const reportBody = v.object(
   { unknownFields: 'ignore' },
 );
 
+/** The handling states the rider's support screen tells apart. */
+export const REPORT_STATUSES = ['open', 'in_review', 'resolved', 'closed'] as const;
+
+// No report is handled on its own here: support staff (or a test) set the outcome by hand.
+const handlingBody = v.object({
+  status: v.literal(...REPORT_STATUSES),
+  resolutionNote: v.optional(v.string({ max: 2000, trim: true })),
+});
+
 interface ReportRow {
   id: string;
   trip_id: string;
@@ -96,6 +105,31 @@ export const supportModule: ServerModule = {
         );
       const row = ctx.db.prepare('SELECT * FROM support_reports WHERE id = ?').get(id) as ReportRow;
       return reply.code(201).send({ data: reportJson(row) });
+    });
+  },
+  registerDev(dev, ctx) {
+    // A note left out stays as it was; an empty one removes it.
+    dev.post('/support-reports/:id', async (request) => {
+      const { status, resolutionNote } = readBody(handlingBody, request.body);
+      const id = pathParam(request, 'id');
+      const row = ctx.db.prepare('SELECT * FROM support_reports WHERE id = ?').get(id) as
+        ReportRow | undefined;
+      if (!row) throw notFound('Support report not found');
+      const done = status === 'resolved' || status === 'closed';
+      ctx.db
+        .prepare(
+          'UPDATE support_reports SET status = ?, resolution_note = ?, resolved_at = ? WHERE id = ?',
+        )
+        .run(
+          status,
+          resolutionNote === undefined ? row.resolution_note : resolutionNote || null,
+          done ? (row.resolved_at ?? ctx.now()) : null,
+          id,
+        );
+      const updated = ctx.db
+        .prepare('SELECT * FROM support_reports WHERE id = ?')
+        .get(id) as ReportRow;
+      return { data: reportJson(updated) };
     });
   },
   reset(ctx) {
