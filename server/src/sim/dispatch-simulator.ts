@@ -68,7 +68,7 @@ export class DispatchSimulator implements TripDispatch {
   }
 
   /** Real milliseconds for a span of simulated seconds. */
-  delay(simSeconds: number): number {
+  private delay(simSeconds: number): number {
     return (simSeconds * 1000) / this.speed;
   }
 
@@ -93,7 +93,11 @@ export class DispatchSimulator implements TripDispatch {
   }
 
   mutate(id: string, change: (stored: StoredTrip) => void): TripRecord | null {
-    return this.change(id, change)?.trip ?? null;
+    const stored = this.active.get(id) ?? this.store.get(id);
+    if (!stored) return null;
+    change(stored);
+    this.commit(stored);
+    return stored.trip;
   }
 
   /** A new trip: reservations wait until shortly before their time, rides start at once. */
@@ -109,13 +113,13 @@ export class DispatchSimulator implements TripDispatch {
   }
 
   cancel(id: string, by: string, reason: string | null): TripRecord | null {
-    const stored = this.change(id, (s) => {
+    const trip = this.mutate(id, (s) => {
       this.cancelTrip(s.trip, by, reason, this.ctx.now());
       s.sim.nextAt = null;
       s.sim.leg = null;
     });
     this.remove(id);
-    return stored?.trip ?? null;
+    return trip;
   }
 
   reschedule(id: string, at: number): TripRecord | null {
@@ -145,15 +149,6 @@ export class DispatchSimulator implements TripDispatch {
   private reservationStart(trip: TripRecord, now: number): number {
     const lead = (trip.scheduledFor ?? now) - STEP.reservationLead * 1000 - now;
     return now + Math.max(0, lead) / this.speed;
-  }
-
-  /** Loads a trip, lets `change` edit it and saves the result; the simulator then follows it. */
-  private change(id: string, change: (stored: StoredTrip) => void): StoredTrip | null {
-    const stored = this.active.get(id) ?? this.store.get(id);
-    if (!stored) return null;
-    change(stored);
-    this.commit(stored);
-    return stored;
   }
 
   private commit(stored: StoredTrip): void {
