@@ -152,4 +152,57 @@ export default tseslint.config(
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.js', 'app/vite*.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
+  // ---- server: which folder of the backend may import which (see serverZones below) ----
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: serverZones() }] },
+  },
 );
+
+/**
+ * The backend's layers. Every folder may use `context.ts` and `config.ts`; beyond them, only the
+ * folders listed. The composition root (`app.ts`, `modules.ts`, `main.ts`) may import any folder
+ * and no folder imports it. A new folder gets its row here.
+ */
+function serverZones() {
+  const allowed = {
+    db: [],
+    http: [],
+    web: [],
+    identity: ['http'],
+    users: ['http'],
+    dev: ['http'],
+    live: ['http'],
+    geo: ['http'],
+    promos: ['http'],
+    'card-processor': ['http'],
+    trips: ['http', 'geo', 'promos', 'card-processor', 'web'],
+    payments: ['http', 'card-processor', 'trips'],
+    sim: ['http', 'geo', 'payments', 'trips'],
+    support: ['http', 'trips'],
+    ratings: ['http', 'trips'],
+    chat: ['http', 'trips'],
+  };
+  const folders = Object.keys(allowed);
+  const root = ['app.ts', 'modules.ts', 'main.ts'].map((file) => `./server/src/${file}`);
+  return [
+    {
+      target: ['./server/src/context.ts', './server/src/config.ts'],
+      from: [...root, ...folders.map((folder) => `./server/src/${folder}`)],
+      message: 'The server context is the base layer: it imports no module.',
+    },
+    ...folders.map((folder) => ({
+      target: `./server/src/${folder}/**`,
+      from: [
+        ...root,
+        ...folders
+          .filter((other) => other !== folder && !allowed[folder].includes(other))
+          .map((other) => `./server/src/${other}`),
+      ],
+      message: `server/src/${folder} may import only ${
+        allowed[folder].length ? allowed[folder].join(', ') : 'nothing'
+      } besides context and config.`,
+    })),
+  ];
+}

@@ -6,17 +6,23 @@ import { registerCors } from './http/cors';
 import { registerErrorHandling, registerJsonParser } from './http/errors';
 import { requireBearer } from './http/bearer';
 import { FaultInjector } from './http/faults';
+import { accountExists } from './identity/identity-module';
 import { TokenService, loadSigningKey } from './identity/token-service';
 import { attachLiveSocket } from './live/live-socket';
 import { ConnectionPushHub } from './live/push-hub';
 import { SqliteLiveStore, liveStoreMigrations } from './live/sqlite-live-store';
 import { allModules } from './modules';
+import type { SimulatorOptions } from './sim/dispatch-simulator';
 import { UserStore } from './users/user-store';
 import { registerWebPages } from './web/pages';
 
 export interface BuildOptions {
   /** The server's clock in epoch milliseconds; tests may move it. */
   readonly now?: () => number;
+  /** How the trip simulator decides offers (for tests). */
+  readonly simulator?: SimulatorOptions;
+  /** How long a `/live` connection may stay without signing in (for tests). */
+  readonly liveAuthTimeoutMs?: number;
   /** Modules added after the backend's own (for tests). */
   readonly extraModules?: readonly ServerModule[];
 }
@@ -59,10 +65,20 @@ export async function buildServer(
   registerCors(app, config.corsOrigins);
 
   const db = openDatabase(config.dataDir);
-  const tokens = new TokenService(loadSigningKey(config.jwtSecret, config.dataDir), now);
+  const tokens = new TokenService(loadSigningKey(config.jwtSecret, config.dataDir), now, (uid) =>
+    accountExists(db, uid),
+  );
   migrate(db, 'live', liveStoreMigrations);
   const live = new SqliteLiveStore(db, now, app.log);
   const push = new ConnectionPushHub();
+  const sessions = attachLiveSocket(app, {
+    store: live,
+    push,
+    tokens,
+    log: app.log,
+    now,
+    authTimeoutMs: options.liveAuthTimeoutMs,
+  });
   const faults = new FaultInjector();
   const ctx: ServerContext = {
     config,
@@ -79,8 +95,10 @@ export async function buildServer(
     ...allModules({
       tokens,
       faults,
+      simulator: options.simulator,
       userDeleted: (uid) => {
         for (const mod of modules) mod.onUserDeleted?.(uid, ctx);
+        sessions.endSessionsOf(uid);
       },
       resetAll: () => {
         faults.clear();
@@ -114,8 +132,6 @@ export async function buildServer(
       { prefix: '/dev' },
     );
   }
-
-  attachLiveSocket(app, { store: live, push, tokens, log: app.log, now });
 
   app.addHook('onListen', async () => {
     for (const mod of modules) mod.start?.(ctx);

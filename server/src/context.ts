@@ -14,6 +14,14 @@ export interface LiveQueryOptions {
 /** Who may watch documents under a path pattern such as `trips/{tripId}`. */
 export type LiveReadRule = (uid: string, params: Readonly<Record<string, string>>) => boolean;
 
+export interface LiveRuleOptions {
+  /**
+   * A refused watch of a document reads as a missing document instead of an error, so that
+   * another rider's document and one that does not exist answer alike.
+   */
+  readonly refusedAsMissing?: boolean;
+}
+
 /** The live document store behind `/live`: every write reaches the watchers of its path. */
 export interface LiveDocumentStore {
   get(path: string): LiveData | null;
@@ -28,7 +36,7 @@ export interface LiveDocumentStore {
   /** Deletes every document under `path` (a collection, or a document with its sub-collections). */
   deleteTree(path: string): void;
   /** Declares the read rule of a collection; a path no rule covers is refused. */
-  defineRule(pattern: string, canRead: LiveReadRule): void;
+  defineRule(pattern: string, canRead: LiveReadRule, options?: LiveRuleOptions): void;
 }
 
 export interface PushMessage {
@@ -42,10 +50,17 @@ export interface PushHub {
   send(uid: string, message: PushMessage): void;
 }
 
+export interface VerifiedIdToken {
+  readonly uid: string;
+  readonly phone: string;
+  /** Epoch milliseconds. */
+  readonly expiresAt: number;
+}
+
 /** Checks ID tokens of the local identity service. */
 export interface IdTokenVerifier {
-  /** The caller's uid when the token is valid and unexpired, else null. */
-  verifyUid(idToken: string): Promise<string | null>;
+  /** The token's subject when it is ours, unexpired and its account still exists, else null. */
+  verify(idToken: string): Promise<VerifiedIdToken | null>;
 }
 
 export interface EmergencyContactRecord {

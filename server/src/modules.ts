@@ -1,8 +1,45 @@
+import { cardProcessorModule } from './card-processor/card-processor-module';
+import { chatModule } from './chat/chat-module';
 import type { ServerModule } from './context';
-import { type CoreModuleDeps, coreModules } from './core-modules';
-import { createTripModules } from './trip-modules';
+import { devModule } from './dev/dev-module';
+import { geoModule } from './geo/geo-module';
+import type { FaultInjector } from './http/faults';
+import { identityModule } from './identity/identity-module';
+import type { TokenService } from './identity/token-service';
+import { paymentsModule } from './payments/payments-module';
+import { TripSettlement } from './payments/trip-settlement';
+import { promosModule } from './promos/promos-module';
+import { ratingsModule } from './ratings/ratings-module';
+import { DispatchSimulator, type SimulatorOptions } from './sim/dispatch-simulator';
+import { supportModule } from './support/support-module';
+import { tripsModule } from './trips/trips-module';
+import { usersModule } from './users/users-module';
+
+export interface ModuleDeps {
+  readonly tokens: TokenService;
+  readonly faults: FaultInjector;
+  /** Runs every module's clean-up for a deleted rider. */
+  readonly userDeleted: (uid: string) => void;
+  readonly resetAll: () => void;
+  readonly simulator?: SimulatorOptions;
+}
 
 /** Every module of the backend, in start order; made anew for each server. */
-export function allModules(deps: CoreModuleDeps): ServerModule[] {
-  return [...coreModules(deps), ...createTripModules()];
+export function allModules(deps: ModuleDeps): ServerModule[] {
+  return [
+    identityModule(deps.tokens),
+    usersModule({ userDeleted: deps.userDeleted }),
+    devModule({ faults: deps.faults, resetAll: deps.resetAll }),
+    geoModule,
+    promosModule,
+    cardProcessorModule,
+    paymentsModule,
+    tripsModule(
+      (ctx, store) =>
+        new DispatchSimulator(ctx, store, new TripSettlement(ctx.db, store), deps.simulator),
+    ),
+    supportModule,
+    ratingsModule,
+    chatModule(),
+  ];
 }

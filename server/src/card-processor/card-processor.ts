@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { HttpError, conflict, notFound } from '../trips/http';
+import { HttpError, conflict, notFound } from '../http/errors';
 
 export const CARD_PROCESSOR_MIGRATIONS: readonly string[] = [
   `CREATE TABLE card_processor_keys (name TEXT PRIMARY KEY, value TEXT NOT NULL);

@@ -2,10 +2,33 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-/** Opens (and creates) the backend's database file in the data folder. */
+const DB_FILE = 'quorix.db';
+/** What this backend keeps in its data folder (the signing key is written beside the database). */
+const OWN_FILES = new Set([DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`, 'jwt-secret']);
+
+const ownedByMe = (file: string): boolean =>
+  typeof process.getuid === 'function' && fs.statSync(file).uid === process.getuid();
+
+/**
+ * Makes the data folder readable by this user only. A folder that already exists is tightened
+ * only when it holds nothing but this backend's files: the setting may name a shared folder.
+ */
+function prepareDataDir(dataDir: string): void {
+  if (fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 }) !== undefined) return;
+  const foreign = fs.readdirSync(dataDir).some((name) => !OWN_FILES.has(name));
+  if (!foreign && ownedByMe(dataDir)) fs.chmodSync(dataDir, 0o700);
+}
+
+/** Opens (and creates) the backend's database file in the data folder; both are owner-only. */
 export function openDatabase(dataDir: string): Database.Database {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'quorix.db'));
+  prepareDataDir(dataDir);
+  const file = path.join(dataDir, DB_FILE);
+  // SQLite gives its journal files the mode of the database file.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(name) && ownedByMe(name)) fs.chmodSync(name, 0o600);
+  }
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

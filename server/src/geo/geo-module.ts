@@ -1,65 +1,70 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerModule } from '../context';
-import { badRequest, handle, notFound, param, queryText } from '../trips/http';
+import { badRequest, notFound } from '../http/errors';
+import { pathParam, readQuery, v } from '../http/validate';
 import { describePlace, placeById } from './gazetteer';
 import { autocomplete, reverseGeocode } from './geocoding';
 
-function queryNumber(value: string | null, key: string, min: number, max: number): number | null {
-  if (value === null || value.trim() === '') return null;
-  if (!/^[-+]?\d+(\.\d+)?$/.test(value.trim())) throw badRequest(`${key} must be a number`);
-  const n = Number(value);
-  if (n < min || n > max) throw badRequest(`${key} must be between ${min} and ${max}`);
-  return n;
+const latitude = v.optional(v.decimalText({ min: -90, max: 90 }));
+const longitude = v.optional(v.decimalText({ min: -180, max: 180 }));
+
+const autocompleteQuery = v.object(
+  {
+    input: v.optional(v.string({ max: 200 })),
+    countries: v.optional(v.string()),
+    lat: latitude,
+    lng: longitude,
+    radius: v.optional(v.decimalText({ min: 1, max: 500_000 })),
+  },
+  { unknownFields: 'ignore' },
+);
+const reverseQuery = v.object({ lat: latitude, lng: longitude }, { unknownFields: 'ignore' });
+
+function readCountries(text: string): string[] {
+  return text
+    .split(/[,|]/)
+    .map((c) => c.trim())
+    .filter(Boolean)
+    .map((c) => {
+      if (!/^[a-zA-Z]{2}$/.test(c)) throw badRequest('countries must be two-letter country codes');
+      return c.toUpperCase();
+    });
 }
 
 function registerGeo(app: FastifyInstance): void {
-  app.get(
-    '/geo/autocomplete',
-    handle(async (request) => {
-      const input = queryText(request, 'input') ?? '';
-      if (input.length > 200) throw badRequest('input must be at most 200 characters');
-      const countriesText = queryText(request, 'countries') ?? '';
-      const countries = countriesText
-        .split(/[,|]/)
-        .map((c) => c.trim())
-        .filter(Boolean)
-        .map((c) => {
-          if (!/^[a-zA-Z]{2}$/.test(c))
-            throw badRequest('countries must be two-letter country codes');
-          return c.toUpperCase();
-        });
-      const lat = queryNumber(queryText(request, 'lat'), 'lat', -90, 90);
-      const lng = queryNumber(queryText(request, 'lng'), 'lng', -180, 180);
-      const radius = queryNumber(queryText(request, 'radius'), 'radius', 1, 500_000) ?? 25_000;
-      if ((lat === null) !== (lng === null)) throw badRequest('lat and lng go together');
-      const bias = lat !== null && lng !== null ? { lat, lng, radiusMeters: radius } : null;
-      return { predictions: autocomplete({ input, countries, bias }) };
-    }),
-  );
+  app.get('/geo/autocomplete', async (request) => {
+    const query = readQuery(autocompleteQuery, request.query);
+    const { lat, lng } = query;
+    if ((lat === undefined) !== (lng === undefined)) throw badRequest('lat and lng go together');
+    const bias =
+      lat !== undefined && lng !== undefined
+        ? { lat, lng, radiusMeters: query.radius ?? 25_000 }
+        : null;
+    return {
+      predictions: autocomplete({
+        input: query.input ?? '',
+        countries: readCountries(query.countries ?? ''),
+        bias,
+      }),
+    };
+  });
 
-  app.get(
-    '/geo/place/:placeId',
-    handle(async (request) => {
-      const place = placeById(param(request, 'placeId'));
-      if (!place) throw notFound('Place not found');
-      return {
-        placeId: place.id,
-        lat: place.lat,
-        lng: place.lng,
-        description: describePlace(place),
-      };
-    }),
-  );
+  app.get('/geo/place/:placeId', async (request) => {
+    const place = placeById(pathParam(request, 'placeId'));
+    if (!place) throw notFound('Place not found');
+    return {
+      placeId: place.id,
+      lat: place.lat,
+      lng: place.lng,
+      description: describePlace(place),
+    };
+  });
 
-  app.get(
-    '/geo/reverse',
-    handle(async (request) => {
-      const lat = queryNumber(queryText(request, 'lat'), 'lat', -90, 90);
-      const lng = queryNumber(queryText(request, 'lng'), 'lng', -180, 180);
-      if (lat === null || lng === null) throw badRequest('lat and lng are required');
-      return { placemarks: reverseGeocode({ lat, lng }) };
-    }),
-  );
+  app.get('/geo/reverse', async (request) => {
+    const { lat, lng } = readQuery(reverseQuery, request.query);
+    if (lat === undefined || lng === undefined) throw badRequest('lat and lng are required');
+    return { placemarks: reverseGeocode({ lat, lng }) };
+  });
 }
 
 /** Places search and reverse geocoding over the bundled gazetteer (public, like a maps service). */

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { TokenService } from '../identity/token-service';
+import type { IdTokenVerifier } from '../context';
 
 /** Every route of `api` needs `Authorization: Bearer <ID token>`; sets `request.uid`. */
-export function requireBearer(api: FastifyInstance, tokens: TokenService): void {
+export function requireBearer(api: FastifyInstance, tokens: IdTokenVerifier): void {
   api.decorateRequest('uid', '');
   api.decorateRequest('identityPhone', '');
   api.addHook('onRequest', async (request, reply) => {

@@ -13,6 +13,10 @@ export class HttpError extends Error {
   }
 }
 
+export const badRequest = (message: string): HttpError => new HttpError(400, message);
+export const notFound = (message: string): HttpError => new HttpError(404, message);
+export const conflict = (message: string): HttpError => new HttpError(409, message);
+
 const TEXT_FOR_STATUS: Record<number, string> = {
   400: 'The request is not valid',
   401: 'Sign in to continue',

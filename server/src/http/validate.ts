@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
 
 /** Reads one value of a request; throws `HttpError` 400 with a readable text when it does not fit. */
@@ -70,6 +71,11 @@ export const v = {
         : fail(`${name} must be one of ${choices.map((c) => `"${c}"`).join(', ')}`);
   },
 
+  /** Any value as it came (absent reads as undefined), for a field whose rules depend on others. */
+  unknown(): Reader<unknown> {
+    return Object.assign((value: unknown) => value, { optional: true as const });
+  },
+
   /** Absent or null reads as undefined. */
   optional<T>(reader: Reader<T>): Reader<T | undefined> {
     const read = (value: unknown, name: string): T | undefined =>
@@ -87,15 +93,40 @@ export const v = {
     };
   },
 
-  /** An object with exactly these fields; unknown fields are refused. */
+  /** A whole number written as text, as in a query string. */
+  wholeNumberText(rules: { min: number; max: number }): Reader<number> {
+    return (value, name) => {
+      if (typeof value !== 'string' || !/^\d+$/.test(value)) {
+        return fail(`${name} must be a whole number`);
+      }
+      return inRange(Number(value), name, rules);
+    };
+  },
+
+  /** A decimal number written as text, as in a query string. */
+  decimalText(rules: { min: number; max: number }): Reader<number> {
+    return (value, name) => {
+      const text = typeof value === 'string' ? value.trim() : '';
+      if (!/^[-+]?\d+(\.\d+)?$/.test(text)) return fail(`${name} must be a number`);
+      return inRange(Number(text), name, rules);
+    };
+  },
+
+  /**
+   * An object with these fields. Unknown fields are refused, or passed over with
+   * `unknownFields: 'ignore'` where callers have always been free to send more.
+   */
   object<S extends Record<string, Reader<unknown>>>(
     shape: S,
+    options: { unknownFields?: 'refuse' | 'ignore' } = {},
   ): Reader<{ [K in keyof S]: ReturnType<S[K]> }> {
     return (value, name) => {
-      const prefix = name === 'body' ? '' : `${name}.`;
+      const prefix = name === 'body' || name === 'query' ? '' : `${name}.`;
       if (!isPlainObject(value)) return fail(`${name} must be a JSON object`);
-      for (const key of Object.keys(value)) {
-        if (!Object.hasOwn(shape, key)) fail(`${prefix}${key} is not a known field`);
+      if (options.unknownFields !== 'ignore') {
+        for (const key of Object.keys(value)) {
+          if (!Object.hasOwn(shape, key)) fail(`${prefix}${key} is not a known field`);
+        }
       }
       const out: Record<string, unknown> = {};
       for (const [key, reader] of Object.entries(shape)) {
@@ -111,6 +142,13 @@ export const v = {
   },
 };
 
+function inRange(value: number, name: string, rules: { min: number; max: number }): number {
+  if (value < rules.min || value > rules.max) {
+    return fail(`${name} must be between ${rules.min} and ${rules.max}`);
+  }
+  return value;
+}
+
 /** Reads a request body; an absent body counts as `{}` when `emptyAllowed`. */
 export function readBody<T>(reader: Reader<T>, body: unknown, emptyAllowed = false): T {
   if (body === undefined || body === null) {
@@ -118,4 +156,20 @@ export function readBody<T>(reader: Reader<T>, body: unknown, emptyAllowed = fal
     fail('A JSON body is required');
   }
   return reader(body, 'body');
+}
+
+/** Reads a query string: a repeated key counts with its first value, an empty value as absent. */
+export function readQuery<T>(reader: Reader<T>, query: unknown): T {
+  const values: Record<string, unknown> = {};
+  for (const [key, raw] of Object.entries(isPlainObject(query) ? query : {})) {
+    const value: unknown = Array.isArray(raw) ? raw[0] : raw;
+    if (value !== '') values[key] = value;
+  }
+  return reader(values, 'query');
+}
+
+/** A path parameter of the route (empty when the route has none of that name). */
+export function pathParam(request: FastifyRequest, name: string): string {
+  const value = (request.params as Record<string, unknown> | undefined)?.[name];
+  return typeof value === 'string' ? value : '';
 }

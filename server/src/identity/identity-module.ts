@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type { ServerContext, ServerModule } from '../context';
 import { HttpError } from '../http/errors';
 import { readBody, v } from '../http/validate';
@@ -39,6 +40,11 @@ export const identityMigrations: readonly string[] = [
     sent_at INTEGER NOT NULL
   );`,
 ];
+
+/** Whether the identity account still exists (it is gone once its rider deleted it). */
+export function accountExists(db: Database.Database, uid: string): boolean {
+  return db.prepare('SELECT 1 FROM identity_accounts WHERE uid = ?').get(uid) !== undefined;
+}
 
 /** An E.164 number: "+", a country code and up to 15 digits in all. */
 const E164 = /^\+[1-9]\d{6,14}$/;
@@ -224,6 +230,12 @@ export function identityModule(tokens: TokenService): ServerModule {
           })),
         };
       });
+    },
+
+    onUserDeleted(uid, ctx) {
+      // Without the account no token of it is accepted again, and no refresh mints a new one.
+      ctx.db.prepare('DELETE FROM identity_refresh_tokens WHERE uid = ?').run(uid);
+      ctx.db.prepare('DELETE FROM identity_accounts WHERE uid = ?').run(uid);
     },
 
     reset(ctx) {

@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  LiveClient,
   call,
   latestCode,
   signIn,
+  signUp,
   startTestServer,
   uniquePhone,
   type TestServer,
@@ -178,5 +180,41 @@ describe('tokens', () => {
     const elsewhere = await call(server.url, 'GET', '/api/users/me', { token: session.idToken });
     expect(elsewhere.status).toBe(401);
     await withSecret.close();
+  });
+});
+
+describe('a deleted account', () => {
+  it('ends every session: refresh tokens, ID tokens and open sockets', async () => {
+    const session = await signUp(server.url);
+    const spare = await call(server.url, 'POST', '/identity/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+    const second = spare.body as { idToken: string; refreshToken: string };
+    const live = await LiveClient.open(server.url, second.idToken);
+    live.send({ type: 'watch', id: 'n', path: `users/${session.uid}/notifications` });
+    await live.nextFor('n', 0);
+
+    const deleted = await call(server.url, 'DELETE', '/api/users/me', { token: session.idToken });
+    expect(deleted.status).toBe(200);
+
+    expect(await live.waitClosed()).toBe(4401);
+    const refreshed = await call(server.url, 'POST', '/identity/refresh', {
+      body: { refreshToken: second.refreshToken },
+    });
+    expect(refreshed).toMatchObject({ status: 401, body: { code: 'invalid-refresh-token' } });
+    for (const token of [session.idToken, second.idToken]) {
+      expect((await call(server.url, 'GET', '/api/users/me', { token })).status).toBe(401);
+    }
+    const again = await LiveClient.open(server.url, second.idToken);
+    expect(await again.waitClosed()).toBe(4401);
+  });
+
+  it('signs the same number in again as a new account', async () => {
+    const session = await signUp(server.url);
+    await call(server.url, 'DELETE', '/api/users/me', { token: session.idToken });
+    const next = await signIn(server.url, session.phone);
+    expect(next.uid).not.toBe(session.uid);
+    const me = await call(server.url, 'GET', '/api/users/me', { token: next.idToken });
+    expect(me.status).toBe(404);
   });
 });

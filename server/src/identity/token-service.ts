@@ -1,19 +1,12 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { SignJWT, jwtVerify } from 'jose';
-import type { IdTokenVerifier } from '../context';
+import { type JWTPayload, SignJWT, jwtVerify } from 'jose';
+import type { IdTokenVerifier, VerifiedIdToken } from '../context';
 
 export const ID_TOKEN_SECONDS = 60 * 60;
 const ISSUER = 'quorix-local-identity';
 const AUDIENCE = 'quorix';
-
-export interface VerifiedIdToken {
-  readonly uid: string;
-  readonly phone: string;
-  /** Epoch milliseconds. */
-  readonly expiresAt: number;
-}
 
 /**
  * The signing key: `QUORIX_JWT_SECRET`, or a random key generated once into the data folder
@@ -28,7 +21,7 @@ export function loadSigningKey(secret: string | null, dataDir: string): Uint8Arr
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
   const key = crypto.randomBytes(32);
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   try {
     fs.writeFileSync(file, key.toString('base64url'), { mode: 0o600, flag: 'wx' });
   } catch (error) {
@@ -44,6 +37,8 @@ export class TokenService implements IdTokenVerifier {
   constructor(
     private readonly key: Uint8Array,
     private readonly now: () => number,
+    /** A signed token outlives a deleted account, so each use checks the account is still there. */
+    private readonly accountExists: (uid: string) => boolean,
   ) {}
 
   async issue(uid: string, phone: string): Promise<{ idToken: string; expiresIn: number }> {
@@ -60,24 +55,22 @@ export class TokenService implements IdTokenVerifier {
     return { idToken, expiresIn: ID_TOKEN_SECONDS };
   }
 
-  async verifyUid(idToken: string): Promise<string | null> {
-    return (await this.verify(idToken))?.uid ?? null;
-  }
-
-  /** The token's subject when it is ours and unexpired, else null. */
+  /** The token's subject when it is ours, unexpired and its account still exists, else null. */
   async verify(idToken: string): Promise<VerifiedIdToken | null> {
+    let payload: JWTPayload;
     try {
-      const { payload } = await jwtVerify(idToken, this.key, {
+      ({ payload } = await jwtVerify(idToken, this.key, {
         issuer: ISSUER,
         audience: AUDIENCE,
         algorithms: ['HS256'],
         currentDate: new Date(this.now()),
-      });
-      if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
-      const phone = typeof payload.phone_number === 'string' ? payload.phone_number : '';
-      return { uid: payload.sub, phone, expiresAt: payload.exp * 1000 };
+      }));
     } catch {
       return null;
     }
+    if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
+    if (!this.accountExists(payload.sub)) return null;
+    const phone = typeof payload.phone_number === 'string' ? payload.phone_number : '';
+    return { uid: payload.sub, phone, expiresAt: payload.exp * 1000 };
   }
 }

@@ -168,6 +168,22 @@ describe('the protocol', () => {
     await own.close();
   });
 
+  it('closes a connection that sends no valid auth in time, and keeps one that did', async () => {
+    const own = await startTestServer({}, { liveAuthTimeoutMs: 300 });
+    const session = await signUp(own.url);
+    const silent = await LiveClient.open(own.url);
+    const chatty = await LiveClient.open(own.url);
+    chatty.send({ type: 'watch', id: 'early', path: 'probes/x' });
+    const signed = await LiveClient.open(own.url, session.idToken);
+    expect(await silent.waitClosed()).toBe(4401);
+    expect(await chatty.waitClosed()).toBe(4401);
+    signed.send({ type: 'watch', id: 'w', path: `users/${session.uid}/notifications` });
+    expect((await signed.nextFor('w', 0)).type).toBe('snapshot');
+    expect(signed.closeCode).toBeNull();
+    signed.close();
+    await own.close();
+  });
+
   it('closes a connection whose token is refused', async () => {
     const live = await LiveClient.open(server.url, 'not-a-token');
     expect(await live.waitClosed()).toBe(4401);

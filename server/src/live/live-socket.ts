@@ -2,8 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import type { LiveQueryOptions, PushMessage } from '../context';
-import type { TokenService } from '../identity/token-service';
+import type { IdTokenVerifier, LiveQueryOptions, PushMessage } from '../context';
 import { isPlainObject } from '../http/validate';
 import { isDocumentPath, splitLivePath } from './live-paths';
 import type { ConnectionPushHub, PushReceiver } from './push-hub';
@@ -14,13 +13,17 @@ export const CLOSE_AUTH_FAILED = 4401;
 const MAX_MESSAGE_BYTES = 64 * 1024;
 const MAX_WATCHES = 200;
 const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+/** A connection that has not signed in by then is closed, so idle sockets cannot pile up. */
+const AUTH_TIMEOUT_MS = 10_000;
 
 interface LiveDeps {
   readonly store: SqliteLiveStore;
   readonly push: ConnectionPushHub;
-  readonly tokens: TokenService;
+  readonly tokens: IdTokenVerifier;
   readonly log: FastifyBaseLogger;
   readonly now: () => number;
+  /** How long a new connection may stay without a valid `auth` (default 10 s). */
+  readonly authTimeoutMs?: number;
 }
 
 type ClientMessage =
@@ -82,6 +85,7 @@ class LiveConnection implements PushReceiver {
   private readonly watches = new Map<string, () => void>();
   private detachPush: (() => void) | null = null;
   private expiryTimer: NodeJS.Timeout | null = null;
+  private authTimer: NodeJS.Timeout | null;
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
 
@@ -89,6 +93,11 @@ class LiveConnection implements PushReceiver {
     private readonly socket: WebSocket,
     private readonly deps: LiveDeps,
   ) {
+    this.authTimer = setTimeout(
+      () => this.end('Not signed in: send auth first', 'auth timeout'),
+      deps.authTimeoutMs ?? AUTH_TIMEOUT_MS,
+    );
+    this.authTimer.unref();
     socket.on('message', (data: RawData, isBinary: boolean) => {
       // Messages are handled one after another: a watch sent right after `auth` waits for it.
       this.queue = this.queue
@@ -99,6 +108,11 @@ class LiveConnection implements PushReceiver {
     });
     socket.on('close', () => this.dispose());
     socket.on('error', () => this.dispose());
+  }
+
+  /** The signed-in rider, once a valid `auth` arrived. */
+  get signedInAs(): string | null {
+    return this.uid;
   }
 
   deliverPush(message: PushMessage): void {
@@ -138,15 +152,11 @@ class LiveConnection implements PushReceiver {
     const verified = await this.deps.tokens.verify(idToken);
     if (this.closed) return;
     if (!verified) {
-      this.send({
-        type: 'error',
-        id: null,
-        message: 'Sign-in expired or not valid: sign in again',
-      });
-      this.socket.close(CLOSE_AUTH_FAILED, 'auth failed');
-      this.dispose();
+      this.end('Sign-in expired or not valid: sign in again', 'auth failed');
       return;
     }
+    if (this.authTimer) clearTimeout(this.authTimer);
+    this.authTimer = null;
     if (this.uid !== verified.uid) {
       // Another rider on this connection: nothing of the first one may reach them.
       for (const id of [...this.watches.keys()]) this.unwatch(id);
@@ -157,11 +167,7 @@ class LiveConnection implements PushReceiver {
     if (this.expiryTimer) clearTimeout(this.expiryTimer);
     const left = Math.max(0, verified.expiresAt - this.deps.now());
     this.expiryTimer = setTimeout(
-      () => {
-        this.send({ type: 'error', id: null, message: 'Sign-in expired: sign in again' });
-        this.socket.close(CLOSE_AUTH_FAILED, 'token expired');
-        this.dispose();
-      },
+      () => this.end('Sign-in expired: sign in again', 'token expired'),
       Math.min(left, 2_147_000_000),
     );
     this.expiryTimer.unref();
@@ -180,6 +186,12 @@ class LiveConnection implements PushReceiver {
       return;
     }
     const decision = this.deps.store.canRead(uid, path);
+    if (decision === 'missing') {
+      // Answered once and not followed: the document may belong to another rider.
+      this.unwatch(id);
+      this.send({ type: 'snapshot', id, exists: false, data: null });
+      return;
+    }
     if (decision !== 'allowed') {
       this.send({
         type: 'error',
@@ -222,6 +234,13 @@ class LiveConnection implements PushReceiver {
     this.socket.send(JSON.stringify(message));
   }
 
+  /** Tells the client why, then closes as a refused sign-in (the client gets a fresh token). */
+  end(message: string, reason: string): void {
+    this.send({ type: 'error', id: null, message });
+    this.socket.close(CLOSE_AUTH_FAILED, reason);
+    this.dispose();
+  }
+
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
@@ -230,14 +249,23 @@ class LiveConnection implements PushReceiver {
     this.detachPush?.();
     this.detachPush = null;
     if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    if (this.authTimer) clearTimeout(this.authTimer);
   }
 }
 
+/** The open `/live` connections of a server. */
+export interface LiveSessions {
+  /** Closes every connection signed in as `uid` (its account is gone). */
+  endSessionsOf(uid: string): void;
+}
+
 /** Serves `/live` on the server's own port; connections close with the server. */
-export function attachLiveSocket(app: FastifyInstance, deps: LiveDeps): void {
+export function attachLiveSocket(app: FastifyInstance, deps: LiveDeps): LiveSessions {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const connections = new Map<WebSocket, LiveConnection>();
   wss.on('connection', (socket) => {
-    new LiveConnection(socket, deps);
+    connections.set(socket, new LiveConnection(socket, deps));
+    socket.on('close', () => connections.delete(socket));
   });
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
     const pathname = (request.url ?? '').split('?')[0];
@@ -254,4 +282,12 @@ export function attachLiveSocket(app: FastifyInstance, deps: LiveDeps): void {
     for (const client of wss.clients) client.terminate();
     wss.close(() => done());
   });
+  return {
+    endSessionsOf(uid) {
+      for (const connection of connections.values()) {
+        if (connection.signedInAs === uid)
+          connection.end('This account was deleted', 'account deleted');
+      }
+    },
+  };
 }

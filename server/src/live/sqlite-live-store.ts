@@ -1,7 +1,13 @@
 import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
-import type { LiveData, LiveDocumentStore, LiveQueryOptions, LiveReadRule } from '../context';
+import type {
+  LiveData,
+  LiveDocumentStore,
+  LiveQueryOptions,
+  LiveReadRule,
+  LiveRuleOptions,
+} from '../context';
 import { isDocumentPath, matchPattern, splitLivePath } from './live-paths';
 
 /** The table behind the live documents. */
@@ -24,7 +30,8 @@ export interface QueryDoc {
 export type DocumentListener = (data: LiveData | null) => void;
 export type QueryListener = (docs: QueryDoc[]) => void;
 
-export type ReadDecision = 'allowed' | 'refused' | 'unknown';
+/** `missing`: refused, and to be answered as a document that does not exist. */
+export type ReadDecision = 'allowed' | 'refused' | 'missing' | 'unknown';
 
 interface QueryWatch {
   readonly options: LiveQueryOptions;
@@ -103,7 +110,11 @@ function collectionSegments(path: string): string[] {
 
 /** Live documents kept in SQLite; every write reaches the watchers of its document and collection. */
 export class SqliteLiveStore implements LiveDocumentStore {
-  private readonly rules: Array<{ pattern: string[]; canRead: LiveReadRule }> = [];
+  private readonly rules: Array<{
+    pattern: string[];
+    canRead: LiveReadRule;
+    options: LiveRuleOptions;
+  }> = [];
   private readonly docWatchers = new Map<string, Set<DocumentListener>>();
   private readonly queryWatchers = new Map<string, Set<QueryWatch>>();
   private readonly pendingDocuments = new Set<string>();
@@ -197,10 +208,10 @@ export class SqliteLiveStore implements LiveDocumentStore {
     for (const removed of paths) this.changed(removed, parentOf(removed.split('/')));
   }
 
-  defineRule(pattern: string, canRead: LiveReadRule): void {
+  defineRule(pattern: string, canRead: LiveReadRule, options: LiveRuleOptions = {}): void {
     const segments = splitLivePath(pattern.replace(/\{(\w+)\}/g, '_$1_'));
     if (!segments) throw new Error(`Not a live path pattern: ${pattern}`);
-    this.rules.push({ pattern: pattern.split('/'), canRead });
+    this.rules.push({ pattern: pattern.split('/'), canRead, options });
   }
 
   /**
@@ -217,11 +228,13 @@ export class SqliteLiveStore implements LiveDocumentStore {
           ? matchPattern(rule.pattern, segments.slice(0, -1))
           : null);
       if (!params) continue;
+      const refused =
+        rule.options.refusedAsMissing && isDocumentPath(segments) ? 'missing' : 'refused';
       try {
-        return rule.canRead(uid, params) ? 'allowed' : 'refused';
+        return rule.canRead(uid, params) ? 'allowed' : refused;
       } catch (error) {
         this.log.error({ err: error, pattern: rule.pattern.join('/') }, 'live read rule failed');
-        return 'refused';
+        return refused;
       }
     }
     return 'unknown';

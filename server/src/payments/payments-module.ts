@@ -8,7 +8,8 @@ import {
   setDefaultCard,
   type SavedCard,
 } from '../card-processor/card-processor';
-import { handle, HttpError, notFound, param } from '../trips/http';
+import { HttpError, notFound } from '../http/errors';
+import { pathParam } from '../http/validate';
 
 /** A saved card in the form the app reads. */
 export function cardJson(card: SavedCard): Record<string, unknown> {
@@ -28,43 +29,30 @@ export function cardJson(card: SavedCard): Record<string, unknown> {
 export const paymentsModule: ServerModule = {
   name: 'payments',
   registerApi(api, ctx) {
-    api.get(
-      '/payments/config',
-      handle(async () => ({
-        data: {
-          stripePublishableKey: ctx.config.cardsEnabled
-            ? publishableKey(ctx.db)
-            : PLACEHOLDER_PUBLISHABLE_KEY,
-        },
-      })),
-    );
-    api.post(
-      '/payments/setup-intent',
-      handle(async (request) => {
-        if (!ctx.config.cardsEnabled) throw new HttpError(503, 'Card payments are not configured');
-        const intent = createSetupIntent(ctx.db, request.uid, ctx.now());
-        return { data: { clientSecret: intent.clientSecret, setupIntentId: intent.id } };
-      }),
-    );
-    api.get(
-      '/payments/methods',
-      handle(async (request) => ({ data: listCards(ctx.db, request.uid).map(cardJson) })),
-    );
-    api.delete(
-      '/payments/methods/:id',
-      handle(async (request) => {
-        if (!deleteCard(ctx.db, request.uid, param(request, 'id')))
-          throw notFound('Card not found');
-        return { data: { deleted: true } };
-      }),
-    );
-    api.post(
-      '/payments/methods/:id/default',
-      handle(async (request) => {
-        const card = setDefaultCard(ctx.db, request.uid, param(request, 'id'));
-        if (!card) throw notFound('Card not found');
-        return { data: cardJson(card) };
-      }),
-    );
+    api.get('/payments/config', async () => ({
+      data: {
+        stripePublishableKey: ctx.config.cardsEnabled
+          ? publishableKey(ctx.db)
+          : PLACEHOLDER_PUBLISHABLE_KEY,
+      },
+    }));
+    api.post('/payments/setup-intent', async (request) => {
+      if (!ctx.config.cardsEnabled) throw new HttpError(503, 'Card payments are not configured');
+      const intent = createSetupIntent(ctx.db, request.uid, ctx.now());
+      return { data: { clientSecret: intent.clientSecret, setupIntentId: intent.id } };
+    });
+    api.get('/payments/methods', async (request) => ({
+      data: listCards(ctx.db, request.uid).map(cardJson),
+    }));
+    api.delete('/payments/methods/:id', async (request) => {
+      if (!deleteCard(ctx.db, request.uid, pathParam(request, 'id')))
+        throw notFound('Card not found');
+      return { data: { deleted: true } };
+    });
+    api.post('/payments/methods/:id/default', async (request) => {
+      const card = setDefaultCard(ctx.db, request.uid, pathParam(request, 'id'));
+      if (!card) throw notFound('Card not found');
+      return { data: cardJson(card) };
+    });
   },
 };

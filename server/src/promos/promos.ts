@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { badRequest } from '../trips/http';
+import { badRequest } from '../http/errors';
 
 export const PROMO_MIGRATIONS: readonly string[] = [
   `CREATE TABLE promo_codes (

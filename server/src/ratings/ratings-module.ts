@@ -1,15 +1,16 @@
 import type { ServerModule } from '../context';
-import {
-  badRequest,
-  bodyOf,
-  conflict,
-  handle,
-  notFound,
-  optionalText,
-  requireNumber,
-  requireText,
-} from '../trips/http';
-import { tripServices } from '../trips/trip-services';
+import { conflict, notFound } from '../http/errors';
+import { readBody, v } from '../http/validate';
+import { TripStore } from '../trips/trip-store';
+
+const ratingBody = v.object(
+  {
+    tripId: v.string({ min: 1, max: 100, trim: true }),
+    score: v.number({ integer: true, min: 1, max: 5 }),
+    comment: v.optional(v.string({ max: 1000, trim: true })),
+  },
+  { unknownFields: 'ignore' },
+);
 
 /** `POST /ratings`: the rider's one rating of a completed trip's driver. */
 export const ratingsModule: ServerModule = {
@@ -25,31 +26,25 @@ export const ratingsModule: ServerModule = {
      );`,
   ],
   registerApi(api, ctx) {
-    const { store } = tripServices(ctx);
-    api.post(
-      '/ratings',
-      handle(async (request, reply) => {
-        const body = bodyOf(request);
-        const tripId = requireText(body, 'tripId', { nonEmpty: true, max: 100 });
-        const score = requireNumber(body, 'score', { min: 1, max: 5 });
-        if (!Number.isInteger(score)) throw badRequest('score must be a whole number');
-        const comment = optionalText(body, 'comment', { max: 1000 }) || null;
-        const found = store.getOwned(tripId, request.uid);
-        if (!found) throw notFound('Trip not found');
-        if (found.trip.status !== 'completed')
-          throw conflict('Only a completed trip can be rated.');
-        const now = ctx.now();
-        const inserted = ctx.db
-          .prepare(
-            'INSERT OR IGNORE INTO trip_ratings (trip_id, rider_id, driver_id, score, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(tripId, request.uid, found.trip.driverId, score, comment, now);
-        if (inserted.changes === 0) throw conflict('You already rated this trip.');
-        return reply
-          .code(201)
-          .send({ data: { tripId, score, comment, createdAt: new Date(now).toISOString() } });
-      }),
-    );
+    const store = new TripStore(ctx);
+    api.post('/ratings', async (request, reply) => {
+      const body = readBody(ratingBody, request.body, true);
+      const { tripId, score } = body;
+      const comment = body.comment || null;
+      const found = store.getOwned(tripId, request.uid);
+      if (!found) throw notFound('Trip not found');
+      if (found.trip.status !== 'completed') throw conflict('Only a completed trip can be rated.');
+      const now = ctx.now();
+      const inserted = ctx.db
+        .prepare(
+          'INSERT OR IGNORE INTO trip_ratings (trip_id, rider_id, driver_id, score, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(tripId, request.uid, found.trip.driverId, score, comment, now);
+      if (inserted.changes === 0) throw conflict('You already rated this trip.');
+      return reply
+        .code(201)
+        .send({ data: { tripId, score, comment, createdAt: new Date(now).toISOString() } });
+    });
   },
   reset(ctx) {
     ctx.db.exec('DELETE FROM trip_ratings');

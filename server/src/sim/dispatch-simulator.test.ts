@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { signUp, startTestServer } from '../../test/test-server';
-import { harness, PLACES, waitFor } from '../../test/trips/harness';
-import { addCard, dataOf, rideBody, riderApi, waitForTrip } from '../../test/trips/trip-helpers';
-import { createTripModules } from '../trip-modules';
+import { tripHarness } from '../../test/trips/harness';
+import {
+  addCard,
+  dataOf,
+  PLACES,
+  rideBody,
+  riderApi,
+  waitForTrip,
+} from '../../test/trips/trip-helpers';
 
 const TIMES = ['requestedAt', 'acceptedAt', 'arrivedAt', 'startedAt', 'completedAt'] as const;
 
@@ -167,23 +173,37 @@ describe('the dispatch simulator at high speed', () => {
   });
 
   it('offers to up to three drivers before giving up', async () => {
-    const h = await harness(createTripModules({ acceptOffer: () => false }), { simSpeed: 1000 });
+    const offers: number[] = [];
+    const h = await tripHarness(
+      { simSpeed: 100 },
+      {
+        acceptOffer: (_trip, offer) => {
+          offers.push(offer);
+          return false;
+        },
+      },
+    );
     try {
-      const res = await h.call('r1', {
-        method: 'POST',
-        url: '/api/trips',
-        payload: rideBody(PLACES.tahrir, PLACES.cairoTower),
+      const id = String(
+        dataOf(await h.rider.post('/trips', rideBody(PLACES.tahrir, PLACES.cairoTower))).id,
+      );
+      h.live.send({ type: 'watch', id: 'trip', path: `trips/${id}` });
+      const push = await h.live.next((m) => m.type === 'push', 0, 10_000);
+      expect((push.message as { data: Record<string, string> }).data).toMatchObject({
+        type: 'no_driver_found',
+        tripId: id,
       });
-      const id = String((res.body.data as Record<string, unknown>).id);
-      await waitFor(() => h.live.get(`trips/${id}`)?.dispatchState === 'no_driver_found');
-      const seen: string[] = [];
-      for (const { path, data } of h.live.writes) {
-        const mark = `${String(data?.status)}/${String(data?.dispatchState)}`;
-        if (path === `trips/${id}` && seen.at(-1) !== mark) seen.push(mark);
-      }
-      expect(seen.filter((s) => s === 'driver_offered/offered')).toHaveLength(3);
-      expect(seen).toContain('requested/retrying');
-      expect(h.pushes.map((p) => p.message.data.type)).toContain('no_driver_found');
+      expect(offers).toEqual([1, 2, 3]);
+      const states = h.live.messages
+        .filter((m) => m.id === 'trip' && m.exists === true)
+        .map((m) => m.data as Record<string, unknown>)
+        .map((t) => `${String(t.status)}/${String(t.dispatchState)}`);
+      expect(states).toContain('requested/retrying');
+      expect(dataOf(await h.rider.get(`/trips/${id}`))).toMatchObject({
+        status: 'requested',
+        dispatchState: 'no_driver_found',
+        driver: null,
+      });
     } finally {
       await h.close();
     }

@@ -1,13 +1,13 @@
 import type { ServerContext } from '../context';
-import { liveTimestamp } from '../context';
 import { GAZETTEER } from '../geo/gazetteer';
 import { destinationPoint, distanceMeters, type LatLng } from '../geo/geo-math';
 import { buildRoute } from '../geo/route-geometry';
-import { chargeCard } from '../card-processor/card-processor';
+import type { TripSettlement } from '../payments/trip-settlement';
 import { computeFare } from '../trips/pricing';
-import { IN_FLIGHT, type TripRecord, type TripStatus } from '../trips/trip-record';
+import type { TripDispatch } from '../trips/trip-dispatch';
+import type { TripRecord, TripStatus } from '../trips/trip-record';
 import { freshSim, type StoredTrip, type TripStore } from '../trips/trip-store';
-import { driverFor, driverReply, stableFraction } from './drivers';
+import { driverFor, stableFraction } from './drivers';
 
 export interface SimulatorOptions {
   /** Whether the driver of the n-th offer (1-based) takes the trip; by default most first offers are taken. */
@@ -24,7 +24,6 @@ const STEP = {
   waitAtDeliveryPickup: 30,
   collectCash: 5,
   chargeCard: 2,
-  chatReply: 3,
   /** Reservations start dispatch this long before their pickup time. */
   reservationLead: 15 * 60,
 } as const;
@@ -47,19 +46,12 @@ function driversNear(trip: TripRecord): boolean {
 const defaultAcceptOffer = (trip: TripRecord, offer: number): boolean =>
   offer > 1 || stableFraction(`offer:${trip.id}`) >= 0.3;
 
-interface ChatReply {
-  readonly tripId: string;
-  readonly dueAt: number;
-  readonly text: string;
-}
-
 /**
  * Moves trips on their own from request to drop-off and payment. All state lives in the trip
  * store, so a restarted server picks up where it stopped. One timer drives every trip.
  */
-export class DispatchSimulator {
+export class DispatchSimulator implements TripDispatch {
   private readonly active = new Map<string, StoredTrip>();
-  private replies: ChatReply[] = [];
   private timer: NodeJS.Timeout | null = null;
   private lastTick = 0;
   private readonly speed: number;
@@ -68,6 +60,7 @@ export class DispatchSimulator {
   constructor(
     private readonly ctx: ServerContext,
     private readonly store: TripStore,
+    private readonly settlement: TripSettlement,
     options: SimulatorOptions = {},
   ) {
     this.speed = ctx.config.simSpeed;
@@ -75,7 +68,7 @@ export class DispatchSimulator {
   }
 
   /** Real milliseconds for a span of simulated seconds. */
-  delay(simSeconds: number): number {
+  private delay(simSeconds: number): number {
     return (simSeconds * 1000) / this.speed;
   }
 
@@ -93,55 +86,69 @@ export class DispatchSimulator {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
     this.active.clear();
-    this.replies = [];
   }
 
-  /** Drops every trip the simulator follows (after a reset). */
   forgetAll(): void {
     this.active.clear();
-    this.replies = [];
   }
 
-  /** Loads a trip, lets `change` edit it and saves the result; the simulator then follows it. */
-  mutate(id: string, change: (stored: StoredTrip) => void): StoredTrip | null {
+  mutate(id: string, change: (stored: StoredTrip) => void): TripRecord | null {
     const stored = this.active.get(id) ?? this.store.get(id);
     if (!stored) return null;
     change(stored);
     this.commit(stored);
-    return stored;
+    return stored.trip;
   }
 
   /** A new trip: reservations wait until shortly before their time, rides start at once. */
-  add(trip: TripRecord): StoredTrip {
+  add(trip: TripRecord): void {
     const sim = freshSim();
     const now = this.ctx.now();
     sim.nextAt =
       trip.status === 'scheduled'
         ? this.reservationStart(trip, now)
         : now + this.delay(STEP.toOffer);
-    const stored = { trip, sim };
     this.store.insert(trip, sim);
-    this.active.set(trip.id, stored);
-    return stored;
+    this.active.set(trip.id, { trip, sim });
   }
 
-  reservationStart(trip: TripRecord, now: number): number {
-    const lead = (trip.scheduledFor ?? now) - STEP.reservationLead * 1000 - now;
-    return now + Math.max(0, lead) / this.speed;
+  cancel(id: string, by: string, reason: string | null): TripRecord | null {
+    const trip = this.mutate(id, (s) => {
+      this.cancelTrip(s.trip, by, reason, this.ctx.now());
+      s.sim.nextAt = null;
+      s.sim.leg = null;
+    });
+    this.remove(id);
+    return trip;
+  }
+
+  reschedule(id: string, at: number): TripRecord | null {
+    return this.mutate(id, (s) => {
+      s.trip.scheduledFor = at;
+      s.sim.nextAt = this.reservationStart(s.trip, this.ctx.now());
+    });
   }
 
   remove(id: string): void {
     this.active.delete(id);
-    this.replies = this.replies.filter((r) => r.tripId !== id);
   }
 
-  /** Queues the driver's answer to a chat message. */
-  queueReply(tripId: string, message: string): void {
-    this.replies.push({
-      tripId,
-      dueAt: this.ctx.now() + this.delay(STEP.chatReply),
-      text: driverReply(message),
-    });
+  force(
+    id: string,
+    status: TripStatus | null,
+    dispatchState: string | null,
+    paymentStatus: string | null,
+  ): TripRecord | null {
+    return this.mutate(id, (s) => this.forceState(s, status, dispatchState, paymentStatus));
+  }
+
+  placeDriver(id: string, lat: number, lng: number): TripRecord | null {
+    return this.mutate(id, (s) => this.moveDriverTo(s, lat, lng));
+  }
+
+  private reservationStart(trip: TripRecord, now: number): number {
+    const lead = (trip.scheduledFor ?? now) - STEP.reservationLead * 1000 - now;
+    return now + Math.max(0, lead) / this.speed;
   }
 
   private commit(stored: StoredTrip): void {
@@ -169,7 +176,6 @@ export class DispatchSimulator {
       }
     };
     this.ctx.db.transaction(writes)();
-    this.sendReplies(now);
   }
 
   private advance(stored: StoredTrip, now: number, simSeconds: number): void {
@@ -231,7 +237,7 @@ export class DispatchSimulator {
         this.startTrip(stored, now);
         return;
       case 'completed':
-        this.settlePayment(trip, now);
+        this.settlement.settle(trip, now);
         return;
       default:
         return;
@@ -250,7 +256,7 @@ export class DispatchSimulator {
   }
 
   /** A driver takes the trip and sets off toward the pickup. */
-  accept(stored: StoredTrip, now: number): void {
+  private accept(stored: StoredTrip, now: number): void {
     const { trip, sim } = stored;
     this.ensureDriver(trip);
     trip.status = 'accepted';
@@ -320,7 +326,7 @@ export class DispatchSimulator {
   }
 
   /** The driver is at the pickup. */
-  arrive(stored: StoredTrip, now: number): void {
+  private arrive(stored: StoredTrip, now: number): void {
     const { trip, sim } = stored;
     this.ensureDriver(trip);
     trip.status = 'driver_arriving';
@@ -345,7 +351,7 @@ export class DispatchSimulator {
   }
 
   /** The rider (or the items) is on board. */
-  startTrip(stored: StoredTrip, now: number): void {
+  private startTrip(stored: StoredTrip, now: number): void {
     const { trip } = stored;
     this.ensureDriver(trip);
     trip.status = 'trip_started';
@@ -369,7 +375,7 @@ export class DispatchSimulator {
   }
 
   /** Drop-off: the fare of the route driven, then payment. */
-  complete(stored: StoredTrip, now: number, paymentStatus?: string): void {
+  private complete(stored: StoredTrip, now: number, paymentStatus?: string): void {
     const { trip, sim } = stored;
     this.ensureDriver(trip);
     const driven =
@@ -409,7 +415,7 @@ export class DispatchSimulator {
       `${trip.serviceType === 'delivery' ? 'Your items were delivered' : "You've arrived"}. Fare: ${money(fare.currency, fare.totalFare)}.`,
     );
     if (paymentStatus) {
-      this.setPaymentStatus(trip, paymentStatus, now);
+      this.settlement.setStatus(trip, paymentStatus, now);
       sim.nextAt = null;
     } else if (trip.paymentMethod === 'cash') {
       trip.paymentStatus = 'cash_due';
@@ -420,62 +426,8 @@ export class DispatchSimulator {
     }
   }
 
-  /** Collects the cash or charges the card of a completed trip. */
-  settlePayment(trip: TripRecord, now: number): void {
-    const fare = trip.actualFare ?? trip.fareBreakdown.totalFare;
-    const currency = trip.fareBreakdown.currency;
-    if (trip.paymentStatus === 'cash_due') {
-      this.setPaymentStatus(trip, 'cash_collected', now);
-      return;
-    }
-    if (trip.paymentStatus !== 'card_pending') return;
-    const result = chargeCard(
-      this.ctx.db,
-      trip.riderId,
-      null,
-      fare,
-      currency,
-      `Quorix trip ${trip.id}`,
-      now,
-    );
-    this.setPaymentStatus(trip, result.ok ? 'paid' : 'payment_failed', now);
-  }
-
-  /** Sets a payment status with its time and notice. */
-  setPaymentStatus(trip: TripRecord, status: string, now: number): void {
-    if (trip.paymentStatus === status) return;
-    trip.paymentStatus = status;
-    const amount = money(
-      trip.fareBreakdown.currency,
-      trip.actualFare ?? trip.fareBreakdown.totalFare,
-    );
-    if (status === 'cash_collected') {
-      trip.cashCollectedAt ??= now;
-      this.store.notify(
-        trip,
-        'cash_collected',
-        'Cash collected',
-        `Your driver collected ${amount} in cash.`,
-      );
-    } else if (status === 'paid') {
-      this.store.notify(
-        trip,
-        'payment_received',
-        'Payment received',
-        `${amount} was charged to your card.`,
-      );
-    } else if (status === 'payment_failed') {
-      this.store.notify(
-        trip,
-        'payment_failed',
-        'Card payment failed',
-        'We could not charge your card. Update payment in Wallet.',
-      );
-    }
-  }
-
   /** Applies a status set by hand (dev tools) with the same side effects as the simulator's own steps. */
-  force(
+  private forceState(
     stored: StoredTrip,
     status: TripStatus | null,
     dispatchState: string | null,
@@ -513,7 +465,7 @@ export class DispatchSimulator {
           sim.nextAt = null;
           break;
         case 'cancelled':
-          this.cancel(trip, 'system', 'Cancelled by Quorix', now);
+          this.cancelTrip(trip, 'system', 'Cancelled by Quorix', now);
           break;
       }
     }
@@ -529,16 +481,16 @@ export class DispatchSimulator {
         );
       }
     }
-    if (paymentStatus !== null) this.setPaymentStatus(trip, paymentStatus, now);
+    if (paymentStatus !== null) this.settlement.setStatus(trip, paymentStatus, now);
     sim.leg = null;
   }
 
   private settleAtOnce(trip: TripRecord, now: number): void {
-    if (trip.paymentMethod === 'card') this.settlePayment(trip, now);
+    if (trip.paymentMethod === 'card') this.settlement.settle(trip, now);
   }
 
   /** Cancels a trip and tells the rider. */
-  cancel(trip: TripRecord, by: string, reason: string | null, now: number): void {
+  private cancelTrip(trip: TripRecord, by: string, reason: string | null, now: number): void {
     trip.status = 'cancelled';
     trip.cancelledBy = by;
     trip.cancelReason = reason;
@@ -553,7 +505,7 @@ export class DispatchSimulator {
   }
 
   /** Places the driver by hand. */
-  placeDriver(stored: StoredTrip, lat: number, lng: number): void {
+  private moveDriverTo(stored: StoredTrip, lat: number, lng: number): void {
     const { trip, sim } = stored;
     sim.manual = true;
     sim.nextAt = null;
@@ -564,33 +516,6 @@ export class DispatchSimulator {
     if (trip.status === 'trip_started') {
       trip.riderLat = lat;
       trip.riderLng = lng;
-    }
-  }
-
-  private sendReplies(now: number): void {
-    if (this.replies.length === 0) return;
-    const due = this.replies.filter((r) => r.dueAt <= now);
-    if (due.length === 0) return;
-    this.replies = this.replies.filter((r) => r.dueAt > now);
-    for (const reply of due) {
-      const stored = this.active.get(reply.tripId) ?? this.store.get(reply.tripId);
-      const trip = stored?.trip;
-      if (!trip?.driver || !IN_FLIGHT.includes(trip.status)) continue;
-      this.ctx.live.add(`chats/${trip.id}/messages`, {
-        senderId: trip.driver.id,
-        senderRole: 'driver',
-        content: reply.text,
-        createdAt: liveTimestamp(now),
-      });
-      this.ctx.push.send(trip.riderId, {
-        notification: { title: trip.driver.fullName, body: reply.text },
-        data: {
-          type: 'chat_message',
-          tripId: trip.id,
-          title: trip.driver.fullName,
-          body: reply.text,
-        },
-      });
     }
   }
 }

@@ -47,14 +47,3 @@ export function driverFor(area: ServiceAreaKey, tripId: string, vehicleType: str
     vehicle: { make, model, color, plate, vehicleType },
   };
 }
-
-/** The driver's answer to a rider's chat message. */
-export function driverReply(message: string): string {
-  const text = message.toLowerCase();
-  if (text.includes('gate')) return "I'll meet you at the main gate.";
-  if (text.includes('call')) return "Sure, I'll call you in a moment.";
-  if (text.includes('minute') || text.includes('wait')) return "No problem, I'll wait for you.";
-  if (text.includes("i'm here") || text.includes('i am here')) return "Great, I'll be right there.";
-  if (text.includes('on my way')) return 'Thanks, see you soon!';
-  return 'Got it, thanks!';
-}

@@ -1,9 +1,27 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerModule } from '../context';
-import { bodyOf, handle, notFound, oneOf, param, requireText } from '../trips/http';
-import { tripServices } from '../trips/trip-services';
+import { notFound } from '../http/errors';
+import { pathParam, readBody, v } from '../http/validate';
+import { TripStore } from '../trips/trip-store';
 
 export const REPORT_CATEGORIES = ['fare', 'lost_item', 'safety', 'payment', 'general'] as const;
+
+const reportBody = v.object(
+  {
+    category: v.literal(...REPORT_CATEGORIES),
+    message: v.string({ min: 1, max: 2000, trim: true }),
+  },
+  { unknownFields: 'ignore' },
+);
+
+/** The handling states the rider's support screen tells apart. */
+export const REPORT_STATUSES = ['open', 'in_review', 'resolved', 'closed'] as const;
+
+// No report is handled on its own here: support staff (or a test) set the outcome by hand.
+const handlingBody = v.object({
+  status: v.literal(...REPORT_STATUSES),
+  resolutionNote: v.optional(v.string({ max: 2000, trim: true })),
+});
 
 interface ReportRow {
   id: string;
@@ -54,50 +72,65 @@ export const supportModule: ServerModule = {
      CREATE INDEX support_reports_rider ON support_reports (rider_id, created_at);`,
   ],
   registerApi(api, ctx) {
-    const { store } = tripServices(ctx);
-    api.get(
-      '/trips/support-reports',
-      handle(async (request) => {
-        const rows = ctx.db
-          .prepare(
-            'SELECT * FROM support_reports WHERE rider_id = ? ORDER BY created_at DESC, rowid DESC',
-          )
-          .all(request.uid) as ReportRow[];
-        return { data: rows.map(reportJson) };
-      }),
-    );
-    api.post(
-      '/trips/:id/report',
-      handle(async (request, reply) => {
-        const body = bodyOf(request);
-        const category = oneOf(body, 'category', REPORT_CATEGORIES);
-        const message = requireText(body, 'message', { nonEmpty: true, max: 2000 });
-        const found = store.getOwned(param(request, 'id'), request.uid);
-        if (!found) throw notFound('Trip not found');
-        const { trip } = found;
-        const id = `rep_${randomBytes(12).toString('base64url')}`;
-        ctx.db
-          .prepare(
-            `INSERT INTO support_reports (id, rider_id, trip_id, category, message, service_type, pickup_address, dropoff_address, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            id,
-            request.uid,
-            trip.id,
-            category,
-            message,
-            trip.serviceType,
-            trip.pickupAddress,
-            trip.dropoffAddress,
-            ctx.now(),
-          );
-        const row = ctx.db
-          .prepare('SELECT * FROM support_reports WHERE id = ?')
-          .get(id) as ReportRow;
-        return reply.code(201).send({ data: reportJson(row) });
-      }),
-    );
+    const store = new TripStore(ctx);
+    api.get('/trips/support-reports', async (request) => {
+      const rows = ctx.db
+        .prepare(
+          'SELECT * FROM support_reports WHERE rider_id = ? ORDER BY created_at DESC, rowid DESC',
+        )
+        .all(request.uid) as ReportRow[];
+      return { data: rows.map(reportJson) };
+    });
+    api.post('/trips/:id/report', async (request, reply) => {
+      const { category, message } = readBody(reportBody, request.body, true);
+      const found = store.getOwned(pathParam(request, 'id'), request.uid);
+      if (!found) throw notFound('Trip not found');
+      const { trip } = found;
+      const id = `rep_${randomBytes(12).toString('base64url')}`;
+      ctx.db
+        .prepare(
+          `INSERT INTO support_reports (id, rider_id, trip_id, category, message, service_type, pickup_address, dropoff_address, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          id,
+          request.uid,
+          trip.id,
+          category,
+          message,
+          trip.serviceType,
+          trip.pickupAddress,
+          trip.dropoffAddress,
+          ctx.now(),
+        );
+      const row = ctx.db.prepare('SELECT * FROM support_reports WHERE id = ?').get(id) as ReportRow;
+      return reply.code(201).send({ data: reportJson(row) });
+    });
+  },
+  registerDev(dev, ctx) {
+    // A note left out stays as it was; an empty one removes it.
+    dev.post('/support-reports/:id', async (request) => {
+      const { status, resolutionNote } = readBody(handlingBody, request.body);
+      const id = pathParam(request, 'id');
+      const row = ctx.db.prepare('SELECT * FROM support_reports WHERE id = ?').get(id) as
+        ReportRow | undefined;
+      if (!row) throw notFound('Support report not found');
+      const done = status === 'resolved' || status === 'closed';
+      ctx.db
+        .prepare(
+          'UPDATE support_reports SET status = ?, resolution_note = ?, resolved_at = ? WHERE id = ?',
+        )
+        .run(
+          status,
+          resolutionNote === undefined ? row.resolution_note : resolutionNote || null,
+          done ? (row.resolved_at ?? ctx.now()) : null,
+          id,
+        );
+      const updated = ctx.db
+        .prepare('SELECT * FROM support_reports WHERE id = ?')
+        .get(id) as ReportRow;
+      return { data: reportJson(updated) };
+    });
   },
   reset(ctx) {
     ctx.db.exec('DELETE FROM support_reports');

@@ -17,6 +17,9 @@ export const TRIP_MIGRATIONS: readonly string[] = [
    CREATE INDEX trips_status ON trips (status);`,
 ];
 
+/** The rider of trips whose rider deleted their account. */
+export const DELETED_RIDER = 'deleted';
+
 /** The simulator's progress on one trip, kept beside it so that a restart resumes it. */
 export interface SimState {
   /** Driven by hand through the dev tools: the simulator leaves it alone. */
@@ -134,6 +137,23 @@ export class TripStore {
   delete(id: string): void {
     this.ctx.db.prepare('DELETE FROM trips WHERE id = ?').run(id);
     this.ctx.live.delete(`trips/${id}`);
+  }
+
+  /** Deletes every trip with its live document (a reset). */
+  deleteAll(): void {
+    const ids = this.ctx.db.prepare('SELECT id FROM trips').pluck().all() as string[];
+    for (const id of ids) this.delete(id);
+  }
+
+  /** Saves a trip that no longer names its rider (their account is gone); it gets a new share token. */
+  disown(trip: TripRecord, shareToken: string): void {
+    trip.riderId = DELETED_RIDER;
+    trip.shareToken = shareToken;
+    this.ctx.db
+      .prepare(
+        'UPDATE trips SET rider_id = ?, status = ?, share_token = ?, record = ? WHERE id = ?',
+      )
+      .run(trip.riderId, trip.status, trip.shareToken, JSON.stringify(trip), trip.id);
   }
 
   tripIdsOf(uid: string): string[] {

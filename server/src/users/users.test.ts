@@ -181,7 +181,7 @@ describe('profile', () => {
 
     const res = await api('DELETE', '/users/me', session.idToken);
     expect(res.status).toBe(200);
-    expect((await api('GET', '/users/me', session.idToken)).status).toBe(404);
+    expect((await api('GET', '/users/me', session.idToken)).status).toBe(401);
     expect(ctx.users.find(session.uid)).toBeNull();
     expect(
       ctx.db.prepare('SELECT COUNT(*) FROM push_tokens WHERE uid = ?').pluck().get(session.uid),

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-const escapeHtml = (text: string): string =>
+export const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A small, self-contained HTML page of the public web host. */
@@ -16,6 +16,20 @@ main{max-width:720px;margin:0 auto;padding:20px}h2{font-size:18px;margin-top:28p
 </style></head>
 <body><header><small>Quorix</small><h1 style="margin:4px 0 0;font-size:20px">${escapeHtml(title)}</h1></header>
 <main>${bodyHtml}</main></body></html>`;
+}
+
+// The pages carry only their own inline style: no script, no other source, no framing.
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
+/** Sends a page of the public web host with the headers every such page carries. */
+export function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', PAGE_POLICY)
+    .header('x-content-type-options', 'nosniff')
+    .send(html);
 }
 
 const PRIVACY = `
@@ -50,10 +64,6 @@ tools help you share your trip with your trusted contacts.</p>
 
 /** The public web host's legal pages. */
 export function registerWebPages(app: FastifyInstance): void {
-  app.get('/privacy', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Privacy policy', PRIVACY)),
-  );
-  app.get('/terms', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Terms of Service', TERMS)),
-  );
+  app.get('/privacy', async (_req, reply) => sendPage(reply, page('Privacy policy', PRIVACY)));
+  app.get('/terms', async (_req, reply) => sendPage(reply, page('Terms of Service', TERMS)));
 }

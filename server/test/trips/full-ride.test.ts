@@ -104,7 +104,9 @@ it('drives a whole ride through REST and /live, seeing every status in order', a
       expect.arrayContaining(['trip_accepted', 'driver_arrived', 'trip_started', 'trip_completed']),
     );
 
-    expect(spy.messages.find((m) => m.id === 'x')).toMatchObject({ type: 'error' });
+    expect(spy.messages.filter((m) => m.id === 'x')).toEqual([
+      { type: 'snapshot', id: 'x', exists: false, data: null },
+    ]);
     expect(spy.messages.some((m) => m.type === 'push')).toBe(false);
   } finally {
     live.close();
@@ -195,4 +197,36 @@ it('cancels and anonymises a deleted rider’s trips and forgets their cards', a
   ).toEqual({ n: 0 });
   expect(ctx.live.get(`trips/${id}`)).toBeNull();
   expect(ctx.live.query(`chats/${id}/messages`)).toEqual([]);
+});
+
+it('answers a watch of a missing trip and of another rider’s trip alike, as a missing document', async () => {
+  const owner = await signUp(server.url);
+  const id = String(
+    dataOf(
+      await riderApi(server.url, owner.idToken).post(
+        '/trips',
+        rideBody(PLACES.tahrir, PLACES.cairoTower),
+      ),
+    ).id,
+  );
+  const stranger = await signUp(server.url);
+  const live = await LiveClient.open(server.url, stranger.idToken);
+  try {
+    live.send({ type: 'watch', id: 'gone', path: 'trips/trip_never_was' });
+    live.send({ type: 'watch', id: 'theirs', path: `trips/${id}` });
+    const missing = { type: 'snapshot', exists: false, data: null };
+    expect(await live.nextFor('gone', 0)).toEqual({ ...missing, id: 'gone' });
+    expect(await live.nextFor('theirs', 0)).toEqual({ ...missing, id: 'theirs' });
+    // Nothing of the trip follows when it changes.
+    await fetch(`${server.url}/dev/trips/${id}/advance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ status: 'accepted' }),
+    });
+    live.send({ type: 'watch', id: 'marker', path: `users/${stranger.uid}/notifications` });
+    await live.nextFor('marker', 0);
+    expect(live.messages.filter((m) => m.id === 'theirs')).toHaveLength(1);
+  } finally {
+    live.close();
+  }
 });

@@ -1,6 +1,14 @@
 import { call, type JsonResponse } from '../test-server';
 
-export { PLACES } from './harness';
+/** Real places used as trip ends. */
+export const PLACES = {
+  calgaryTower: { lat: 51.0447, lng: -114.0631 },
+  calgaryZoo: { lat: 51.0462, lng: -114.0237 },
+  tahrir: { lat: 30.0444, lng: 31.2357 },
+  cairoTower: { lat: 30.0459, lng: 31.2243 },
+  pyramids: { lat: 29.9792, lng: 31.1342 },
+  vancouver: { lat: 49.2888, lng: -123.1111 },
+} as const;
 
 /** A rider's REST calls with their token. */
 export function riderApi(url: string, idToken: string) {
