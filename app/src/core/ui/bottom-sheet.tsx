@@ -22,7 +22,7 @@ export interface BottomSheetProps {
   readonly closeLabel?: string;
   /** The element that takes the focus when the sheet opens (default: the first focusable one). */
   readonly initialFocus?: RefObject<HTMLElement | null>;
-  /** Whether the body has side padding (default true); lists with full-width rows turn it off. */
+  /** Whether the body has padding (default true); lists with full-width rows turn it off. */
   readonly padded?: boolean;
   /** Heights the sheet rests at: fractions of the screen (0.5) or CSS pixel texts ("320px"). */
   readonly snapPoints?: (number | string)[];

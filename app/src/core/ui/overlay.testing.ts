@@ -1,4 +1,4 @@
-// Helpers for the kit's tests (never imported by the app).
+// Helpers for tests of the kit's overlays and the screens that use them (never imported by the app).
 import { act } from '@testing-library/react';
 import { Router } from '../router/router';
 import { createMemoryHistory } from '../router/router-history';
@@ -23,4 +23,20 @@ export function routerWithPageBelow() {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   return { router, pressBack };
+}
+
+/**
+ * The test DOM runs no CSS animations, so a closed sheet would wait for the end of its closing
+ * animation for ever: end them, and the sheet leaves the page as it does in a browser.
+ */
+export function endSheetAnimations() {
+  return act(async () => {
+    const closing = document.querySelectorAll('[data-vaul-drawer], [data-vaul-overlay]');
+    for (const element of closing) {
+      if (element.getAttribute('data-state') !== 'closed') continue;
+      const { animationName } = getComputedStyle(element);
+      element.dispatchEvent(new AnimationEvent('animationend', { animationName }));
+    }
+    await Promise.resolve();
+  });
 }
