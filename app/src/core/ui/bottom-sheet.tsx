@@ -1,8 +1,9 @@
 import CloseIcon from '@material-symbols/svg-400/outlined/close.svg?react';
-import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Drawer } from 'vaul';
 import { IconButton } from './app-top-bar';
 import styles from './bottom-sheet.module.css';
+export { type AwaitedSheet, useAwaitedSheet } from './awaited-sheet';
 import { useOverlayBack } from './use-overlay-back';
 
 export interface BottomSheetProps {
@@ -104,45 +105,4 @@ export function BottomSheet({
       </Drawer.Portal>
     </Drawer.Root>
   );
-}
-
-/** A sheet that answers a value, opened from an event handler and awaited. */
-export interface AwaitedSheet<T> {
-  readonly open: boolean;
-  /** Opens the sheet; resolves with the value it closes with, or null when dismissed. */
-  readonly show: () => Promise<T | null>;
-  /** Closes the sheet with a value (or null). */
-  readonly close: (value: T | null) => void;
-  /** Hand to `BottomSheet.onOpenChange`: a dismissal (back included) answers null. */
-  readonly onOpenChange: (open: boolean) => void;
-}
-
-/** State for a bottom sheet that closes with a result, as a promise. */
-export function useAwaitedSheet<T>(): AwaitedSheet<T> {
-  const [open, setOpen] = useState(false);
-  const pending = useRef<((value: T | null) => void) | null>(null);
-
-  const close = useCallback((value: T | null) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setOpen(false);
-    resolve?.(value);
-  }, []);
-
-  const show = useCallback(() => {
-    pending.current?.(null);
-    setOpen(true);
-    return new Promise<T | null>((resolve) => {
-      pending.current = resolve;
-    });
-  }, []);
-
-  const onOpenChange = useCallback(
-    (next: boolean) => {
-      if (!next) close(null);
-    },
-    [close],
-  );
-
-  return { open, show, close, onOpenChange };
 }

@@ -27,7 +27,10 @@ async function show() {
 
 const numberField = () => screen.getByRole('textbox', { name: 'MOBILE NUMBER' });
 const sendButton = () => screen.getByRole('button', { name: /Send verification code/ });
-const openPicker = (name = /Country: Egypt/) => rider.click(screen.getByRole('button', { name }));
+const openPicker = async (name = /Country: Egypt/) => {
+  await rider.click(screen.getByRole('button', { name }));
+  await screen.findByRole('dialog', { name: 'Select country' });
+};
 const inSheet = () => within(screen.getByRole('dialog'));
 const rowNames = () =>
   within(screen.getByRole('dialog'))

@@ -2,11 +2,11 @@ import ArrowForwardIcon from '@material-symbols/svg-400/outlined/arrow_forward.s
 import DownIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?react';
 import InfoIcon from '@material-symbols/svg-400/outlined/info.svg?react';
 import PhoneIcon from '@material-symbols/svg-400/outlined/mobile.svg?react';
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, lazy, Suspense, useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useMounted } from '../../../../core/bloc/react';
 import { useIsTopPage, useRouter } from '../../../../core/router/router-view';
 import { settings } from '../../../../core/settings';
-import { useAwaitedSheet } from '../../../../core/ui/bottom-sheet';
+import { useAwaitedSheet } from '../../../../core/ui/awaited-sheet';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
@@ -15,7 +15,6 @@ import { TextLink } from '../../../../core/ui/text-link';
 import { AuthSendOtpEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
 import { type Country, countries, suggestedCountries } from '../widgets/countries';
-import { CountryPickerSheet } from '../widgets/country-picker-sheet';
 import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
 import { otpLocation } from './otp-location';
@@ -35,6 +34,12 @@ export function validatePhoneNumber(text: string): string | null {
 }
 
 const egypt = countries[0] as Country;
+
+// The sheet library comes in its own chunk, fetched as the screen shows: the first paint waits for
+// none of it, and the picker is there by the time the rider taps the dial code.
+const CountryPickerSheet = lazy(async () => ({
+  default: (await import('../widgets/country-picker-sheet')).CountryPickerSheet,
+}));
 
 // The code step's chunk loads while the rider types, so it is ready when the code is sent.
 const preloadCodeStep = preloadStep(() => import('./otp-verification-screen'));
@@ -149,12 +154,14 @@ export function PhoneAuthScreen() {
           </TextLink>
         </p>
       </form>
-      <CountryPickerSheet
-        sheet={picker}
-        all={countries}
-        suggested={suggestedCountries}
-        selected={country}
-      />
+      <Suspense fallback={null}>
+        <CountryPickerSheet
+          sheet={picker}
+          all={countries}
+          suggested={suggestedCountries}
+          selected={country}
+        />
+      </Suspense>
     </main>
   );
 }

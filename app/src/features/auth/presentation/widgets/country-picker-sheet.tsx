@@ -4,7 +4,8 @@ import SearchOffIcon from '@material-symbols/svg-400/outlined/search_off.svg?rea
 import SearchIcon from '@material-symbols/svg-400/outlined/search.svg?react';
 import { type RefObject, useRef, useState } from 'react';
 import { IconButton } from '../../../../core/ui/app-top-bar';
-import { type AwaitedSheet, BottomSheet } from '../../../../core/ui/bottom-sheet';
+import type { AwaitedSheet } from '../../../../core/ui/awaited-sheet';
+import { BottomSheet } from '../../../../core/ui/bottom-sheet';
 import { Icon } from '../../../../core/ui/icon';
 import { TextField } from '../../../../core/ui/text-field';
 import styles from './country-picker-sheet.module.css';
