@@ -172,14 +172,24 @@ describe('the resend countdown', () => {
     expect(screen.getByText('Resend code in 50s')).toBeVisible();
   });
 
-  it('offers a new code at once when the code is locked, and the countdown comes back with it', async () => {
+  it('counts on after a wrong code, offers a new code at once when locked, then counts again', async () => {
+    const wrong = new IdentityError('invalid-verification-code', 'The code you entered is wrong.');
+    const locked = new IdentityError(
+      'too-many-attempts',
+      'Too many wrong codes. Request a new code.',
+    );
+    const answers = [wrong, locked];
     kit.identity.onSignIn = async () => {
-      throw new IdentityError('too-many-attempts', 'Too many wrong codes. Request a new code.');
+      throw answers.shift() ?? locked;
     };
     show();
     await advance(5_000);
     await rider.type(codeField(), '000000');
     await advance(0);
+    expect(screen.getByText('Resend code in 55s')).toBeVisible();
+    await rider.type(codeField(), '000000');
+    await advance(0);
+    // The latest answer takes the place of the one before, rather than queueing behind it.
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Too many wrong codes. Request a new code.',
     );
@@ -189,14 +199,6 @@ describe('the resend countdown', () => {
     await advance(0);
     expect(kit.identity.verifyRequests).toHaveLength(1);
     expect(screen.getByText('Resend code in 60s')).toBeVisible();
-  });
-
-  it('keeps counting after a plain wrong code', async () => {
-    show();
-    await advance(5_000);
-    await rider.type(codeField(), '000000');
-    await advance(0);
-    expect(screen.getByText('Resend code in 55s')).toBeVisible();
   });
 });
 

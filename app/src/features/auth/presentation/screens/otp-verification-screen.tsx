@@ -5,9 +5,9 @@ import { useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { useIsTopPage, useRouteState, useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
-import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { AuthSendOtpEvent, AuthVerifyOtpEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
+import { showAuthError } from '../widgets/show-auth-error';
 import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
 import { otpLocation, readOtpResendCarry, RESEND_AFTER_SECONDS } from './otp-location';
@@ -96,7 +96,7 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
         show(0);
       }
       input.current?.focus();
-      showSnackBar({ message: next.message, color: 'error', durationMs: 4000 });
+      showAuthError(next.message);
     }
   });
 

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { endSheetAnimations } from '../../../../core/ui/overlay.testing';
 import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
 import { AuthCheckStatusEvent } from '../bloc/auth-event';
@@ -11,6 +11,9 @@ import { PhoneAuthScreen } from './phone-auth-screen';
 
 let kit: AuthTestKit;
 let rider: UserEvent;
+
+// The picker comes in its own chunk: load it up front, so a busy machine cannot outrun the first test.
+beforeAll(() => import('../widgets/country-picker-sheet'));
 
 beforeEach(() => {
   kit = authTestKit();

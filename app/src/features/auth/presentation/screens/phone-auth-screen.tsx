@@ -9,11 +9,11 @@ import { settings } from '../../../../core/settings';
 import { useAwaitedSheet } from '../../../../core/ui/awaited-sheet';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
-import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { TextField } from '../../../../core/ui/text-field';
 import { TextLink } from '../../../../core/ui/text-link';
 import { AuthSendOtpEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
+import { showAuthError } from '../widgets/show-auth-error';
 import { type Country, countries, suggestedCountries } from '../widgets/countries';
 import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
@@ -63,7 +63,7 @@ export function PhoneAuthScreen() {
     if (next.kind === 'otpSent') {
       router.go(otpLocation(next.phoneNumber, next.verificationId));
     } else if (next.kind === 'error') {
-      showSnackBar({ message: next.message, color: 'error', durationMs: 4000 });
+      showAuthError(next.message);
     }
   });
 

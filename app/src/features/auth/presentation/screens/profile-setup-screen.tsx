@@ -6,10 +6,10 @@ import { useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { useIsTopPage, useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
-import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { TextField } from '../../../../core/ui/text-field';
 import { AuthRegisterProfileEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
+import { showAuthError } from '../widgets/show-auth-error';
 import shared from './auth-screen.module.css';
 import styles from './profile-setup-screen.module.css';
 
@@ -45,7 +45,7 @@ export function ProfileSetupScreen() {
     if (!isTop) return;
     if (next.kind === 'authenticated') router.go('/home');
     else if (next.kind === 'error') {
-      showSnackBar({ message: next.message, color: 'error', durationMs: 4000 });
+      showAuthError(next.message);
     }
   });
 
