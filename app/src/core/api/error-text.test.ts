@@ -11,12 +11,8 @@ const http = (status: number, body: unknown) =>
 
 describe('errorText', () => {
   it.each<[string, unknown, string]>([
-    [
-      'an ApiException',
-      new ApiException('Phone verification failed'),
-      'ApiException(null): Phone verification failed',
-    ],
-    ['an ApiException with a code', new ApiException('Nope', 409), 'ApiException(409): Nope'],
+    ['an ApiException', new ApiException('Phone verification failed'), 'Phone verification failed'],
+    ['an ApiException with a code', new ApiException('Nope', 409), 'Nope'],
     ['a ServerFailure', new ServerFailure('Trip not found', 404), 'Failure(404): Trip not found'],
     ['an AuthFailure', new AuthFailure('Bad code'), 'Failure(null): Bad code'],
     [

@@ -17,7 +17,9 @@ const LEAKY = /\b[a-z][a-z0-9+.-]*:\/\/|\bbearer\s/i;
 
 /** The text of any error that may be shown to the rider; never a URL, header or token. */
 export function errorText(error: unknown): string {
-  if (error instanceof ApiException || error instanceof Failure) return error.toString();
+  // "ApiException(null): …" is the developer log's form; the rider reads the message alone.
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof Failure) return error.toString();
   if (error instanceof HttpError) {
     if (error.type === 'timeout') return 'The request timed out';
     if (error.type === 'connection' || !error.response) {

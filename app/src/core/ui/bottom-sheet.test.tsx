@@ -1,9 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { BottomSheet, useAwaitedSheet } from './bottom-sheet';
 import { Button } from './button';
+import { Dialog } from './dialog';
+import { routerWithPageBelow } from './overlay.testing';
 
 function ReasonPicker() {
   const sheet = useAwaitedSheet<string>();
@@ -19,7 +21,12 @@ function ReasonPicker() {
         Cancel trip
       </Button>
       <p>Answer: {answer}</p>
-      <BottomSheet open={sheet.open} onOpenChange={sheet.onOpenChange} title="Why cancel?">
+      <BottomSheet
+        open={sheet.open}
+        onOpenChange={sheet.onOpenChange}
+        title="Why cancel?"
+        closeLabel="Close"
+      >
         <Button onClick={() => sheet.close('Driver too far')}>Driver too far</Button>
       </BottomSheet>
     </>
@@ -57,5 +64,95 @@ describe('BottomSheet', () => {
     await user.keyboard('{Escape}');
     await act(async () => {});
     expect(screen.getByRole('dialog', { name: 'Payment' })).toBeInTheDocument();
+  });
+});
+
+describe('BottomSheet and the system back action', () => {
+  it('closes on back, answering null, and the page stays until the next back', async () => {
+    const { router, pressBack } = routerWithPageBelow();
+    const user = userEvent.setup();
+    render(<ReasonPicker />);
+    await user.click(screen.getByRole('button', { name: 'Cancel trip' }));
+    await screen.findByRole('dialog', { name: 'Why cancel?' });
+    await pressBack();
+    expect(await screen.findByText('Answer: dismissed')).toBeInTheDocument();
+    expect(router.currentLocation).toBe('/page');
+    await pressBack();
+    expect(router.currentLocation).toBe('/');
+    router.dispose();
+  });
+
+  it('keeps a sheet that is not dismissible, and its page, on back', async () => {
+    const { router, pressBack } = routerWithPageBelow();
+    render(
+      <BottomSheet open onOpenChange={() => {}} title="Payment" dismissible={false}>
+        Pay
+      </BottomSheet>,
+    );
+    await screen.findByRole('dialog', { name: 'Payment' });
+    await pressBack();
+    await pressBack();
+    expect(screen.getByRole('dialog', { name: 'Payment' })).toBeInTheDocument();
+    expect(router.currentLocation).toBe('/page');
+    router.dispose();
+  });
+
+  it('closes a dialog opened above the sheet first, then the sheet', async () => {
+    function SheetWithDialog() {
+      const [sheetOpen, setSheetOpen] = useState(true);
+      const [dialogOpen, setDialogOpen] = useState(false);
+      return (
+        <>
+          <p>Sheet {sheetOpen ? 'open' : 'closed'}</p>
+          <BottomSheet open={sheetOpen} onOpenChange={setSheetOpen} title="Trip">
+            <Button onClick={() => setDialogOpen(true)}>Share</Button>
+            <Dialog open={dialogOpen} onDismiss={() => setDialogOpen(false)} title="Share trip?" />
+          </BottomSheet>
+        </>
+      );
+    }
+    const { router, pressBack } = routerWithPageBelow();
+    render(<SheetWithDialog />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Share' }));
+    // The sheet hides the rest of the page from the accessibility tree, so look for the element.
+    const shareDialog = () => document.querySelector('dialog[open]');
+    expect(shareDialog()).toHaveTextContent('Share trip?');
+    await pressBack();
+    expect(shareDialog()).toBeNull();
+    expect(screen.getByText('Sheet open')).toBeInTheDocument();
+    await pressBack();
+    expect(screen.getByText('Sheet closed')).toBeInTheDocument();
+    expect(router.currentLocation).toBe('/page');
+    router.dispose();
+  });
+});
+
+describe('BottomSheet header and focus', () => {
+  it('closes with its close button, answering null', async () => {
+    const user = userEvent.setup();
+    render(<ReasonPicker />);
+    await user.click(screen.getByRole('button', { name: 'Cancel trip' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Why cancel?' });
+    await user.click(within(sheet).getByRole('button', { name: 'Close' }));
+    expect(await screen.findByText('Answer: dismissed')).toBeInTheDocument();
+  });
+
+  it('gives the focus to the element it is told to', async () => {
+    function Search() {
+      const field = useRef<HTMLInputElement>(null);
+      return (
+        <BottomSheet
+          open
+          onOpenChange={() => {}}
+          title="Find"
+          closeLabel="Close"
+          initialFocus={field}
+        >
+          <input ref={field} aria-label="Query" />
+        </BottomSheet>
+      );
+    }
+    render(<Search />);
+    expect(await screen.findByRole('textbox', { name: 'Query' })).toHaveFocus();
   });
 });

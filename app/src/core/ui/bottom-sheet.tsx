@@ -1,24 +1,40 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import CloseIcon from '@material-symbols/svg-400/outlined/close.svg?react';
+import type { ReactNode, RefObject } from 'react';
 import { Drawer } from 'vaul';
+import { IconButton } from './app-top-bar';
 import styles from './bottom-sheet.module.css';
+export { type AwaitedSheet, useAwaitedSheet } from './awaited-sheet';
+import { useOverlayBack } from './use-overlay-back';
 
 export interface BottomSheetProps {
   readonly open: boolean;
-  /** Called with false when the rider drags the sheet down, taps outside or presses Escape. */
+  /**
+   * Called with false when the rider dismisses the sheet: a drag down, a tap outside, Escape, the
+   * system back action or the close button. A sheet that is not dismissible never calls it.
+   */
   readonly onOpenChange: (open: boolean) => void;
   /** Names the sheet; drawn at its top unless `hideTitle`. */
   readonly title: string;
   readonly hideTitle?: boolean;
   readonly description?: string;
-  /** Whether a drag, an outside tap or Escape may close it (default true). */
+  /** Whether a drag, an outside tap, Escape or back may close it (default true). */
   readonly dismissible?: boolean;
+  /** Shows a close button with this name at the end of the title row. */
+  readonly closeLabel?: string;
+  /** The element that takes the focus when the sheet opens (default: the first focusable one). */
+  readonly initialFocus?: RefObject<HTMLElement | null>;
+  /** Whether the body has padding (default true); lists with full-width rows turn it off. */
+  readonly padded?: boolean;
   /** Heights the sheet rests at: fractions of the screen (0.5) or CSS pixel texts ("320px"). */
   readonly snapPoints?: (number | string)[];
   readonly children: ReactNode;
   readonly className?: string;
 }
 
-/** A modal bottom sheet with a drag handle. */
+/**
+ * A modal bottom sheet with a drag handle. It closes on a drag down (by the handle or the body),
+ * a tap outside, Escape and the system back action, unless it is not dismissible.
+ */
 export function BottomSheet({
   open,
   onOpenChange,
@@ -26,14 +42,22 @@ export function BottomSheet({
   hideTitle = false,
   description,
   dismissible = true,
+  closeLabel,
+  initialFocus,
+  padded = true,
   snapPoints,
   children,
   className,
 }: BottomSheetProps) {
+  const dismiss = () => onOpenChange(false);
+  useOverlayBack(open, dismissible ? dismiss : null);
   return (
     <Drawer.Root
       open={open}
-      onOpenChange={onOpenChange}
+      // The library closes a sheet that is not dismissible on a tap of its handle: refuse that.
+      onOpenChange={(next) => {
+        if (next || dismissible) onOpenChange(next);
+      }}
       dismissible={dismissible}
       {...(snapPoints ? { snapPoints } : {})}
     >
@@ -42,60 +66,43 @@ export function BottomSheet({
         <Drawer.Content
           className={[styles.content, className].filter(Boolean).join(' ')}
           {...(description ? {} : { 'aria-describedby': undefined })}
+          {...(initialFocus
+            ? {
+                onOpenAutoFocus: (event: Event) => {
+                  event.preventDefault();
+                  initialFocus.current?.focus();
+                },
+              }
+            : {})}
         >
-          <div className={styles.handle} aria-hidden="true" />
-          <div
-            className={[styles.header, hideTitle && 'qx-visually-hidden'].filter(Boolean).join(' ')}
-          >
-            <Drawer.Title className={styles.title}>{title}</Drawer.Title>
-            {description && (
-              <Drawer.Description className={styles.description}>{description}</Drawer.Description>
+          <Drawer.Handle className={styles.handle} />
+          <div className={styles.header}>
+            <div
+              className={[styles.titles, hideTitle && 'qx-visually-hidden']
+                .filter(Boolean)
+                .join(' ')}
+            >
+              <Drawer.Title className={styles.title}>{title}</Drawer.Title>
+              {description && (
+                <Drawer.Description className={styles.description}>
+                  {description}
+                </Drawer.Description>
+              )}
+            </div>
+            {closeLabel && (
+              <IconButton
+                icon={CloseIcon}
+                label={closeLabel}
+                onPressed={dismiss}
+                className={styles.close}
+              />
             )}
           </div>
-          <div className={styles.body}>{children}</div>
+          <div className={[styles.body, padded && styles.padded].filter(Boolean).join(' ')}>
+            {children}
+          </div>
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>
   );
-}
-
-/** A sheet that answers a value, opened from an event handler and awaited. */
-export interface AwaitedSheet<T> {
-  readonly open: boolean;
-  /** Opens the sheet; resolves with the value it closes with, or null when dismissed. */
-  readonly show: () => Promise<T | null>;
-  /** Closes the sheet with a value (or null). */
-  readonly close: (value: T | null) => void;
-  /** Hand to `BottomSheet.onOpenChange`: a dismissal answers null. */
-  readonly onOpenChange: (open: boolean) => void;
-}
-
-/** State for a bottom sheet that closes with a result, as a promise. */
-export function useAwaitedSheet<T>(): AwaitedSheet<T> {
-  const [open, setOpen] = useState(false);
-  const pending = useRef<((value: T | null) => void) | null>(null);
-
-  const close = useCallback((value: T | null) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setOpen(false);
-    resolve?.(value);
-  }, []);
-
-  const show = useCallback(() => {
-    pending.current?.(null);
-    setOpen(true);
-    return new Promise<T | null>((resolve) => {
-      pending.current = resolve;
-    });
-  }, []);
-
-  const onOpenChange = useCallback(
-    (next: boolean) => {
-      if (!next) close(null);
-    },
-    [close],
-  );
-
-  return { open, show, close, onOpenChange };
 }

@@ -1,13 +1,14 @@
 import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './dialog.module.css';
+import { useOverlayBack } from './use-overlay-back';
 
 export interface DialogProps {
   /** Whether the dialog is shown; the dialog is not in the page while closed. */
   readonly open: boolean;
-  /** Called when the rider dismisses the dialog (Escape or a tap outside it). */
+  /** Called when the rider dismisses the dialog (Escape, a tap outside it or the system back). */
   readonly onDismiss?: () => void;
-  /** Whether Escape and a tap outside close the dialog (default true). */
+  /** Whether Escape, a tap outside and back close the dialog (default true). */
   readonly dismissible?: boolean;
   readonly title?: ReactNode;
   readonly children?: ReactNode;
@@ -20,7 +21,7 @@ export interface DialogProps {
 
 /**
  * A modal dialog on the native `<dialog>` element: the browser keeps focus inside it, puts it above
- * the page and hands focus back when it closes.
+ * the page and hands focus back when it closes. The system back action dismisses it like Escape.
  */
 export function Dialog(props: DialogProps) {
   if (!props.open) return null;
@@ -43,6 +44,8 @@ function OpenDialog({
   useEffect(() => {
     latest.current = { onDismiss, dismissible };
   });
+  // Back closes the dialog as Escape does; one that may not be dismissed keeps back from the page.
+  useOverlayBack(true, dismissible && onDismiss ? onDismiss : null);
 
   useLayoutEffect(() => {
     const dialog = ref.current;

@@ -6,6 +6,7 @@ import { showAlertDialog } from './alert-dialog';
 import { Button } from './button';
 import { showDateTimePicker, type DateTimePickerOptions } from './date-time-dialog';
 import { Dialog } from './dialog';
+import { routerWithPageBelow } from './overlay.testing';
 
 function pressEscape(dialog: HTMLElement) {
   // The browser fires "cancel" on Escape; the test DOM does not, so fire it here.
@@ -150,5 +151,68 @@ describe('showDateTimePicker', () => {
     expect(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' })).toBeDisabled();
     await pressInDialog('Cancel');
     await expect(result).resolves.toBeNull();
+  });
+});
+
+describe('dialogs and the system back action', () => {
+  it('closes an open dialog and keeps the page; one that is not dismissible keeps both', async () => {
+    function Editor({ dismissible }: { dismissible: boolean }) {
+      const [open, setOpen] = useState(true);
+      return (
+        <Dialog
+          open={open}
+          title="Edit profile"
+          dismissible={dismissible}
+          onDismiss={() => setOpen(false)}
+        >
+          Your name
+        </Dialog>
+      );
+    }
+    const { router, pressBack } = routerWithPageBelow();
+    const { unmount } = render(<Editor dismissible={false} />);
+    await pressBack();
+    expect(screen.getByRole('dialog', { name: 'Edit profile' })).toBeInTheDocument();
+    expect(router.currentLocation).toBe('/page');
+    unmount();
+
+    render(<Editor dismissible />);
+    await pressBack();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(router.currentLocation).toBe('/page');
+    await pressBack();
+    expect(router.currentLocation).toBe('/');
+    router.dispose();
+  });
+
+  it('answers null from an alert dialog and from the date and time dialog at either step', async () => {
+    const { router, pressBack } = routerWithPageBelow();
+    const alert = open(() =>
+      showAlertDialog({ title: 'Delete card?', actions: [{ label: 'Delete', value: true }] }),
+    );
+    await screen.findByRole('dialog', { name: 'Delete card?' });
+    await pressBack();
+    await expect(alert).resolves.toBeNull();
+
+    const now = new Date(2026, 2, 10, 9, 15);
+    const options = {
+      firstDate: now,
+      lastDate: now,
+      initialDate: now,
+      initialTime: { hour: 10, minute: 0 },
+    };
+    const onDate = open(() => showDateTimePicker(options));
+    await screen.findByLabelText('Date');
+    await pressBack();
+    await expect(onDate).resolves.toBeNull();
+
+    const onTime = open(() => showDateTimePicker(options));
+    await screen.findByLabelText('Date');
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await screen.findByLabelText('Time');
+    await pressBack();
+    await expect(onTime).resolves.toBeNull();
+    expect(router.currentLocation).toBe('/page');
+    router.dispose();
   });
 });

@@ -1,7 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { Router } from '../router/router';
+import { createMemoryHistory } from '../router/router-history';
+import { RouterView } from '../router/router-view';
 import { Button } from './button';
 import { TextField } from './text-field';
 
@@ -74,5 +77,22 @@ describe('Button', () => {
     await user.click(button);
     expect(onClick).not.toHaveBeenCalled();
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe('TextField with autoFocus', () => {
+  it('takes the focus when its page appears, after the page itself has taken it', async () => {
+    const router = new Router({
+      routes: [
+        { path: '/', builder: () => <p>Start</p> },
+        { path: '/search', builder: () => <TextField label="Where to?" autoFocus /> },
+      ],
+      history: createMemoryHistory('/'),
+    });
+    render(<RouterView router={router} />);
+    act(() => router.go('/search'));
+    await act(async () => {});
+    expect(screen.getByLabelText('Where to?')).toHaveFocus();
+    router.dispose();
   });
 });

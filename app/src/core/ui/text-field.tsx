@@ -1,9 +1,12 @@
 import {
   forwardRef,
+  useCallback,
+  useEffect,
   useId,
+  useRef,
+  type ForwardedRef,
   type InputHTMLAttributes,
   type ReactNode,
-  type Ref,
   type TextareaHTMLAttributes,
 } from 'react';
 import { Icon, type IconComponent } from './icon';
@@ -34,7 +37,18 @@ export type TextAreaFieldProps = CommonProps &
     readonly multiline: true;
   };
 
-/** The app's filled text field with label, hint, leading icon and validator message. */
+type FieldElement = HTMLInputElement | HTMLTextAreaElement;
+
+function assignRef(ref: ForwardedRef<FieldElement>, element: FieldElement | null): void {
+  if (typeof ref === 'function') ref(element);
+  else if (ref) ref.current = element;
+}
+
+/**
+ * The app's filled text field with label, hint, leading icon and validator message. With
+ * `autoFocus` it takes the focus once it is shown, after the page that holds it has appeared (a
+ * browser honours the attribute only once per document load).
+ */
 export const TextField = forwardRef<
   HTMLInputElement | HTMLTextAreaElement,
   TextFieldProps | TextAreaFieldProps
@@ -50,8 +64,22 @@ export const TextField = forwardRef<
     id: givenId,
     multiline,
     disabled,
+    autoFocus,
     ...rest
   } = props;
+  const element = useRef<FieldElement | null>(null);
+  const setElement = useCallback(
+    (node: FieldElement | null) => {
+      element.current = node;
+      assignRef(ref, node);
+    },
+    [ref],
+  );
+  // A passive effect runs after the router has focused the new page, so the field keeps the focus.
+  const focusOnShow = useRef(autoFocus === true);
+  useEffect(() => {
+    if (focusOnShow.current) element.current?.focus();
+  }, []);
   const ownId = useId();
   const id = givenId ?? ownId;
   const messageId = `${id}-message`;
@@ -65,7 +93,10 @@ export const TextField = forwardRef<
     disabled,
     'aria-invalid': hasError || undefined,
     'aria-describedby': describedBy,
+    // Marks the field a page starts on, for whoever moves the focus when the page appears.
+    'data-autofocus': autoFocus ? '' : undefined,
     className: styles.input,
+    ref: setElement,
   };
   const boxClass = [styles.box, hasError && styles.invalid, disabled && styles.disabled]
     .filter(Boolean)
@@ -80,17 +111,9 @@ export const TextField = forwardRef<
       <div className={boxClass}>
         {leadingIcon && <Icon icon={leadingIcon} size={20} />}
         {multiline ? (
-          <textarea
-            {...(rest as TextareaHTMLAttributes<HTMLTextAreaElement>)}
-            {...a11y}
-            ref={ref as Ref<HTMLTextAreaElement>}
-          />
+          <textarea {...(rest as TextareaHTMLAttributes<HTMLTextAreaElement>)} {...a11y} />
         ) : (
-          <input
-            {...(rest as InputHTMLAttributes<HTMLInputElement>)}
-            {...a11y}
-            ref={ref as Ref<HTMLInputElement>}
-          />
+          <input {...(rest as InputHTMLAttributes<HTMLInputElement>)} {...a11y} />
         )}
         {trailing && <span className={styles.trailing}>{trailing}</span>}
       </div>

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { type RouteDefinition, type RouteState, Router } from '../../../core/router/router';
 import { createMemoryHistory } from '../../../core/router/router-history';
@@ -25,12 +25,19 @@ export function renderAuthScreen(
       .filter((p) => p !== path)
       .map((p) => ({ path: p, builder: () => <h1>stub {p}</h1> })),
   ];
-  const router = new Router({ routes, history: createMemoryHistory(location) });
+  const history = createMemoryHistory(location);
+  const router = new Router({ routes, history });
   const view = render(
     <AuthBlocProvider bloc={bloc}>
       <RouterView router={router} />
       <SnackBarHost />
     </AuthBlocProvider>,
   );
-  return { router, ...view };
+  /** A press of the system back action, as the browser reports it. */
+  const pressBack = () =>
+    act(async () => {
+      history.back();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  return { router, pressBack, ...view };
 }

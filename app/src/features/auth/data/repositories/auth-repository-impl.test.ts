@@ -52,9 +52,9 @@ describe('sending a code', () => {
   });
 
   it.each([
-    [null, 'ApiException(null): Phone verification failed'],
-    ['', 'ApiException(null): Phone verification failed'],
-    ['Too many requests', 'ApiException(null): Too many requests'],
+    [null, 'Phone verification failed'],
+    ['', 'Phone verification failed'],
+    ['Too many requests', 'Too many requests'],
   ])('a failed verification with message %j gives %j', async (message, text) => {
     identity.onVerify = (cb) => cb.verificationFailed({ message });
     expect(failureOf(await repository.sendOtp('+20100'))).toEqual(new AuthFailure(text));
@@ -87,7 +87,7 @@ describe('sending a code', () => {
     identity.onSignIn = async () => null;
     identity.onVerify = (cb) => cb.verificationCompleted({ verificationId: 'v', smsCode: '1' });
     expect(failureOf(await repository.sendOtp('+20100'))).toEqual(
-      new AuthFailure('ApiException(null): Phone verification failed: no UID returned'),
+      new AuthFailure('Phone verification failed: no UID returned'),
     );
   });
 });
@@ -106,7 +106,7 @@ describe('checking a code', () => {
   it('fails when the sign-in gives no user', async () => {
     identity.onSignIn = async () => null;
     expect(failureOf(await repository.verifyOtp('vid-1', '123456'))).toEqual(
-      new AuthFailure('ApiException(null): Sign-in failed: no UID returned'),
+      new AuthFailure('Sign-in failed: no UID returned'),
     );
   });
 });

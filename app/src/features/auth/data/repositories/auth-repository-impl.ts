@@ -51,6 +51,8 @@ export class AuthRepositoryImpl extends AuthRepository {
     return this.#auth(() => this.remote.signOut());
   }
 
+  // The failure's message reaches the rider, so it is the error's own words: an ApiException gives
+  // its message alone, never its debug form "ApiException(null): …".
   async #auth<T>(run: () => Promise<T>): Promise<Either<T>> {
     try {
       return right(await run());

@@ -164,7 +164,7 @@ describe('signing in by code', () => {
     await run(new AuthSendOtpEvent('+20100'));
     expect(states.at(-1)).toMatchObject({
       kind: 'error',
-      message: 'ApiException(null): Phone verification failed',
+      message: 'Phone verification failed',
     });
   });
 

@@ -6,7 +6,12 @@ import { useEffect, useState } from 'react';
 import { useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
+import { TextLinkButton } from '../../../../core/ui/text-link';
 import styles from './onboarding-screen.module.css';
+import { preloadStep } from './preload-step';
+
+// The phone step's chunk loads once the rider starts using this screen, so it shows at once.
+const preloadPhoneStep = preloadStep(() => import('./phone-auth-screen'));
 
 interface OnboardingPage {
   readonly title: string;
@@ -82,7 +87,11 @@ export function OnboardingScreen() {
   };
 
   return (
-    <main className={styles.screen}>
+    <main
+      className={styles.screen}
+      onPointerDownCapture={preloadPhoneStep}
+      onKeyDownCapture={preloadPhoneStep}
+    >
       <div className={styles.top}>
         <Button variant="text" onClick={toPhone}>
           Skip
@@ -103,9 +112,9 @@ export function OnboardingScreen() {
       <Button onClick={next}>{isLast ? 'Get Started' : 'Continue'}</Button>
       <p className={styles.footer}>
         Already have an account?{' '}
-        <button type="button" className={styles.link} onClick={toPhone}>
+        <TextLinkButton className={styles.link} onClick={toPhone}>
           Sign in
-        </button>
+        </TextLinkButton>
       </p>
     </main>
   );

@@ -3,11 +3,13 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
 import { FakeIdentityUser } from '../../../../../test/fakes/fake-identity';
+import { IdentityError } from '../../../../platform/identity/identity';
 import type { AuthBloc } from '../bloc/auth-bloc';
 import { AuthCheckStatusEvent } from '../bloc/auth-event';
 import { type AuthTestKit, authTestKit, sampleProfile } from '../../testing/auth-test-kit';
 import { renderAuthScreen } from '../../testing/render-auth-screen';
-import { OtpVerificationScreen } from './otp-verification-screen';
+import { otpLocation } from './otp-location';
+import { needsNewCode, OtpVerificationScreen } from './otp-verification-screen';
 
 let kit: AuthTestKit;
 let bloc: AuthBloc;
@@ -33,10 +35,26 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function show(phone = '+201012345678', verificationId = 'vid-1') {
-  return renderAuthScreen(bloc, '/auth/otp', () => (
-    <OtpVerificationScreen phone={phone} verificationId={verificationId} />
+/** The screen at its address, built from the query as the route table builds it. */
+function show(location = otpLocation('+201012345678', 'vid-1')) {
+  return renderAuthScreen(bloc, location, (s) => (
+    <OtpVerificationScreen
+      phone={s.query.get('phone')}
+      verificationId={s.query.get('verificationId')}
+    />
   ));
+}
+
+/** Makes the identity service hold each check until the returned function is called. */
+function holdChecks(): () => void {
+  let finish: () => void = () => {};
+  kit.identity.onSignIn = async (credential) => {
+    checks.push({ ...credential });
+    await new Promise<void>((resolve) => (finish = resolve));
+    kit.identity.setUser(new FakeIdentityUser());
+    return kit.identity.user;
+  };
+  return () => finish();
 }
 
 const codeField = () => screen.getByRole('textbox', { name: 'Verification code' });
@@ -74,14 +92,8 @@ describe('the code', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('The SMS code is invalid.');
   });
 
-  it('sends no second check while one runs', async () => {
-    let finish!: () => void;
-    kit.identity.onSignIn = async (credential) => {
-      checks.push({ ...credential });
-      await new Promise<void>((resolve) => (finish = resolve));
-      kit.identity.setUser(new FakeIdentityUser());
-      return kit.identity.user;
-    };
+  it('sends no second check from the button while one runs', async () => {
+    const finish = holdChecks();
     kit.api.data('GET', '/users/me', sampleProfile);
     show();
     await rider.type(codeField(), '123456');
@@ -91,8 +103,25 @@ describe('the code', () => {
     await act(async () => finish());
   });
 
+  it('sends no second check when the boxes are completed again while one runs', async () => {
+    const finish = holdChecks();
+    kit.api.data('GET', '/users/me', sampleProfile);
+    show();
+    await rider.type(codeField(), '123456');
+    expect(checks).toHaveLength(1);
+    await rider.type(codeField(), '{Backspace}7');
+    expect(codeField()).toHaveValue('123457');
+    expect(checks).toHaveLength(1);
+    await act(async () => finish());
+  });
+
+  it('has the focus when the screen opens, so the number keyboard comes up', () => {
+    show();
+    expect(codeField()).toHaveFocus();
+  });
+
   it('without a query shows an empty number and checks against an empty id', async () => {
-    show('', '');
+    show('/auth/otp');
     expect(screen.getByText(/Code sent to/)).toHaveTextContent(/^Code sent to$/);
     await rider.type(codeField(), '123456');
     expect(checks).toEqual([{ verificationId: '', smsCode: '123456' }]);
@@ -126,7 +155,62 @@ describe('the resend countdown', () => {
     expect(kit.identity.verifyRequests[0]?.phoneNumber).toBe('+201012345678');
     expect(screen.getByText('Resend code in 60s')).toBeVisible();
     expect(codeField()).toHaveValue('');
+    expect(codeField()).toHaveFocus();
     await rider.type(codeField(), '123456');
     expect(checks.at(-1)).toEqual({ verificationId: 'vid-2', smsCode: '123456' });
+  });
+
+  it('puts the new id in the address, so a reload checks codes against it', async () => {
+    kit.identity.onVerify = (cb) => cb.codeSent('vid-2', null);
+    const { router } = show();
+    await advance(60_000);
+    await rider.click(screen.getByRole('button', { name: "Didn't receive code? Resend" }));
+    await advance(0);
+    expect(router.currentLocation).toBe(otpLocation('+201012345678', 'vid-2'));
+    // The countdown goes on from where the resend started it.
+    await advance(10_000);
+    expect(screen.getByText('Resend code in 50s')).toBeVisible();
+  });
+
+  it('counts on after a wrong code, offers a new code at once when locked, then counts again', async () => {
+    const wrong = new IdentityError('invalid-verification-code', 'The code you entered is wrong.');
+    const locked = new IdentityError(
+      'too-many-attempts',
+      'Too many wrong codes. Request a new code.',
+    );
+    const answers = [wrong, locked];
+    kit.identity.onSignIn = async () => {
+      throw answers.shift() ?? locked;
+    };
+    show();
+    await advance(5_000);
+    await rider.type(codeField(), '000000');
+    await advance(0);
+    expect(screen.getByText('Resend code in 55s')).toBeVisible();
+    await rider.type(codeField(), '000000');
+    await advance(0);
+    // The latest answer takes the place of the one before, rather than queueing behind it.
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Too many wrong codes. Request a new code.',
+    );
+    const resend = screen.getByRole('button', { name: "Didn't receive code? Resend" });
+    expect(codeField()).toHaveFocus();
+    await rider.click(resend);
+    await advance(0);
+    expect(kit.identity.verifyRequests).toHaveLength(1);
+    expect(screen.getByText('Resend code in 60s')).toBeVisible();
+  });
+});
+
+describe('needsNewCode', () => {
+  it.each([
+    ['Too many wrong codes. Request a new code.', true],
+    ['The code has expired. Request a new code.', true],
+    ['This sign-in request is no longer valid. Request a new code.', true],
+    ['The code you entered is not correct.', false],
+    ['Network error. Check your connection.', false],
+    ['Too many codes were requested for this number. Try again in a few minutes.', false],
+  ])('%j: %j', (message, expected) => {
+    expect(needsNewCode(message)).toBe(expected);
   });
 });

@@ -2,18 +2,31 @@ import SmsIcon from '@material-symbols/svg-400/outlined/sms.svg?react';
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/react';
-import { useIsTopPage, useRouter } from '../../../../core/router/router-view';
+import { useIsTopPage, useRouteState, useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
-import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { AuthSendOtpEvent, AuthVerifyOtpEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
+import { showAuthError } from '../widgets/show-auth-error';
 import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
+import { otpLocation, readOtpResendCarry, RESEND_AFTER_SECONDS } from './otp-location';
 import styles from './otp-verification-screen.module.css';
+import { preloadStep } from './preload-step';
 
 const CODE_LENGTH = 6;
-const RESEND_AFTER_SECONDS = 60;
+
+// The sign-in service ends every failure that only a new code mends (too many wrong codes, an
+// expired code, a spent request) with these words: the rider is then offered a resend at once.
+const NEEDS_NEW_CODE = /Request a new code\.$/;
+
+/** Whether a failed check leaves the rider needing a new code before any further try. */
+export function needsNewCode(message: string): boolean {
+  return NEEDS_NEW_CODE.test(message.trim());
+}
+
+// The profile step's chunk loads while the rider types the code.
+const preloadProfileStep = preloadStep(() => import('./profile-setup-screen'));
 
 export interface OtpVerificationScreenProps {
   /** As the rider entered it, with its dial code; "" when the route's query lacks it. */
@@ -26,12 +39,14 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
   const bloc = useAuthBloc();
   const router = useRouter();
   const isTop = useIsTopPage();
+  const carried = readOtpResendCarry(useRouteState().extra);
   const state = useBlocState(bloc);
   const loading = state.kind === 'loading';
   const [code, setCode] = useState('');
-  const [secondsLeft, setSecondsLeft] = useState(RESEND_AFTER_SECONDS);
-  // A resent code belongs to a new verification id; checking it against the old one always fails.
-  const [currentVerificationId, setCurrentVerificationId] = useState(verificationId);
+  const [secondsLeft, setSecondsLeft] = useState(
+    carried?.resendSecondsLeft ?? RESEND_AFTER_SECONDS,
+  );
+  const seconds = useRef(secondsLeft);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
 
@@ -40,22 +55,26 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
     timer.current = null;
   };
 
-  const startTimer = useCallback(() => {
-    stopTimer();
-    let left = RESEND_AFTER_SECONDS;
+  const show = (left: number) => {
+    seconds.current = left;
     setSecondsLeft(left);
+  };
+
+  const startTimer = useCallback((from: number) => {
+    stopTimer();
+    show(from);
     timer.current = setInterval(() => {
-      if (left > 0) {
-        left -= 1;
-        setSecondsLeft(left);
-      } else {
-        stopTimer();
-      }
+      if (seconds.current > 0) show(seconds.current - 1);
+      else stopTimer();
     }, 1000);
   }, []);
 
+  // A resent code comes back here under its own address, still counting where it was.
+  const initialSeconds = useRef(secondsLeft);
   useEffect(() => {
-    startTimer();
+    startTimer(initialSeconds.current);
+    // After the page has taken the focus, so the code keyboard comes up.
+    input.current?.focus();
     return stopTimer;
   }, [startTimer]);
 
@@ -63,22 +82,33 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
     if (!isTop) return;
     if (next.kind === 'authenticated') router.go('/home');
     else if (next.kind === 'needsProfile') router.go('/auth/profile-setup');
-    else if (next.kind === 'otpSent') setCurrentVerificationId(next.verificationId);
-    else if (next.kind === 'error') {
+    else if (next.kind === 'otpSent') {
+      // The new code belongs to a new verification id: the address takes it, so a reload checks
+      // codes against the id that can still succeed.
+      router.go(otpLocation(phone, next.verificationId), {
+        extra: { resendSecondsLeft: seconds.current },
+      });
+    } else if (next.kind === 'error') {
       setCode('');
-      showSnackBar({ message: next.message, color: 'error', durationMs: 4000 });
+      // Only a new code can help now, so the countdown would only hold the rider up.
+      if (needsNewCode(next.message)) {
+        stopTimer();
+        show(0);
+      }
+      input.current?.focus();
+      showAuthError(next.message);
     }
   });
 
   const verify = (text: string) => {
     if (text.length <= CODE_LENGTH - 1) return;
-    void bloc.add(new AuthVerifyOtpEvent(currentVerificationId, text, phone));
+    void bloc.add(new AuthVerifyOtpEvent(verificationId, text, phone));
   };
 
   const resend = () => {
     setCode('');
     void bloc.add(new AuthSendOtpEvent(phone));
-    startTimer();
+    startTimer(RESEND_AFTER_SECONDS);
     input.current?.focus();
   };
 
@@ -100,9 +130,11 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
           pattern={REGEXP_ONLY_DIGITS}
           inputMode="numeric"
           autoComplete="one-time-code"
-          autoFocus
           value={code}
-          onChange={setCode}
+          onChange={(value: string) => {
+            setCode(value);
+            preloadProfileStep();
+          }}
           onComplete={(value: string) => {
             if (bloc.state.kind !== 'loading') verify(value);
           }}

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { endSheetAnimations } from '../../../../core/ui/overlay.testing';
 import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
 import { AuthCheckStatusEvent } from '../bloc/auth-event';
 import { type AuthTestKit, authTestKit } from '../../testing/auth-test-kit';
@@ -10,6 +11,9 @@ import { PhoneAuthScreen } from './phone-auth-screen';
 
 let kit: AuthTestKit;
 let rider: UserEvent;
+
+// The picker comes in its own chunk: load it up front, so a busy machine cannot outrun the first test.
+beforeAll(() => import('../widgets/country-picker-sheet'));
 
 beforeEach(() => {
   kit = authTestKit();
@@ -26,7 +30,10 @@ async function show() {
 
 const numberField = () => screen.getByRole('textbox', { name: 'MOBILE NUMBER' });
 const sendButton = () => screen.getByRole('button', { name: /Send verification code/ });
-const openPicker = (name = /Country: Egypt/) => rider.click(screen.getByRole('button', { name }));
+const openPicker = async (name = /Country: Egypt/) => {
+  await rider.click(screen.getByRole('button', { name }));
+  await screen.findByRole('dialog', { name: 'Select country' });
+};
 const inSheet = () => within(screen.getByRole('dialog'));
 const rowNames = () =>
   within(screen.getByRole('dialog'))
@@ -87,6 +94,7 @@ describe('the country picker', () => {
     await openPicker();
     await rider.type(screen.getByRole('searchbox'), 'canada');
     await rider.click(inSheet().getByRole('button', { name: /Canada/ }));
+    await endSheetAnimations();
     expect(screen.queryByRole('dialog')).toBeNull();
     await openPicker(/Country: Canada \+1/);
     await rider.type(screen.getByRole('searchbox'), '+1');
@@ -102,19 +110,53 @@ describe('the country picker', () => {
     await show();
     await openPicker();
     await rider.click(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.getByRole('button', { name: /Country: Egypt \+20/ })).toBeVisible();
+    await endSheetAnimations();
+    expect(screen.getByRole('button', { name: /Country: Egypt \+20/ })).toHaveFocus();
     await openPicker();
     await rider.keyboard('{Escape}');
+    await endSheetAnimations();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes on the system back, keeping the country and the screen', async () => {
+    const { router, pressBack } = await show();
+    await openPicker();
+    await rider.type(screen.getByRole('searchbox'), 'canada');
+    await pressBack();
+    await endSheetAnimations();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: /Country: Egypt \+20/ })).toBeVisible();
+    expect(router.currentLocation).toBe('/auth/phone');
+  });
+
+  it('opens each time with an empty search', async () => {
+    await show();
+    await openPicker();
+    await rider.type(screen.getByRole('searchbox'), 'zz');
+    await rider.keyboard('{Escape}');
+    await endSheetAnimations();
+    await openPicker();
+    expect(screen.getByRole('searchbox')).toHaveValue('');
   });
 });
 
 describe('the number', () => {
-  it('refuses 6 digits and sends nothing', async () => {
+  it('has the focus when the screen opens, so the phone keyboard comes up', async () => {
+    const { router } = await show();
+    expect(numberField()).toHaveFocus();
+    // Also when the rider comes from another page, which takes the focus as it appears.
+    act(() => router.go('/onboarding'));
+    act(() => router.go('/auth/phone'));
+    await act(async () => {});
+    expect(numberField()).toHaveFocus();
+  });
+
+  it('refuses 6 digits, sends nothing and puts the focus back in the field', async () => {
     await show();
     await rider.type(numberField(), '101234');
     await rider.click(sendButton());
     expect(screen.getByText('Enter a valid number')).toBeVisible();
+    expect(numberField()).toHaveFocus();
     expect(kit.identity.verifyRequests).toEqual([]);
   });
 
@@ -135,14 +177,12 @@ describe('the number', () => {
     expect(router.currentLocation).toBe('/auth/otp?phone=%2B201012345678&verificationId=vid-1');
   });
 
-  it('shows a failure in a red snack bar and keeps the number', async () => {
+  it("shows a failure in a red snack bar, in the service's words alone, and keeps the number", async () => {
     kit.identity.onVerify = (cb) => cb.verificationFailed({ message: 'Too many attempts' });
     await show();
     await rider.type(numberField(), '1012345678');
     await rider.click(sendButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'ApiException(null): Too many attempts',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Too many attempts$/);
     expect(screen.getByRole('alert')).toHaveAttribute('data-color', 'error');
     expect(numberField()).toHaveValue('1012345678');
   });

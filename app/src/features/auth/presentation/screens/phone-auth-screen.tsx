@@ -2,20 +2,23 @@ import ArrowForwardIcon from '@material-symbols/svg-400/outlined/arrow_forward.s
 import DownIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?react';
 import InfoIcon from '@material-symbols/svg-400/outlined/info.svg?react';
 import PhoneIcon from '@material-symbols/svg-400/outlined/mobile.svg?react';
-import { type FormEvent, useCallback, useRef, useState } from 'react';
-import { useBlocListener, useBlocState } from '../../../../core/bloc/react';
+import { type FormEvent, lazy, Suspense, useRef, useState } from 'react';
+import { useBlocListener, useBlocState, useMounted } from '../../../../core/bloc/react';
 import { useIsTopPage, useRouter } from '../../../../core/router/router-view';
 import { settings } from '../../../../core/settings';
+import { useAwaitedSheet } from '../../../../core/ui/awaited-sheet';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
-import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { TextField } from '../../../../core/ui/text-field';
+import { TextLink } from '../../../../core/ui/text-link';
 import { AuthSendOtpEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
+import { showAuthError } from '../widgets/show-auth-error';
 import { type Country, countries, suggestedCountries } from '../widgets/countries';
-import { CountryPickerSheet } from '../widgets/country-picker-sheet';
 import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
+import { otpLocation } from './otp-location';
+import { preloadStep } from './preload-step';
 import styles from './phone-auth-screen.module.css';
 
 const MAX_DIGITS = 12;
@@ -32,6 +35,15 @@ export function validatePhoneNumber(text: string): string | null {
 
 const egypt = countries[0] as Country;
 
+// The sheet library comes in its own chunk, fetched as the screen shows: the first paint waits for
+// none of it, and the picker is there by the time the rider taps the dial code.
+const CountryPickerSheet = lazy(async () => ({
+  default: (await import('../widgets/country-picker-sheet')).CountryPickerSheet,
+}));
+
+// The code step's chunk loads while the rider types, so it is ready when the code is sent.
+const preloadCodeStep = preloadStep(() => import('./otp-verification-screen'));
+
 /** The first sign-in step: the dial code and the national number. */
 export function PhoneAuthScreen() {
   const bloc = useAuthBloc();
@@ -42,17 +54,16 @@ export function PhoneAuthScreen() {
   const [digits, setDigits] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [country, setCountry] = useState<Country>(egypt);
-  const [picking, setPicking] = useState(false);
+  const picker = useAwaitedSheet<Country>();
+  const mounted = useMounted();
+  const numberField = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
 
   useBlocListener(bloc, (next) => {
     if (!isTop) return;
     if (next.kind === 'otpSent') {
-      router.go(
-        `/auth/otp?phone=${encodeURIComponent(next.phoneNumber)}` +
-          `&verificationId=${encodeURIComponent(next.verificationId)}`,
-      );
+      router.go(otpLocation(next.phoneNumber, next.verificationId));
     } else if (next.kind === 'error') {
-      showSnackBar({ message: next.message, color: 'error', durationMs: 4000 });
+      showAuthError(next.message);
     }
   });
 
@@ -60,16 +71,20 @@ export function PhoneAuthScreen() {
     event?.preventDefault();
     const problem = validatePhoneNumber(digits);
     setError(problem);
-    if (problem) return;
+    if (problem) {
+      numberField.current?.focus();
+      return;
+    }
     void bloc.add(new AuthSendOtpEvent(`${country.dialCode}${digits.trim()}`));
   };
 
   const selector = useRef<HTMLButtonElement | null>(null);
-  const closePicker = useCallback((picked: Country | null) => {
-    setPicking(false);
+  const pickCountry = async () => {
+    const picked = await picker.show();
+    if (!mounted()) return;
     if (picked) setCountry(picked);
     selector.current?.focus();
-  }, []);
+  };
 
   return (
     <main className={shared.screen}>
@@ -90,7 +105,7 @@ export function PhoneAuthScreen() {
             className={styles.country}
             aria-label={`Country: ${country.name} ${country.dialCode}`}
             aria-haspopup="dialog"
-            onClick={() => setPicking(true)}
+            onClick={() => void pickCountry()}
           >
             <span className={styles.flag} aria-hidden="true">
               {country.flag}
@@ -99,7 +114,9 @@ export function PhoneAuthScreen() {
             <Icon icon={DownIcon} size={20} />
           </button>
           <TextField
+            ref={numberField}
             className={styles.number}
+            autoFocus
             aria-labelledby="mobile-number-label"
             hint="50 123 4567"
             type="tel"
@@ -114,6 +131,7 @@ export function PhoneAuthScreen() {
               if (event.target.value !== next) event.target.value = next;
               setDigits(next);
               if (error) setError(null);
+              preloadCodeStep();
             }}
           />
         </div>
@@ -127,23 +145,23 @@ export function PhoneAuthScreen() {
         <div className={shared.spacer} />
         <p className={shared.fine}>
           By continuing, you agree to our{' '}
-          <a href={`${settings.webHost}/terms`} target="_blank" rel="noopener noreferrer">
+          <TextLink href={`${settings.webHost}/terms`} external>
             Terms of Service
-          </a>{' '}
+          </TextLink>{' '}
           and{' '}
-          <a href={`${settings.webHost}/privacy`} target="_blank" rel="noopener noreferrer">
+          <TextLink href={`${settings.webHost}/privacy`} external>
             Privacy Policy
-          </a>
+          </TextLink>
         </p>
       </form>
-      {picking && (
+      <Suspense fallback={null}>
         <CountryPickerSheet
+          sheet={picker}
           all={countries}
           suggested={suggestedCountries}
           selected={country}
-          onClose={closePicker}
         />
-      )}
+      </Suspense>
     </main>
   );
 }

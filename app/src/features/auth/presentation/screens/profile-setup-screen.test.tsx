@@ -49,14 +49,24 @@ describe('ProfileSetupScreen', () => {
   const email = () => screen.getByRole('textbox', { name: 'Email (optional)' });
   const submit = () => rider.click(screen.getByRole('button', { name: 'Continue' }));
 
-  it('shows the validators and sends nothing while a field is wrong', async () => {
+  it('opens with the focus in the name field', async () => {
+    await show();
+    expect(name()).toHaveFocus();
+  });
+
+  it('shows the validators, sends nothing and puts the focus in the first field in error', async () => {
     const { kit } = await show();
     await rider.type(name(), 'A');
     await rider.type(email(), 'mona@example');
     await submit();
     expect(screen.getByText('Please enter your name')).toBeVisible();
     expect(screen.getByText('Enter a valid email address')).toBeVisible();
+    expect(name()).toHaveFocus();
     expect(kit.api.requests.filter((r) => r.method === 'POST')).toEqual([]);
+
+    await rider.type(name(), 'l');
+    await submit();
+    expect(email()).toHaveFocus();
   });
 
   it('refuses an email of blanks only: the field keeps the text as typed', async () => {

@@ -1,15 +1,15 @@
 import CameraIcon from '@material-symbols/svg-400/outlined/photo_camera.svg?react';
 import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import MailIcon from '@material-symbols/svg-400/outlined/mail.svg?react';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { useIsTopPage, useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
-import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { TextField } from '../../../../core/ui/text-field';
 import { AuthRegisterProfileEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
+import { showAuthError } from '../widgets/show-auth-error';
 import shared from './auth-screen.module.css';
 import styles from './profile-setup-screen.module.css';
 
@@ -38,12 +38,14 @@ export function ProfileSetupScreen() {
     name: null,
     email: null,
   });
+  const nameField = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const emailField = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
 
   useBlocListener(bloc, (next) => {
     if (!isTop) return;
     if (next.kind === 'authenticated') router.go('/home');
     else if (next.kind === 'error') {
-      showSnackBar({ message: next.message, color: 'error', durationMs: 4000 });
+      showAuthError(next.message);
     }
   });
 
@@ -52,7 +54,10 @@ export function ProfileSetupScreen() {
     if (loading) return;
     const found = { name: validateFullName(name), email: validateEmail(email) };
     setErrors(found);
-    if (found.name || found.email) return;
+    if (found.name || found.email) {
+      (found.name ? nameField : emailField).current?.focus();
+      return;
+    }
     const trimmedEmail = email.trim();
     void bloc.add(
       new AuthRegisterProfileEvent(name.trim(), trimmedEmail === '' ? null : trimmedEmail),
@@ -72,6 +77,8 @@ export function ProfileSetupScreen() {
         <p className={`${shared.lead} ${styles.centre}`}>This is how drivers will see you.</p>
         <div className={styles.fields}>
           <TextField
+            ref={nameField}
+            autoFocus
             label="Full name"
             hint="Your full name"
             leadingIcon={PersonIcon}
@@ -83,6 +90,7 @@ export function ProfileSetupScreen() {
             onChange={(event) => setName(event.target.value)}
           />
           <TextField
+            ref={emailField}
             label="Email (optional)"
             hint="you@example.com"
             leadingIcon={MailIcon}
