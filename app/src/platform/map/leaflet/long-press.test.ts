@@ -87,6 +87,21 @@ describe('attachLongPress', () => {
     expect(presses).toHaveLength(1);
   });
 
+  it('swallows the click that lifting the finger makes, so a dialog it opened stays', () => {
+    const clicks: EventTarget[] = [];
+    const dialog = document.createElement('button');
+    document.body.append(dialog);
+    dialog.addEventListener('click', (event) => clicks.push(event.target ?? dialog));
+    down('touch');
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    dialog.dispatchEvent(pointer('pointerup', { pointerType: 'touch' }));
+    dialog.click();
+    vi.advanceTimersByTime(1000);
+    dialog.click();
+    expect(clicks).toHaveLength(1);
+    dialog.remove();
+  });
+
   it('keeps a press that wanders within the slop', () => {
     down('touch');
     element.dispatchEvent(

@@ -3,6 +3,9 @@ export const LONG_PRESS_MS = 500;
 /** How far (CSS pixels) a held press may wander and still count as held still. */
 export const LONG_PRESS_SLOP_PX = 10;
 
+// How long after the finger lifts the click it makes may still come.
+const CLICK_AFTER_RELEASE_MS = 400;
+
 /** Where in the element a long press happened, in CSS pixels from its top start corner. */
 export interface ElementPoint {
   readonly x: number;
@@ -46,6 +49,34 @@ export function attachLongPress(
     onLongPress(pointOf(clientX, clientY));
   };
 
+  // Lifting the finger after a long press may still make a click, and whatever the press opened
+  // (a dialog over the map) would take it as a tap on its backdrop. That click is swallowed.
+  const doc = element.ownerDocument;
+  let stopSwallowing: (() => void) | null = null;
+  const swallowClickOfThisPress = (): void => {
+    stopSwallowing?.();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const swallow = (event: Event): void => {
+      event.stopPropagation();
+      event.preventDefault();
+      stop();
+    };
+    const released = (): void => {
+      timer ??= setTimeout(stop, CLICK_AFTER_RELEASE_MS);
+    };
+    const stop = (): void => {
+      if (timer !== null) clearTimeout(timer);
+      doc.removeEventListener('click', swallow, true);
+      doc.removeEventListener('pointerup', released, true);
+      doc.removeEventListener('pointercancel', released, true);
+      if (stopSwallowing === stop) stopSwallowing = null;
+    };
+    doc.addEventListener('click', swallow, true);
+    doc.addEventListener('pointerup', released, true);
+    doc.addEventListener('pointercancel', released, true);
+    stopSwallowing = stop;
+  };
+
   const onPointerDown = (event: PointerEvent): void => {
     // A second finger (a pinch) is no long press.
     if (!event.isPrimary || (press && press.timer !== null)) {
@@ -59,7 +90,10 @@ export function attachLongPress(
     }
     const { clientX, clientY } = event;
     press = { id: event.pointerId, type, x: clientX, y: clientY, timer: null, settled: false };
-    press.timer = setTimeout(() => report(clientX, clientY), LONG_PRESS_MS);
+    press.timer = setTimeout(() => {
+      swallowClickOfThisPress();
+      report(clientX, clientY);
+    }, LONG_PRESS_MS);
   };
   const onPointerMove = (event: PointerEvent): void => {
     if (!press || press.settled || event.pointerId !== press.id) return;
@@ -94,6 +128,7 @@ export function attachLongPress(
   element.addEventListener('contextmenu', onContextMenu);
   return () => {
     settle();
+    stopSwallowing?.();
     element.removeEventListener('pointerdown', onPointerDown);
     element.removeEventListener('pointermove', onPointerMove);
     element.removeEventListener('pointerup', onPointerUp);
