@@ -1,13 +1,5 @@
 import MyLocationIcon from '@material-symbols/svg-400/outlined/my_location.svg?react';
-import {
-  Suspense,
-  lazy,
-  useCallback,
-  useEffect,
-  useId,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { Suspense, lazy, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useBlocState, useMounted } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { RiderLocationSyncService } from '../../../../core/location/rider-location-sync-service';
@@ -35,6 +27,9 @@ import { HOME_INITIAL_CAMERA, HomeScreenController } from './home-screen-control
 import styles from './home-screen.module.css';
 
 const noLines: readonly MapPolyline[] = [];
+// A fixed id: dialogs opened from code render in roots of their own, whose generated ids repeat
+// the ones of the page.
+const MAP_HINT_ID = 'qx-home-map-hint';
 
 /** The first part of the signed-in rider's full name; "Rider" for anyone else. */
 export function greetingName(state: AuthState): string {
@@ -67,7 +62,6 @@ export function HomeScreen() {
   const [MapView] = useState(() =>
     lazy(async () => ({ default: await sl.get(MapPort).loadMapView() })),
   );
-  const hintId = useId();
 
   useEffect(() => {
     controller.start();
@@ -112,11 +106,11 @@ export function HomeScreen() {
               onCreated={onCreated}
               onLongPress={onLongPress}
               ariaLabel={homeTexts.map}
-              ariaDescribedBy={hintId}
+              ariaDescribedBy={MAP_HINT_ID}
             />
           </Suspense>
         </MapErrorBoundary>
-        <p id={hintId} className="qx-visually-hidden">
+        <p id={MAP_HINT_ID} className="qx-visually-hidden">
           {homeTexts.mapHint}
         </p>
         <div className={styles.overlayTop}>
