@@ -49,10 +49,17 @@ export class SavedPlacesService {
     });
   }
 
-  /** Puts a recent place first, drops older entries of its address, keeps the newest eight. */
+  /**
+   * Puts a recent place first, drops older entries of its address, keeps the newest eight. A
+   * stored list that does not decode starts afresh.
+   */
   addRecent(place: SavedPlace): Promise<void> {
     return queueWrite(this.preferences, async () => {
-      const stored = await this.#readList(RECENT_KEY);
+      // A stored list that does not decode is replaced, so it can never block a booking.
+      const stored = await this.#readList(RECENT_KEY).catch((error: unknown) => {
+        if (error instanceof ParseError) return [];
+        throw error;
+      });
       const next = [place, ...stored.filter((entry) => entry.address !== place.address)];
       await this.#writeList(RECENT_KEY, next.slice(0, RECENT_LIMIT));
     });
