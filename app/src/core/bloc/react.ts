@@ -23,7 +23,8 @@ export function useBlocListener<S>(bloc: AnyBloc<S>, listener: (state: S) => voi
  * A bloc owned by one screen: made on first render, closed when the screen goes. The close waits a
  * microtask so that React StrictMode's simulated unmount and remount keeps the same bloc.
  */
-export function useScreenBloc<B extends AnyBloc<unknown>>(factory: () => B): B {
+// Only `close` is needed: a bound on `Bloc<any, unknown>` would refuse every bloc with a state type.
+export function useScreenBloc<B extends Pick<AnyBloc<unknown>, 'close'>>(factory: () => B): B {
   const ref = useRef<B | null>(null);
   const closing = useRef(false);
   if (ref.current === null) ref.current = factory();
