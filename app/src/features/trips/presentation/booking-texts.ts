@@ -75,7 +75,6 @@ export const rideOptionsTexts = {
   petBadge: 'Pet',
   petFee: (currency: string, fee: number) => `+${currency} ${fee.toFixed(2)} pet fee`,
   etaMinutes: (minutes: number) => `${minutes} min`,
-  selectedOption: 'Selected',
   loading: 'Loading ride options',
   errorTitle: 'Unable to load ride options',
   retry: 'Retry',

@@ -35,7 +35,11 @@ export interface DestinationPickerScreenProps {
 
 // The field icons keep their own colours: a blue dot for the pickup, an orange pin for the drop-off.
 const PickupDotIcon = (props: SVGProps<SVGSVGElement>) => (
-  <CircleFillIcon {...props} fill="var(--qx-brand-blue)" />
+  <CircleFillIcon
+    {...props}
+    fill="var(--qx-brand-blue)"
+    style={{ ...props.style, transform: 'scale(0.6)' }}
+  />
 );
 const DestinationPinIcon = (props: SVGProps<SVGSVGElement>) => (
   <PinIcon {...props} fill="var(--qx-accent-orange)" />

@@ -102,7 +102,7 @@ function VehicleOptionCard({ option, selected, onTap }: VehicleOptionCardProps) 
         )}
         {selected && (
           <span className={styles.check}>
-            <Icon icon={CheckCircleIcon} size={20} label={texts.selectedOption} />
+            <Icon icon={CheckCircleIcon} size={20} />
           </span>
         )}
       </span>
