@@ -9,9 +9,7 @@ test.beforeEach(async ({ context }) => {
 test('a rider books a ride in Cairo with a promo code and waits for a driver', async ({ page }) => {
   await signUpRider(page, 'Karim Nabil');
   await expect(page.getByText('Good to see you, Karim')).toBeVisible();
-  await expect(
-    page.getByRole('application', { name: 'Map' }).or(page.getByLabel('Map')),
-  ).toBeVisible();
+  await expect(page.getByRole('application', { name: 'Map' })).toBeVisible();
   await expectAccessible(page, 'home');
 
   await openPicker(page, 'Ride');

@@ -173,6 +173,9 @@ describe('RideOptionsScreen', () => {
     expect(bottomBar().getByText('EGP 23')).toBeInTheDocument();
     expect(requestButton()).toHaveTextContent('Request Economy');
     expect(screen.getByText('Ride now')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('region', { name: 'Fare breakdown' })).queryByText('Demand'),
+    ).not.toBeInTheDocument();
 
     // A comparison card does nothing; an own card is chosen and drops an applied code.
     await user.click(within(other).getByText('Standard'));
