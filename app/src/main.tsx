@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import 'virtual:quorix-theme.css';
 import './core/theme/theme.css';
 import { QuorixRiderApp } from './app/quorix-rider-app';
 import { configureDependencies } from './app/configure-dependencies';
