@@ -5,6 +5,7 @@ import './core/theme/theme.css';
 import { QuorixRiderApp } from './app/quorix-rider-app';
 import { configureDependencies } from './app/configure-dependencies';
 import { settings } from './core/settings';
+import { systemBarsColor } from './core/theme/system-bars';
 import { loadPlatformAdapters } from './platform/adapters';
 
 async function main(): Promise<void> {
@@ -22,8 +23,8 @@ async function main(): Promise<void> {
     // Not fatal on the web.
   }
 
-  // System bars: on the web, the browser's theme colour; white like the navigation bar.
-  device.setSystemBars({ themeColor: '#FFFFFF' });
+  // System bars: on the web, the browser's theme colour (the page and the manifest start with it).
+  device.setSystemBars({ themeColor: systemBarsColor });
 
   // The hosted services start lazily with their first request (wiring rows 1 to 3).
 
