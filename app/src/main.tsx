@@ -3,10 +3,23 @@ import { createRoot } from 'react-dom/client';
 import 'virtual:quorix-theme.css';
 import './core/theme/theme.css';
 import { QuorixRiderApp } from './app/quorix-rider-app';
-import { configureDependencies } from './app/configure-dependencies';
+import { configureDependencies, loadDeferredWiring } from './app/configure-dependencies';
 import { settings } from './core/settings';
 import { systemBarsColor } from './core/theme/system-bars';
+import { devLog } from './core/utils/dev-log';
 import { loadPlatformAdapters } from './platform/adapters';
+
+/** Runs `task` once the first frame is on screen (or after a second, as a hidden tab draws none). */
+function afterFirstPaint(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 1000);
+}
 
 async function main(): Promise<void> {
   // The UI toolkit needs no binding step on the web: React starts with the root below.
@@ -41,6 +54,14 @@ async function main(): Promise<void> {
       <QuorixRiderApp />
     </StrictMode>,
   );
+
+  // Code that only later pages use (the trips and payments data layers, the adapters start-up
+  // does not need) arrives after the first screen is drawn; a page that asks for it sooner waits.
+  afterFirstPaint(() => {
+    Promise.all([loadDeferredWiring(), adapters.loadDeferred?.()]).catch((error: unknown) => {
+      devLog('[main] deferred code failed to load; its first use tries again', error);
+    });
+  });
 }
 
 void main();
