@@ -24,7 +24,8 @@ function afterFirstPaint(task: () => void): void {
 async function main(): Promise<void> {
   // The UI toolkit needs no binding step on the web: React starts with the root below.
 
-  // Adapters of this build (VITE_PLATFORM); loading them builds nothing yet.
+  // Adapters of this build (VITE_PLATFORM); loading them builds nothing yet. The built page
+  // preloads their chunk, so this wait overlaps the entry's own download.
   const adapters = await loadPlatformAdapters(settings.platform);
   const device = adapters.device();
 
@@ -58,6 +59,8 @@ async function main(): Promise<void> {
   // Code that only later pages use (the trips and payments data layers, the adapters start-up
   // does not need) arrives after the first screen is drawn; a page that asks for it sooner waits.
   afterFirstPaint(() => {
+    // The splash now covers the page; the page's own background takes over from the boot colour.
+    document.documentElement.removeAttribute('data-booting');
     Promise.all([loadDeferredWiring(), adapters.loadDeferred?.()]).catch((error: unknown) => {
       devLog('[main] deferred code failed to load; its first use tries again', error);
     });

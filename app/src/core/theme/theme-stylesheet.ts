@@ -1,10 +1,11 @@
-import { AppColors, type AppColorName, argbToCss, colorVar, type Argb } from './app-colors';
-import { AppTheme, type AppThemeData } from './app-theme';
-import { type TextStyleName, textStyleCssName, textStyleSpecs } from './text-style-specs';
+import { AppColors, type AppColorName, argbToCss, colorVar, type Argb } from './app-colors.ts';
+import { AppTheme, type AppThemeData } from './app-theme.ts';
+import { type TextStyleName, textStyleCssName, textStyleSpecs } from './text-style-specs.ts';
 
 // The stylesheet's design tokens, made from the TypeScript ones at build time (the build serves
 // the result as `virtual:quorix-theme.css`), so the palette, the text styles and the component
-// looks are written once.
+// looks are written once. The build config loads this file and its imports as they are, hence
+// the file extensions.
 
 /** Font files of "Inter" for each weight, from the bundled package. */
 const fontSubsets = [
@@ -149,6 +150,14 @@ export function fontFaceRules(family = AppTheme.light.fontFamily): string {
       ),
     )
     .join('\n');
+}
+
+/**
+ * Inlined in the page: until the app has drawn its splash screen, the page has the splash's brand
+ * blue, so a slow start shows one colour instead of a light page that turns blue.
+ */
+export function bootingPageStyle(): string {
+  return `html[data-booting], html[data-booting] body { background: ${css(AppColors.brandBlue)}; }`;
 }
 
 /** The theme's stylesheet: the font faces, the light theme on `:root`, the dark one's changes. */
