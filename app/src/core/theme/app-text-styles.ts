@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import styles from './app-text-styles.module.css';
-import { type TextStyleName, textStyleSpecs } from './text-style-specs';
+import { type TextStyleName, textStyleSpecs } from './text-style-figures';
 
-export { textStyleSpecs, type TextStyleName, type TextStyleSpec } from './text-style-specs';
+export { textStyleSpecs, type TextStyleName, type TextStyleSpec } from './text-style-figures';
 
 const styleCache = new Map<TextStyleName, Readonly<CSSProperties>>();
 

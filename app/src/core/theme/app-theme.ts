@@ -1,5 +1,5 @@
 import { AppColors, type Argb } from './app-colors.ts';
-import type { TextStyleName } from './text-style-specs.ts';
+import type { TextStyleName } from './text-style-figures.ts';
 
 /** A full set of the app's design tokens: colours of the scheme and each component's look. */
 export interface AppThemeData {

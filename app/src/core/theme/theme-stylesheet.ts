@@ -1,6 +1,6 @@
 import { AppColors, type AppColorName, argbToCss, colorVar, type Argb } from './app-colors.ts';
 import { AppTheme, type AppThemeData } from './app-theme.ts';
-import { type TextStyleName, textStyleCssName, textStyleSpecs } from './text-style-specs.ts';
+import { type TextStyleName, textStyleCssName, textStyleSpecs } from './text-style-figures.ts';
 
 // The stylesheet's design tokens, made from the TypeScript ones at build time (the build serves
 // the result as `virtual:quorix-theme.css`), so the palette, the text styles and the component
