@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { SplashScreen } from '../features/auth/presentation/screens/splash-screen';
 import type { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
 import type { AuthState } from '../features/auth/presentation/bloc/auth-state';
@@ -10,6 +11,7 @@ import {
 } from '../core/router/router';
 import type { RouterHistory } from '../core/router/router-history';
 import { lazyPage } from '../core/router/router-view';
+import { DeferredModule } from '../core/di/deferred-module';
 
 const OnboardingScreen = lazyPage(
   () => import('../features/auth/presentation/screens/onboarding-screen'),
@@ -23,69 +25,78 @@ const OtpVerificationScreen = lazyPage(
   () => import('../features/auth/presentation/screens/otp-verification-screen'),
   'OtpVerificationScreen',
 );
+// Pages after sign-in also wait for the code fetched after the first paint (the trips and
+// payments data layers, the adapters start-up does not use), so none asks for it too early.
+function signedInPage<M extends Record<K, ComponentType<never>>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): M[K] {
+  return lazyPage(() => Promise.all([load(), DeferredModule.loadAll()]).then(([m]) => m), name);
+}
+
 // The shell and its tab bar load with the first tab page, not with the splash screen.
-const MainShell = lazyPage(() => import('./main-shell'), 'MainShell');
+const MainShell = signedInPage(() => import('./main-shell'), 'MainShell');
 const ProfileSetupScreen = lazyPage(
   () => import('../features/auth/presentation/screens/profile-setup-screen'),
   'ProfileSetupScreen',
 );
-const HomeScreen = lazyPage(
+const HomeScreen = signedInPage(
   () => import('../features/home/presentation/screens/home-screen'),
   'HomeScreen',
 );
-const TripHistoryScreen = lazyPage(
+const TripHistoryScreen = signedInPage(
   () => import('../features/history/presentation/screens/trip-history-screen'),
   'TripHistoryScreen',
 );
-const WalletScreen = lazyPage(
+const WalletScreen = signedInPage(
   () => import('../features/payments/presentation/screens/wallet-screen'),
   'WalletScreen',
 );
-const ProfileScreen = lazyPage(
+const ProfileScreen = signedInPage(
   () => import('../features/profile/presentation/screens/profile-screen'),
   'ProfileScreen',
 );
-const DestinationPickerScreen = lazyPage(
+const DestinationPickerScreen = signedInPage(
   () => import('../features/trips/presentation/screens/destination-picker-screen'),
   'DestinationPickerScreen',
 );
-const RideOptionsScreen = lazyPage(
+const RideOptionsScreen = signedInPage(
   () => import('../features/trips/presentation/screens/ride-options-screen'),
   'RideOptionsScreen',
 );
-const SearchingDriverScreen = lazyPage(
+const SearchingDriverScreen = signedInPage(
   () => import('../features/trips/presentation/screens/searching-driver-screen'),
   'SearchingDriverScreen',
 );
-const TripActiveScreen = lazyPage(
+const TripActiveScreen = signedInPage(
   () => import('../features/trips/presentation/screens/trip-active-screen'),
   'TripActiveScreen',
 );
-const TripCompletedScreen = lazyPage(
+const TripCompletedScreen = signedInPage(
   () => import('../features/trips/presentation/screens/trip-completed-screen'),
   'TripCompletedScreen',
 );
-const TripDetailScreen = lazyPage(
+const TripDetailScreen = signedInPage(
   () => import('../features/history/presentation/screens/trip-detail-screen'),
   'TripDetailScreen',
 );
-const ChatScreen = lazyPage(
+const ChatScreen = signedInPage(
   () => import('../features/chat/presentation/screens/chat-screen'),
   'ChatScreen',
 );
-const NotificationsScreen = lazyPage(
+const NotificationsScreen = signedInPage(
   () => import('../features/notifications/presentation/screens/notifications-screen'),
   'NotificationsScreen',
 );
-const EmergencyContactsScreen = lazyPage(
+const EmergencyContactsScreen = signedInPage(
   () => import('../features/profile/presentation/screens/emergency-contacts-screen'),
   'EmergencyContactsScreen',
 );
-const SupportTicketsScreen = lazyPage(
+const SupportTicketsScreen = signedInPage(
   () => import('../features/profile/presentation/screens/support-tickets-screen'),
   'SupportTicketsScreen',
 );
-const RatingScreen = lazyPage(
+const RatingScreen = signedInPage(
   () => import('../features/ratings/presentation/screens/rating-screen'),
   'RatingScreen',
 );
