@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { registerOverlayBack } from '../router/overlay-back';
 import type { Unsubscribe } from '../utils/unsubscribe';
 
@@ -12,7 +12,9 @@ export function useOverlayBack(open: boolean, onBack: (() => void) | null): void
   useEffect(() => {
     latest.current = onBack;
   });
-  useEffect(() => {
+  // Registered as the overlay appears (Preact runs plain effects a frame later), so a back press
+  // right after it opens already closes it.
+  useLayoutEffect(() => {
     if (!open) return undefined;
     let unsubscribe: Unsubscribe;
     const handle = () => {

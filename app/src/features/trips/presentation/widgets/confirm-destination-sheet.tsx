@@ -1,6 +1,5 @@
 import CircleIcon from '@material-symbols/svg-400/outlined/radio_button_checked.svg?react';
 import { useEffect, useState } from 'react';
-import { registerOverlayBack } from '../../../../core/router/overlay-back';
 import { BottomSheet } from '../../../../core/ui/bottom-sheet';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
@@ -34,10 +33,8 @@ export function ConfirmDestinationSheet(props: ConfirmDestinationSheetProps) {
   const [missingItemDetails, setMissingItemDetails] = useState(false);
 
   useEffect(() => {
-    if (!open) return undefined;
-    setMissingItemDetails(false);
-    return registerOverlayBack(() => onOpenChange(false));
-  }, [open, onOpenChange]);
+    if (open) setMissingItemDetails(false);
+  }, [open]);
 
   const confirm = () => {
     if (delivery && props.itemDetails.trim() === '') {

@@ -1,5 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { registerOverlayBack } from '../../../../core/router/overlay-back';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { type DateTimePickerOptions, DateTimeDialog } from '../../../../core/ui/date-time-dialog';
 
 /** An open pickup-time dialog: its answer, and a way to close it from outside. */
@@ -54,7 +53,5 @@ function PickupTimeDialog(props: {
   readonly onResult: (value: Date | null) => void;
 }) {
   const { onResult } = props;
-  // Back closes the dialog before it leaves the page.
-  useEffect(() => registerOverlayBack(() => onResult(null)), [onResult]);
   return <DateTimeDialog {...props.options} onResult={onResult} />;
 }
