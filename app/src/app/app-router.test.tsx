@@ -19,7 +19,7 @@ import {
   type AuthState,
   AuthUnauthenticated,
 } from '../features/auth/presentation/bloc/auth-state';
-import { authTestKit, sampleProfile } from '../features/auth/testing/auth-test-kit';
+import { authTestKit, sampleProfile } from '../../test/fixtures/auth-test-kit';
 import { setDevLogSink } from '../core/utils/dev-log';
 import { AppRouter, authRedirect, RouterRefreshStream, routeArgs } from './app-router';
 import { indexForLocation } from './main-shell';

@@ -7,7 +7,7 @@ import { sl } from '../core/di/locator';
 import { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
 import { setDevLogSink } from '../core/utils/dev-log';
 import { AuthBloc, CACHED_USER_KEY } from '../features/auth/presentation/bloc/auth-bloc';
-import { authTestKit, sampleProfile } from '../features/auth/testing/auth-test-kit';
+import { authTestKit, sampleProfile } from '../../test/fixtures/auth-test-kit';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
 import { DevicePort } from '../platform/device/device';
 import { QuorixRiderApp } from './quorix-rider-app';

@@ -11,8 +11,8 @@ import {
   AuthProfileUpdatedEvent,
   AuthSignOutEvent,
 } from '../features/auth/presentation/bloc/auth-event';
-import { authTestKit, sampleProfile } from '../features/auth/testing/auth-test-kit';
-import { ScriptedApiClient } from '../features/auth/testing/scripted-api-client';
+import { authTestKit, sampleProfile } from '../../test/fixtures/auth-test-kit';
+import { ScriptedApiClient } from '../../test/fakes/scripted-api-client';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
 import { isTripResumeRoute, RiderAppState } from './rider-app-state';
 

@@ -73,7 +73,7 @@ function Shell(props: { path: string; page: ReactNode }) {
   );
 }
 
-const LazyRating = lazyPage(() => import('./test-lazy-page'), 'TestLazyPage');
+const LazyRating = lazyPage(() => import('../../../test/pages/test-lazy-page'), 'TestLazyPage');
 
 const BrokenPage = lazyPage(
   () => Promise.reject<{ Broken: () => null }>(new Error('chunk missing')),

@@ -5,8 +5,12 @@ import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
 import { FakeIdentityUser } from '../../../../../test/fakes/fake-identity';
 import type { AuthBloc } from '../bloc/auth-bloc';
 import { AuthCheckStatusEvent } from '../bloc/auth-event';
-import { type AuthTestKit, authTestKit, sampleProfile } from '../../testing/auth-test-kit';
-import { renderAuthScreen } from '../../testing/render-auth-screen';
+import {
+  type AuthTestKit,
+  authTestKit,
+  sampleProfile,
+} from '../../../../../test/fixtures/auth-test-kit';
+import { renderAuthScreen } from '../../../../../test/render-auth-screen';
 import { OtpVerificationScreen } from './otp-verification-screen';
 
 let kit: AuthTestKit;

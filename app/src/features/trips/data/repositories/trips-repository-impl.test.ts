@@ -13,7 +13,7 @@ import type { RequestRideParams } from '../../domain/entities/request-ride-param
 import type { LiveSequence } from '../../domain/repositories/live-sequence';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import type { TripEntity } from '../../domain/entities/trip-entity';
-import { tripJson } from '../../testing/trip-fixtures';
+import { tripJson } from '../../../../../test/fixtures/trip-fixtures';
 import { TripsRemoteDataSource } from '../datasources/trips-remote-data-source';
 import {
   readEstimateRows,

@@ -1,6 +1,6 @@
-import { ApiClient, type ApiResponse, type RequestOptions } from '../../../core/api/api-client';
-import { HttpError } from '../../../core/api/http-error';
-import { FakeIdentity } from '../../../../test/fakes/fake-identity';
+import { ApiClient, type ApiResponse, type RequestOptions } from '../../src/core/api/api-client';
+import { HttpError } from '../../src/core/api/http-error';
+import { FakeIdentity } from './fake-identity';
 
 export interface RecordedRequest {
   readonly method: string;
