@@ -24,6 +24,11 @@ export class ScriptedApiClient extends ApiClient {
     return this;
   }
 
+  /** Whether an answer is scripted for the request. */
+  has(method: string, path: string): boolean {
+    return this.#answers.has(`${method} ${path}`);
+  }
+
   /** Shorthand for a 200 answer with `{data}`. */
   data(method: string, path: string, data: unknown): this {
     return this.answer(method, path, { status: 200, body: { data } });
