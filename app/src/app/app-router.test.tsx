@@ -167,7 +167,10 @@ describe('AppRouter', () => {
     show();
     await act(() => bloc.add(new AuthProfileUpdatedEvent(user)));
     const tab = (name: string) => screen.getByRole('button', { name });
-    expect(tab('Home')).toHaveAttribute('aria-current', 'page');
+    expect(await screen.findByRole('button', { name: 'Home' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
     await rider.click(tab('Wallet'));
     expect(appRouter.router.currentLocation).toBe('/wallet');
     expect(tab('Wallet')).toHaveAttribute('aria-current', 'page');
