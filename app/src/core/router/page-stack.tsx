@@ -154,9 +154,10 @@ const Layer = memo(function Layer(props: {
       ref={ref}
       className={styles['layer']}
       hidden={mode === 'covered'}
-      // A loading page may take the focus (its own autoFocus field): it is out of sight, not inert.
+      // A loading page may take the focus (its own autoFocus field): it is out of sight, but neither
+      // inert nor hidden from assistive tech, which would hide a focused field.
       inert={mode === 'covered' || mode === 'leaving'}
-      aria-hidden={mode === 'covered' || mode === 'pending' ? true : undefined}
+      aria-hidden={mode === 'covered' ? true : undefined}
       aria-busy={mode === 'leaving' ? true : undefined}
       data-pending={mode === 'pending' ? '' : undefined}
       tabIndex={-1}

@@ -187,12 +187,15 @@ describe('RouterView', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     showApp();
     act(() => router.go('/slow'));
+    const layer = (location: string) => document.querySelector(`[data-location="${location}"]`);
     expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
-    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
+    expect(layer('/home')).toHaveAttribute('inert');
+    expect(layer('/slow')).toHaveAttribute('data-pending');
     act(() => {
       vi.advanceTimersByTime(PAGE_LOADING_DELAY_MS);
     });
     expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
+    expect(layer('/slow')).not.toHaveAttribute('data-pending');
     expect(screen.getByRole('status', { name: 'Loading' })).toBeVisible();
     vi.useRealTimers();
     await act(async () => slowChunk.open());
