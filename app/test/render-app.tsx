@@ -217,12 +217,18 @@ function elementRoutes(element: RenderAppOptions['element'], path: string): Page
 /**
  * Renders the app for a test, as a rider would meet it: the real route table at `location`
  * (through the root app, with its redirect and its reactions to sign-in), or `element` at that
- * location inside a RouterView. The locator is filled afresh by the app's own wiring over a fake of
- * every port (plus `fakes` and `register`), the `AuthBloc` is brought to `auth`, and the history
- * lives in memory. Gives the router, history, locator, fakes, bloc and a userEvent instance.
+ * location inside a RouterView. The locator is filled afresh by the app's own wiring over a fake
+ * of every port (plus `fakes` and `register`), the `AuthBloc` is brought to `auth`, and the
+ * history lives in memory. Gives the router, history, locator, fakes, bloc and a userEvent.
  *
- *     const { user, fakes, router } = await renderApp({ location: '/wallet' });
- *     const { user } = await renderApp({ location: '/auth/otp', element: <OtpVerificationScreen phone="+20" verificationId="v" />, auth: new AuthOtpSent('v', '+20') });
+ *     const api = new ScriptedApiClient().data('GET', '/payments/methods', []);
+ *     const { user, fakes, router } = await renderApp({ location: '/wallet', fakes: { api } });
+ *
+ *     await renderApp({
+ *       location: '/trip/t1',
+ *       path: '/trip/:tripId',
+ *       element: (s) => <TripActiveScreen tripId={s.params['tripId'] ?? ''} />,
+ *     });
  */
 export async function renderApp(options: RenderAppOptions = {}): Promise<RenderedApp> {
   const location = options.location ?? '/';

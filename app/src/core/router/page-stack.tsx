@@ -30,9 +30,9 @@ export const PAGE_LOADING_DELAY_MS = 500;
 type LayerMode = 'shown' | 'pending' | 'leaving' | 'covered';
 
 /**
- * A stack of page layers. A new top page is drawn out of sight until its code-split parts are in; the page
- * on screen stays there meanwhile (Preact has no transitions to do this for it). Pages that have
- * been on screen before (a pop back to them) show at once.
+ * A stack of page layers. A new top page is drawn out of sight until its code-split parts are in;
+ * the page on screen stays there meanwhile (Preact has no transitions to do this for it). Pages
+ * that have been on screen before (a pop back to them) show at once.
  */
 export function PageStack(props: { entries: readonly StackEntry[]; active: boolean }): ReactNode {
   const { entries, active } = props;
@@ -154,8 +154,8 @@ const Layer = memo(function Layer(props: {
       ref={ref}
       className={styles['layer']}
       hidden={mode === 'covered'}
-      // A loading page may take the focus (its own autoFocus field): it is out of sight, but neither
-      // inert nor hidden from assistive tech, which would hide a focused field.
+      // A loading page may take the focus (its own autoFocus field): it is out of sight, but
+      // neither inert nor hidden from assistive tech, which would hide a focused field.
       inert={mode === 'covered' || mode === 'leaving'}
       aria-hidden={mode === 'covered' ? true : undefined}
       aria-busy={mode === 'leaving' ? true : undefined}
