@@ -17,6 +17,9 @@ const features = [
   'chat',
 ];
 
+// The app code of the features: every file but their tests.
+const featureCode = './app/src/features/**/!(*.test).{ts,tsx}';
+
 // No feature reaches into another feature's data layer; the places store is the one exception,
 // created directly by its users.
 const crossFeatureData = features.map((feature) => ({
@@ -49,6 +52,10 @@ export default tseslint.config(
       'import-x/resolver-next': [
         importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
       ],
+      // Without these, import-x parses only JavaScript files: no-cycle and the zones would never
+      // see an import between two TypeScript files.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
@@ -63,11 +70,17 @@ export default tseslint.config(
   },
   {
     files: ['app/**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser } },
+    languageOptions: {
+      globals: { ...globals.browser },
+      // Type-aware rules: a promise nobody awaits or catches is a lost error.
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
@@ -88,12 +101,14 @@ export default tseslint.config(
               message: 'The domain layer does not know the presentation layer.',
             },
             {
-              target: './app/src/features/**',
-              from: './app/src/platform/*/!(*.ts)',
+              // A port is a file directly in its folder; adapters live one level down. Tests wire
+              // what they run against themselves, as the composition root does for the app.
+              target: featureCode,
+              from: './app/src/platform/*/*/**',
               message: 'Features use ports from the locator, never an adapter.',
             },
             {
-              target: './app/src/features/**',
+              target: featureCode,
               from: [
                 './app/src/platform/adapters.ts',
                 './app/src/platform/local-adapters.ts',

@@ -1,4 +1,5 @@
-// The one test command: installs what is missing, then type check, lint, unit, server and e2e.
+// The one test command: installs what is missing, then type check, lint, format check, unit,
+// server and e2e.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +23,7 @@ run('install', process.execPath, ['scripts/ensure-install.mjs']);
 const chromium = ensureChromium();
 run('type check', 'npm', ['run', 'typecheck']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+run('format check', 'npx', ['prettier', '--check', '.']);
 run('app unit and component tests', 'npx', ['vitest', 'run', '--root', 'app']);
 run('server tests', 'npx', ['vitest', 'run', '--root', 'server']);
 run('app tests against the local backend', 'npx', [

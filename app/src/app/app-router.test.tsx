@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeIdentityUser } from '../../test/fakes/fake-identity';
 import { UserEntity } from '../features/auth/domain/entities/user-entity';
-import type { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
+import { type AuthBloc, CACHED_USER_KEY } from '../features/auth/presentation/bloc/auth-bloc';
 import { AuthBlocProvider } from '../features/auth/presentation/bloc/auth-bloc-provider';
 import {
   AuthCheckStatusEvent,
@@ -19,12 +19,12 @@ import {
   type AuthState,
   AuthUnauthenticated,
 } from '../features/auth/presentation/bloc/auth-state';
-import { authTestKit, sampleProfile } from '../features/auth/testing/auth-test-kit';
+import { authTestKit, sampleProfile } from '../../test/fixtures/auth-test-kit';
 import { setDevLogSink } from '../core/utils/dev-log';
 import { AppRouter, authRedirect, RouterRefreshStream, routeArgs } from './app-router';
 import { indexForLocation } from './main-shell';
 import type { RouteState } from '../core/router/router';
-import { createBrowserHistory } from '../core/router/router-history';
+import { createBrowserHistory, createMemoryHistory } from '../core/router/router-history';
 import { createRouteQuery } from '../core/router/route-match';
 import { RouterView } from '../core/router/router-view';
 
@@ -167,7 +167,10 @@ describe('AppRouter', () => {
     show();
     await act(() => bloc.add(new AuthProfileUpdatedEvent(user)));
     const tab = (name: string) => screen.getByRole('button', { name });
-    expect(tab('Home')).toHaveAttribute('aria-current', 'page');
+    expect(await screen.findByRole('button', { name: 'Home' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
     await rider.click(tab('Wallet'));
     expect(appRouter.router.currentLocation).toBe('/wallet');
     expect(tab('Wallet')).toHaveAttribute('aria-current', 'page');
@@ -187,5 +190,55 @@ describe('AppRouter', () => {
     expect(appRouter.router.currentLocation).toBe('/auth/profile-setup');
     act(() => appRouter.router.go('/home'));
     expect(appRouter.router.currentLocation).toBe('/auth/profile-setup');
+  });
+});
+
+describe('AppRouter after a reload', () => {
+  let restoreLog: () => void;
+  let routers: AppRouter[] = [];
+  beforeEach(() => {
+    restoreLog = setDevLogSink(() => {});
+  });
+  afterEach(() => {
+    for (const appRouter of routers) appRouter.router.dispose();
+    routers = [];
+    restoreLog();
+  });
+
+  /** Opens `location` as a reload does, with the splash screen's own listener at work. */
+  async function reload(location: string, session: 'cached' | 'noProfile' | 'signedOut') {
+    const kit = authTestKit();
+    if (session !== 'signedOut') kit.identity.user = new FakeIdentityUser();
+    if (session === 'cached')
+      kit.preferences.values.set(CACHED_USER_KEY, JSON.stringify(sampleProfile));
+    if (session === 'noProfile') kit.api.status('GET', '/users/me', 404);
+    const bloc = kit.makeBloc();
+    const appRouter = new AppRouter(bloc, { history: createMemoryHistory(location) });
+    routers.push(appRouter);
+    render(
+      <AuthBlocProvider bloc={bloc}>
+        <RouterView router={appRouter.router} />
+      </AuthBlocProvider>,
+    );
+    await act(() => bloc.add(new AuthCheckStatusEvent()));
+    return { bloc, router: appRouter.router };
+  }
+
+  it.each<[string, 'cached' | 'noProfile' | 'signedOut', string]>([
+    ['/history/t1?tab=receipt', 'cached', '/history/t1?tab=receipt'],
+    ['/wallet', 'cached', '/wallet'],
+    ['/auth/phone', 'cached', '/home'],
+    ['/onboarding', 'cached', '/home'],
+    ['/notifications', 'noProfile', '/auth/profile-setup'],
+    ['/notifications', 'signedOut', '/onboarding'],
+  ])('%s with a %s session lands on %s', async (location, session, expected) => {
+    const { router } = await reload(location, session);
+    expect(router.currentLocation).toBe(expected);
+  });
+
+  it('forgets the place once the session is known: a later sign-in goes home', async () => {
+    const { bloc, router } = await reload('/notifications', 'signedOut');
+    await act(() => bloc.add(new AuthProfileUpdatedEvent(user)));
+    expect(router.currentLocation).toBe('/home');
   });
 });

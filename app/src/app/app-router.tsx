@@ -214,9 +214,21 @@ export class RouterRefreshStream implements Listenable {
   }
 }
 
-/** Owns the app's one router: the routes, the sign-in redirect and its refresh on every auth state. */
+/** Whether `path` is one of the pages the sign-in rules send a signed-in rider away from. */
+function isSignInPath(path: string): boolean {
+  return path === '/' || path === '/onboarding' || path.startsWith('/auth');
+}
+
+/**
+ * Owns the app's one router: the routes, the sign-in redirect and its refresh on every auth state.
+ *
+ * On the web a reload or a deep link must keep its place: a location the rules send to the splash
+ * while the session is being restored is remembered, and the `AuthAuthenticated` that follows
+ * leads there instead of to "/home" (the rules still apply to it).
+ */
 export class AppRouter {
   #router: Router | null = null;
+  #restoreTo: string | null = null;
 
   constructor(
     private readonly authBloc: AuthBloc,
@@ -226,6 +238,8 @@ export class AppRouter {
   /** Built on first use, then kept for the life of the app. */
   get router(): Router {
     if (!this.#router) {
+      // Subscribed before the refresh signal, so the redirect it runs sees the remembered place.
+      this.authBloc.subscribe((state) => this.#onAuthState(state));
       const refresh = new RouterRefreshStream((onEvent) => this.authBloc.subscribe(onEvent));
       this.#router = new Router({
         routes: appRoutes,
@@ -237,7 +251,37 @@ export class AppRouter {
     return this.#router;
   }
 
+  /** Forgets the remembered place, so that another rider who signs in here starts at home. */
+  forgetRestoredLocation(): void {
+    this.#restoreTo = null;
+  }
+
   _redirect(state: RouteState): string | null {
-    return authRedirect(this.authBloc.state, state.path);
+    const auth = this.authBloc.state;
+    if (auth.kind === 'loading' && !isSignInPath(state.path)) {
+      this.#restoreTo = state.location;
+    }
+    // The sign-in screens go to "/home" themselves on this state: that move is redirected too.
+    if (
+      auth.kind === 'authenticated' &&
+      this.#restoreTo !== null &&
+      (isSignInPath(state.path) || state.path === '/home')
+    ) {
+      return this.#restoreTo;
+    }
+    return authRedirect(auth, state.path);
+  }
+
+  #onAuthState(state: AuthState): void {
+    if (state.kind === 'loading') return;
+    if (state.kind !== 'authenticated') {
+      this.#restoreTo = null;
+      return;
+    }
+    // Every listener of this state (the refresh, the screen on show) has moved by then.
+    const restoreTo = this.#restoreTo;
+    queueMicrotask(() => {
+      if (this.#restoreTo === restoreTo) this.#restoreTo = null;
+    });
   }
 }

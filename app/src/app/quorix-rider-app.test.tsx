@@ -1,32 +1,18 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { FakeDevice } from '../../test/fakes/fake-device';
-import { FakeDeviceLocation } from '../../test/fakes/fake-device-location';
 import { FakeIdentityUser } from '../../test/fakes/fake-identity';
+import { sampleProfile } from '../../test/fixtures/auth-test-kit';
+import { fakeAppLocator } from '../../test/render-app';
 import { sl } from '../core/di/locator';
-import { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
 import { setDevLogSink } from '../core/utils/dev-log';
-import { AuthBloc, CACHED_USER_KEY } from '../features/auth/presentation/bloc/auth-bloc';
-import { authTestKit, sampleProfile } from '../features/auth/testing/auth-test-kit';
-import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
-import { DevicePort } from '../platform/device/device';
+import { CACHED_USER_KEY } from '../features/auth/presentation/bloc/auth-bloc';
 import { QuorixRiderApp } from './quorix-rider-app';
 
-let kit: ReturnType<typeof authTestKit>;
 let restoreLog: () => void;
 
 beforeEach(() => {
   restoreLog = setDevLogSink(() => {});
   window.history.replaceState(null, '', '/');
-  kit = authTestKit();
-  sl.reset();
-  sl.registerFactory(AuthBloc, kit.makeBloc);
-  sl.registerLazySingleton(
-    RiderLocationSyncService,
-    () => new RiderLocationSyncService(kit.api, kit.identity, new FakeDeviceLocation()),
-  );
-  sl.registerLazySingleton(CurrentTripResumeService, () => new CurrentTripResumeService(kit.api));
-  sl.registerLazySingleton(DevicePort, () => new FakeDevice());
 });
 afterEach(() => {
   sl.reset();
@@ -34,21 +20,21 @@ afterEach(() => {
 });
 
 it('checks the sign-in status at launch and moves a signed-out rider to onboarding', async () => {
+  fakeAppLocator();
   render(<QuorixRiderApp />);
   expect(await screen.findByRole('button', { name: 'Skip' })).toBeVisible();
   expect(window.location.pathname).toBe('/onboarding');
 });
 
 it('takes a rider with a cached profile home and publishes the position at once', async () => {
-  kit.identity.setUser(new FakeIdentityUser());
-  kit.preferences.values.set(CACHED_USER_KEY, JSON.stringify(sampleProfile));
-  kit.api.answer('PATCH', '/users/me/location', { status: 200, body: { data: {} } });
-  kit.api.data('GET', '/trips/current', null);
+  const { fakes } = fakeAppLocator();
+  fakes.identity.user = new FakeIdentityUser();
+  fakes.preferences.values.set(CACHED_USER_KEY, JSON.stringify(sampleProfile));
   render(<QuorixRiderApp />);
   expect(await screen.findByRole('navigation', { name: 'Main' })).toBeVisible();
   expect(window.location.pathname).toBe('/home');
-  expect(kit.api.requests.map((r) => `${r.method} ${r.path}`)).toContain(
+  expect(fakes.api.requests.map((r) => `${r.method} ${r.path}`)).toContain(
     'PATCH /users/me/location',
   );
-  expect(kit.api.requests.some((r) => r.path === '/users/me' && r.method === 'GET')).toBe(false);
+  expect(fakes.api.requests.some((r) => r.path === '/users/me' && r.method === 'GET')).toBe(false);
 });

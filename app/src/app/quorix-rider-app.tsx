@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
-import { sl } from '../core/di/locator';
+import { type Locator, sl } from '../core/di/locator';
 import { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
+import type { RouterHistory } from '../core/router/router-history';
 import { RouterView } from '../core/router/router-view';
 import { SnackBarHost } from '../core/ui/snack-bar-host';
 import { riderScaffoldMessengerKey } from '../core/ui/snack-bar-messenger';
@@ -8,14 +9,20 @@ import { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
 import { AuthBlocProvider } from '../features/auth/presentation/bloc/auth-bloc-provider';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
 import { DevicePort } from '../platform/device/device';
+import { IdentityPort } from '../platform/identity/identity';
+import { PreferencesPort } from '../platform/preferences/preferences';
 import { RiderAppState } from './rider-app-state';
 
-function createState(): RiderAppState {
+/** The root state over what `locator` holds; the browser's history unless one is given. */
+export function createRiderAppState(locator: Locator = sl, history?: RouterHistory): RiderAppState {
   return new RiderAppState({
-    authBloc: sl.get(AuthBloc),
-    locationSync: sl.get(RiderLocationSyncService),
-    tripResume: sl.get(CurrentTripResumeService),
-    device: sl.get(DevicePort),
+    authBloc: locator.get(AuthBloc),
+    locationSync: locator.get(RiderLocationSyncService),
+    tripResume: locator.get(CurrentTripResumeService),
+    device: locator.get(DevicePort),
+    identity: locator.get(IdentityPort),
+    preferences: locator.get(PreferencesPort),
+    ...(history ? { history } : {}),
   });
 }
 
@@ -25,7 +32,12 @@ function createState(): RiderAppState {
  * theme are set by the page and its stylesheet.
  */
 export function QuorixRiderApp() {
-  const [app] = useState(createState);
+  const [app] = useState(() => createRiderAppState());
+  return <RiderAppView app={app} />;
+}
+
+/** The root view over a given root state (tests build theirs over fakes). */
+export function RiderAppView({ app }: { readonly app: RiderAppState }) {
   // A layout effect runs before the browser paints: the status check starts before the first frame.
   useLayoutEffect(() => {
     app.mount();

@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevice } from '../../test/fakes/fake-device';
 import { FakeDeviceLocation } from '../../test/fakes/fake-device-location';
-import { FakeIdentity } from '../../test/fakes/fake-identity';
+import { FakeIdentity, FakeIdentityUser } from '../../test/fakes/fake-identity';
 import { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
 import { createMemoryHistory } from '../core/router/router-history';
 import { setDevLogSink } from '../core/utils/dev-log';
 import { UserEntity } from '../features/auth/domain/entities/user-entity';
 import type { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
+import { CACHED_USER_KEY } from '../features/auth/presentation/bloc/auth-bloc';
 import {
+  AuthCheckStatusEvent,
   AuthProfileUpdatedEvent,
   AuthSignOutEvent,
 } from '../features/auth/presentation/bloc/auth-event';
-import { authTestKit, sampleProfile } from '../features/auth/testing/auth-test-kit';
-import { ScriptedApiClient } from '../features/auth/testing/scripted-api-client';
+import { type AuthTestKit, authTestKit, sampleProfile } from '../../test/fixtures/auth-test-kit';
+import { ScriptedApiClient } from '../../test/fakes/scripted-api-client';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
 import { isTripResumeRoute, RiderAppState } from './rider-app-state';
 
@@ -45,6 +47,7 @@ class ScriptedResume extends CurrentTripResumeService {
 }
 
 const user = UserEntity.fromJson(sampleProfile);
+let kit: AuthTestKit;
 let bloc: AuthBloc;
 let sync: SpySync;
 let resume: ScriptedResume;
@@ -57,7 +60,8 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 beforeEach(() => {
   vi.useFakeTimers();
   restoreLog = setDevLogSink(() => {});
-  bloc = authTestKit().makeBloc();
+  kit = authTestKit();
+  bloc = kit.makeBloc();
   sync = new SpySync();
   resume = new ScriptedResume();
   device = new FakeDevice();
@@ -66,6 +70,8 @@ beforeEach(() => {
     locationSync: sync,
     tripResume: resume,
     device,
+    identity: kit.identity,
+    preferences: kit.preferences,
     history: createMemoryHistory('/'),
   });
   app.mount();
@@ -186,5 +192,75 @@ describe('the root state', () => {
     ['/history/a', false],
   ])('%s is a trip screen: %s', (path, expected) => {
     expect(isTripResumeRoute(path)).toBe(expected);
+  });
+});
+
+describe('sign-in changes made in another tab', () => {
+  const omar = { id: 'uid-2', phone: '+201099999999', fullName: 'Omar' };
+  const cachedName = () => {
+    const text = kit.preferences.values.get(CACHED_USER_KEY);
+    return text === undefined ? null : (JSON.parse(text) as { fullName: string }).fullName;
+  };
+  const userRequests = () => kit.api.requests.filter((r) => r.path === '/users/me').length;
+
+  /** Mona is signed in here, with her cached profile, on her trip history. */
+  async function signedInAsMona(): Promise<void> {
+    kit.identity.user = new FakeIdentityUser('uid-1');
+    kit.preferences.values.set(CACHED_USER_KEY, JSON.stringify(sampleProfile));
+    app.unmount();
+    app.mount();
+    await bloc.add(new AuthCheckStatusEvent());
+    app.appRouter.router.go('/history');
+    await vi.advanceTimersByTimeAsync(250);
+  }
+
+  it('follows a sign-out to onboarding', async () => {
+    await signedInAsMona();
+    kit.identity.setUser(null);
+    await flush();
+    expect(bloc.state.kind).toBe('unauthenticated');
+    expect(location()).toBe('/onboarding');
+    expect(cachedName()).toBeNull();
+  });
+
+  it("drops the last rider's cached copy when another rider signs in, and shows the new one", async () => {
+    await signedInAsMona();
+    kit.api.data('GET', '/users/me', omar);
+    kit.identity.setUser(new FakeIdentityUser('uid-2', omar.phone));
+    await flush();
+    expect(bloc.state.kind === 'authenticated' && bloc.state.user.fullName).toBe('Omar');
+    expect(cachedName()).toBe('Omar');
+    expect(location()).toBe('/home');
+  });
+
+  it("keeps the new rider's own copy when the other tab wrote it first", async () => {
+    await signedInAsMona();
+    kit.preferences.values.set(CACHED_USER_KEY, JSON.stringify(omar));
+    kit.identity.setUser(new FakeIdentityUser('uid-2', omar.phone));
+    await flush();
+    expect(bloc.state.kind === 'authenticated' && bloc.state.user.fullName).toBe('Omar');
+    expect(userRequests()).toBe(0);
+  });
+
+  it('leaves token refreshes and its own sign-out alone', async () => {
+    await signedInAsMona();
+    kit.identity.setUser(new FakeIdentityUser('uid-1'));
+    await flush();
+    expect(location()).toBe('/history');
+    expect(userRequests()).toBe(0);
+    await bloc.add(new AuthSignOutEvent());
+    await flush();
+    expect(kit.identity.signOutCalls).toBe(1);
+    expect(location()).toBe('/onboarding');
+  });
+
+  it('follows a sign-in made elsewhere while signed out here', async () => {
+    await bloc.add(new AuthCheckStatusEvent());
+    expect(location()).toBe('/onboarding');
+    kit.preferences.values.set(CACHED_USER_KEY, JSON.stringify(omar));
+    kit.identity.setUser(new FakeIdentityUser('uid-2', omar.phone));
+    await flush();
+    expect(bloc.state.kind).toBe('authenticated');
+    expect(location()).toBe('/home');
   });
 });

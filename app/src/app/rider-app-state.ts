@@ -4,9 +4,16 @@ import type { RouterHistory } from '../core/router/router-history';
 import { devLog } from '../core/utils/dev-log';
 import type { Unsubscribe } from '../core/utils/unsubscribe';
 import type { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
-import type { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
-import { AuthCheckStatusEvent } from '../features/auth/presentation/bloc/auth-event';
+import { UserEntity } from '../features/auth/domain/entities/user-entity';
+import { type AuthBloc, CACHED_USER_KEY } from '../features/auth/presentation/bloc/auth-bloc';
+import {
+  AuthCheckStatusEvent,
+  AuthSignOutEvent,
+} from '../features/auth/presentation/bloc/auth-event';
+import type { AuthState } from '../features/auth/presentation/bloc/auth-state';
 import type { DevicePort } from '../platform/device/device';
+import type { IdentityPort } from '../platform/identity/identity';
+import type { PreferencesPort } from '../platform/preferences/preferences';
 
 /** How long the trip resume waits after sign-in, so it lands after the move to the home page. */
 export const RESUME_AFTER_AUTH_DELAY_MS = 250;
@@ -17,6 +24,10 @@ export interface RiderAppDeps {
   readonly tripResume: CurrentTripResumeService;
   /** Tells when the app returns to the foreground. */
   readonly device: DevicePort;
+  /** Its token changes tell of sign-ins and sign-outs made in another tab. */
+  readonly identity: IdentityPort;
+  /** Holds the device copy of the user, which a change of rider must not outlive. */
+  readonly preferences: PreferencesPort;
   /** The browser's history unless a test gives a memory one. */
   readonly history?: RouterHistory;
 }
@@ -24,6 +35,25 @@ export interface RiderAppDeps {
 /** The path of a location, without query or hash. */
 function pathOf(location: string): string {
   return location.split(/[?#]/, 1)[0] ?? '';
+}
+
+/**
+ * The identity uid that `state` stands for: null when signed out, undefined while a step runs
+ * (a check, or a sign-in in progress) and the state says nothing about the session.
+ */
+function sessionUidOf(state: AuthState): string | null | undefined {
+  switch (state.kind) {
+    case 'authenticated':
+      return state.user.firebaseUid;
+    case 'needsProfile':
+      return state.uid;
+    case 'unauthenticated':
+      return null;
+    case 'loading':
+    case 'otpSent':
+    case 'error':
+      return undefined;
+  }
 }
 
 /** Whether the path is one of the trip screens that a resume must not leave. */
@@ -41,10 +71,15 @@ export class RiderAppState {
   readonly #locationSync: RiderLocationSyncService;
   readonly #tripResume: CurrentTripResumeService;
   readonly #device: DevicePort;
+  readonly #identity: IdentityPort;
+  readonly #preferences: PreferencesPort;
   #started = false;
   #closing = false;
   #authSubscription: Unsubscribe | null = null;
   #foregroundSubscription: Unsubscribe | null = null;
+  #identitySubscription: Unsubscribe | null = null;
+  #identityUid: string | null = null;
+  #followTimer: ReturnType<typeof setTimeout> | null = null;
   #resumeInProgress = false;
 
   constructor(deps: RiderAppDeps) {
@@ -53,6 +88,8 @@ export class RiderAppState {
     this.#locationSync = deps.locationSync;
     this.#tripResume = deps.tripResume;
     this.#device = deps.device;
+    this.#identity = deps.identity;
+    this.#preferences = deps.preferences;
   }
 
   /** Runs before the first frame: the status check starts, the reactions are wired. */
@@ -72,6 +109,12 @@ export class RiderAppState {
       void this.#locationSync.syncCurrentLocation({ force: true });
       void this._resumeCurrentTripAfterAuth();
     });
+    if (!this.#identitySubscription) {
+      this.#identityUid = this.#identity.currentUser?.uid ?? null;
+      this.#identitySubscription = this.#identity.onIdTokenChanged((user) =>
+        this.#onIdentityChanged(user?.uid ?? null),
+      );
+    }
   }
 
   /**
@@ -84,6 +127,10 @@ export class RiderAppState {
     this.#authSubscription = null;
     this.#foregroundSubscription?.();
     this.#foregroundSubscription = null;
+    this.#identitySubscription?.();
+    this.#identitySubscription = null;
+    if (this.#followTimer !== null) clearTimeout(this.#followTimer);
+    this.#followTimer = null;
     queueMicrotask(() => {
       if (this.#closing) void this.authBloc.close();
     });
@@ -114,6 +161,57 @@ export class RiderAppState {
       router.go(route);
     } finally {
       this.#resumeInProgress = false;
+    }
+  }
+
+  // Another tab of this browser may sign out or sign in as another rider: the session changes
+  // under this tab's AuthBloc, which must follow, or the tab would show one rider's name over
+  // another's data. Token refreshes of the same rider change nothing.
+  #onIdentityChanged(uid: string | null): void {
+    if (uid === this.#identityUid) return;
+    this.#identityUid = uid;
+    // Looked at once this tab's own sign-in or sign-out step has emitted its state.
+    if (this.#followTimer !== null) clearTimeout(this.#followTimer);
+    this.#followTimer = setTimeout(() => {
+      this.#followTimer = null;
+      void this.#followIdentity();
+    }, 0);
+  }
+
+  async #followIdentity(): Promise<void> {
+    const sessionUid = sessionUidOf(this.authBloc.state);
+    if (sessionUid === undefined) return;
+    const uid = this.#identity.currentUser?.uid ?? null;
+    if (uid === sessionUid) return;
+    if (uid === null) {
+      await this.authBloc.add(new AuthSignOutEvent());
+      return;
+    }
+    // The status check trusts a complete cached profile without comparing uids, and the other
+    // tab may not have written its rider's copy yet: only that rider's own copy may stay.
+    await this.#dropCachedUserUnlessOf(uid);
+    if (this.#closing || this.#identity.currentUser?.uid !== uid) return;
+    void this.authBloc.add(new AuthCheckStatusEvent());
+    // The check passes through the splash; the last rider's page is no place for this one.
+    this.appRouter.forgetRestoredLocation();
+  }
+
+  async #dropCachedUserUnlessOf(uid: string): Promise<void> {
+    try {
+      const text = await this.#preferences.getString(CACHED_USER_KEY);
+      if (text === null) return;
+      let cachedUid: string | null = null;
+      try {
+        const decoded: unknown = JSON.parse(text);
+        if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
+          cachedUid = UserEntity.fromJson(decoded as Record<string, unknown>).firebaseUid;
+        }
+      } catch {
+        // An unreadable copy is nobody's: drop it.
+      }
+      if (cachedUid !== uid) await this.#preferences.remove(CACHED_USER_KEY);
+    } catch (error) {
+      devLog('[QuorixRiderApp] cached user check failed', error);
     }
   }
 

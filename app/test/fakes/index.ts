@@ -9,3 +9,4 @@ export * from './fake-preferences';
 export * from './fake-launcher';
 export * from './fake-device';
 export * from './fake-map';
+export * from './scripted-api-client';

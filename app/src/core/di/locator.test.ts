@@ -72,4 +72,17 @@ describe('Locator', () => {
     fail = false;
     expect(locator.get(Other)).toBeInstanceOf(Other);
   });
+
+  it('lets a test override a registration, keeping its kind', () => {
+    const locator = new Locator();
+    locator.registerLazySingleton(Port, () => new Impl());
+    locator.registerFactory(Other, () => new Other());
+    locator.get(Port);
+    const fake = { name: () => 'fake' };
+    locator.override(Port, () => fake);
+    locator.override(Other, () => new Other());
+    expect(locator.get(Port)).toBe(fake);
+    expect(locator.get(Other)).not.toBe(locator.get(Other));
+    expect(() => new Locator().override(Port, () => fake)).toThrow(LocatorError);
+  });
 });

@@ -45,6 +45,23 @@ export class Locator {
     return this.#registrations.has(key);
   }
 
+  /**
+   * Tests only: replaces the registration of `key` (a fake for a repository, say), keeping its
+   * kind; an instance built before is forgotten.
+   */
+  override<T>(key: Key<T>, build: () => T): void {
+    const registration = this.#registrations.get(key);
+    if (!registration) {
+      throw new LocatorError(`${key.name || 'anonymous type'} is not registered in the locator`);
+    }
+    this.#registrations.set(
+      key,
+      registration.kind === 'factory'
+        ? { kind: 'factory', build }
+        : { kind: 'lazySingleton', build, built: false },
+    );
+  }
+
   /** Forgets every registration; for tests only. */
   reset(): void {
     this.#registrations.clear();

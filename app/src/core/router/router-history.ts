@@ -12,6 +12,8 @@ export interface RouterHistory {
   go(delta: number): void;
   /** Called after every move through the entries (the browser's popstate). */
   listen(listener: () => void): Unsubscribe;
+  /** True when no entry is before the current one, false when one is, undefined when unknown. */
+  readonly atStart?: boolean | undefined;
 }
 
 /** The browser's history of this window. */
@@ -28,6 +30,15 @@ export function createBrowserHistory(win: Window = window): RouterHistory {
     push: (location, state) => win.history.pushState(state, '', location),
     replace: (location, state) => win.history.replaceState(state, '', location),
     go: (delta) => win.history.go(delta),
+    get atStart() {
+      // The navigation API lists only this origin's entries: only when they are all the entries
+      // is the first of them surely the first of the tab.
+      const navigation = (win as { navigation?: Navigation }).navigation;
+      const current = navigation?.currentEntry;
+      if (!navigation || !current) return undefined;
+      if (current.index > 0) return false;
+      return win.history.length === navigation.entries().length ? true : undefined;
+    },
     listen(listener) {
       win.addEventListener('popstate', listener);
       return () => win.removeEventListener('popstate', listener);
@@ -44,12 +55,25 @@ export interface MemoryHistory extends RouterHistory {
   readonly index: number;
 }
 
-/** A memory history that starts with one entry at `initialLocation`. */
-export function createMemoryHistory(initialLocation = '/'): MemoryHistory {
+export interface MemoryHistoryOptions {
+  /**
+   * Entries of other sites before the app's first one. A move onto one leaves the app, so no
+   * listener hears of it (the page would be gone).
+   */
+  readonly before?: readonly string[];
+}
+
+/** A memory history whose current entry is one at `initialLocation`. */
+export function createMemoryHistory(
+  initialLocation = '/',
+  options: MemoryHistoryOptions = {},
+): MemoryHistory {
+  const outside = (options.before ?? []).map((location) => ({ location, state: null }));
   const entries: { location: string; state: unknown }[] = [
+    ...outside,
     { location: initialLocation, state: null },
   ];
-  let index = 0;
+  let index = outside.length;
   const listeners = new Set<() => void>();
   const current = () => entries[index] ?? { location: initialLocation, state: null };
   const go = (delta: number) => {
@@ -58,6 +82,7 @@ export function createMemoryHistory(initialLocation = '/'): MemoryHistory {
       const target = index + delta;
       if (delta === 0 || target < 0 || target >= entries.length) return;
       index = target;
+      if (index < outside.length) return;
       for (const listener of [...listeners]) listener();
     }, 0);
   };
@@ -73,6 +98,9 @@ export function createMemoryHistory(initialLocation = '/'): MemoryHistory {
     },
     get index() {
       return index;
+    },
+    get atStart() {
+      return index === 0;
     },
     push(location, state) {
       entries.splice(index + 1, entries.length, { location, state });

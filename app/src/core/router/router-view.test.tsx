@@ -6,6 +6,7 @@ import { setDevLogSink } from '../utils/dev-log';
 import { type RouteDefinition, Router } from './router';
 import { createBrowserHistory } from './router-history';
 import {
+  PAGE_LOADING_DELAY_MS,
   RouterView,
   lazyPage,
   useBackHandler,
@@ -73,7 +74,19 @@ function Shell(props: { path: string; page: ReactNode }) {
   );
 }
 
-const LazyRating = lazyPage(() => import('./test-lazy-page'), 'TestLazyPage');
+const LazyRating = lazyPage(() => import('../../../test/pages/test-lazy-page'), 'TestLazyPage');
+const LazyCode = lazyPage(() => import('../../../test/pages/test-lazy-page'), 'TestCodePage');
+
+/** A chunk that arrives when the test opens it. */
+const slowChunk = (() => {
+  let open!: () => void;
+  const arrived = new Promise<void>((resolve) => (open = resolve));
+  return { open: () => open(), arrived };
+})();
+const SlowPage = lazyPage(async () => {
+  await slowChunk.arrived;
+  return import('../../../test/pages/test-lazy-page');
+}, 'TestLazyPage');
 
 const BrokenPage = lazyPage(
   () => Promise.reject<{ Broken: () => null }>(new Error('chunk missing')),
@@ -93,6 +106,8 @@ const routes: readonly RouteDefinition[] = [
   { path: '/trip/:tripId', builder: () => <Trip /> },
   { path: '/broken', builder: () => <BrokenPage /> },
   { path: '/rating/:tripId', builder: (s) => <LazyRating tripId={s.params['tripId'] ?? ''} /> },
+  { path: '/slow', builder: () => <SlowPage tripId="slow" /> },
+  { path: '/code', builder: () => <LazyCode /> },
 ];
 
 let router: Router;
@@ -105,6 +120,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   router.dispose();
   restoreLog();
 });
@@ -167,11 +183,52 @@ describe('RouterView', () => {
     expect(screen.getByRole('heading', { name: 'Splash' })).toBeVisible();
   });
 
-  it('shows a loading state while a code-split page loads', async () => {
+  it('keeps the page on screen while the next one loads, with a spinner only when it is slow', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     showApp();
+    act(() => router.go('/slow'));
+    const layer = (location: string) => document.querySelector(`[data-location="${location}"]`);
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(layer('/home')).toHaveAttribute('inert');
+    expect(layer('/slow')).toHaveAttribute('data-pending');
+    act(() => {
+      vi.advanceTimersByTime(PAGE_LOADING_DELAY_MS);
+    });
+    expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
+    expect(layer('/slow')).not.toHaveAttribute('data-pending');
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeVisible();
+    vi.useRealTimers();
+    await act(async () => slowChunk.open());
+    expect(await screen.findByRole('heading', { name: 'Rate trip slow' })).toBeVisible();
+  });
+
+  it('swaps pages with no spinner in sight when the chunk comes soon or is cached', async () => {
+    const spinners: Element[] = [];
+    const watch = new MutationObserver(() => {
+      const spinner = document.querySelector('[role="status"]');
+      if (spinner && !spinner.closest('[data-pending]')) spinners.push(spinner);
+    });
+    showApp();
+    watch.observe(document.body, { subtree: true, childList: true });
     act(() => router.go('/rating/t7'));
-    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Rate trip t7' })).toBeVisible();
+    act(() => router.go('/home'));
+    act(() => router.go('/rating/t8'));
+    expect(screen.getByRole('heading', { name: 'Rate trip t8' })).toBeVisible();
+    watch.disconnect();
+    expect(spinners).toEqual([]);
+  });
+
+  it("leaves the focus on a new page's own autofocus field, loaded or cached", async () => {
+    const user = userEvent.setup();
+    showApp();
+    await user.click(screen.getByRole('button', { name: 'Open picker' }));
+    act(() => router.go('/code'));
+    const field = await screen.findByRole('textbox', { name: 'Code' });
+    await waitFor(() => expect(field).toHaveFocus());
+    act(() => router.go('/home'));
+    act(() => router.go('/code'));
+    expect(screen.getByRole('textbox', { name: 'Code' })).toHaveFocus();
   });
 
   it('keeps a page that fails to load from taking down the pages below', async () => {

@@ -1,36 +1,17 @@
 import {
-  type ComponentType,
   type ReactNode,
-  createContext,
-  lazy,
-  memo,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
-  useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { NotFoundPage } from './not-found-page';
-import { PageErrorBoundary } from './page-error-boundary';
-import { PageLoading } from './page-loading';
-import type { PageEntry, RouteState, Router, StackEntry } from './router';
-import styles from './router-view.module.css';
+import { PageStack } from './page-stack';
+import type { RouteState, Router } from './router';
+import { OwnerContext, RouterContext, StartedContext } from './router-context';
 
-interface Owner {
-  /** The page or shell entry the component belongs to. */
-  readonly id: string;
-  readonly state: RouteState;
-  /** Whether the entry is on top, so shown. */
-  readonly active: boolean;
-}
-
-const RouterContext = createContext<Router | null>(null);
-const OwnerContext = createContext<Owner | null>(null);
-// Set once the view has drawn its first page: later pages take the focus when they appear.
-const StartedContext = createContext<{ current: boolean }>({ current: false });
+export { lazyPage } from './lazy-page';
+export { PAGE_LOADING_DELAY_MS } from './page-stack';
 
 /** Shows the router's page stack and gives its pages `useRouter` and the other hooks. */
 export function RouterView(props: { router: Router }): ReactNode {
@@ -48,109 +29,6 @@ export function RouterView(props: { router: Router }): ReactNode {
       </StartedContext.Provider>
     </RouterContext.Provider>
   );
-}
-
-function PageStack(props: { entries: readonly StackEntry[]; active: boolean }): ReactNode {
-  const last = props.entries.length - 1;
-  return (
-    <div className={styles['stack']}>
-      {props.entries.map((entry, i) => (
-        <Layer key={entry.id} entry={entry} active={props.active && i === last} />
-      ))}
-    </div>
-  );
-}
-
-// Entries are immutable, so a layer whose entry and visibility stay the same need not redraw
-// when another page opens or closes above it.
-const Layer = memo(function Layer(props: { entry: StackEntry; active: boolean }): ReactNode {
-  const { entry, active } = props;
-  const ref = useLayerFocus(active);
-  const topPage = entry.kind === 'shell' ? entry.pages[entry.pages.length - 1] : entry;
-  const state = topPage?.state;
-  const owner = useMemo(
-    () => (state ? { id: entry.id, state, active } : null),
-    [entry.id, state, active],
-  );
-  if (!state) return null;
-  return (
-    <div
-      ref={ref}
-      className={styles['layer']}
-      hidden={!active}
-      inert={!active}
-      aria-hidden={active ? undefined : true}
-      tabIndex={-1}
-      data-location={state.location}
-    >
-      <OwnerContext.Provider value={owner}>
-        {entry.kind === 'shell' ? (
-          // The shell itself may be code-split: Preact needs a boundary around every lazy part.
-          <PageErrorBoundary>
-            <Suspense fallback={<PageLoading />}>
-              {entry.shell.shell(state, <PageStack entries={entry.pages} active={active} />)}
-            </Suspense>
-          </PageErrorBoundary>
-        ) : (
-          <Page entry={entry} />
-        )}
-      </OwnerContext.Provider>
-    </div>
-  );
-});
-
-function Page(props: { entry: PageEntry }): ReactNode {
-  const { entry } = props;
-  const router = useRouter();
-  return (
-    <PageErrorBoundary>
-      <Suspense fallback={<PageLoading />}>
-        {entry.route ? (
-          entry.route.builder(entry.state)
-        ) : (
-          <NotFoundPage onGoHome={() => router.go('/')} />
-        )}
-      </Suspense>
-    </PageErrorBoundary>
-  );
-}
-
-// A page that appears takes the focus (so screen readers start there); a page shown again gets
-// back its scroll position and the element that had the focus when it was covered.
-function useLayerFocus(active: boolean) {
-  const ref = useRef<HTMLDivElement>(null);
-  const started = useContext(StartedContext);
-  const saved = useRef<{ scrollY: number; focus: Element | null } | null>(null);
-  const wasActive = useRef<boolean | null>(null);
-  useLayoutEffect(() => {
-    const layer = ref.current;
-    const previous = wasActive.current;
-    wasActive.current = active;
-    if (!layer || previous === active) return;
-    if (!active) return;
-    if (previous === false && saved.current) {
-      const { scrollY, focus } = saved.current;
-      saved.current = null;
-      window.scrollTo?.(0, scrollY);
-      if (focus instanceof HTMLElement && focus.isConnected && layer.contains(focus)) {
-        focus.focus({ preventScroll: true });
-      } else {
-        layer.focus({ preventScroll: true });
-      }
-    } else if (previous === null && started.current) {
-      window.scrollTo?.(0, 0);
-      layer.focus({ preventScroll: true });
-    }
-  }, [active, started]);
-  // Remembers where the rider was just before the layer is covered (it is still visible here).
-  if (wasActive.current === true && !active && ref.current && !saved.current) {
-    const focus = document.activeElement;
-    saved.current = {
-      scrollY: window.scrollY,
-      focus: focus && ref.current.contains(focus) ? focus : null,
-    };
-  }
-  return ref;
 }
 
 /** The router of the view this component is in. */
@@ -202,15 +80,4 @@ export function useKeepOnBack(): void {
     if (ownerId === undefined) return undefined;
     return router.registerKeepOnBack(ownerId);
   }, [router, ownerId]);
-}
-
-/** A code-split screen: the named export of a module, loaded on first render. */
-export function lazyPage<M extends Record<K, ComponentType<never>>, K extends keyof M>(
-  load: () => Promise<M>,
-  name: K,
-): M[K] {
-  const component = lazy(async () => ({
-    default: (await load())[name] as unknown as ComponentType<object>,
-  }));
-  return component as unknown as M[K];
 }

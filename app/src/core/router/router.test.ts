@@ -367,9 +367,9 @@ describe('Router and the history', () => {
     expect(history.location).toBe('/trip/t1');
   });
 
-  it('treats an entry it did not write (after a reload) as a deep link', async () => {
+  it('treats an entry it did not write as a deep link', async () => {
     const history = createMemoryHistory('/options');
-    history.push('/trip/t9?a=1', { quorixRouter: { session: 'old', index: 3, id: 'p4' } });
+    history.push('/trip/t9?a=1', null);
     const router = new Router({ routes, history });
     routers.push(router);
     expect(router.currentLocation).toBe('/trip/t9?a=1');
@@ -377,5 +377,74 @@ describe('Router and the history', () => {
     await settle();
     expect(router.currentLocation).toBe('/options');
     expect(router.canPop()).toBe(false);
+  });
+});
+
+describe('Router after a reload', () => {
+  const oldMark = (index: number, id: string) => ({ quorixRouter: { session: 'old', index, id } });
+
+  /** The entries an earlier page load left (guard, /home, /picker), reloaded on /picker. */
+  function reloaded(before: readonly string[]) {
+    const history = createMemoryHistory('/home', { before });
+    history.replace('/home', oldMark(0, 'guard'));
+    history.push('/home', oldMark(1, 'p1'));
+    history.push('/picker', oldMark(2, 'p2'));
+    const router = new Router({ routes, history });
+    routers.push(router);
+    return { router, history };
+  }
+
+  it('keeps its place, and one back on the last page leaves past the older entries', async () => {
+    const { router, history } = reloaded(['/elsewhere']);
+    expect(router.currentLocation).toBe('/picker');
+    void router.push('/options');
+    history.back();
+    await settle();
+    expect(router.currentLocation).toBe('/picker');
+    history.back();
+    await settle();
+    expect(history.location).toBe('/elsewhere');
+    expect(history.index).toBe(0);
+  });
+
+  it('comes back to its own entries when nothing is before the older ones', async () => {
+    const { router, history } = reloaded([]);
+    history.back();
+    await settle();
+    await settle();
+    expect(router.currentLocation).toBe('/picker');
+    expect(history.location).toBe('/picker');
+    expect(history.index).toBe(2);
+    // The guard is in place again: a page opened now is one back press away.
+    void router.push('/options');
+    history.back();
+    await settle();
+    expect(router.currentLocation).toBe('/picker');
+  });
+});
+
+describe('Router.replace', () => {
+  it('swaps the top page in place: same history depth, the page below stays', async () => {
+    const { router, history } = build({ initial: '/home' });
+    const opened = router.push('/trip/t1');
+    const id = router.stack[1]?.id;
+    router.replace('/trip/t2?x=1');
+    expect(paths(router)).toEqual(['[/home]', '/trip/t2?x=1']);
+    expect(router.stack[1]?.id).toBe(id);
+    expect(history.entries).toEqual(['/home', '/home', '/trip/t2?x=1']);
+    router.replace('/options');
+    expect(router.stack[1]?.id).not.toBe(id);
+    await expect(opened).resolves.toBeUndefined();
+    router.replace('/wallet');
+    expect(paths(router)).toEqual(['[/home /wallet]']);
+    expect(history.entries).toEqual(['/home', '/home', '/wallet']);
+  });
+
+  it('keeps the shell when it replaces its only tab page', () => {
+    const { router } = build({ initial: '/home' });
+    const shellId = router.stack[0]?.id;
+    router.replace('/wallet');
+    expect(router.stack[0]?.id).toBe(shellId);
+    expect(paths(router)).toEqual(['[/wallet]']);
   });
 });

@@ -9,6 +9,7 @@ import {
   type PathPattern,
   type RouteQuery,
 } from './route-match';
+import { type BackOutcome, HistoryMirror } from './history-mirror';
 import { createBrowserHistory, type RouterHistory } from './router-history';
 
 export type { RouteQuery } from './route-match';
@@ -99,39 +100,10 @@ interface Match {
   readonly state: RouteState;
 }
 
-type BackOutcome = 'popped' | 'stayed' | 'leave';
-
-interface HistoryRecord {
-  readonly id: string;
-  readonly location: string;
-}
-
-interface HistoryMark {
-  readonly session: string;
-  readonly index: number;
-  readonly id: string;
-}
-
 const MAX_REDIRECTS = 10;
-const MARK_KEY = 'quorixRouter';
-const GUARD_ID = 'guard';
-const TRAVERSE_TIMEOUT_MS = 1000;
-
-let sessionCounter = 0;
 
 function isShellRoute(definition: RouteDefinition): definition is ShellRoute {
   return 'shell' in definition;
-}
-
-function readMark(state: unknown): HistoryMark | null {
-  if (typeof state !== 'object' || state === null || !(MARK_KEY in state)) return null;
-  const mark: unknown = (state as Record<string, unknown>)[MARK_KEY];
-  if (typeof mark !== 'object' || mark === null) return null;
-  const { session, index, id } = mark as Record<string, unknown>;
-  if (typeof session !== 'string' || typeof index !== 'number' || typeof id !== 'string') {
-    return null;
-  }
-  return { session, index, id };
 }
 
 function flatten(stack: readonly StackEntry[]): PageEntry[] {
@@ -139,29 +111,21 @@ function flatten(stack: readonly StackEntry[]): PageEntry[] {
 }
 
 /**
- * The app's navigation: a page stack over the browser history, with a router-wide redirect.
- * Usable from React (`useRouter`) and from outside it (the root app, the push service).
- *
- * The browser history mirrors the stack: a guard entry, then one entry per page. The guard lets
- * a back press on the last page be seen and, when the page stays, undone.
+ * The app's navigation: a page stack with a router-wide redirect, mirrored in the browser history
+ * (`HistoryMirror`). Usable from React (`useRouter`) and from outside it (the root app, the push
+ * service).
  */
 export class Router {
   readonly #routes: readonly CompiledRoute[];
   readonly #redirect: Redirect | undefined;
-  readonly #history: RouterHistory;
   readonly #listeners = new Set<() => void>();
   readonly #pending = new Map<string, (value: unknown) => void>();
   readonly #backHandlers = new Map<string, Set<() => boolean>>();
   readonly #keepOnBack = new Map<string, number>();
   readonly #unsubscribers: Unsubscribe[] = [];
-  readonly #session = `${Date.now().toString(36)}-${(sessionCounter += 1)}`;
+  readonly #mirror: HistoryMirror;
   #stack: readonly StackEntry[] = [];
   #nextId = 0;
-  #browser: HistoryRecord[] = [];
-  #browserIndex = 0;
-  #traversing = false;
-  #traverseToken = 0;
-  #parked = false;
   #disposed = false;
 
   constructor(options: RouterOptions) {
@@ -175,9 +139,15 @@ export class Router {
         : [{ pattern: compilePattern(definition.path), route: definition, shell: null }],
     );
     this.#redirect = options.redirect;
-    this.#history = options.history ?? createBrowserHistory();
-    this.#unsubscribers.push(this.#history.listen(() => this.#onHistoryMove()));
-    this.#adoptCurrentEntry();
+    this.#mirror = new HistoryMirror(options.history ?? createBrowserHistory(), {
+      pages: () =>
+        flatten(this.#stack).map((page) => ({ id: page.id, location: page.state.location })),
+      back: () => this.#back(),
+      open: (location) => this.go(location),
+      currentLocation: () => this.currentLocation,
+    });
+    this.#unsubscribers.push(() => this.#mirror.dispose());
+    this.#mirror.start();
     if (options.refresh) {
       this.#unsubscribers.push(options.refresh.subscribe(() => this.#onRefresh()));
     }
@@ -229,24 +199,34 @@ export class Router {
   push<T = unknown>(location: string, options?: NavigationOptions): Promise<T | undefined> {
     const match = this.#resolve(location, options?.extra);
     const page = this.#page(match);
-    const top = this.#stack[this.#stack.length - 1];
-    const below = this.#stack.slice(0, -1);
-    let next: StackEntry[];
-    if (match.shell && top?.kind === 'shell' && top.shell === match.shell) {
-      next = [...below, { ...top, pages: [...top.pages, page] }];
-    } else if (match.shell) {
-      next = [
-        ...this.#stack,
-        { kind: 'shell', id: this.#newId(), shell: match.shell, pages: [page] },
-      ];
-    } else {
-      next = [...this.#stack, page];
-    }
     const result = new Promise<T | undefined>((resolve) => {
       this.#pending.set(page.id, (value) => resolve(value as T | undefined));
     });
-    this.#replaceStack(next);
+    this.#replaceStack(this.#stacked(this.#stack, match, page));
     return result;
+  }
+
+  /**
+   * Replaces the top page with `location` without adding a history entry; the pages below stay.
+   * A page of the same route stays mounted and gets the new route state (a screen that learns a
+   * new query value, such as a new verification id, keeps what the rider typed).
+   */
+  replace(location: string, options?: NavigationOptions): void {
+    const match = this.#resolve(location, options?.extra);
+    const pages = flatten(this.#stack);
+    const top = pages[pages.length - 1];
+    const page = this.#page(match, top && top.route === match.route ? top.id : undefined);
+    const last = this.#stack[this.#stack.length - 1];
+    const below = this.#stack.slice(0, -1);
+    if (last?.kind === 'shell' && last.shell === match.shell) {
+      this.#replaceStack([...below, { ...last, pages: [...last.pages.slice(0, -1), page] }]);
+      return;
+    }
+    const base: StackEntry[] =
+      last?.kind === 'shell' && last.pages.length > 1
+        ? [...below, { ...last, pages: last.pages.slice(0, -1) }]
+        : below;
+    this.#replaceStack(this.#stacked(base, match, page));
   }
 
   /** Closes the top page, handing `result` to the `push` that opened it; no-op on the last page. */
@@ -310,6 +290,18 @@ export class Router {
     return { kind: 'page', id: id ?? this.#newId(), route: match.route, state: match.state };
   }
 
+  /** `stack` with `page` on top: inside the top shell when it is the page's own, else above. */
+  #stacked(stack: readonly StackEntry[], match: Match, page: PageEntry): StackEntry[] {
+    const top = stack[stack.length - 1];
+    if (match.shell && top?.kind === 'shell' && top.shell === match.shell) {
+      return [...stack.slice(0, -1), { ...top, pages: [...top.pages, page] }];
+    }
+    if (match.shell) {
+      return [...stack, { kind: 'shell', id: this.#newId(), shell: match.shell, pages: [page] }];
+    }
+    return [...stack, page];
+  }
+
   #match(location: string, extra: unknown): Match {
     const { path, search } = parseLocation(location);
     const query = createRouteQuery(search);
@@ -364,8 +356,7 @@ export class Router {
     const before = flatten(this.#stack);
     const kept = new Set(flatten(next).map((page) => page.id));
     this.#stack = next;
-    this.#parked = false;
-    if (sync) this.#syncHistory();
+    this.#mirror.changed(sync);
     for (const listener of [...this.#listeners]) listener();
     const top = before[before.length - 1];
     for (const page of before) {
@@ -381,114 +372,6 @@ export class Router {
     const current = this.currentState;
     const match = this.#resolve(current.location, current.extra);
     if (match.state.location !== current.location) this.go(match.state.location);
-  }
-
-  // --- browser history ---
-
-  #mark(index: number, id: string): Record<string, HistoryMark> {
-    return { [MARK_KEY]: { session: this.#session, index, id } };
-  }
-
-  /** Makes the current entry the guard and shows its location, as a deep link or a reload. */
-  #adoptCurrentEntry(): void {
-    const location = this.#history.location;
-    this.#history.replace(location, this.#mark(0, GUARD_ID));
-    this.#browser = [{ id: GUARD_ID, location }];
-    this.#browserIndex = 0;
-    this.#traversing = false;
-    this.go(location);
-  }
-
-  #wanted(): HistoryRecord[] {
-    const guard = this.#browser[0] ?? { id: GUARD_ID, location: '/' };
-    const pages = flatten(this.#stack).map((page) => ({
-      id: page.id,
-      location: page.state.location,
-    }));
-    return [guard, ...pages];
-  }
-
-  #syncHistory(): void {
-    if (this.#traversing || this.#parked || this.#disposed) return;
-    const wanted = this.#wanted();
-    const have = this.#browser.slice(0, this.#browserIndex + 1);
-    let common = 0;
-    while (
-      common < wanted.length &&
-      common < have.length &&
-      wanted[common]?.id === have[common]?.id &&
-      wanted[common]?.location === have[common]?.location
-    ) {
-      common += 1;
-    }
-    const top = wanted.length - 1;
-    if (common === wanted.length) {
-      if (this.#browserIndex > top) this.#traverse(top - this.#browserIndex);
-      return;
-    }
-    if (common < this.#browserIndex) {
-      this.#traverse(common - this.#browserIndex);
-      return;
-    }
-    this.#browser = this.#browser.slice(0, this.#browserIndex + 1);
-    for (let i = common; i <= top; i += 1) {
-      const record = wanted[i];
-      if (!record) break;
-      if (i === this.#browserIndex)
-        this.#history.replace(record.location, this.#mark(i, record.id));
-      else this.#history.push(record.location, this.#mark(i, record.id));
-      this.#browser[i] = record;
-      this.#browserIndex = i;
-    }
-  }
-
-  #traverse(delta: number): void {
-    this.#traversing = true;
-    const token = (this.#traverseToken += 1);
-    this.#history.go(delta);
-    // Should the move never be reported, take the entry the browser is on and carry on from there.
-    setTimeout(() => {
-      if (!this.#traversing || token !== this.#traverseToken || this.#disposed) return;
-      this.#traversing = false;
-      const mark = readMark(this.#history.state);
-      if (mark?.session === this.#session) this.#browserIndex = mark.index;
-      this.#syncHistory();
-    }, TRAVERSE_TIMEOUT_MS);
-  }
-
-  #onHistoryMove(): void {
-    if (this.#disposed) return;
-    const mark = readMark(this.#history.state);
-    const known =
-      mark !== null && mark.session === this.#session && this.#browser[mark.index]?.id === mark.id;
-    if (!mark || !known) {
-      // A forward move onto an entry of this session that a `go` has since dropped: move back,
-      // as for a closed page, instead of reopening that page without its extra.
-      if (mark?.session === this.#session && mark.index > this.#browserIndex && !this.#traversing) {
-        this.#traverse(this.#browserIndex - mark.index);
-        return;
-      }
-      this.#adoptCurrentEntry();
-      return;
-    }
-    const from = this.#browserIndex;
-    this.#browserIndex = mark.index;
-    if (this.#traversing) {
-      // The end of a move the router made itself.
-      this.#traversing = false;
-      this.#syncHistory();
-      return;
-    }
-    this.#parked = false;
-    let outcome: BackOutcome = 'popped';
-    for (let step = mark.index; step < from && outcome === 'popped'; step += 1) {
-      outcome = this.#back();
-    }
-    if (outcome === 'leave' && this.#browserIndex === 0) {
-      this.#leave();
-      return;
-    }
-    this.#syncHistory();
   }
 
   /** One press of the system back action. */
@@ -511,15 +394,5 @@ export class Router {
   #handledBy(entryId: string): boolean {
     const handlers = [...(this.#backHandlers.get(entryId) ?? [])].reverse();
     return handlers.some((handler) => handler());
-  }
-
-  // Back on the last page: step past the guard, out of the app. If there is nothing before it,
-  // the browser stays on the guard; the next navigation re-enters from there.
-  #leave(): void {
-    const location = this.currentLocation;
-    this.#history.replace(location, this.#mark(0, GUARD_ID));
-    this.#browser[0] = { id: GUARD_ID, location };
-    this.#parked = true;
-    this.#history.go(-1);
   }
 }

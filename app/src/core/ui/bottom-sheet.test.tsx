@@ -13,9 +13,8 @@ function ReasonPicker() {
   return (
     <>
       <Button
-        onClick={async () => {
-          const reason = await sheet.show();
-          setAnswer(reason ?? 'dismissed');
+        onClick={() => {
+          void sheet.show().then((reason) => setAnswer(reason ?? 'dismissed'));
         }}
       >
         Cancel trip

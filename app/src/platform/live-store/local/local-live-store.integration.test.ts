@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { backendUrl } from '../../../../test/integration/backend';
 import { eventually } from '../../../../test/integration/backend';
-import { signedInIdentity } from '../../identity/local/local-sign-in.testing';
+import { signedInIdentity } from '../../../../test/integration/local-sign-in';
 import type { LocalIdentity } from '../../identity/local/local-identity';
 import type { DocumentSnapshot, QuerySnapshot } from '../live-store';
 import { type LiveSocketConstructor, LocalLiveStore } from './local-live-store';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { backendUrl, eventually } from '../../../../test/integration/backend';
 import { LocalIdentity } from '../../identity/local/local-identity';
-import { signInLocally, signedInIdentity } from '../../identity/local/local-sign-in.testing';
+import { signInLocally, signedInIdentity } from '../../../../test/integration/local-sign-in';
 import {
   type LiveSocketConstructor,
   LocalLiveStore,

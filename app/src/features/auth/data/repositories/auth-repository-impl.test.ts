@@ -6,7 +6,7 @@ import { FakeIdentity, FakeIdentityUser } from '../../../../../test/fakes/fake-i
 import { IdentityError } from '../../../../platform/identity/identity';
 import { AutoVerifiedResult, OtpSentResult } from '../../domain/entities/phone-verification-result';
 import { SendOtpUseCase } from '../../domain/usecases/send-otp-use-case';
-import { ScriptedApiClient } from '../../testing/scripted-api-client';
+import { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { AuthRemoteDataSourceImpl } from '../datasources/auth-remote-data-source-impl';
 import { AuthRepositoryImpl } from './auth-repository-impl';
 

@@ -4,8 +4,8 @@ import { setDevLogSink } from '../../../../core/utils/dev-log';
 import { type FakeIdentity, FakeIdentityUser } from '../../../../../test/fakes/fake-identity';
 import type { FakePreferences } from '../../../../../test/fakes/fake-preferences';
 import { UserEntity } from '../../domain/entities/user-entity';
-import { type AuthTestKit, authTestKit } from '../../testing/auth-test-kit';
-import type { ScriptedApiClient } from '../../testing/scripted-api-client';
+import { type AuthTestKit, authTestKit } from '../../../../../test/fixtures/auth-test-kit';
+import type { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { type AuthBloc, CACHED_USER_KEY } from './auth-bloc';
 import {
   AuthCheckStatusEvent,

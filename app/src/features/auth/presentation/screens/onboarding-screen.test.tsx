@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { authTestKit } from '../../testing/auth-test-kit';
-import { renderAuthScreen } from '../../testing/render-auth-screen';
+import { authTestKit } from '../../../../../test/fixtures/auth-test-kit';
+import { renderAuthScreen } from '../../../../../test/render-auth-screen';
 import { OnboardingScreen } from './onboarding-screen';
 
 describe('OnboardingScreen', () => {

@@ -6,8 +6,12 @@ import { FakeIdentityUser } from '../../../../../test/fakes/fake-identity';
 import { IdentityError } from '../../../../platform/identity/identity';
 import type { AuthBloc } from '../bloc/auth-bloc';
 import { AuthCheckStatusEvent } from '../bloc/auth-event';
-import { type AuthTestKit, authTestKit, sampleProfile } from '../../testing/auth-test-kit';
-import { renderAuthScreen } from '../../testing/render-auth-screen';
+import {
+  type AuthTestKit,
+  authTestKit,
+  sampleProfile,
+} from '../../../../../test/fixtures/auth-test-kit';
+import { renderAuthScreen } from '../../../../../test/render-auth-screen';
 import { otpLocation } from './otp-location';
 import { needsNewCode, OtpVerificationScreen } from './otp-verification-screen';
 

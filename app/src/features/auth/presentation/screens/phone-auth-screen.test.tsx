@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { endSheetAnimations } from '../../../../core/ui/overlay.testing';
 import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
 import { AuthCheckStatusEvent } from '../bloc/auth-event';
-import { type AuthTestKit, authTestKit } from '../../testing/auth-test-kit';
-import { renderAuthScreen } from '../../testing/render-auth-screen';
+import { type AuthTestKit, authTestKit } from '../../../../../test/fixtures/auth-test-kit';
+import { renderAuthScreen } from '../../../../../test/render-auth-screen';
 import { countries, filterCountries } from '../widgets/countries';
 import { PhoneAuthScreen } from './phone-auth-screen';
 

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
 import { FakeIdentityUser } from '../../../../../test/fakes/fake-identity';
 import { AuthCheckStatusEvent } from '../bloc/auth-event';
-import { authTestKit, sampleProfile } from '../../testing/auth-test-kit';
-import { renderAuthScreen } from '../../testing/render-auth-screen';
+import { authTestKit, sampleProfile } from '../../../../../test/fixtures/auth-test-kit';
+import { renderAuthScreen } from '../../../../../test/render-auth-screen';
 import { ProfileSetupScreen, validateEmail, validateFullName } from './profile-setup-screen';
 
 afterEach(() => act(() => clearSnackBars()));

@@ -11,7 +11,7 @@ import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import { IdentityPort } from '../../../../platform/identity/identity';
 import { LiveStorePort, type QueryDocument } from '../../../../platform/live-store/live-store';
-import { ScriptedApiClient } from '../../../auth/testing/scripted-api-client';
+import { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { ChatScreen } from './chat-screen';
 
 const path = 'chats/trip-1/messages';

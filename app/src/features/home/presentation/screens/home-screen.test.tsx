@@ -24,7 +24,7 @@ import { MapPort } from '../../../../platform/map/map';
 import { UserEntity } from '../../../auth/domain/entities/user-entity';
 import { AuthBlocProvider } from '../../../auth/presentation/bloc/auth-bloc-provider';
 import { AuthCheckStatusEvent } from '../../../auth/presentation/bloc/auth-event';
-import { authTestKit, sampleProfile } from '../../../auth/testing/auth-test-kit';
+import { authTestKit, sampleProfile } from '../../../../../test/fixtures/auth-test-kit';
 import { AuthAuthenticated, AuthUnauthenticated } from '../../../auth/presentation/bloc/auth-state';
 import { greetingName, HomeScreen } from './home-screen';
 
@@ -68,7 +68,7 @@ async function renderHome(fullName = 'Mona Adel Hassan') {
   kit.identity.setUser(new FakeIdentityUser());
   kit.api.data('GET', '/users/me', { ...sampleProfile, fullName });
   const bloc = kit.makeBloc();
-  bloc.add(new AuthCheckStatusEvent());
+  void bloc.add(new AuthCheckStatusEvent());
   const router = new Router({
     routes: [
       { path: '/home', builder: () => <HomeScreen /> },

@@ -9,7 +9,7 @@ import { isJsonObject } from '../../../../core/json/json-values';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import type { Either } from '../../../../core/utils/either';
 import { ServerFailure, type Failure } from '../../../../core/utils/failure';
-import { ScriptedApiClient } from '../../../auth/testing/scripted-api-client';
+import { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { PaymentMethod } from '../../domain/entities/payment-method';
 import { PaymentsRemoteDataSourceImpl } from '../datasources/payments-remote-data-source-impl';
 import { PaymentsRepositoryImpl } from './payments-repository-impl';

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderAt } from '../../../../../test/render-at';
@@ -86,9 +86,8 @@ describe('RatingScreen', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Thanks for your feedback!');
     expect(router.currentLocation).toBe('/home');
     expect(repository.sent).toEqual([{ tripId: 'trip-1', score: 5 }]);
-    // The screen's own bloc went with it.
-    await Promise.resolve();
-    expect(blocs.every((bloc) => bloc.isClosed)).toBe(true);
+    // The screen's own bloc goes with it, once home has replaced it on screen.
+    await waitFor(() => expect(blocs.every((bloc) => bloc.isClosed)).toBe(true));
   });
 
   it('sends the stars, the compliments in the order chosen and the trimmed comment', async () => {

@@ -10,8 +10,8 @@ import { isJsonObject, type JsonObject } from '../../../../core/json/json-values
 import type { RequestRideParams } from '../../domain/entities/request-ride-params';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import type { TripEntity } from '../../domain/entities/trip-entity';
-import { tripJson } from '../../testing/trip-fixtures';
-import { ScriptedApiClient } from '../../../auth/testing/scripted-api-client';
+import { tripJson } from '../../../../../test/fixtures/trip-fixtures';
+import { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { TripsRemoteDataSourceImpl } from '../datasources/trips-remote-data-source-impl';
 import { TripsRepositoryImpl } from './trips-repository-impl';
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParseError } from '../../../../core/json/parse-error';
 import type { JsonObject } from '../../../../core/json/json-values';
-import { tripJson, tripOf } from '../../testing/trip-fixtures';
+import { tripJson, tripOf } from '../../../../../test/fixtures/trip-fixtures';
 import { LatLngEntity } from './lat-lng-entity';
 import { TripEntity } from './trip-entity';
 import { TripStatus, tripStatusDisplayText, tripStatusFromString } from './trip-status';

@@ -15,7 +15,7 @@ import { GetTripHistoryUseCase } from '../../domain/usecases/get-trip-history-us
 import { RateTripUseCase } from '../../domain/usecases/rate-trip-use-case';
 import { RequestRideUseCase } from '../../domain/usecases/request-ride-use-case';
 import { WatchTripUseCase } from '../../domain/usecases/watch-trip-use-case';
-import { tripOf } from '../../testing/trip-fixtures';
+import { tripOf } from '../../../../../test/fixtures/trip-fixtures';
 import { TripBloc } from './trip-bloc';
 import {
   ApplyPromoCodeEvent,

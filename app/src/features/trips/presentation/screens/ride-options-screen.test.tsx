@@ -13,7 +13,7 @@ import { PaymentMethod } from '../../../payments/domain/entities/payment-method'
 import { PaymentsRepository } from '../../../payments/domain/repositories/payments-repository';
 import { areaWallClockText } from '../../domain/entities/service-area';
 import { TripsRepository } from '../../domain/repositories/trips-repository';
-import { tripOf } from '../../testing/trip-fixtures';
+import { tripOf } from '../../../../../test/fixtures/trip-fixtures';
 import { TripBloc } from '../bloc/trip-bloc';
 import { RideOptionsScreen } from './ride-options-screen';
 import {

@@ -14,7 +14,7 @@ import { GetTripHistoryUseCase } from '../../domain/usecases/get-trip-history-us
 import { RateTripUseCase } from '../../domain/usecases/rate-trip-use-case';
 import { RequestRideUseCase } from '../../domain/usecases/request-ride-use-case';
 import { WatchTripUseCase } from '../../domain/usecases/watch-trip-use-case';
-import { tripOf } from '../../testing/trip-fixtures';
+import { tripOf } from '../../../../../test/fixtures/trip-fixtures';
 import { TripBloc } from '../bloc/trip-bloc';
 
 /** An own economy option priced 22.00 before a 5 % tax, with `overrides` merged over it. */

@@ -9,11 +9,11 @@ import { sl } from '../../../../core/di/locator';
 import type { JsonObject } from '../../../../core/json/json-values';
 import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
-import { ScriptedApiClient } from '../../../auth/testing/scripted-api-client';
+import { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { TripsRemoteDataSourceImpl } from '../../data/datasources/trips-remote-data-source-impl';
 import { TripsRepositoryImpl } from '../../data/repositories/trips-repository-impl';
 import { TripsRepository } from '../../domain/repositories/trips-repository';
-import { tripJson } from '../../testing/trip-fixtures';
+import { tripJson } from '../../../../../test/fixtures/trip-fixtures';
 import { TripCompletedScreen } from './trip-completed-screen';
 
 let api: ScriptedApiClient;

@@ -51,11 +51,11 @@ describe('LocationField', () => {
     render(<Field />);
     field().focus();
     type('z');
-    act(() => vi.advanceTimersByTime(300));
+    void act(() => vi.advanceTimersByTime(300));
     type('za');
-    act(() => vi.advanceTimersByTime(searchDebounceMs - 1));
+    void act(() => vi.advanceTimersByTime(searchDebounceMs - 1));
     expect(places.requests).toEqual([]);
-    act(() => vi.advanceTimersByTime(1));
+    void act(() => vi.advanceTimersByTime(1));
     await settle();
     expect(places.requests).toMatchObject([
       {
@@ -72,7 +72,7 @@ describe('LocationField', () => {
     render(<Field />);
     field().focus();
     type('cairo');
-    act(() => vi.advanceTimersByTime(searchDebounceMs));
+    void act(() => vi.advanceTimersByTime(searchDebounceMs));
     await settle();
     fireEvent.keyDown(field(), { key: 'ArrowDown' });
     fireEvent.keyDown(field(), { key: 'ArrowDown' });
@@ -93,7 +93,7 @@ describe('LocationField', () => {
     render(<Field />);
     field().focus();
     type('zam');
-    act(() => vi.advanceTimersByTime(searchDebounceMs));
+    void act(() => vi.advanceTimersByTime(searchDebounceMs));
     await settle();
     fireEvent.click(screen.getByRole('option', { name: 'Zamalek, Cairo' }));
     await settle();
@@ -106,7 +106,7 @@ describe('LocationField', () => {
     field().focus();
     type('zam');
     type('');
-    act(() => vi.advanceTimersByTime(searchDebounceMs));
+    void act(() => vi.advanceTimersByTime(searchDebounceMs));
     await settle();
     expect(places.requests).toEqual([]);
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();

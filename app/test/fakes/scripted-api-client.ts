@@ -1,6 +1,6 @@
-import { ApiClient, type ApiResponse, type RequestOptions } from '../../../core/api/api-client';
-import { HttpError } from '../../../core/api/http-error';
-import { FakeIdentity } from '../../../../test/fakes/fake-identity';
+import { ApiClient, type ApiResponse, type RequestOptions } from '../../src/core/api/api-client';
+import { HttpError } from '../../src/core/api/http-error';
+import { FakeIdentity } from './fake-identity';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -22,6 +22,11 @@ export class ScriptedApiClient extends ApiClient {
   answer(method: string, path: string, answer: Answer | (() => Answer | Promise<Answer>)): this {
     this.#answers.set(`${method} ${path}`, answer);
     return this;
+  }
+
+  /** Whether an answer is scripted for the request. */
+  has(method: string, path: string): boolean {
+    return this.#answers.has(`${method} ${path}`);
   }
 
   /** Shorthand for a 200 answer with `{data}`. */

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { type RouteDefinition, type RouteState, Router } from '../../../core/router/router';
-import { createMemoryHistory } from '../../../core/router/router-history';
-import { RouterView } from '../../../core/router/router-view';
-import { SnackBarHost } from '../../../core/ui/snack-bar-host';
-import type { AuthBloc } from '../presentation/bloc/auth-bloc';
-import { AuthBlocProvider } from '../presentation/bloc/auth-bloc-provider';
+import { type RouteDefinition, type RouteState, Router } from '../src/core/router/router';
+import { createMemoryHistory } from '../src/core/router/router-history';
+import { RouterView } from '../src/core/router/router-view';
+import { SnackBarHost } from '../src/core/ui/snack-bar-host';
+import type { AuthBloc } from '../src/features/auth/presentation/bloc/auth-bloc';
+import { AuthBlocProvider } from '../src/features/auth/presentation/bloc/auth-bloc-provider';
 
 const stubPaths = ['/', '/home', '/onboarding', '/auth/phone', '/auth/otp', '/auth/profile-setup'];
 

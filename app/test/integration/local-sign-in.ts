@@ -1,7 +1,7 @@
-// Helpers for the adapter tests that run against the local backend (never imported by the app).
-import { backendUrl, latestSmsCode, testPhone } from '../../../../test/integration/backend';
-import { LocalIdentity } from './local-identity';
-import type { SessionStorage } from './stored-session';
+// Sign-in helpers for the adapter tests that run against the local backend.
+import { backendUrl, latestSmsCode, testPhone } from './backend';
+import { LocalIdentity } from '../../src/platform/identity/local/local-identity';
+import type { SessionStorage } from '../../src/platform/identity/local/stored-session';
 
 /** Session storage in memory, for adapters under test in node. */
 export class MemorySessionStorage implements SessionStorage {

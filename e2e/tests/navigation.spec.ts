@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { backendUrl } from '../support/env';
+import { latestCode, newEgyptianNumber, requestCode } from '../support/sign-in';
+
+test('sign-in steps swap without a spinner, the code field is ready to type in, and a reload keeps the place', async ({
+  page,
+}) => {
+  // Any spinner a rider could see, except the splash screen's own.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { spinnersSeen: seen });
+    new MutationObserver(() => {
+      for (const spinner of document.querySelectorAll('[role="status"]')) {
+        if (spinner.closest('[data-pending],[hidden],[aria-busy="true"]')) continue;
+        if (location.pathname !== '/') seen.push(location.pathname);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  const spinnersSeen = () =>
+    page.evaluate(() => (window as unknown as { spinnersSeen: string[] }).spinnersSeen);
+
+  const { national, e164 } = newEgyptianNumber();
+  await page.goto(`${backendUrl}/privacy`);
+  await expect(page.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+  await page.goto('/onboarding');
+  await requestCode(page, national);
+  const codeField = page.getByRole('textbox', { name: 'Verification code' });
+  await expect(codeField).toBeFocused();
+  expect(await spinnersSeen()).toEqual([]);
+
+  // Back to the number and forward again: the code step's code is loaded now.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/auth\/phone$/);
+  await page.getByRole('textbox', { name: 'MOBILE NUMBER' }).fill(national);
+  await page.getByRole('button', { name: /Send verification code/ }).click();
+  await expect(page).toHaveURL(/\/auth\/otp\?/);
+  await expect(codeField).toBeFocused();
+  await page.keyboard.type(await latestCode(e164));
+
+  await expect(page).toHaveURL(/\/auth\/profile-setup$/);
+  await page.getByRole('textbox', { name: 'Full name' }).fill('Salma Fathy');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await spinnersSeen()).toEqual([]);
+
+  await page.getByRole('button', { name: 'Trips' }).click();
+  await expect(page).toHaveURL(/\/history$/);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Trips' })).toHaveAttribute('aria-current', 'page');
+  await expect(page).toHaveURL(/\/history$/);
+
+  // Back on a tab goes home; back on home leaves the app in one press, reload or not.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+});
