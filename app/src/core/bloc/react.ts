@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Bloc } from './bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -13,10 +13,11 @@ export function useBlocState<S>(bloc: AnyBloc<S>): S {
 /** Calls `listener` once for each new state (not for the state at subscription time). */
 export function useBlocListener<S>(bloc: AnyBloc<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = listener;
   });
-  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+  // Subscribed as the view is committed, so no state emitted before the next frame is missed.
+  useLayoutEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
 }
 
 /**
@@ -29,7 +30,9 @@ export function useScreenBloc<B extends { close(): Promise<void> }>(factory: () 
   const closing = useRef(false);
   if (ref.current === null) ref.current = factory();
   const bloc = ref.current;
-  useEffect(() => {
+  // Layout effects run as the screen is committed (Preact runs plain ones a frame later), so a
+  // screen that goes at once still closes its bloc.
+  useLayoutEffect(() => {
     closing.current = false;
     return () => {
       closing.current = true;
@@ -44,7 +47,7 @@ export function useScreenBloc<B extends { close(): Promise<void> }>(factory: () 
 /** Gives a function that tells whether the component is still mounted. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

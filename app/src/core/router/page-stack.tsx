@@ -107,26 +107,20 @@ export function PageStack(props: { entries: readonly StackEntry[]; active: boole
     return 'covered';
   };
   const last = entries.length - 1;
+  // The leaving page is drawn in the same keyed list as the others: in a slot of its own it would
+  // be a new element, and its screen would mount again (requests, blocs) just before it goes.
+  const layers = leaving ? [...entries, leaving] : entries;
   return (
     <div className={styles['stack']}>
-      {entries.map((entry, i) => (
+      {layers.map((entry, i) => (
         <Layer
           key={entry.id}
           entry={entry}
-          active={active && i === last}
-          mode={modeOf(entry)}
+          active={active && i === last && entry !== leaving}
+          mode={entry === leaving ? 'leaving' : modeOf(entry)}
           tracker={trackerFor(entry.id)}
         />
       ))}
-      {leaving && (
-        <Layer
-          key={leaving.id}
-          entry={leaving}
-          active={false}
-          mode="leaving"
-          tracker={trackerFor(leaving.id)}
-        />
-      )}
     </div>
   );
 }

@@ -93,8 +93,15 @@ const BrokenPage = lazyPage(
   'Broken',
 );
 
+let countedMounts = 0;
+function Counted() {
+  useState(() => (countedMounts += 1));
+  return <h1>Counted</h1>;
+}
+
 const routes: readonly RouteDefinition[] = [
   { path: '/', builder: () => <h1>Splash</h1> },
+  { path: '/counted', builder: () => <Counted /> },
   {
     shell: (state, page) => <Shell path={state.path} page={page} />,
     routes: [
@@ -200,6 +207,17 @@ describe('RouterView', () => {
     vi.useRealTimers();
     await act(async () => slowChunk.open());
     expect(await screen.findByRole('heading', { name: 'Rate trip slow' })).toBeVisible();
+  });
+
+  it('keeps the leaving page mounted as it is while the next one loads: its screen starts once', async () => {
+    countedMounts = 0;
+    showApp();
+    act(() => router.go('/counted'));
+    expect(await screen.findByRole('heading', { name: 'Counted' })).toBeVisible();
+    act(() => router.go('/rating/r1'));
+    expect(await screen.findByRole('heading', { name: 'Rate trip r1' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Counted' })).toBeNull();
+    expect(countedMounts).toBe(1);
   });
 
   it('swaps pages with no spinner in sight when the chunk comes soon or is cached', async () => {
