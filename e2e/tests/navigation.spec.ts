@@ -4,13 +4,18 @@ import { latestCode, newEgyptianNumber, requestCode } from '../support/sign-in';
 
 test('sign-in steps swap without a spinner, the code field is ready to type in, and a reload keeps the place', async ({
   page,
+  context,
 }) => {
+  // A rider who lets the app use their location: home asks nothing before the tabs are used.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.0444, longitude: 31.2357 });
   // Any spinner a rider could see, except the splash screen's own.
   await page.addInitScript(() => {
     const seen: string[] = [];
     Object.assign(window, { spinnersSeen: seen });
     new MutationObserver(() => {
-      for (const spinner of document.querySelectorAll('[role="status"]')) {
+      // The router's page spinner (a screen's own status lines, such as home's, are not counted).
+      for (const spinner of document.querySelectorAll('[role="status"][aria-label="Loading"]')) {
         if (spinner.closest('[data-pending],[hidden],[aria-busy="true"]')) continue;
         if (location.pathname !== '/') seen.push(location.pathname);
       }
