@@ -2,7 +2,7 @@ import SmsIcon from '@material-symbols/svg-400/outlined/sms.svg?react';
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/react';
-import { useIsTopPage, useRouteState, useRouter } from '../../../../core/router/router-view';
+import { useIsTopPage, useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
 import { AuthSendOtpEvent, AuthVerifyOtpEvent } from '../bloc/auth-event';
@@ -10,7 +10,7 @@ import { useAuthBloc } from '../bloc/auth-bloc-provider';
 import { showAuthError } from '../widgets/show-auth-error';
 import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
-import { otpLocation, readOtpResendCarry, RESEND_AFTER_SECONDS } from './otp-location';
+import { otpLocation, RESEND_AFTER_SECONDS } from './otp-location';
 import styles from './otp-verification-screen.module.css';
 import { preloadStep } from './preload-step';
 
@@ -39,13 +39,10 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
   const bloc = useAuthBloc();
   const router = useRouter();
   const isTop = useIsTopPage();
-  const carried = readOtpResendCarry(useRouteState().extra);
   const state = useBlocState(bloc);
   const loading = state.kind === 'loading';
   const [code, setCode] = useState('');
-  const [secondsLeft, setSecondsLeft] = useState(
-    carried?.resendSecondsLeft ?? RESEND_AFTER_SECONDS,
-  );
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_AFTER_SECONDS);
   const seconds = useRef(secondsLeft);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
@@ -69,10 +66,8 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
     }, 1000);
   }, []);
 
-  // A resent code comes back here under its own address, still counting where it was.
-  const initialSeconds = useRef(secondsLeft);
   useEffect(() => {
-    startTimer(initialSeconds.current);
+    startTimer(RESEND_AFTER_SECONDS);
     // After the page has taken the focus, so the code keyboard comes up.
     input.current?.focus();
     return stopTimer;
@@ -84,10 +79,8 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
     else if (next.kind === 'needsProfile') router.go('/auth/profile-setup');
     else if (next.kind === 'otpSent') {
       // The new code belongs to a new verification id: the address takes it, so a reload checks
-      // codes against the id that can still succeed.
-      router.go(otpLocation(phone, next.verificationId), {
-        extra: { resendSecondsLeft: seconds.current },
-      });
+      // codes against the id that can still succeed. The page stays as it is.
+      router.replace(otpLocation(phone, next.verificationId));
     } else if (next.kind === 'error') {
       setCode('');
       // Only a new code can help now, so the countdown would only hold the rider up.
