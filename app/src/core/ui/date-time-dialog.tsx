@@ -1,4 +1,5 @@
-import { useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useUniqueId } from './unique-id';
 import { Button } from './button';
 import styles from './date-time-dialog.module.css';
 import { Dialog } from './dialog';
@@ -86,8 +87,8 @@ export function DateTimeDialog({
   const [step, setStep] = useState<'date' | 'time' | 'done'>('date');
   const [dateText, setDateText] = useState(() => clampDay(toDateInputValue(initialDate), min, max));
   const [timeText, setTimeText] = useState(() => toTimeInputValue(initialTime));
-  const inputId = useId();
-  const errorId = useId();
+  const inputId = useUniqueId();
+  const errorId = useUniqueId();
 
   const answered = useRef(false);
 

@@ -1,4 +1,5 @@
-import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useUniqueId } from './unique-id';
 import { createPortal } from 'react-dom';
 import styles from './dialog.module.css';
 import { useOverlayBack } from './use-overlay-back';
@@ -38,8 +39,8 @@ function OpenDialog({
   className,
 }: DialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
-  const titleId = useId();
-  const contentId = useId();
+  const titleId = useUniqueId();
+  const contentId = useUniqueId();
   const latest = useRef({ onDismiss, dismissible });
   useEffect(() => {
     latest.current = { onDismiss, dismissible };

@@ -88,6 +88,20 @@ describe('showAlertDialog', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it('names itself by its own title while the app shows a labelled dialog of its own', async () => {
+    render(
+      <Dialog open title="Pickup time" onDismiss={() => {}}>
+        Pick a time
+      </Dialog>,
+    );
+    const result = open(() => showAlertDialog(options));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete card?' });
+    expect(dialog).toHaveAccessibleDescription('Visa ending in 4242 will be removed.');
+    expect(screen.getByRole('dialog', { name: 'Pickup time' })).toBeInTheDocument();
+    pressEscape(dialog);
+    await expect(result).resolves.toBeNull();
+  });
+
   it('resolves with null when dismissed', async () => {
     const result = open(() => showAlertDialog(options));
     pressEscape(await screen.findByRole('dialog'));

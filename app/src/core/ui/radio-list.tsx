@@ -1,4 +1,5 @@
-import { useId, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { useUniqueId } from './unique-id';
 import styles from './radio-list.module.css';
 
 /** One choice of a radio list. */
@@ -29,7 +30,7 @@ export function RadioList<V extends string>({
   value,
   onChange,
 }: RadioListProps<V>) {
-  const name = useId();
+  const name = useUniqueId();
   return (
     <fieldset className={styles.list}>
       <legend className={hideLegend ? 'qx-visually-hidden' : styles.legend}>{legend}</legend>

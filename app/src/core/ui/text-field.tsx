@@ -2,7 +2,6 @@ import {
   forwardRef,
   useCallback,
   useEffect,
-  useId,
   useRef,
   type ForwardedRef,
   type InputHTMLAttributes,
@@ -11,6 +10,7 @@ import {
 } from 'react';
 import { Icon, type IconComponent } from './icon';
 import styles from './text-field.module.css';
+import { useUniqueId } from './unique-id';
 
 interface CommonProps {
   /** Shown above the box and read as the field's name. */
@@ -80,7 +80,7 @@ export const TextField = forwardRef<
   useEffect(() => {
     if (focusOnShow.current) element.current?.focus();
   }, []);
-  const ownId = useId();
+  const ownId = useUniqueId();
   const id = givenId ?? ownId;
   const messageId = `${id}-message`;
   const hasError = typeof error === 'string' && error.length > 0;
