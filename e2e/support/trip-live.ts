@@ -83,3 +83,26 @@ export async function expectMarkerToGlide(
   expect(between, 'the marker glides through points between start and end').toBe(true);
   return end;
 }
+
+/**
+ * Stands in for the phone's dialler and messaging app: "tel" and "sms" links the app opens are
+ * recorded instead of leaving the page (headless Chromium has no app for them and would stall).
+ */
+export async function recordPhoneLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.defineProperty(window, '__phoneLinks', { value: opened });
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(tel|sms):/.test(this.href)) opened.push(this.href);
+      else click.call(this);
+    };
+  });
+}
+
+/** The "tel" and "sms" links the app has opened so far, oldest first. */
+export async function phoneLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...((window as unknown as { __phoneLinks?: string[] }).__phoneLinks ?? []),
+  ]);
+}

@@ -7,10 +7,13 @@ import {
   expectMarkerToGlide,
   markerCentre,
   openSearching,
+  phoneLinks,
   placeDriver,
+  recordPhoneLinks,
   tripLine,
 } from '../support/trip-live';
-import { advanceTrip, signInRider } from '../support/trips';
+import { riderApi } from '../support/sign-in';
+import { advanceTrip, openLink, signInRider } from '../support/trips';
 
 test.use({
   geolocation: { latitude: 30.0444, longitude: 31.2357 },
@@ -58,6 +61,11 @@ test('a booked ride is searched, offered, accepted, followed on the map and comp
   await placeDriver(tripId, lat + (pickup.lat - lat) * 0.2, lng + (pickup.lng - lng) * 0.2);
   await expectMarkerToGlide(marker, before);
   await expect(approachLine(page)).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Hide trip details' }).click();
+  await expect(panel).toHaveCount(0);
+  await page.getByRole('button', { name: 'Show trip details' }).click();
+  await expect(panel).toBeVisible();
 
   await advanceTrip(tripId, { status: 'driver_arriving' });
   await expect(page.getByText('Driver has arrived')).toBeVisible();
@@ -115,4 +123,47 @@ test('a search that finds no driver is started over', async ({ page }) => {
 
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('Request cancelled: No driver found')).toBeVisible();
+});
+
+test('a rider shares the trip with a trusted contact and checks the driver in the safety sheet', async ({
+  page,
+}) => {
+  await recordPhoneLinks(page);
+  const rider = await signInRider(page);
+  await riderApi(rider.idToken, 'PATCH', '/users/me', {
+    emergencyContacts: [{ name: 'Mona Adel', phone: '+201112223333' }],
+  });
+  const tripId = await bookHeldTrip(rider);
+  const accepted = await advanceTrip(tripId, { status: 'accepted' });
+  const driver = accepted['driver'] as Record<string, unknown>;
+  const plate = String((driver['vehicle'] as Record<string, unknown>)['plate']);
+  await openLink(page, `/trip/${encodeURIComponent(tripId)}`);
+  const panel = page.getByRole('region', { name: 'Trip details' });
+  await expect(panel).toBeVisible();
+
+  await panel.getByRole('button', { name: 'Safety' }).click();
+  const safety = page.getByRole('dialog', { name: 'Safety' });
+  await expect(safety).toContainText(String(driver['fullName']));
+  await expect(safety).toContainText(plate);
+  await expectAccessible(page, 'safety sheet');
+  await safety.getByRole('button', { name: 'Share live trip' }).click();
+
+  const share = page.getByRole('dialog', { name: 'Share trip with' });
+  await expect(share).toContainText('Send your trip details to a trusted contact.');
+  await expectAccessible(page, 'share sheet');
+  await share.getByRole('button', { name: /Mona Adel/ }).click();
+  await expect.poll(() => phoneLinks(page)).toHaveLength(1);
+  const [link] = await phoneLinks(page);
+  expect(link).toMatch(/^sms:\+201112223333\?body=/);
+  const body = decodeURIComponent(String(link).split('?body=')[1] ?? '');
+  expect(body).toContain('Quorix ride update');
+  expect(body).toContain('Status: Driver is on the way');
+  expect(body).toContain(`Plate: ${plate}`);
+  expect(body).toMatch(/Live trip link:\nhttp:\/\/127\.0\.0\.1:\d+\/trips\/share\/\S+/);
+
+  await panel.getByRole('button', { name: 'Call emergency' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Call emergency services?' });
+  await expect(dialog).toContainText('This will call 911. Use this for urgent safety issues.');
+  await dialog.getByRole('button', { name: 'Call' }).click();
+  await expect.poll(() => phoneLinks(page)).toContain('tel:911');
 });

@@ -1,5 +1,5 @@
 import CarIcon from '@material-symbols/svg-400/outlined/directions_car.svg?react';
-import EmergencyIcon from '@material-symbols/svg-400/outlined/emergency.svg?react';
+import CallIcon from '@material-symbols/svg-400/outlined/call.svg?react';
 import LockIcon from '@material-symbols/svg-400/outlined/lock.svg?react';
 import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import PlateIcon from '@material-symbols/svg-400/outlined/pin.svg?react';
@@ -66,7 +66,7 @@ export function SafetySheet({
         <Button variant="outlined" icon={ShareIcon} onClick={onShare}>
           {safetySheetTexts.shareLiveTrip}
         </Button>
-        <Button icon={EmergencyIcon} className={styles.emergency} onClick={onCallEmergency}>
+        <Button icon={CallIcon} className={styles.emergency} onClick={onCallEmergency}>
           {safetySheetTexts.callEmergency}
         </Button>
       </div>

@@ -1,5 +1,5 @@
 import ContentCopyIcon from '@material-symbols/svg-400/outlined/content_copy.svg?react';
-import EmergencyIcon from '@material-symbols/svg-400/outlined/emergency.svg?react';
+import EmergencyIcon from '@material-symbols/svg-400/outlined/sos.svg?react';
 import HideIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?react';
 import LockIcon from '@material-symbols/svg-400/outlined/lock.svg?react';
 import ShareIcon from '@material-symbols/svg-400/outlined/share.svg?react';
@@ -59,6 +59,8 @@ export function TripPanel({ trip, route, ...actions }: TripPanelProps) {
   const code = pickupDeliveryCode(trip);
   const dragFrom = useRef<number | null>(null);
   const onHandleDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A press on the hide button is a click, not the start of a drag.
+    if (event.target instanceof Element && event.target.closest('button')) return;
     dragFrom.current = event.clientY;
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
