@@ -16,7 +16,9 @@ function Screen() {
   return (
     <>
       <Button
-        onClick={async () => setAnswer((await showCancelTripSheet(sheet)) ?? 'kept the ride')}
+        onClick={() =>
+          void showCancelTripSheet(sheet).then((reason) => setAnswer(reason ?? 'kept the ride'))
+        }
       >
         Cancel
       </Button>
