@@ -31,21 +31,28 @@ class MapBoundary extends Component<{ readonly children: ReactNode }, { failed: 
   }
 }
 
-/** The live trip map: its layers come from the controller, its camera moves are reported back. */
+/**
+ * The live trip map: its layers come from the controller, its camera moves are reported back.
+ * It is made once the first state of the trip is in, so that it opens on the trip's pickup.
+ */
 export function TripActiveMap({
   map,
   panelOpen,
+  ready,
 }: {
   readonly map: TripMapController;
   readonly panelOpen: boolean;
+  readonly ready: boolean;
 }) {
   const layers = useSyncExternalStore(map.subscribe, map.getLayers);
   const [MapView] = useState(() =>
     lazy(async () => ({ default: await sl.get(MapPort).loadMapView() })),
   );
+  const plain = <div className={styles.mapBackground} aria-hidden="true" />;
+  if (!ready) return plain;
   return (
     <MapBoundary>
-      <Suspense fallback={<div className={styles.mapBackground} aria-hidden="true" />}>
+      <Suspense fallback={plain}>
         <MapView
           className={styles.map}
           initialCamera={initialCameraFor(map.latestTrip)}

@@ -146,6 +146,19 @@ describe('TripActiveScreen, status and panel', () => {
     expect(panel()).toBeInTheDocument();
   });
 
+  it('opens the map on the pickup of the trip and moves it no further without a driver', async () => {
+    await showTrip({ pickupLat: 51.0447, pickupLng: -114.0719, driverLat: null, driverLng: null });
+    await waitFor(() => expect(world.map.props).not.toBeNull());
+    expect(world.map.props?.initialCamera).toEqual({
+      target: { lat: 51.0447, lng: -114.0719 },
+      zoom: 15,
+      bearing: 0,
+      tilt: 0,
+    });
+    await live({ pickupLat: 51.0447, pickupLng: -114.0719, driverLat: null, etaMinutes: 9 });
+    expect(world.map.controller.moves).toEqual([]);
+  });
+
   it('turns "Following" into "Recenter" when the rider moves the map, and back', async () => {
     await showTrip();
     expect(screen.getByRole('button', { name: 'Following' })).toBeInTheDocument();

@@ -131,7 +131,7 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
   const route = trip ? currentRouteInfo(trip, overlay) : null;
   return (
     <main className={styles.screen}>
-      <TripActiveMap map={map} panelOpen={showDetails} />
+      <TripActiveMap map={map} panelOpen={showDetails} ready={state.kind !== 'TripInitial'} />
       {trip ? (
         <div className={styles.overlayTop}>
           <div className={styles.statusColumn}>
