@@ -47,7 +47,7 @@ test('a rider with an accepted trip who signs in passes home and lands on the tr
   await enterCode(page, await latestCode(e164));
 
   await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
-  await expect(page.getByRole('heading', { name: 'Active trip' })).toBeVisible();
+  await expect(page.getByText('Driver is on the way')).toBeVisible();
   const home = visited.indexOf('/home');
   expect(home).toBeGreaterThanOrEqual(0);
   expect(visited.lastIndexOf(`/trip/${tripId}`)).toBeGreaterThan(home);

@@ -1,0 +1,247 @@
+import { encode } from '@googlemaps/polyline-codec';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeMapController } from '../../../../../test/fakes/fake-map';
+import type { ApiResponse } from '../../../../core/api/api-client';
+import type { JsonObject } from '../../../../core/json/json-values';
+import { setDevLogSink } from '../../../../core/utils/dev-log';
+import type { MapLatLng, MapMarker } from '../../../../platform/map/map';
+import { ScriptedApiClient } from '../../../auth/testing/scripted-api-client';
+import { tripOf } from '../../testing/trip-fixtures';
+import { destinationPoint } from './map-geo';
+import type { MotionClock } from './marker-motion';
+import { TripMapController } from './trip-map-controller';
+
+const testClock: MotionClock = {
+  now: () => Date.now(),
+  setInterval: (step, ms) => setInterval(step, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+const pickup = { lat: 30.0444, lng: 31.2357 };
+const dropoff = { lat: 30.0626, lng: 31.2497 };
+const start = destinationPoint(pickup, 45, 900);
+const driver = {
+  id: 'd1',
+  fullName: 'Omar Hassan',
+  vehicle: { make: 'Toyota', model: 'Corolla', color: 'White', plate: 'ABC 123' },
+};
+
+const routeAnswer = (points: MapLatLng[], duration = '420s'): ApiResponse => ({
+  status: 200,
+  body: {
+    data: {
+      encodedPolyline: encode(points.map((p) => [p.lat, p.lng])),
+      distanceMeters: 2100,
+      duration,
+    },
+  },
+});
+
+const tripAt = (status: string, at: MapLatLng | null, more: JsonObject = {}) =>
+  tripOf({
+    status,
+    driver,
+    ...(at ? { driverLat: at.lat, driverLng: at.lng } : {}),
+    ...more,
+  });
+
+let api: ScriptedApiClient;
+let map: FakeMapController;
+let controller: TripMapController;
+let restoreLog: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  restoreLog = setDevLogSink(() => {});
+  api = new ScriptedApiClient();
+  api.answer('POST', '/trips/route', routeAnswer([start, pickup]));
+  map = new FakeMapController();
+  controller = new TripMapController({ api, isShown: () => true, clock: testClock });
+  controller.mapCreated(map);
+});
+afterEach(() => {
+  controller.dispose();
+  vi.useRealTimers();
+  restoreLog();
+});
+
+const routeRequests = () => api.requests.filter((r) => r.path === '/trips/route');
+const marker = (id: string): MapMarker | undefined =>
+  controller.getLayers().markers.find((m) => m.id === id);
+const line = (id: string) => controller.getLayers().polylines.find((l) => l.id === id);
+const fits = () => map.moves.filter((m) => m.kind === 'fit');
+
+async function update(status: string, at: MapLatLng | null, more: JsonObject = {}) {
+  await controller.updateMap(tripAt(status, at, more));
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('TripMapController, approach', () => {
+  it('places the driver, draws the dashed approach line and fits driver and pickup', async () => {
+    await update('accepted', start);
+
+    expect(routeRequests().map((r) => r.body)).toEqual([
+      { originLat: start.lat, originLng: start.lng, destLat: pickup.lat, destLng: pickup.lng },
+    ]);
+    expect(line('approach')).toMatchObject({
+      color: '#78909C',
+      width: 5,
+      dashPattern: [20, 10],
+      points: [expect.anything(), expect.anything()],
+    });
+    expect(controller.getOverlay().approachRoute?.durationLabel).toBe('7 min');
+    expect(marker('driver')).toMatchObject({
+      position: start,
+      infoText: 'Omar Hassan',
+      infoSnippet: 'ABC 123',
+      zIndex: 4,
+    });
+    expect(marker('rider')).toMatchObject({ position: pickup, infoText: 'Pickup', zIndex: 1 });
+    expect(marker('dropoff')).toMatchObject({ position: dropoff, infoText: 'Dropoff' });
+    const [fit] = fits();
+    expect(fit).toMatchObject({ padding: { top: 96, right: 96, bottom: 96, left: 96 } });
+  });
+
+  it('glides the driver to each new point, turned toward it, and asks the route anew', async () => {
+    await update('accepted', start);
+    const next = destinationPoint(start, 200, 5);
+    await update('accepted', next);
+
+    expect(routeRequests()).toHaveLength(2);
+    expect(marker('driver')?.position).toEqual(start);
+    expect(marker('driver')?.animationTarget).toEqual(next);
+    expect(controller.driverBearing).toBeCloseTo(200, 3);
+    expect(marker('driver')?.rotation).toBeCloseTo(200, 3);
+    await vi.advanceTimersByTimeAsync(2200);
+    expect(marker('driver')?.position).toEqual(next);
+  });
+
+  it('fits at most every 1400 ms within a status', async () => {
+    await update('accepted', start);
+    await update('accepted', destinationPoint(start, 200, 20));
+    expect(fits()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1401);
+    await update('accepted', destinationPoint(start, 200, 40));
+    expect(fits()).toHaveLength(2);
+  });
+
+  it('leaves the map as it was for an answer without a line, and never asks it again', async () => {
+    api.answer('POST', '/trips/route', { status: 200, body: { data: { distanceMeters: 5 } } });
+    await update('accepted', start);
+    await update('accepted', start, { etaMinutes: 4 });
+    expect(routeRequests()).toHaveLength(1);
+    expect(line('approach')).toBeUndefined();
+    expect(controller.getOverlay().approachRoute).toBeNull();
+  });
+
+  it('keeps the line it has when a request fails', async () => {
+    await update('accepted', start);
+    api.status('POST', '/trips/route', 500);
+    await update('accepted', destinationPoint(start, 10, 30));
+    expect(line('approach')?.points).toHaveLength(2);
+  });
+
+  it('draws the newest answer even when an older one comes back later', async () => {
+    let release!: (answer: ApiResponse) => void;
+    api.answer('POST', '/trips/route', () => new Promise<ApiResponse>((r) => (release = r)));
+    const first = controller.updateMap(tripAt('accepted', start));
+    const releaseFirst = release;
+    const second = controller.updateMap(tripAt('accepted', destinationPoint(start, 0, 50)));
+    release(routeAnswer([pickup, dropoff, pickup]));
+    await second;
+    releaseFirst(routeAnswer([start, pickup]));
+    await first;
+    expect(line('approach')?.points).toHaveLength(3);
+  });
+
+  it('moves no camera while no driver position is known', async () => {
+    await update('accepted', null);
+    await update('driver_arriving', null);
+    expect(map.moves).toEqual([]);
+    expect(marker('driver')).toBeUndefined();
+    expect(routeRequests()).toHaveLength(0);
+  });
+});
+
+describe('TripMapController, trip', () => {
+  const tripLine = [pickup, destinationPoint(pickup, 30, 400), destinationPoint(pickup, 30, 800)];
+
+  it('draws the trip line once, drops the approach line and rides the rider with the driver', async () => {
+    await update('accepted', start);
+    api.answer('POST', '/trips/route', routeAnswer(tripLine, '3700s'));
+    await update('trip_started', pickup, { riderLat: pickup.lat, riderLng: pickup.lng });
+    await update('trip_started', tripLine[1] ?? pickup);
+
+    expect(routeRequests().map((r) => r.body)).toContainEqual({
+      originLat: pickup.lat,
+      originLng: pickup.lng,
+      destLat: dropoff.lat,
+      destLng: dropoff.lng,
+    });
+    expect(routeRequests()).toHaveLength(2);
+    expect(line('approach')).toBeUndefined();
+    expect(line('trip')).toMatchObject({ color: '#1A6BFF', dashPattern: [] });
+    expect(controller.getOverlay()).toMatchObject({ approachRoute: null });
+    expect(controller.getOverlay().tripRoute?.durationLabel).toBe('1h 2m');
+    expect(marker('rider')).toMatchObject({
+      infoText: 'You',
+      infoSnippet: 'Riding with your driver',
+      zIndex: 3,
+    });
+  });
+
+  it('fits driver, rider marker, the line ahead and the near drop-off', async () => {
+    api.answer('POST', '/trips/route', routeAnswer(tripLine));
+    await update('trip_started', tripLine[2] ?? pickup);
+    const fit = fits().at(-1);
+    if (fit?.kind !== 'fit') throw new Error('expected a fit');
+    const [southWest, northEast] = fit.points;
+    // The drop-off (within 2400 m) is the north-east corner of the box.
+    expect(northEast).toEqual({ lat: dropoff.lat, lng: dropoff.lng });
+    // Nothing behind the driver: the line's start at the pickup is left out.
+    expect(southWest?.lat).toBeGreaterThan(pickup.lat);
+  });
+});
+
+describe('TripMapController, following', () => {
+  it('stops following on a gesture of the rider and starts again on Recenter', async () => {
+    await update('accepted', start);
+    controller.cameraMoveStarted(false);
+    expect(controller.getOverlay().followTrip).toBe(true);
+    controller.cameraMoveStarted(true);
+    expect(controller.getOverlay().followTrip).toBe(false);
+
+    await update('driver_arriving', pickup);
+    await vi.advanceTimersByTimeAsync(5000);
+    await update('driver_arriving', destinationPoint(pickup, 0, 3));
+    expect(fits()).toHaveLength(1);
+
+    controller.recenter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.getOverlay().followTrip).toBe(true);
+    expect(fits()).toHaveLength(2);
+  });
+
+  it('recentres on the pickup at zoom 15 before the driver is placed', async () => {
+    await update('accepted', null);
+    controller.recenter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.moves).toEqual([{ kind: 'animate', camera: { target: pickup, zoom: 15 } }]);
+  });
+});
+
+describe('TripMapController, closing', () => {
+  it('stops the glide and drops answers that come back after the screen closed', async () => {
+    await update('accepted', start);
+    let release!: (answer: ApiResponse) => void;
+    api.answer('POST', '/trips/route', () => new Promise<ApiResponse>((r) => (release = r)));
+    const pending = controller.updateMap(tripAt('accepted', destinationPoint(start, 0, 40)));
+    controller.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    const before = controller.getLayers();
+    release(routeAnswer([pickup, dropoff, pickup]));
+    await pending;
+    expect(controller.getLayers()).toBe(before);
+    expect(fits()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,93 @@
+import NoteIcon from '@material-symbols/svg-400/outlined/edit_note.svg?react';
+import { useEffect, useState } from 'react';
+import { BottomSheet, useAwaitedSheet, type AwaitedSheet } from '../../../../core/ui/bottom-sheet';
+import { Button } from '../../../../core/ui/button';
+import { RadioList } from '../../../../core/ui/radio-list';
+import { TextField } from '../../../../core/ui/text-field';
+import styles from './cancel-trip-sheet.module.css';
+import { cancelSheetTexts } from './trip-widget-texts';
+
+type Reason = (typeof cancelSheetTexts.reasons)[number];
+
+const reasonOptions = cancelSheetTexts.reasons.map((reason) => ({ value: reason, label: reason }));
+
+/** The cancel sheet's handle, owned by the screen it opens from. */
+export type CancelTripSheetHandle = AwaitedSheet<string>;
+
+export function useCancelTripSheet(): CancelTripSheetHandle {
+  return useAwaitedSheet<string>();
+}
+
+/**
+ * Asks why the trip is cancelled: resolves with the reason (the typed one wins over the chosen
+ * one), or null when the rider keeps the trip or closes the sheet.
+ */
+export function showCancelTripSheet(sheet: CancelTripSheetHandle): Promise<string | null> {
+  return sheet.show();
+}
+
+/** The free text trimmed when it holds anything, otherwise the chosen reason. */
+export function cancelReasonOf(selected: string | null, freeText: string): string | null {
+  const typed = freeText.trim();
+  return typed !== '' ? typed : selected;
+}
+
+function CancelTripForm({ sheet }: { readonly sheet: CancelTripSheetHandle }) {
+  const [selected, setSelected] = useState<Reason | null>(null);
+  const [freeText, setFreeText] = useState('');
+  const reason = cancelReasonOf(selected, freeText);
+  return (
+    <div className={styles.form}>
+      <RadioList
+        legend={cancelSheetTexts.reasonsLegend}
+        hideLegend
+        options={reasonOptions}
+        value={selected}
+        onChange={setSelected}
+      />
+      <TextField
+        multiline
+        rows={1}
+        className={styles.other}
+        label={cancelSheetTexts.otherReason}
+        leadingIcon={NoteIcon}
+        value={freeText}
+        autoCapitalize="none"
+        enterKeyHint="enter"
+        onChange={(event) => setFreeText(event.currentTarget.value)}
+      />
+      <div className={styles.buttons}>
+        <Button variant="outlined" onClick={() => sheet.close(null)}>
+          {cancelSheetTexts.keepRide}
+        </Button>
+        <Button
+          className={styles.confirm}
+          disabled={reason === null}
+          onClick={() => sheet.close(reason)}
+        >
+          {cancelSheetTexts.cancelRide}
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** The cancel-trip sheet: four reasons, a free-text reason, "Keep ride" and "Cancel ride". */
+export function CancelTripSheet({ sheet }: { readonly sheet: CancelTripSheetHandle }) {
+  // A fresh form each time the sheet opens.
+  const [opening, setOpening] = useState(0);
+  useEffect(() => {
+    if (sheet.open) setOpening((n) => n + 1);
+  }, [sheet.open]);
+  return (
+    <BottomSheet
+      open={sheet.open}
+      onOpenChange={sheet.onOpenChange}
+      title={cancelSheetTexts.title}
+      description={cancelSheetTexts.description}
+      className={styles.sheet}
+    >
+      <CancelTripForm key={opening} sheet={sheet} />
+    </BottomSheet>
+  );
+}

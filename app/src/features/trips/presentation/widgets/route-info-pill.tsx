@@ -1,0 +1,21 @@
+import RouteIcon from '@material-symbols/svg-400/outlined/route.svg?react';
+import { Icon } from '../../../../core/ui/icon';
+import type { RouteInfo } from '../live-map/route-info';
+import styles from './trip-map-overlay.module.css';
+import { routeSummary } from './trip-route-info';
+
+/** The route of the current phase over the map: "Driver arrival: 4 min • 1.2 km". */
+export function RouteInfoPill({
+  title,
+  info,
+}: {
+  readonly title: string;
+  readonly info: RouteInfo;
+}) {
+  return (
+    <p className={styles.routePill}>
+      <Icon icon={RouteIcon} size={18} className={styles.routeIcon} />
+      <span className={styles.routeText}>{`${title}: ${routeSummary(info)}`}</span>
+    </p>
+  );
+}

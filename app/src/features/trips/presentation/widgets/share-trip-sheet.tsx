@@ -1,0 +1,50 @@
+import ContactIcon from '@material-symbols/svg-400/outlined/contact_phone.svg?react';
+import SmsIcon from '@material-symbols/svg-400/outlined/sms.svg?react';
+import { BottomSheet, type AwaitedSheet } from '../../../../core/ui/bottom-sheet';
+import { Divider } from '../../../../core/ui/card';
+import { Icon } from '../../../../core/ui/icon';
+import type { EmergencyContact } from '../../../profile/domain/entities/emergency-contact';
+import styles from './share-trip-sheet.module.css';
+import { shareSheetTexts } from './trip-widget-texts';
+
+/** The sheet closes with the chosen contact, or null for the messaging app's own choice. */
+export type ShareTripSheetHandle = AwaitedSheet<EmergencyContact>;
+
+export function ShareTripSheet({
+  sheet,
+  contacts,
+}: {
+  readonly sheet: ShareTripSheetHandle;
+  readonly contacts: readonly EmergencyContact[];
+}) {
+  return (
+    <BottomSheet
+      open={sheet.open}
+      onOpenChange={sheet.onOpenChange}
+      title={shareSheetTexts.title}
+      description={shareSheetTexts.description}
+    >
+      <ul className={styles.list}>
+        {contacts.map((contact, i) => (
+          <li key={`${i}:${contact.phone}`}>
+            <button type="button" className={styles.row} onClick={() => sheet.close(contact)}>
+              <Icon icon={ContactIcon} size={24} className={styles.icon} />
+              <span className={styles.text}>
+                <span className={styles.title}>{contact.name}</span>
+                <span className={styles.subtitle}>{contact.phone}</span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      <Divider />
+      <button type="button" className={styles.row} onClick={() => sheet.close(null)}>
+        <Icon icon={SmsIcon} size={24} className={styles.icon} />
+        <span className={styles.text}>
+          <span className={styles.title}>{shareSheetTexts.useMessages}</span>
+          <span className={styles.subtitle}>{shareSheetTexts.chooseManually}</span>
+        </span>
+      </button>
+    </BottomSheet>
+  );
+}
