@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDeviceLocation, position } from '../../../../../test/fakes/fake-device-location';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import type { LocationPermission } from '../../../../platform/device-location/device-location';
-import { ScriptedApiClient } from '../../../auth/testing/scripted-api-client';
+import { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { RiderPositionPublisher } from './rider-position-publisher';
 
 let api: ScriptedApiClient;

@@ -7,7 +7,7 @@ import { sl } from '../../../../core/di/locator';
 import type { JsonObject } from '../../../../core/json/json-values';
 import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
-import { tripJson } from '../../testing/trip-fixtures';
+import { tripJson } from '../../../../../test/fixtures/trip-fixtures';
 import { TripActiveScreen } from './trip-active-screen';
 import { registerTripScreenWorld, type TripScreenWorld } from './trip-active-screen.testing';
 

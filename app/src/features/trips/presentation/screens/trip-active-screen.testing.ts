@@ -9,7 +9,7 @@ import { DevicePort } from '../../../../platform/device/device';
 import { DeviceLocationPort } from '../../../../platform/device-location/device-location';
 import { LauncherPort } from '../../../../platform/launcher/launcher';
 import { MapPort } from '../../../../platform/map/map';
-import { ScriptedApiClient } from '../../../auth/testing/scripted-api-client';
+import { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { TripsRemoteDataSourceImpl } from '../../data/datasources/trips-remote-data-source-impl';
 import { TripsRepositoryImpl } from '../../data/repositories/trips-repository-impl';
 import { CancelTripUseCase } from '../../domain/usecases/cancel-trip-use-case';
