@@ -4,6 +4,7 @@ import 'virtual:quorix-theme.css';
 import './core/theme/theme.css';
 import { QuorixRiderApp } from './app/quorix-rider-app';
 import { configureDependencies, loadDeferredWiring } from './app/configure-dependencies';
+import { loadHttpLibrary } from './core/api/api-client';
 import { settings } from './core/settings';
 import { systemBarsColor } from './core/theme/system-bars';
 import { devLog } from './core/utils/dev-log';
@@ -57,13 +58,15 @@ async function main(): Promise<void> {
   );
 
   // Code that only later pages use (the trips and payments data layers, the adapters start-up
-  // does not need) arrives after the first screen is drawn; a page that asks for it sooner waits.
+  // does not need, the HTTP library a signed-out first screen never calls on) arrives after the first screen is drawn; a page that asks for it sooner waits.
   afterFirstPaint(() => {
     // The splash now covers the page; the page's own background takes over from the boot colour.
     document.documentElement.removeAttribute('data-booting');
-    Promise.all([loadDeferredWiring(), adapters.loadDeferred?.()]).catch((error: unknown) => {
-      devLog('[main] deferred code failed to load; its first use tries again', error);
-    });
+    Promise.all([loadDeferredWiring(), adapters.loadDeferred?.(), loadHttpLibrary()]).catch(
+      (error: unknown) => {
+        devLog('[main] deferred code failed to load; its first use tries again', error);
+      },
+    );
   });
 }
 

@@ -1,10 +1,5 @@
-import ky, {
-  HTTPError,
-  TimeoutError,
-  type AfterResponseHook,
-  type BeforeRequestHook,
-  type KyInstance,
-} from 'ky';
+import type * as KyLibrary from 'ky';
+import type { AfterResponseHook, BeforeRequestHook, KyInstance } from 'ky';
 import type { IdentityPort, IdentityUser } from '../../platform/identity/identity';
 import { devLog } from '../utils/dev-log';
 import { settings } from '../settings';
@@ -31,6 +26,26 @@ export interface ApiClientOptions {
 
 // Browsers have no separate connect time-out, so one limit covers the whole request.
 const DEFAULT_TIMEOUT_MS = 30_000;
+
+type KyModule = typeof KyLibrary;
+let kyModule: Promise<KyModule> | null = null;
+
+/**
+ * Fetches the HTTP library. A signed-out first screen sends no request, so it stays out of the
+ * first download: the first request brings it, and `main` fetches it after the first paint.
+ */
+export function loadHttpLibrary(): Promise<KyModule> {
+  kyModule ??= import('ky').catch((error: unknown) => {
+    kyModule = null;
+    throw error;
+  });
+  return kyModule;
+}
+
+interface Client {
+  readonly ky: KyInstance;
+  readonly module: KyModule;
+}
 
 /** Carries an identity-token failure through ky's hooks so it reaches the caller unchanged. */
 class TokenFailure extends Error {
@@ -67,23 +82,41 @@ function normalisePath(path: string): string {
  * with an `HttpError` (or the identity token's own error, or the caller's abort reason).
  */
 export class ApiClient {
-  readonly #ky: KyInstance;
+  #client: Promise<Client> | null = null;
+  readonly #baseUrl: string;
   readonly #hasBase: boolean;
 
   constructor(
     readonly identity: IdentityPort,
     readonly options: ApiClientOptions = {},
   ) {
-    const baseUrl = options.baseUrl ?? settings.apiBaseUrl;
-    this.#hasBase = baseUrl !== '';
-    this.#ky = ky.create({
-      prefixUrl: baseUrl,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      retry: 0,
-      timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-      ...(options.fetch ? { fetch: options.fetch } : {}),
-      hooks: { beforeRequest: [this.#attachToken], afterResponse: [this.#retryOnceOn401] },
-    });
+    this.#baseUrl = options.baseUrl ?? settings.apiBaseUrl;
+    this.#hasBase = this.#baseUrl !== '';
+  }
+
+  #instance(): Promise<Client> {
+    this.#client ??= loadHttpLibrary().then(
+      (module) => ({
+        module,
+        ky: module.default.create({
+          prefixUrl: this.#baseUrl,
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          retry: 0,
+          timeout: this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+          ...(this.options.fetch ? { fetch: this.options.fetch } : {}),
+          hooks: {
+            beforeRequest: [this.#attachToken],
+            afterResponse: [(...args) => this.#retryOnceOn401(module, ...args)],
+          },
+        }),
+      }),
+      (error: unknown) => {
+        // The library could not be fetched (offline): the next request tries again.
+        this.#client = null;
+        throw error;
+      },
+    );
+    return this.#client;
   }
 
   get(path: string, options?: RequestOptions): Promise<ApiResponse> {
@@ -109,10 +142,13 @@ export class ApiClient {
     options: RequestOptions | undefined,
   ): Promise<ApiResponse> {
     const relative = normalisePath(path);
+    let module: KyModule | null = null;
     try {
+      const client = await this.#instance();
+      module = client.module;
       // ky wants no leading slash under a base URL.
       const input = this.#hasBase ? relative.slice(1) : relative;
-      const response = await this.#ky(input, {
+      const response = await client.ky(input, {
         method,
         ...(body !== undefined ? { json: body } : {}),
         ...(options?.searchParams ? { searchParams: { ...options.searchParams } } : {}),
@@ -120,7 +156,7 @@ export class ApiClient {
       });
       return { status: response.status, body: await decodeBody(response) };
     } catch (error) {
-      const failure = await this.#toFailure(error, relative, options?.signal);
+      const failure = await this.#toFailure(module, error, relative, options?.signal);
       devLog('API Error: ' + relative, failure instanceof Error ? failure.message : failure);
       throw failure;
     }
@@ -133,7 +169,10 @@ export class ApiClient {
   };
 
   // One retry with a freshly minted token; the `retriedAuth` mark stops a second one.
-  readonly #retryOnceOn401: AfterResponseHook = async (request, options, response) => {
+  readonly #retryOnceOn401 = async (
+    module: KyModule,
+    ...[request, options, response]: Parameters<AfterResponseHook>
+  ): Promise<Response | undefined> => {
     if (response.status !== 401 || options.context.retriedAuth === true) return;
     const user = this.identity.currentUser;
     if (!user) return;
@@ -141,24 +180,26 @@ export class ApiClient {
     const headers = new Headers(request.headers);
     headers.set('Authorization', `Bearer ${token}`);
     try {
-      return await this.#ky(new Request(request, { headers }), {
+      const { ky } = await this.#instance();
+      return await ky(new Request(request, { headers }), {
         context: { ...options.context, retriedAuth: true },
         ...(options.signal ? { signal: options.signal } : {}),
       });
     } catch (error) {
-      if (error instanceof HTTPError || error instanceof TokenFailure) throw error;
+      if (error instanceof module.HTTPError || error instanceof TokenFailure) throw error;
       // The retry could not reach the backend: the caller gets the first answer.
       return;
     }
   };
 
   async #toFailure(
+    module: KyModule | null,
     error: unknown,
     path: string,
     signal: AbortSignal | undefined,
   ): Promise<unknown> {
     if (error instanceof TokenFailure) return error.original;
-    if (error instanceof HTTPError) {
+    if (module && error instanceof module.HTTPError) {
       const status = error.response.status;
       let body: unknown = null;
       try {
@@ -173,7 +214,7 @@ export class ApiClient {
         `Request failed with status ${status}`,
       );
     }
-    if (error instanceof TimeoutError) {
+    if (module && error instanceof module.TimeoutError) {
       return new HttpError('timeout', path, null, 'The request timed out');
     }
     if (signal?.aborted) return signal.reason as unknown;

@@ -326,7 +326,7 @@ describe('BrowserDeviceLocation settings dialog', () => {
     const location = new BrowserDeviceLocation();
     const opened = location.openAppSettings();
     const again = location.openAppSettings();
-    const dialog = view.getByRole('dialog', { name: 'Allow location for Quorix' });
+    const dialog = await view.findByRole('dialog', { name: 'Allow location for Quorix' });
     expect(view.getAllByRole('dialog')).toHaveLength(1);
     expect(dialog).toHaveAccessibleDescription(/not letting Quorix use your location/);
     expect(within(dialog).getByRole('button', { name: 'OK' })).toHaveFocus();
@@ -338,7 +338,7 @@ describe('BrowserDeviceLocation settings dialog', () => {
 
   it('gives the device-location advice for the location settings', async () => {
     const opened = new BrowserDeviceLocation().openLocationSettings();
-    const dialog = view.getByRole('dialog', { name: 'Turn on location' });
+    const dialog = await view.findByRole('dialog', { name: 'Turn on location' });
     (dialog as HTMLDialogElement).close();
     await expect(opened).resolves.toBe(true);
   });

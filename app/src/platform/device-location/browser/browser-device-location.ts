@@ -7,8 +7,8 @@ import {
   type PositionRequest,
   type PositionStreamRequest,
 } from '../device-location';
+import type { LocationSettingsTopic } from './location-settings-dialog';
 import { haversineMeters } from '../haversine';
-import { showLocationSettingsDialog } from './location-settings-dialog';
 
 // GeolocationPositionError codes.
 const PERMISSION_DENIED = 1;
@@ -210,11 +210,11 @@ export class BrowserDeviceLocation extends DeviceLocationPort {
   }
 
   openAppSettings(): Promise<boolean> {
-    return showLocationSettingsDialog('sitePermission');
+    return showSettingsDialog('sitePermission');
   }
 
   openLocationSettings(): Promise<boolean> {
-    return showLocationSettingsDialog('deviceLocation');
+    return showSettingsDialog('deviceLocation');
   }
 
   async #permissionState(): Promise<PermissionState | null> {
@@ -233,4 +233,10 @@ export class BrowserDeviceLocation extends DeviceLocationPort {
       this.#lastKnown = position;
     }
   }
+}
+
+// The how-to dialog is only ever opened from the home screen's notice: it loads on that tap.
+async function showSettingsDialog(topic: LocationSettingsTopic): Promise<boolean> {
+  const { showLocationSettingsDialog } = await import('./location-settings-dialog');
+  return showLocationSettingsDialog(topic);
 }
