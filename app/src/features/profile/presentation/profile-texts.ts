@@ -47,3 +47,27 @@ export const profileTexts = {
   profileUpdated: 'Profile updated',
   updateFailed: (message: string) => `Unable to update name: ${message}`,
 } as const;
+
+/** What the emergency contacts screen and its dialog say to the rider. */
+export const contactsTexts = {
+  title: 'Emergency contacts',
+  trusted: 'Trusted contacts',
+  trustedHint: 'Use these contacts when sharing live ride details.',
+  empty: 'No emergency contacts yet.',
+  loadFailed: 'Unable to load your emergency contacts.',
+  tryAgain: 'Try again',
+  addSection: 'Add contact',
+  name: 'Name',
+  phone: 'Phone number',
+  add: 'Add contact',
+  maximum: 'Maximum 5 contacts',
+  editContact: 'Edit contact',
+  removeContact: 'Remove contact',
+  saved: 'Emergency contacts saved',
+  saveFailed: (text: string) => `Unable to save contacts: ${text}`,
+  nameRequired: 'Please enter a name',
+  phoneRequired: 'Please enter a phone number',
+  cancel: 'Cancel',
+  save: 'Save',
+  loading: 'Loading contacts',
+} as const;
