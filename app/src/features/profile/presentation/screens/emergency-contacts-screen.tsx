@@ -6,7 +6,6 @@ import EditIcon from '@material-symbols/svg-400/outlined/edit.svg?react';
 import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import {
   type FormEvent,
-  Fragment,
   type KeyboardEvent,
   useCallback,
   useEffect,
@@ -21,7 +20,7 @@ import { sl } from '../../../../core/di/locator';
 import { useRouter } from '../../../../core/router/router-view';
 import { Avatar } from '../../../../core/ui/avatar';
 import { Button } from '../../../../core/ui/button';
-import { Card, Divider } from '../../../../core/ui/card';
+import { Card } from '../../../../core/ui/card';
 import { Icon } from '../../../../core/ui/icon';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { Spinner } from '../../../../core/ui/spinner';
@@ -192,16 +191,14 @@ export function EmergencyContactsScreen() {
               ) : (
                 <ul className={styles.list}>
                   {contacts.map((contact, index) => (
-                    // Positions are the identity here: two contacts may be the same person.
-                    <Fragment key={index}>
-                      {index > 0 && <Divider className={styles.divider} />}
-                      <ContactRow
-                        contact={contact}
-                        disabled={!editable}
-                        onEdit={() => setEditing(index)}
-                        onRemove={() => void saveContacts(withContactRemoved(contacts, index))}
-                      />
-                    </Fragment>
+                    <ContactRow
+                      // Positions are the identity here: two contacts may be the same person.
+                      key={index}
+                      contact={contact}
+                      disabled={!editable}
+                      onEdit={() => setEditing(index)}
+                      onRemove={() => void saveContacts(withContactRemoved(contacts, index))}
+                    />
                   ))}
                 </ul>
               )}

@@ -15,6 +15,7 @@ export function DeleteAccountConfirmDialog({ onAnswer }: DeleteAccountConfirmDia
     <Dialog
       open
       title={profileTexts.deleteTitle}
+      className={styles.confirm}
       onDismiss={() => onAnswer(false)}
       actions={
         <>
@@ -23,8 +24,7 @@ export function DeleteAccountConfirmDialog({ onAnswer }: DeleteAccountConfirmDia
           </Button>
           <Button
             fullWidth={false}
-            danger
-            className={styles.filledAction}
+            className={`${styles.filledAction} ${styles.deleteFilled}`}
             onClick={() => onAnswer(true)}
           >
             {profileTexts.deletePermanently}

@@ -51,7 +51,12 @@ export function LicenseList({ load }: { readonly load: () => Promise<DependencyL
                     {[entry.version, entry.license].filter(Boolean).join(' · ')}
                   </span>
                 </summary>
-                {entry.text !== '' && <pre className={styles.text}>{entry.text}</pre>}
+                {entry.text !== '' && (
+                  // Scrolls on its own, so it takes the keyboard's focus too.
+                  <pre className={styles.text} tabIndex={0}>
+                    {entry.text}
+                  </pre>
+                )}
               </details>
             </li>
           ))}
