@@ -2,6 +2,7 @@ import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rollup
 import svgr from 'vite-plugin-svgr';
 import { bootingPageStyle, themeStylesheet } from './src/core/theme/theme-stylesheet.ts';
 import { uiRuntimeAliases, uiRuntimePlugins } from './ui-runtime.ts';
+import { dependencyLicenses } from './vite-licenses.ts';
 
 // The app reaches the backend on its own origin: these paths go to the local backend.
 const backend = process.env.QUORIX_URL ?? `http://127.0.0.1:${process.env.QUORIX_PORT ?? '8787'}`;
@@ -120,10 +121,22 @@ export default defineConfig(({ mode }) => {
       svgr(),
       themeTokens(),
       firstLoadPreloads(env['VITE_PLATFORM'] ?? 'local'),
+      dependencyLicenses(),
     ],
     resolve: { alias: uiRuntimeAliases },
     server: { host: '127.0.0.1', port, strictPort: true, proxy },
     preview: { host: '127.0.0.1', port, strictPort: true, proxy },
-    build: { target: 'es2022', sourcemap: true, manifest: true },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      manifest: true,
+      // The service worker is an entry of its own at the site's root (its scope is the whole app).
+      rolldownOptions: {
+        input: { index: 'index.html', sw: 'src/sw/service-worker.ts' },
+        output: {
+          entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        },
+      },
+    },
   };
 });

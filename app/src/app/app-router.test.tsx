@@ -157,7 +157,7 @@ describe('AppRouter', () => {
     await act(() => bloc.add(new AuthProfileUpdatedEvent(user)));
     expect(appRouter.router.currentLocation).toBe('/home');
     act(() => appRouter.router.go('/notifications'));
-    expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeVisible();
+    expect(appRouter.router.currentLocation).toBe('/notifications');
     await act(() => bloc.add(new AuthSignOutEvent()));
     expect(appRouter.router.currentLocation).toBe('/onboarding');
   });

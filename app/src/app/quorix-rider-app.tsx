@@ -8,6 +8,7 @@ import { riderScaffoldMessengerKey } from '../core/ui/snack-bar-messenger';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
 import { AuthBlocProvider } from '../features/auth/presentation/bloc/auth-bloc-provider';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
+import { NotificationService } from '../features/notifications/presentation/notification-service';
 import { DevicePort } from '../platform/device/device';
 import { IdentityPort } from '../platform/identity/identity';
 import { PreferencesPort } from '../platform/preferences/preferences';
@@ -17,6 +18,7 @@ import { RiderAppState } from './rider-app-state';
 export function createRiderAppState(locator: Locator = sl, history?: RouterHistory): RiderAppState {
   return new RiderAppState({
     authBloc: locator.get(AuthBloc),
+    notifications: locator.get(NotificationService),
     locationSync: locator.get(RiderLocationSyncService),
     tripResume: locator.get(CurrentTripResumeService),
     device: locator.get(DevicePort),
