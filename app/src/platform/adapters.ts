@@ -27,7 +27,9 @@ export interface PlatformAdapters {
 
 /** Loads the adapters of the build; a local build never ships the cloud adapters' code. */
 export async function loadPlatformAdapters(kind: 'local' | 'cloud'): Promise<PlatformAdapters> {
-  if (kind === 'cloud') {
+  // The build setting is read here by name, so that a local build drops this branch and never
+  // emits the cloud adapters' chunk.
+  if (import.meta.env.VITE_PLATFORM === 'cloud' && kind === 'cloud') {
     const { cloudAdapters } = await import('./cloud-adapters');
     return cloudAdapters();
   }
