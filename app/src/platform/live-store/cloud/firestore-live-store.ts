@@ -99,7 +99,7 @@ export class FirestoreLiveStore extends LiveStorePort {
   ): Unsubscribe {
     let stopped = false;
     let stop: Unsubscribe | null = null;
-    this.#sdk().then(
+    void this.#sdk().then(
       (loaded) => {
         if (stopped) return;
         try {
