@@ -5,6 +5,7 @@ import { QuorixRiderApp } from './app/quorix-rider-app';
 import { configureDependencies } from './app/configure-dependencies';
 import { settings } from './core/settings';
 import { loadPlatformAdapters } from './platform/adapters';
+import { registerServiceWorker } from './sw/register-service-worker';
 
 async function main(): Promise<void> {
   // The UI toolkit needs no binding step on the web: React starts with the root below.
@@ -26,9 +27,10 @@ async function main(): Promise<void> {
 
   // The hosted services start lazily with their first request (wiring rows 1 to 3).
 
-  // The background push handler cannot live here on the web: only a service worker, which the
-  // browser starts on its own, could take a message while the app is closed. The local build has
-  // none; its pushes arrive over the open live socket while the app runs.
+  // The background push handler's place on the web is the app's service worker. In the local
+  // build pushes arrive over the open live socket while the app runs; the worker shows them while
+  // the page is hidden and brings their taps back.
+  void registerServiceWorker();
 
   configureDependencies({ ...adapters, device: () => device });
 

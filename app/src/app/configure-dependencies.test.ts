@@ -10,6 +10,7 @@ import { VerifyOtpUseCase } from '../features/auth/domain/usecases/verify-otp-us
 import { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
 import { PaymentsRemoteDataSource } from '../features/payments/data/datasources/payments-remote-data-source';
 import { PaymentsRepository } from '../features/payments/domain/repositories/payments-repository';
+import { NotificationService } from '../features/notifications/presentation/notification-service';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
 import { TripsRemoteDataSource } from '../features/trips/data/datasources/trips-remote-data-source';
 import { TripsRepository } from '../features/trips/domain/repositories/trips-repository';
@@ -77,6 +78,7 @@ const singletons: readonly Key<unknown>[] = [
   PushPort,
   ApiClient,
   RiderLocationSyncService,
+  NotificationService,
   AuthRemoteDataSource,
   AuthRepository,
   SendOtpUseCase,

@@ -38,6 +38,7 @@ import { SignOutUseCase } from '../features/auth/domain/usecases/sign-out-use-ca
 import { VerifyOtpUseCase } from '../features/auth/domain/usecases/verify-otp-use-case';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
+import { NotificationService } from '../features/notifications/presentation/notification-service';
 import { type Locator, sl } from '../core/di/locator';
 
 /** Fills the locator once, before the root application is shown. */
@@ -69,7 +70,17 @@ export function configureDependencies(adapters: PlatformAdapters, locator: Locat
         locator.get(DeviceLocationPort),
       ),
   );
-  // 7: NotificationService
+  // 7: NotificationService (it also reads the sign-in session, and buzzes and sounds the device)
+  locator.registerLazySingleton(
+    NotificationService,
+    () =>
+      new NotificationService({
+        push: locator.get(PushPort),
+        api: locator.get(ApiClient),
+        identity: locator.get(IdentityPort),
+        device: locator.get(DevicePort),
+      }),
+  );
   // 8 to 15: sign-in data layer, use cases and AuthBloc
   locator.registerLazySingleton(
     AuthRemoteDataSource,

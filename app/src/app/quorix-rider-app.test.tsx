@@ -9,7 +9,9 @@ import { setDevLogSink } from '../core/utils/dev-log';
 import { AuthBloc, CACHED_USER_KEY } from '../features/auth/presentation/bloc/auth-bloc';
 import { authTestKit, sampleProfile } from '../features/auth/testing/auth-test-kit';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
+import { NotificationService } from '../features/notifications/presentation/notification-service';
 import { DevicePort } from '../platform/device/device';
+import { FakePush } from '../../test/fakes/fake-push';
 import { QuorixRiderApp } from './quorix-rider-app';
 
 let kit: ReturnType<typeof authTestKit>;
@@ -27,6 +29,16 @@ beforeEach(() => {
   );
   sl.registerLazySingleton(CurrentTripResumeService, () => new CurrentTripResumeService(kit.api));
   sl.registerLazySingleton(DevicePort, () => new FakeDevice());
+  sl.registerLazySingleton(
+    NotificationService,
+    () =>
+      new NotificationService({
+        push: new FakePush(),
+        api: kit.api,
+        identity: kit.identity,
+        device: sl.get(DevicePort),
+      }),
+  );
 });
 afterEach(() => {
   sl.reset();

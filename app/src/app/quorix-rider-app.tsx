@@ -7,12 +7,14 @@ import { riderScaffoldMessengerKey } from '../core/ui/snack-bar-messenger';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
 import { AuthBlocProvider } from '../features/auth/presentation/bloc/auth-bloc-provider';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
+import { NotificationService } from '../features/notifications/presentation/notification-service';
 import { DevicePort } from '../platform/device/device';
 import { RiderAppState } from './rider-app-state';
 
 function createState(): RiderAppState {
   return new RiderAppState({
     authBloc: sl.get(AuthBloc),
+    notifications: sl.get(NotificationService),
     locationSync: sl.get(RiderLocationSyncService),
     tripResume: sl.get(CurrentTripResumeService),
     device: sl.get(DevicePort),

@@ -14,7 +14,25 @@ import {
 import { authTestKit, sampleProfile } from '../features/auth/testing/auth-test-kit';
 import { ScriptedApiClient } from '../features/auth/testing/scripted-api-client';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
-import { isTripResumeRoute, RiderAppState } from './rider-app-state';
+import type { Router } from '../core/router/router';
+import { isTripResumeRoute, RiderAppState, type RiderPushService } from './rider-app-state';
+
+class SpyPush implements RiderPushService {
+  router: Router | null = null;
+  inits = 0;
+  registrations = 0;
+  attachRouter(router: Router): void {
+    this.router = router;
+  }
+  init(): Promise<void> {
+    this.inits += 1;
+    // Never settles: the root state must not wait for it.
+    return new Promise(() => undefined);
+  }
+  async registerToken(): Promise<void> {
+    this.registrations += 1;
+  }
+}
 
 class SpySync extends RiderLocationSyncService {
   readonly calls: (boolean | undefined)[] = [];
@@ -49,6 +67,7 @@ let bloc: AuthBloc;
 let sync: SpySync;
 let resume: ScriptedResume;
 let device: FakeDevice;
+let push: SpyPush;
 let app: RiderAppState;
 let restoreLog: () => void;
 
@@ -61,8 +80,10 @@ beforeEach(() => {
   sync = new SpySync();
   resume = new ScriptedResume();
   device = new FakeDevice();
+  push = new SpyPush();
   app = new RiderAppState({
     authBloc: bloc,
+    notifications: push,
     locationSync: sync,
     tripResume: resume,
     device,
@@ -98,6 +119,13 @@ describe('after sign-in', () => {
     await vi.advanceTimersByTimeAsync(250);
     expect(sync.calls).toEqual([true, true]);
     expect(resume.lookups).toBe(2);
+  });
+
+  it('registers the push token on every signed-in state, and on no other', async () => {
+    await signIn();
+    await bloc.add(new AuthProfileUpdatedEvent(user.copyWith({ fullName: 'Mona A' })));
+    await bloc.add(new AuthSignOutEvent());
+    expect(push.registrations).toBe(2);
   });
 
   it('stays home when there is no current trip', async () => {
@@ -168,6 +196,15 @@ describe('the root state', () => {
     await flush();
     expect(add).not.toHaveBeenCalled();
     expect(bloc.isClosed).toBe(false);
+  });
+
+  it('hands the router to the push service and starts it once, without waiting for it', async () => {
+    expect(push.router).toBe(app.appRouter.router);
+    expect(push.inits).toBe(1);
+    app.unmount();
+    app.mount();
+    await flush();
+    expect(push.inits).toBe(1);
   });
 
   it('closes the bloc when unmounted for good', async () => {

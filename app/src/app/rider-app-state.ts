@@ -7,12 +7,21 @@ import type { CurrentTripResumeService } from '../features/trips/data/current-tr
 import type { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
 import { AuthCheckStatusEvent } from '../features/auth/presentation/bloc/auth-event';
 import type { DevicePort } from '../platform/device/device';
+import type { Router } from '../core/router/router';
 
 /** How long the trip resume waits after sign-in, so it lands after the move to the home page. */
 export const RESUME_AFTER_AUTH_DELAY_MS = 250;
 
+/** What the root app asks of the push service (`NotificationService`). */
+export interface RiderPushService {
+  attachRouter(router: Router): void;
+  init(): Promise<void>;
+  registerToken(): Promise<void>;
+}
+
 export interface RiderAppDeps {
   readonly authBloc: AuthBloc;
+  readonly notifications: RiderPushService;
   readonly locationSync: RiderLocationSyncService;
   readonly tripResume: CurrentTripResumeService;
   /** Tells when the app returns to the foreground. */
@@ -41,6 +50,7 @@ export class RiderAppState {
   readonly #locationSync: RiderLocationSyncService;
   readonly #tripResume: CurrentTripResumeService;
   readonly #device: DevicePort;
+  readonly #notifications: RiderPushService;
   #started = false;
   #closing = false;
   #authSubscription: Unsubscribe | null = null;
@@ -53,6 +63,7 @@ export class RiderAppState {
     this.#locationSync = deps.locationSync;
     this.#tripResume = deps.tripResume;
     this.#device = deps.device;
+    this.#notifications = deps.notifications;
   }
 
   /** Runs before the first frame: the status check starts, the reactions are wired. */
@@ -61,14 +72,16 @@ export class RiderAppState {
     if (!this.#started) {
       this.#started = true;
       void this.authBloc.add(new AuthCheckStatusEvent());
+      // The router is built here, on its first use; the push service's start is not awaited.
+      this.#notifications.attachRouter(this.appRouter.router);
+      void this.#notifications.init();
     }
-    // The push service's attach-and-init and its token registration on sign-in join here when
-    // the notifications feature lands.
     this.#foregroundSubscription ??= this.#device.onForeground(() =>
       this.didChangeAppLifecycleState('resumed'),
     );
     this.#authSubscription ??= this.authBloc.subscribe((state) => {
       if (state.kind !== 'authenticated') return;
+      void this.#notifications.registerToken();
       void this.#locationSync.syncCurrentLocation({ force: true });
       void this._resumeCurrentTripAfterAuth();
     });

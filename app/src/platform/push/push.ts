@@ -32,4 +32,12 @@ export abstract class PushPort {
   abstract onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   /** The notification whose tap launched the app, if any. */
   abstract getInitialMessage(): Promise<PushMessage | null>;
+  /**
+   * Calls `listener` when the rider grants permission after `requestPermission` answered "not
+   * determined" (browsers hold the prompt until the rider's next tap). Platforms that answer the
+   * prompt at once never call it.
+   */
+  onPermissionGranted(_listener: () => void): Unsubscribe {
+    return () => undefined;
+  }
 }

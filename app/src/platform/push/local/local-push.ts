@@ -3,6 +3,11 @@ import type { Unsubscribe } from '../../../core/utils/unsubscribe';
 import type { SessionStorage } from '../../identity/local/stored-session';
 import { type PresentationOptions, type PushMessage, type PushPermission, PushPort } from '../push';
 import { readPushMessage } from './push-message-reader';
+import {
+  browserWorkerContainer,
+  type NotificationWorker,
+  ServiceWorkerNotifications,
+} from './service-worker-notifications';
 
 /** Storage key of this installation's push token. */
 export const INSTALLATION_KEY = 'push_installation_id_v1';
@@ -25,6 +30,10 @@ export interface LocalPushOptions {
   readonly notifications?: NotificationPermissionApi | null;
   /** Where the rider's next tap is awaited for the permission prompt; defaults to `document`. */
   readonly gestureTarget?: EventTarget | null;
+  /** Shows messages while the page is hidden; the app's service worker unless null (none). */
+  readonly worker?: NotificationWorker | null;
+  /** Whether the page is hidden now; defaults to `document.visibilityState`. */
+  readonly isHidden?: () => boolean;
 }
 
 const PERMISSION: Record<NotificationPermissionApi['permission'], PushPermission> = {
@@ -46,18 +55,31 @@ function randomId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
+function pageIsHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
+
 /**
  * Push over the local backend: messages arrive on the live socket while the app is open, and the
- * token is a stable id of this installation.
+ * token is a stable id of this installation. While the page is hidden a message is shown as a
+ * system notification by the app's service worker (where the rider allowed notifications), as a
+ * hosted push service would; its tap comes back as a tapped or launch message. Without a worker,
+ * every message is handed to the app. A closed app receives nothing: there is no push service.
  */
 export class LocalPush extends PushPort {
   readonly #source: PushSource;
   readonly #storage: SessionStorage | null;
   readonly #notifications: NotificationPermissionApi | null;
   readonly #gestureTarget: EventTarget | null;
+  readonly #worker: NotificationWorker | null;
+  readonly #isHidden: () => boolean;
+  readonly #foreground = new Set<(message: PushMessage) => void>();
   readonly #opened = new Set<(message: PushMessage) => void>();
+  readonly #granted = new Set<() => void>();
+  #stopSource: Unsubscribe | null = null;
   #token: string | null = null;
   #initialMessage: PushMessage | null = null;
+  #initialAsked = false;
   #promptArmed = false;
 
   constructor(source: PushSource, options: LocalPushOptions = {}) {
@@ -79,6 +101,18 @@ export class LocalPush extends PushPort {
       options.gestureTarget === undefined
         ? browserDefault(() => (typeof document === 'undefined' ? null : document))
         : options.gestureTarget;
+    if (options.worker === undefined) {
+      const container = browserWorkerContainer();
+      this.#worker = container ? new ServiceWorkerNotifications(container) : null;
+    } else {
+      this.#worker = options.worker;
+    }
+    this.#isHidden = options.isHidden ?? pageIsHidden;
+    this.#worker?.onOpened((raw) => {
+      const message = readPushMessage(raw);
+      if (message) this.deliverOpened(message);
+      else devLog('[Push] unreadable tapped notification');
+    });
   }
 
   /**
@@ -94,9 +128,12 @@ export class LocalPush extends PushPort {
       const ask = (): void => {
         this.#gestureTarget?.removeEventListener('pointerdown', ask);
         this.#gestureTarget?.removeEventListener('keydown', ask);
-        api.requestPermission().catch((error: unknown) => {
-          devLog('[Push] permission prompt failed: ', error);
-        });
+        api.requestPermission().then(
+          (given) => {
+            if (given === 'granted') for (const listener of [...this.#granted]) listener();
+          },
+          (error: unknown) => devLog('[Push] permission prompt failed: ', error),
+        );
       };
       this.#gestureTarget.addEventListener('pointerdown', ask);
       this.#gestureTarget.addEventListener('keydown', ask);
@@ -135,12 +172,24 @@ export class LocalPush extends PushPort {
     return () => undefined;
   }
 
+  override onPermissionGranted(listener: () => void): Unsubscribe {
+    this.#granted.add(listener);
+    return () => {
+      this.#granted.delete(listener);
+    };
+  }
+
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    return this.#source.onPush((raw) => {
-      const message = readPushMessage(raw);
-      if (message) listener(message);
-      else devLog('[Push] unreadable push message');
-    });
+    this.#foreground.add(listener);
+    // One subscription to the socket, however many listeners: a hidden page shows a message once.
+    this.#stopSource ??= this.#source.onPush((raw) => this.#received(raw));
+    return () => {
+      this.#foreground.delete(listener);
+      if (this.#foreground.size === 0) {
+        this.#stopSource?.();
+        this.#stopSource = null;
+      }
+    };
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
@@ -151,18 +200,59 @@ export class LocalPush extends PushPort {
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
-    const message = this.#initialMessage;
+    let message = this.#initialMessage;
     this.#initialMessage = null;
+    if (!message && !this.#initialAsked && this.#worker) {
+      // Only the first question can find the notification that opened the page.
+      this.#initialAsked = true;
+      try {
+        message = readPushMessage(await this.#worker.launchMessage());
+      } catch (error) {
+        devLog('[Push] launch message unavailable: ', error);
+      }
+    }
     return message;
   }
 
-  /** Hands over a notification the rider tapped (from the service worker). */
+  /** Hands over a notification the rider tapped; with nobody listening yet it waits as the launch message. */
   deliverOpened(message: PushMessage): void {
+    if (this.#opened.size === 0) {
+      this.#initialMessage = message;
+      return;
+    }
     for (const listener of [...this.#opened]) listener(message);
   }
 
   /** Records the notification whose tap launched the app. */
   setInitialMessage(message: PushMessage | null): void {
     this.#initialMessage = message;
+  }
+
+  #received(raw: unknown): void {
+    const message = readPushMessage(raw);
+    if (!message) {
+      devLog('[Push] unreadable push message');
+      return;
+    }
+    if (this.#worker && this.#isHidden() && this.#notifications?.permission === 'granted') {
+      void this.#showInBackground(this.#worker, message);
+      return;
+    }
+    this.#deliverForeground(message);
+  }
+
+  async #showInBackground(worker: NotificationWorker, message: PushMessage): Promise<void> {
+    let shown = false;
+    try {
+      shown = await worker.show(message);
+    } catch (error) {
+      devLog('[Push] system notification failed: ', error);
+    }
+    // A message that could not be shown is handed to the app rather than lost.
+    if (!shown) this.#deliverForeground(message);
+  }
+
+  #deliverForeground(message: PushMessage): void {
+    for (const listener of [...this.#foreground]) listener(message);
   }
 }

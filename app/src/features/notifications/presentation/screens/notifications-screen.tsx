@@ -1,6 +1,83 @@
-import { PlaceholderPage } from '../../../../core/router/placeholder-page';
+import BellIcon from '@material-symbols/svg-400/outlined/notifications.svg?react';
+import { format } from 'date-fns';
+import { useRouter } from '../../../../core/router/router-view';
+import { Icon } from '../../../../core/ui/icon';
+import { Spinner } from '../../../../core/ui/spinner';
+import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
+import type { NotifItem } from '../notif-item';
+import { notificationsTexts } from '../notifications-texts';
+import { useNotifications } from '../use-notifications';
+import styles from './notifications-screen.module.css';
 
-// Stands in until the screen is built.
+/** The time of a row, as "MMM d, h:mm a" in English (United States). */
+export const NOTIFICATION_TIME_PATTERN = 'MMM d, h:mm a';
+
+function NotificationRow({ item }: { readonly item: NotifItem }) {
+  return (
+    <li className={styles.row}>
+      <span
+        className={styles.badge}
+        // The badge is the type's colour on a 10 % tint of itself.
+        style={{
+          color: item.color,
+          backgroundColor: `color-mix(in srgb, ${item.color} 10%, transparent)`,
+        }}
+      >
+        <Icon icon={item.icon} size={22} />
+      </span>
+      <div className={styles.texts}>
+        <p className={styles.title}>{item.title}</p>
+        {item.body !== '' && <p className={styles.body}>{item.body}</p>}
+        {item.time && (
+          <time className={styles.time} dateTime={item.time.toISOString()}>
+            {format(item.time, NOTIFICATION_TIME_PATTERN)}
+          </time>
+        )}
+      </div>
+    </li>
+  );
+}
+
+function Empty() {
+  return (
+    <div className={styles.centre}>
+      <Icon icon={BellIcon} size={56} className={styles.emptyIcon} />
+      <p className={styles.emptyTitle}>{notificationsTexts.empty}</p>
+      <p className={styles.emptyHint}>{notificationsTexts.emptyHint}</p>
+    </div>
+  );
+}
+
+/** The rider's latest notifications, newest first, live. */
 export function NotificationsScreen() {
-  return <PlaceholderPage title="Notifications" />;
+  const state = useNotifications();
+  const router = useRouter();
+  // Opened from a tapped notification there is no page below: back leads to the profile tab.
+  const back = () => (router.canPop() ? router.pop() : router.go('/profile'));
+  return (
+    <div className={styles.screen}>
+      <QuorixHeader title={notificationsTexts.title} canGoBack onBack={back} />
+      <main className={styles.content} aria-busy={state.kind === 'waiting' || undefined}>
+        {state.kind === 'waiting' ? (
+          <div className={styles.centre}>
+            <Spinner size={32} />
+          </div>
+        ) : state.kind === 'error' ? (
+          <div className={styles.centre}>
+            <p className={styles.error} role="alert">
+              {notificationsTexts.loadFailed}
+            </p>
+          </div>
+        ) : state.items.length === 0 ? (
+          <Empty />
+        ) : (
+          <ul className={styles.list} aria-label={notificationsTexts.title}>
+            {state.items.map((item) => (
+              <NotificationRow key={item.id} item={item} />
+            ))}
+          </ul>
+        )}
+      </main>
+    </div>
+  );
 }

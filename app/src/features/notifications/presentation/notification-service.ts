@@ -1,0 +1,173 @@
+import type { ApiClient } from '../../../core/api/api-client';
+import {
+  riderScaffoldMessengerKey,
+  type SnackBarMessenger,
+} from '../../../core/ui/snack-bar-messenger';
+import { devLog } from '../../../core/utils/dev-log';
+import type { Unsubscribe } from '../../../core/utils/unsubscribe';
+import type { DevicePort } from '../../../platform/device/device';
+import type { IdentityPort } from '../../../platform/identity/identity';
+import type { PresentationOptions, PushMessage, PushPort } from '../../../platform/push/push';
+import { dataText, foregroundOutcome, pushTitle, tapLocation } from '../domain/push-routing';
+import { notificationsTexts } from './notifications-texts';
+
+/** The one navigation the service makes: replacing the current location. */
+export interface NotificationRouter {
+  go(location: string): void;
+}
+
+export interface NotificationServiceDeps {
+  readonly push: PushPort;
+  readonly api: ApiClient;
+  /** Tells whether a rider is signed in before a token is sent. */
+  readonly identity: IdentityPort;
+  /** The buzz and the alert sound of a foreground message. */
+  readonly device: DevicePort;
+  /** The app-wide snack-bar host unless a test gives its own. */
+  readonly messenger?: SnackBarMessenger;
+}
+
+type TokenReason = 'init' | 'refresh';
+
+const ALL_ON: PresentationOptions = { alert: true, badge: true, sound: true };
+
+/**
+ * Push messages for the rider: registers the device's token with the backend, turns a message
+ * that arrives while the app is in front into a snack bar (or, for a finished trip, the completed
+ * page), and routes a tapped notification to the page it concerns.
+ */
+export class NotificationService {
+  readonly #push: PushPort;
+  readonly #api: ApiClient;
+  readonly #identity: IdentityPort;
+  readonly #device: DevicePort;
+  readonly #messenger: SnackBarMessenger;
+  readonly #subscriptions: Unsubscribe[] = [];
+  #router: NotificationRouter | null = null;
+  #pending: PushMessage | null = null;
+  #init: Promise<void> | null = null;
+
+  constructor(deps: NotificationServiceDeps) {
+    this.#push = deps.push;
+    this.#api = deps.api;
+    this.#identity = deps.identity;
+    this.#device = deps.device;
+    this.#messenger = deps.messenger ?? riderScaffoldMessengerKey;
+  }
+
+  /** Gives the service the app's router; a message tapped before it existed is handled now. */
+  attachRouter(router: NotificationRouter): void {
+    this.#router = router;
+    const pending = this.#pending;
+    if (pending) {
+      this.#pending = null;
+      this._handleTap(pending);
+    }
+  }
+
+  /** Starts the service once; never fails (a failed step is logged and ends the start). */
+  init(): Promise<void> {
+    this.#init ??= this.#start();
+    return this.#init;
+  }
+
+  /** Fetches the device's token and registers it for the signed-in rider (on every sign-in). */
+  registerToken(): Promise<void> {
+    return this._refreshToken();
+  }
+
+  /** Ends the subscriptions (the app keeps them for its whole life; tests end them). */
+  dispose(): void {
+    for (const stop of this.#subscriptions.splice(0)) stop();
+  }
+
+  async #start(): Promise<void> {
+    try {
+      const permission = await this.#push.requestPermission(ALL_ON);
+      if (permission === 'authorized' || permission === 'provisional') {
+        await this._refreshToken();
+      } else if (permission === 'notDetermined') {
+        // The browser asks on the rider's next tap; a yes then registers the token.
+        this.#subscriptions.push(this.#push.onPermissionGranted(() => void this._refreshToken()));
+      }
+      await this.#push.setForegroundPresentationOptions(ALL_ON);
+      this.#subscriptions.push(this.#push.onMessage((message) => this._handleForeground(message)));
+      this.#subscriptions.push(
+        this.#push.onMessageOpenedApp((message) => this._handleTap(message)),
+      );
+      const initial = await this.#push.getInitialMessage();
+      if (initial) this._handleTap(initial);
+      this.#subscriptions.push(
+        this.#push.onTokenRefresh((token) => void this._sendTokenToBackend(token, 'refresh')),
+      );
+    } catch (error) {
+      devLog(`FCM init skipped: ${String(error)}`, error);
+    }
+  }
+
+  async _refreshToken(): Promise<void> {
+    try {
+      const token = await this.#push.getToken();
+      if (token) await this._sendTokenToBackend(token, 'init');
+    } catch (error) {
+      devLog(`FCM token init skipped: ${String(error)}`, error);
+    }
+  }
+
+  async _sendTokenToBackend(token: string, reason: TokenReason): Promise<void> {
+    if (!this.#identity.currentUser) {
+      devLog(`FCM token ${reason} skipped: no signed-in user`);
+      return;
+    }
+    try {
+      await this.#api.post('/auth/refresh-token', { fcmToken: token, appRole: 'rider' });
+    } catch (error) {
+      devLog(`FCM token ${reason} skipped: ${String(error)}`, error);
+    }
+  }
+
+  _handleForeground(message: PushMessage): void {
+    devLog(`FCM Foreground: ${pushTitle(message)}`);
+    this.#device.hapticImpact('medium');
+    this.#device.playAlertSound();
+    const outcome = foregroundOutcome(message);
+    switch (outcome.kind) {
+      case 'openTrip':
+        this._handleTap(message);
+        return;
+      case 'silent':
+        return;
+      case 'snackBar':
+        if (!this.#messenger.hasHost()) return;
+        this.#messenger.clearSnackBars();
+        this.#messenger.showSnackBar({
+          message: outcome.text,
+          durationMs: outcome.durationMs,
+          ...(outcome.openAction
+            ? {
+                action: {
+                  label: notificationsTexts.open,
+                  onPressed: () => this._handleTap(message),
+                },
+                // A bar with an action stays until the rider taps it or dismisses it.
+                persistent: true,
+              }
+            : {}),
+        });
+        return;
+    }
+  }
+
+  _handleTap(message: PushMessage): void {
+    const router = this.#router;
+    if (!router) {
+      // A later tap replaces an earlier one: only the newest still matters to the rider.
+      this.#pending = message;
+      return;
+    }
+    const type = dataText(message.data, 'type');
+    const tripId = dataText(message.data, 'tripId');
+    devLog(`FCM Tapped: ${type ?? 'null'} tripId=${tripId ?? 'null'}`);
+    router.go(tapLocation(message.data));
+  }
+}

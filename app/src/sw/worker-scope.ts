@@ -1,0 +1,50 @@
+// The parts of the service worker's global scope this worker uses. The app's type settings know
+// the page (DOM), not workers, so these few shapes are declared here.
+
+export interface WorkerClient {
+  readonly id: string;
+  postMessage(message: unknown): void;
+}
+
+export interface WorkerWindowClient extends WorkerClient {
+  readonly focused: boolean;
+  readonly visibilityState: 'hidden' | 'visible';
+  focus(): Promise<WorkerWindowClient>;
+}
+
+export interface WorkerClients {
+  matchAll(options: {
+    type: 'window';
+    includeUncontrolled: boolean;
+  }): Promise<readonly WorkerWindowClient[]>;
+  openWindow(url: string): Promise<WorkerWindowClient | null>;
+  claim(): Promise<void>;
+}
+
+export interface ExtendableEvent extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+export interface WorkerNotification {
+  readonly data: unknown;
+  close(): void;
+}
+
+export interface NotificationEvent extends ExtendableEvent {
+  readonly notification: WorkerNotification;
+}
+
+export interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
+  readonly source: WorkerClient | null;
+  readonly ports: readonly MessagePort[];
+}
+
+export interface ServiceWorkerScope {
+  readonly clients: WorkerClients;
+  readonly registration: { readonly scope: string };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
+}
