@@ -1,5 +1,6 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rollup } from 'vite';
 import svgr from 'vite-plugin-svgr';
+import { bootingPageStyle, themeStylesheet } from './src/core/theme/theme-stylesheet.ts';
 import { uiRuntimeAliases, uiRuntimePlugins } from './ui-runtime.ts';
 import { dependencyLicenses } from './vite-licenses.ts';
 
@@ -14,21 +15,118 @@ const proxy = {
 };
 const port = Number(process.env.APP_PORT ?? 5173);
 
-export default defineConfig({
-  plugins: [...uiRuntimePlugins(), svgr(), dependencyLicenses()],
-  resolve: { alias: uiRuntimeAliases },
-  server: { host: '127.0.0.1', port, strictPort: true, proxy },
-  preview: { host: '127.0.0.1', port, strictPort: true, proxy },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    manifest: true,
-    // The service worker is an entry of its own at the site's root (its scope is the whole app).
-    rolldownOptions: {
-      input: { index: 'index.html', sw: 'src/sw/service-worker.ts' },
-      output: {
-        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+/**
+ * Serves the theme's custom properties and font faces, made from the TypeScript tokens, and gives
+ * the page the splash's colour until the app has drawn it (index.html marks the page as booting).
+ */
+function themeTokens(): Plugin {
+  const id = 'virtual:quorix-theme.css';
+  return {
+    name: 'quorix-theme-tokens',
+    resolveId: (source) => (source === id ? `\0${id}` : null),
+    load: (resolved) => (resolved === `\0${id}` ? themeStylesheet() : null),
+    transformIndexHtml: () => [{ tag: 'style', children: bootingPageStyle(), injectTo: 'head' }],
+  };
+}
+
+/**
+ * Preloads, from the page itself, what the first screen needs after the entry script: the
+ * adapters of the build (start-up awaits them), the page a signed-out rider lands on with its CSS,
+ * and the font files of the splash. The browser then fetches them alongside the entry instead of
+ * one round trip after another.
+ */
+function firstLoadPreloads(platform: string): Plugin {
+  const modules = [
+    `src/platform/${platform === 'cloud' ? 'cloud' : 'local'}-adapters.ts`,
+    'src/features/auth/presentation/screens/onboarding-screen.tsx',
+  ];
+  // The splash draws in 700 and 400 and the first sign-in pages add 600; 500 (list titles) comes
+  // later, so it is fetched after the others.
+  const fonts: Readonly<Record<string, 'high' | 'low'>> = {
+    400: 'high',
+    600: 'high',
+    700: 'high',
+    500: 'low',
+  };
+  let base = '/';
+  return {
+    name: 'quorix-first-load-preloads',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter(
+          (file): file is Rollup.OutputChunk => file.type === 'chunk',
+        );
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: Rollup.OutputChunk | undefined) => {
+          if (!chunk || chunk.isEntry || scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const file of chunk.imports) visit(byFile.get(file));
+        };
+        for (const module of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/app/${module}`));
+          if (!chunk) throw new Error(`No chunk was built for ${module}`);
+          visit(chunk);
+        }
+        const tags: HtmlTagDescriptor[] = [];
+        for (const file of Object.keys(bundle)) {
+          const weight = /^assets\/inter-latin-(\d+)-normal-[\w-]+\.woff2$/.exec(file)?.[1];
+          const priority = weight ? fonts[weight] : undefined;
+          if (!priority) continue;
+          const attrs = { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true };
+          tags.push({
+            tag: 'link',
+            attrs: {
+              ...attrs,
+              href: base + file,
+              ...(priority === 'low' ? { fetchpriority: 'low' } : {}),
+            },
+            injectTo: 'head',
+          });
+        }
+        for (const file of scripts) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head',
+          });
+        }
+        for (const file of styles) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+            injectTo: 'head',
+          });
+        }
+        return tags;
       },
     },
-  },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  const platform = env['VITE_PLATFORM'] === 'cloud' ? 'cloud' : 'local';
+  return {
+    plugins: [
+      ...uiRuntimePlugins(),
+      svgr(),
+      themeTokens(),
+      firstLoadPreloads(platform),
+      dependencyLicenses(),
+    ],
+    resolve: { alias: uiRuntimeAliases },
+    server: { host: '127.0.0.1', port, strictPort: true, proxy },
+    preview: { host: '127.0.0.1', port, strictPort: true, proxy },
+    build: { target: 'es2022', sourcemap: true, manifest: true },
+  };
 });

@@ -1,103 +1,145 @@
 // Builds the app and reports its load figures as JSON and as a table. Budgets are reported, not asserted.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'app', 'dist');
-
-const build = spawnSync('npm', ['run', 'build', '-w', '@quorix/app'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+const KB = 1024;
 
 /**
- * Files the browser fetches to show `/`: the entry script with its static imports and CSS, plus the
- * platform adapters of the build, which start-up awaits before the first render.
+ * The pages each measured path draws for a first visit, beyond the splash screen that the entry
+ * carries: `/` is where a signed-out rider starts, and the splash moves them on to onboarding at
+ * once; `/home` is a signed-in rider's first page, inside the tab shell.
  */
-function firstLoad() {
-  const manifestPath = path.join(dist, '.vite', 'manifest.json');
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1]);
-  const js = new Set();
-  const css = new Set();
-  const seen = new Set();
-  const manifest = fs.existsSync(manifestPath)
-    ? JSON.parse(fs.readFileSync(manifestPath, 'utf8'))
-    : null;
-  const visit = (key) => {
-    if (!manifest || seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) return;
-    js.add(chunk.file);
-    for (const c of chunk.css ?? []) css.add(c);
-    for (const imp of chunk.imports ?? []) visit(imp);
-  };
-  for (const ref of refs) {
-    if (ref.endsWith('.js')) js.add(ref);
-    if (ref.endsWith('.css')) css.add(ref);
-  }
-  if (manifest) {
-    for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-    visit('src/platform/local-adapters.ts');
-  }
-  const sum = (files) => [...files].reduce((n, f) => n + gzipSize(path.join(dist, f)), 0);
-  return { jsGzipBytes: sum(js), cssGzipBytes: sum(css), files: [...js, ...css] };
-}
-
-/** Each code-split chunk (screens, adapters) with what it adds beyond the first load. */
-function splitChunks(firstLoadFiles) {
-  const manifestPath = path.join(dist, '.vite', 'manifest.json');
-  if (!fs.existsSync(manifestPath)) return [];
-  const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8'));
-  const loaded = new Set(firstLoadFiles);
-  return Object.entries(manifest)
-    .filter(([, chunk]) => chunk.isDynamicEntry)
-    .map(([key]) => {
-      const files = new Set();
-      const seen = new Set();
-      const visit = (k) => {
-        if (seen.has(k) || !manifest[k]) return;
-        seen.add(k);
-        const c = manifest[k];
-        if (!loaded.has(c.file)) files.add(c.file);
-        for (const css of c.css ?? []) if (!loaded.has(css)) files.add(css);
-        for (const imp of c.imports ?? []) visit(imp);
-      };
-      visit(key);
-      const bytes = [...files].reduce((n, f) => n + gzipSize(path.join(dist, f)), 0);
-      return { chunk: key, gzipBytes: bytes };
-    })
-    .sort((a, b) => a.chunk.localeCompare(b.chunk));
-}
-
-const load = firstLoad();
-const chunks = splitChunks(load.files);
-const figures = [
+const PATHS = [
   {
-    figure: 'JS fetched to show / (gzip)',
-    value: `${(load.jsGzipBytes / 1024).toFixed(1)} kB`,
-    budget: '<= 100 kB',
-    withinBudget: load.jsGzipBytes <= 100 * 1024,
+    path: '/',
+    pages: ['src/features/auth/presentation/screens/onboarding-screen.tsx'],
+    budget: 50,
   },
+  { path: '/onboarding', pages: ['src/features/auth/presentation/screens/onboarding-screen.tsx'] },
+  { path: '/auth/phone', pages: ['src/features/auth/presentation/screens/phone-auth-screen.tsx'] },
   {
-    figure: 'CSS fetched to show / (gzip)',
-    value: `${(load.cssGzipBytes / 1024).toFixed(1)} kB`,
-    budget: '-',
-    withinBudget: true,
+    path: '/home',
+    pages: ['src/app/main-shell.tsx', 'src/features/home/presentation/screens/home-screen.tsx'],
+    budget: 120,
   },
 ];
+/** Start-up awaits the adapters of the build before the first render. */
+const ADAPTERS = 'src/platform/local-adapters.ts';
+/** Fetched after the first paint, ahead of the pages that use them. */
+const DEFERRED = ['src/app/feature-data-layers.ts', 'src/platform/local-deferred-adapters.ts'];
 
-for (const { chunk, gzipBytes } of chunks) {
+/** Builds the app on one UI runtime; the Preact build goes to app/dist, the one that ships. */
+function build(runtime, outDir) {
+  const args = ['run', 'build', '-w', '@quorix/app', '--', '--outDir', outDir, '--emptyOutDir'];
+  const result = spawnSync('npm', args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, QUORIX_UI_RUNTIME: runtime },
+  });
+  if (result.status !== 0) {
+    console.error(`The ${runtime} build failed (exit ${result.status ?? result.signal}).`);
+    process.exit(result.status ?? 1);
+  }
+  return outDir;
+}
+
+/** Reads a build's manifest and answers "which files does loading these modules fetch". */
+function openBuild(dist) {
+  const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const sizes = new Map();
+  const gzipSize = (file) => {
+    if (!sizes.has(file)) {
+      sizes.set(file, zlib.gzipSync(fs.readFileSync(path.join(dist, file)), { level: 9 }).length);
+    }
+    return sizes.get(file);
+  };
+  /** The files of the given manifest keys and of everything they import statically. */
+  const closure = (keys) => {
+    const files = new Set();
+    const seen = new Set();
+    const visit = (key) => {
+      const chunk = manifest[key];
+      if (!chunk || seen.has(key)) return;
+      seen.add(key);
+      files.add(chunk.file);
+      for (const css of chunk.css ?? []) files.add(css);
+      for (const imported of chunk.imports ?? []) visit(imported);
+    };
+    for (const key of keys) {
+      if (!manifest[key]) throw new Error(`${key} is missing from the build in ${dist}`);
+      visit(key);
+    }
+    return files;
+  };
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+  const measure = (files) => {
+    let js = 0;
+    let css = 0;
+    for (const file of files) {
+      if (file.endsWith('.js')) js += gzipSize(file);
+      else if (file.endsWith('.css')) css += gzipSize(file);
+    }
+    return { jsGzipBytes: js, cssGzipBytes: css, files: [...files].sort() };
+  };
+  return { manifest, closure, entries, measure };
+}
+
+/** JS and CSS fetched to show each measured path, and what is fetched after the first paint. */
+function loadFigures(dist) {
+  const b = openBuild(dist);
+  const start = b.closure([...b.entries, ADAPTERS]);
+  const paths = PATHS.map(({ path: p, pages }) => {
+    const files = new Set([...start, ...b.closure(pages)]);
+    return { path: p, ...b.measure(files) };
+  });
+  const deferredFiles = [...b.closure(DEFERRED)].filter((file) => !start.has(file));
+  const chunks = Object.entries(b.manifest)
+    .filter(([, chunk]) => chunk.isDynamicEntry)
+    .map(([key]) => {
+      const extra = [...b.closure([key])].filter((file) => !start.has(file));
+      return { chunk: key, ...b.measure(extra) };
+    })
+    .sort((x, y) => x.chunk.localeCompare(y.chunk));
+  return { start: b.measure(start), paths, afterFirstPaint: b.measure(deferredFiles), chunks };
+}
+
+const kB = (bytes) => `${(bytes / KB).toFixed(1)} kB`;
+
+const preactDist = build('preact', path.join(root, 'app', 'dist'));
+const reactDist = build('react', fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-bench-react-')));
+const builds = { preact: loadFigures(preactDist), react: loadFigures(reactDist) };
+fs.rmSync(reactDist, { recursive: true, force: true });
+
+const figures = [];
+for (const { path: p, budget } of PATHS) {
+  for (const runtime of ['preact', 'react']) {
+    const { jsGzipBytes, cssGzipBytes } = builds[runtime].paths.find((x) => x.path === p);
+    // The budget holds for the build that ships.
+    const budgeted = budget !== undefined && runtime === 'preact';
+    figures.push({
+      figure: `JS fetched to show ${p} (gzip, ${runtime === 'preact' ? 'Preact, ships' : 'React'})`,
+      value: `${kB(jsGzipBytes)} (+ ${kB(cssGzipBytes)} CSS)`,
+      budget: budgeted ? `<= ${budget} kB` : '-',
+      withinBudget: budgeted ? jsGzipBytes <= budget * KB : true,
+    });
+  }
+}
+figures.push({
+  figure: 'JS fetched after the first paint (gzip, Preact): data layers, later adapters',
+  value: kB(builds.preact.afterFirstPaint.jsGzipBytes),
+  budget: '-',
+  withinBudget: true,
+});
+for (const { chunk, jsGzipBytes, cssGzipBytes } of builds.preact.chunks) {
+  if (jsGzipBytes + cssGzipBytes === 0) continue; // part of start-up
   figures.push({
-    figure: `+ ${chunk.replace(/^src\//, '')} (gzip)`,
-    value: `${(gzipBytes / 1024).toFixed(1)} kB`,
+    figure: `+ ${chunk.replace(/^src\//, '')} (gzip, Preact)`,
+    value: kB(jsGzipBytes + cssGzipBytes),
     budget: '-',
     withinBudget: true,
   });
@@ -114,5 +156,5 @@ if (fs.existsSync(extra)) {
   }
 }
 
-console.log(JSON.stringify({ firstLoad: load, chunks, figures }, null, 2));
+console.log(JSON.stringify({ builds, figures }, null, 2));
 console.table(figures);

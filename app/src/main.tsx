@@ -1,16 +1,32 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import 'virtual:quorix-theme.css';
 import './core/theme/theme.css';
 import { QuorixRiderApp } from './app/quorix-rider-app';
-import { configureDependencies } from './app/configure-dependencies';
+import { configureDependencies, loadDeferredWiring } from './app/configure-dependencies';
 import { settings } from './core/settings';
+import { systemBarsColor } from './core/theme/system-bars';
+import { devLog } from './core/utils/dev-log';
 import { loadPlatformAdapters } from './platform/adapters';
 import { registerServiceWorker } from './sw/register-service-worker';
+
+/** Runs `task` once the first frame is on screen (or after a second, as a hidden tab draws none). */
+function afterFirstPaint(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 1000);
+}
 
 async function main(): Promise<void> {
   // The UI toolkit needs no binding step on the web: React starts with the root below.
 
-  // Adapters of this build (VITE_PLATFORM); loading them builds nothing yet.
+  // Adapters of this build (VITE_PLATFORM); loading them builds nothing yet. The built page
+  // preloads their chunk, so this wait overlaps the entry's own download.
   const adapters = await loadPlatformAdapters(settings.platform);
   const device = adapters.device();
 
@@ -22,8 +38,8 @@ async function main(): Promise<void> {
     // Not fatal on the web.
   }
 
-  // System bars: on the web, the browser's theme colour; white like the navigation bar.
-  device.setSystemBars({ themeColor: '#FFFFFF' });
+  // System bars: on the web, the browser's theme colour (the page and the manifest start with it).
+  device.setSystemBars({ themeColor: systemBarsColor });
 
   // The hosted services start lazily with their first request (wiring rows 1 to 3).
 
@@ -41,6 +57,16 @@ async function main(): Promise<void> {
       <QuorixRiderApp />
     </StrictMode>,
   );
+
+  // Code that only later pages use (the trips and payments data layers, the adapters start-up
+  // does not need) arrives after the first screen is drawn; a page that asks for it sooner waits.
+  afterFirstPaint(() => {
+    // The splash now covers the page; the page's own background takes over from the boot colour.
+    document.documentElement.removeAttribute('data-booting');
+    Promise.all([loadDeferredWiring(), adapters.loadDeferred?.()]).catch((error: unknown) => {
+      devLog('[main] deferred code failed to load; its first use tries again', error);
+    });
+  });
 }
 
 void main();

@@ -34,7 +34,7 @@ import { PreferencesPort } from '../platform/preferences/preferences';
 import { PushPort } from '../platform/push/push';
 import { ApiClient } from '../core/api/api-client';
 import { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
-import { configureDependencies } from './configure-dependencies';
+import { configureDependencies, loadDeferredWiring } from './configure-dependencies';
 import { type Key, Locator } from '../core/di/locator';
 
 /** Fake adapters that count how often each is built. */
@@ -115,6 +115,7 @@ describe('configureDependencies', () => {
   });
 
   it('gives one instance of every lazy singleton and a new AuthBloc on every request', async () => {
+    await loadDeferredWiring();
     const locator = new Locator();
     configureDependencies(countingAdapters().adapters, locator);
 

@@ -1,10 +1,6 @@
 import { PaymentsRemoteDataSource } from '../features/payments/data/datasources/payments-remote-data-source';
-import { PaymentsRemoteDataSourceImpl } from '../features/payments/data/datasources/payments-remote-data-source-impl';
-import { PaymentsRepositoryImpl } from '../features/payments/data/repositories/payments-repository-impl';
 import { PaymentsRepository } from '../features/payments/domain/repositories/payments-repository';
 import { TripsRemoteDataSource } from '../features/trips/data/datasources/trips-remote-data-source';
-import { TripsRemoteDataSourceImpl } from '../features/trips/data/datasources/trips-remote-data-source-impl';
-import { TripsRepositoryImpl } from '../features/trips/data/repositories/trips-repository-impl';
 import { TripsRepository } from '../features/trips/domain/repositories/trips-repository';
 import { CancelTripUseCase } from '../features/trips/domain/usecases/cancel-trip-use-case';
 import { GetFareEstimateUseCase } from '../features/trips/domain/usecases/get-fare-estimate-use-case';
@@ -40,6 +36,22 @@ import { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
 import { NotificationService } from '../features/notifications/presentation/notification-service';
 import { type Locator, sl } from '../core/di/locator';
+import { DeferredModule } from '../core/di/deferred-module';
+
+// Rows whose implementation the first screen never runs build from a module fetched after the
+// first paint: `loadDeferredWiring` below, which the entry point starts.
+const featureDataLayers = new DeferredModule(
+  'feature data layers',
+  () => import('./feature-data-layers'),
+);
+
+/**
+ * Fetches the modules that deferred rows build from. The entry point starts it after the first
+ * paint; a row requested before its module has arrived raises `DeferredModulePending`.
+ */
+export async function loadDeferredWiring(): Promise<void> {
+  await featureDataLayers.load();
+}
 
 /** Fills the locator once, before the root application is shown. */
 export function configureDependencies(adapters: PlatformAdapters, locator: Locator = sl): void {
@@ -124,21 +136,21 @@ export function configureDependencies(adapters: PlatformAdapters, locator: Locat
         preferences: locator.get(PreferencesPort),
       }),
   );
-  // 16: TripsRemoteDataSource
-  locator.registerLazySingleton(
-    TripsRemoteDataSource,
-    () => new TripsRemoteDataSourceImpl(locator.get(ApiClient), locator.get(LiveStorePort)),
-  );
+  // 16: TripsRemoteDataSource (deferred: its implementation comes with the feature data layers)
+  locator.registerLazySingleton(TripsRemoteDataSource, () => {
+    const { TripsRemoteDataSourceImpl } = featureDataLayers.get();
+    return new TripsRemoteDataSourceImpl(locator.get(ApiClient), locator.get(LiveStorePort));
+  });
   // 17: CurrentTripResumeService
   locator.registerLazySingleton(
     CurrentTripResumeService,
     () => new CurrentTripResumeService(locator.get(ApiClient)),
   );
-  // 18 to 25: trips repository, use cases and TripBloc
-  locator.registerLazySingleton(
-    TripsRepository,
-    () => new TripsRepositoryImpl(locator.get(TripsRemoteDataSource)),
-  );
+  // 18 to 25: trips repository (deferred), use cases and TripBloc
+  locator.registerLazySingleton(TripsRepository, () => {
+    const { TripsRepositoryImpl } = featureDataLayers.get();
+    return new TripsRepositoryImpl(locator.get(TripsRemoteDataSource));
+  });
   locator.registerLazySingleton(
     GetFareEstimateUseCase,
     () => new GetFareEstimateUseCase(locator.get(TripsRepository)),
@@ -175,13 +187,13 @@ export function configureDependencies(adapters: PlatformAdapters, locator: Locat
         locator.get(GetTripHistoryUseCase),
       ),
   );
-  // 26 and 27: payments
-  locator.registerLazySingleton(
-    PaymentsRemoteDataSource,
-    () => new PaymentsRemoteDataSourceImpl(locator.get(ApiClient)),
-  );
-  locator.registerLazySingleton(
-    PaymentsRepository,
-    () => new PaymentsRepositoryImpl(locator.get(PaymentsRemoteDataSource)),
-  );
+  // 26 and 27: payments (deferred)
+  locator.registerLazySingleton(PaymentsRemoteDataSource, () => {
+    const { PaymentsRemoteDataSourceImpl } = featureDataLayers.get();
+    return new PaymentsRemoteDataSourceImpl(locator.get(ApiClient));
+  });
+  locator.registerLazySingleton(PaymentsRepository, () => {
+    const { PaymentsRepositoryImpl } = featureDataLayers.get();
+    return new PaymentsRepositoryImpl(locator.get(PaymentsRemoteDataSource));
+  });
 }

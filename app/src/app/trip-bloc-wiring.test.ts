@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import * as fakes from '../../test/fakes';
-import { configureDependencies } from './configure-dependencies';
+import { configureDependencies, loadDeferredWiring } from './configure-dependencies';
 import { Locator } from '../core/di/locator';
 import { PaymentsRepository } from '../features/payments/domain/repositories/payments-repository';
 import { TripsRepository } from '../features/trips/domain/repositories/trips-repository';
@@ -21,6 +21,8 @@ const adapters: Parameters<typeof configureDependencies>[0] = {
 };
 
 describe('trip and payment wiring', () => {
+  beforeAll(() => loadDeferredWiring());
+
   it('gives each requester its own TripBloc over shared repositories', async () => {
     const locator = new Locator();
     configureDependencies(adapters, locator);

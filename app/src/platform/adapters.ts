@@ -23,6 +23,12 @@ export interface PlatformAdapters {
   readonly preferences: () => PreferencesPort;
   readonly launcher: () => LauncherPort;
   readonly device: () => DevicePort;
+  /**
+   * Fetches the code of the adapters that start-up does not use, where the build keeps it apart;
+   * the entry point starts it after the first paint. Before it has arrived, building one of them
+   * raises `DeferredModulePending`.
+   */
+  readonly loadDeferred?: () => Promise<void>;
 }
 
 /** Loads the adapters of the build; a local build never ships the cloud adapters' code. */

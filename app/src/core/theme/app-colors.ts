@@ -19,6 +19,14 @@ export const AppColors = {
   white: 0xffffffff,
   darkBackground: 0xff0f1123,
   darkSurface: 0xff1a1d35,
+  starAmber: 0xffffc107,
+  // Text colours that keep a 4.5:1 contrast where a palette colour would not (the palette colour
+  // stays on borders, icons and backgrounds).
+  mutedLabel: 0xff707070,
+  errorText: 0xffdc2626,
+  selectedLabel: 0xff185abc,
+  onStatus: 0xff101018,
+  textButtonColor: 0xff1967d2,
 } as const satisfies Record<string, Argb>;
 
 export type AppColorName = keyof typeof AppColors;

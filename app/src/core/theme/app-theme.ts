@@ -1,5 +1,5 @@
-import { AppColors, type Argb } from './app-colors';
-import type { TextStyleName } from './app-text-styles';
+import { AppColors, type Argb } from './app-colors.ts';
+import type { TextStyleName } from './text-style-figures.ts';
 
 /** A full set of the app's design tokens: colours of the scheme and each component's look. */
 export interface AppThemeData {
@@ -18,6 +18,7 @@ export interface AppThemeData {
   readonly appBar: {
     readonly background: Argb;
     readonly foreground: Argb;
+    readonly height: number;
     readonly elevation: number;
     readonly centerTitle: boolean;
     readonly titleStyle: TextStyleName;
@@ -96,6 +97,7 @@ const light: AppThemeData = Object.freeze<AppThemeData>({
   appBar: {
     background: AppColors.white,
     foreground: AppColors.ink,
+    height: 56,
     elevation: 0,
     centerTitle: true,
     titleStyle: 'headlineSmall',
@@ -173,7 +175,7 @@ const dark: AppThemeData = Object.freeze<AppThemeData>({
 });
 
 /**
- * The app's two themes. The app always uses `light` (its stylesheet is theme.css); `dark` is
- * configured for a later dark mode and selected nowhere.
+ * The app's two themes. The app always uses `light`; `dark` is configured for a later dark mode
+ * and selected nowhere. The stylesheet's custom properties are made from both (theme-stylesheet.ts).
  */
 export const AppTheme = { light, dark } as const;
