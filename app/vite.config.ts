@@ -3,6 +3,7 @@ import svgr from 'vite-plugin-svgr';
 import { bootingPageStyle, themeStylesheet } from './src/core/theme/theme-stylesheet.ts';
 import { uiRuntimeAliases, uiRuntimePlugins } from './ui-runtime.ts';
 import { dependencyLicenses } from './vite-licenses.ts';
+import { serviceWorker } from './vite-service-worker.ts';
 
 // The app reaches the backend on its own origin: these paths go to the local backend.
 const backend = process.env.QUORIX_URL ?? `http://127.0.0.1:${process.env.QUORIX_PORT ?? '8787'}`;
@@ -123,6 +124,11 @@ export default defineConfig(({ mode }) => {
       themeTokens(),
       firstLoadPreloads(platform),
       dependencyLicenses(),
+      // The app's one service worker, built after the app as a script of its own at the site's
+      // root (its scope is the whole app), with the list of the files it keeps for offline use.
+      serviceWorker({
+        entry: platform === 'cloud' ? 'src/sw/cloud-service-worker.ts' : 'src/sw/service-worker.ts',
+      }),
     ],
     resolve: { alias: uiRuntimeAliases },
     server: { host: '127.0.0.1', port, strictPort: true, proxy },
