@@ -3,6 +3,7 @@ import svgr from 'vite-plugin-svgr';
 import { bootingPageStyle, themeStylesheet } from './src/core/theme/theme-stylesheet.ts';
 import { uiRuntimeAliases, uiRuntimePlugins } from './ui-runtime.ts';
 import { dependencyLicenses } from './vite-licenses.ts';
+import { serviceWorker } from './vite-service-worker.ts';
 
 // The app reaches the backend on its own origin: these paths go to the local backend.
 const backend = process.env.QUORIX_URL ?? `http://127.0.0.1:${process.env.QUORIX_PORT ?? '8787'}`;
@@ -115,28 +116,23 @@ function firstLoadPreloads(platform: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  const platform = env['VITE_PLATFORM'] === 'cloud' ? 'cloud' : 'local';
   return {
     plugins: [
       ...uiRuntimePlugins(),
       svgr(),
       themeTokens(),
-      firstLoadPreloads(env['VITE_PLATFORM'] ?? 'local'),
+      firstLoadPreloads(platform),
       dependencyLicenses(),
+      // The app's one service worker, built after the app as a script of its own at the site's
+      // root (its scope is the whole app), with the list of the files it keeps for offline use.
+      serviceWorker({
+        entry: platform === 'cloud' ? 'src/sw/cloud-service-worker.ts' : 'src/sw/service-worker.ts',
+      }),
     ],
     resolve: { alias: uiRuntimeAliases },
     server: { host: '127.0.0.1', port, strictPort: true, proxy },
     preview: { host: '127.0.0.1', port, strictPort: true, proxy },
-    build: {
-      target: 'es2022',
-      sourcemap: true,
-      manifest: true,
-      // The service worker is an entry of its own at the site's root (its scope is the whole app).
-      rolldownOptions: {
-        input: { index: 'index.html', sw: 'src/sw/service-worker.ts' },
-        output: {
-          entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
-        },
-      },
-    },
+    build: { target: 'es2022', sourcemap: true, manifest: true },
   };
 });

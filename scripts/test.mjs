@@ -25,6 +25,7 @@ run('type check', 'npm', ['run', 'typecheck']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 run('format check', 'npx', ['prettier', '--check', '.']);
 run('app unit and component tests', 'npx', ['vitest', 'run', '--root', 'app']);
+run('cloud build and its adapter tests', process.execPath, ['scripts/cloud-build-test.mjs']);
 run('server tests', 'npx', ['vitest', 'run', '--root', 'server']);
 run('app tests against the local backend', 'npx', [
   'vitest',

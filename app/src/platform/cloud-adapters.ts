@@ -1,6 +1,43 @@
+import { DeferredModule } from '../core/di/deferred-module';
+import { cloudSettings } from '../core/settings';
 import type { PlatformAdapters } from './adapters';
+import { BrowserDevice } from './device/browser/browser-device';
+import { BrowserDeviceLocation } from './device-location/browser/browser-device-location';
+import type { IdentityPort } from './identity/identity';
+import { FirebaseIdentity } from './identity/cloud/firebase-identity';
+import type { LiveStorePort } from './live-store/live-store';
+import { FirestoreLiveStore } from './live-store/cloud/firestore-live-store';
+import { GoogleMap } from './map/cloud/google-map';
+import type { MapPort } from './map/map';
+import { LocalStoragePreferences } from './preferences/browser/local-storage-preferences';
+import { FirebasePush } from './push/cloud/firebase-push';
+import type { PushPort } from './push/push';
 
-/** The cloud build's adapters (hosted identity, documents, messaging, maps, card processor). */
+// Start-up and the sign-in check use the adapters below; the others come with this module,
+// fetched after the first paint.
+const later = new DeferredModule('cloud adapters', () => import('./cloud-deferred-adapters'));
+
+/**
+ * The cloud build: the hosted sign-in, document database and messaging, the hosted map platform
+ * and the card processor, plus the browser's own platform. Each service's SDK is a chunk of its
+ * own, fetched on the port's first use (sign-in at start-up, the others with the screens that use
+ * them), so none of it is in the first load.
+ */
 export function cloudAdapters(): PlatformAdapters {
-  throw new Error('This build has no cloud adapters yet; build with VITE_PLATFORM=local');
+  return {
+    identity: (): IdentityPort => new FirebaseIdentity(),
+    liveStore: (): LiveStorePort => new FirestoreLiveStore(),
+    push: (): PushPort => new FirebasePush({ vapidKey: cloudSettings.firebaseVapidKey }),
+    map: (): MapPort => new GoogleMap({ mapId: cloudSettings.googleMapId }),
+    places: () => later.get().places(),
+    geocoder: () => later.get().geocoder(),
+    cardSheet: () => later.get().cardSheet(),
+    deviceLocation: () => new BrowserDeviceLocation(),
+    preferences: () => new LocalStoragePreferences(),
+    launcher: () => later.get().launcher(),
+    device: () => new BrowserDevice(),
+    loadDeferred: async () => {
+      await later.load();
+    },
+  };
 }

@@ -8,10 +8,21 @@ import type { WorkerClients, WorkerNotification, WorkerWindowClient } from './wo
 /** How long a launch message waits for the page the worker opened to ask for it. */
 export const LAUNCH_HOLD_MS = 30_000;
 
+/** Where the hosted push service keeps the message of a notification it showed itself. */
+export const HOSTED_MESSAGE_KEY = 'FCM_MSG';
+
 /** The push message a shown notification carries; null when it carries none. */
 export function pushOfNotification(data: unknown): unknown {
-  if (typeof data !== 'object' || data === null || !('quorixPush' in data)) return null;
-  return (data as ShownPushData).quorixPush ?? null;
+  if (typeof data !== 'object' || data === null) return null;
+  if ('quorixPush' in data) return (data as ShownPushData).quorixPush ?? null;
+  if (HOSTED_MESSAGE_KEY in data) {
+    // The service's own record of the message: its notification part and data are the message.
+    const hosted: unknown = (data as Record<string, unknown>)[HOSTED_MESSAGE_KEY];
+    if (typeof hosted !== 'object' || hosted === null) return null;
+    const { notification = null, data: fields = {} } = hosted as Record<string, unknown>;
+    return { notification, data: fields };
+  }
+  return null;
 }
 
 interface Held {

@@ -1,0 +1,132 @@
+import type * as FirestoreModule from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
+import { devLog } from '../../../core/utils/dev-log';
+import type { Unsubscribe } from '../../../core/utils/unsubscribe';
+import {
+  type DocumentSnapshot,
+  type LiveQuery,
+  LiveStorePort,
+  type QuerySnapshot,
+} from '../live-store';
+import { toLiveData } from './firestore-values';
+
+type FirestoreSdk = typeof FirestoreModule;
+
+/** The document database's SDK and this app's instance of it. */
+export interface LoadedFirestore {
+  readonly sdk: FirestoreSdk;
+  readonly db: Firestore;
+}
+
+/** Loads the document database's SDK (its own chunk) on the app's hosted project. */
+export async function loadFirestore(): Promise<LoadedFirestore> {
+  const [sdk, { firebaseApp }] = await Promise.all([
+    import('firebase/firestore'),
+    import('../../firebase/cloud/firebase-app'),
+  ]);
+  return { sdk, db: sdk.getFirestore(firebaseApp()) };
+}
+
+export interface FirestoreLiveStoreOptions {
+  readonly load?: () => Promise<LoadedFirestore>;
+}
+
+const UNAVAILABLE = 'Live updates are unavailable. Check your connection.';
+
+/**
+ * Live documents and queries on the hosted document database. Its SDK loads with the first watch,
+ * which only the trip, chat and notification screens start. The database's own value types are
+ * handed on in the plain form the app's readers share with the local build.
+ */
+export class FirestoreLiveStore extends LiveStorePort {
+  readonly #load: () => Promise<LoadedFirestore>;
+  #loaded: Promise<LoadedFirestore> | null = null;
+
+  constructor(options: FirestoreLiveStoreOptions = {}) {
+    super();
+    this.#load = options.load ?? loadFirestore;
+  }
+
+  watchDocument(
+    path: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.#watch(onError, ({ sdk, db }) =>
+      sdk.onSnapshot(
+        sdk.doc(db, path),
+        (snapshot) => {
+          // A missing document is a snapshot without data, not an error.
+          const data = snapshot.exists()
+            ? toLiveData(snapshot.data({ serverTimestamps: 'estimate' }), sdk)
+            : null;
+          onNext({ id: snapshot.id, exists: data !== null, data });
+        },
+        onError,
+      ),
+    );
+  }
+
+  watchQuery(
+    query: LiveQuery,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.#watch(onError, ({ sdk, db }) => {
+      const constraints = [];
+      if (query.orderBy !== undefined) {
+        constraints.push(sdk.orderBy(query.orderBy, query.direction ?? 'asc'));
+      }
+      if (query.limit !== undefined) constraints.push(sdk.limit(query.limit));
+      return sdk.onSnapshot(
+        sdk.query(sdk.collection(db, query.path), ...constraints),
+        (snapshot) =>
+          onNext({
+            docs: snapshot.docs.map((doc) => ({
+              id: doc.id,
+              data: toLiveData(doc.data({ serverTimestamps: 'estimate' }), sdk),
+            })),
+          }),
+        onError,
+      );
+    });
+  }
+
+  /** Starts `listen` once the SDK is here, unless the watch was stopped before. */
+  #watch(
+    onError: (error: Error) => void,
+    listen: (loaded: LoadedFirestore) => Unsubscribe,
+  ): Unsubscribe {
+    let stopped = false;
+    let stop: Unsubscribe | null = null;
+    void this.#sdk().then(
+      (loaded) => {
+        if (stopped) return;
+        try {
+          stop = listen(loaded);
+        } catch (error) {
+          // A path the database refuses (an odd number of parts, an empty part).
+          onError(error instanceof Error ? error : new Error(String(error)));
+        }
+      },
+      (error: unknown) => {
+        devLog('[LiveStore] the document database could not start: ', error);
+        if (!stopped) onError(new Error(UNAVAILABLE));
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+      stop = null;
+    };
+  }
+
+  #sdk(): Promise<LoadedFirestore> {
+    this.#loaded ??= this.#load().catch((error: unknown) => {
+      // A failed download may work on the next watch.
+      this.#loaded = null;
+      throw error;
+    });
+    return this.#loaded;
+  }
+}

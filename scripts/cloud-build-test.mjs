@@ -1,0 +1,92 @@
+// The cloud build's test: it builds with the hosted services' SDKs against their real types, its
+// adapters pass their tests with the SDKs replaced at their import boundary, and a local build's
+// output carries none of that code.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { cloudCodeIn } from './bench/cloud-free.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const step = (label, cmd, args, env = {}) => {
+  console.log(`\n--- ${label} ---`);
+  const result = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) {
+    console.error(`${label} failed (exit ${result.status ?? result.signal}).`);
+    process.exit(result.status ?? 1);
+  }
+};
+
+const out = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-builds-'));
+const cloudDist = path.join(out, 'cloud');
+const localDist = path.join(out, 'local');
+try {
+  step('type check, the cloud adapters against the SDKs’ real types', 'npx', ['tsc', '-p', 'app']);
+  step('cloud adapters and worker against the SDKs replaced at their import boundary', 'npx', [
+    'vitest',
+    'run',
+    '--root',
+    'app',
+    'src/platform/cloud-adapters.test.ts',
+    'src/platform/identity/cloud',
+    'src/platform/live-store/cloud',
+    'src/platform/push/cloud',
+    'src/platform/map/cloud',
+    'src/platform/places/cloud',
+    'src/platform/geocoder/cloud',
+    'src/platform/card-sheet/cloud',
+    'src/sw',
+  ]);
+  step(
+    'cloud build (VITE_PLATFORM=cloud)',
+    'npm',
+    [
+      'run',
+      'build',
+      '--workspace',
+      'app',
+      '--',
+      '--outDir',
+      cloudDist,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { VITE_PLATFORM: 'cloud' },
+  );
+  const inCloud = cloudCodeIn(cloudDist);
+  if (!inCloud.some((f) => f.modules.some((m) => m.includes('firebase')))) {
+    console.error('The cloud build carries no hosted SDK code: its adapters are not wired.');
+    process.exit(1);
+  }
+  step(
+    'local build',
+    'npm',
+    [
+      'run',
+      'build',
+      '--workspace',
+      'app',
+      '--',
+      '--outDir',
+      localDist,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { VITE_PLATFORM: 'local' },
+  );
+  const inLocal = cloudCodeIn(localDist);
+  if (inLocal.length > 0) {
+    console.error('The local build carries cloud code:', JSON.stringify(inLocal, null, 2));
+    process.exit(1);
+  }
+  console.log(`\nCloud build: ${inCloud.length} chunks with hosted SDK code; local build: none.`);
+} finally {
+  fs.rmSync(out, { recursive: true, force: true });
+}
