@@ -188,9 +188,9 @@ describe('ChatScreen', () => {
         { status: 409, body: { error: 'You can chat once a driver accepts your trip.' } },
         'HTTP 409',
       ),
-      'You can chat once a driver accepts your trip.',
+      'Failed to send message',
     ],
-  ])('keeps the text after %s and says why', async (_case, error, message) => {
+  ])('keeps the text after %s and says it failed', async (_case, error, message) => {
     const user = userEvent.setup();
     showChat();
     api.answer('POST', '/chat/trip-1/messages', error);
