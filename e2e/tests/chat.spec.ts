@@ -14,7 +14,7 @@ test('a rider asks "Which gate?" during a ride and sees the driver answer', asyn
   await expect(page.getByText('No messages yet')).toBeVisible();
   await expectAccessible(page, 'chat, empty');
 
-  const field = page.getByRole('textbox', { name: 'Message' });
+  const field = page.getByRole('textbox', { name: 'Type a message…' });
   await field.fill('Typed but not sent');
   await page.getByRole('button', { name: 'Which gate?' }).click();
   const log = page.getByRole('log', { name: 'Messages' });
@@ -40,7 +40,7 @@ test('a chat before any driver accepted says it was not sent and keeps the text'
   // Held by hand before any driver takes it.
   await advanceTrip(tripId, { status: 'requested' });
   await openLink(page, `/chat/${encodeURIComponent(tripId)}`);
-  const field = page.getByRole('textbox', { name: 'Message' });
+  const field = page.getByRole('textbox', { name: 'Type a message…' });
   await field.fill('Hello?');
   await page.getByRole('button', { name: 'Send message' }).click();
   await expect(page.getByText('Failed to send message')).toBeVisible();

@@ -56,7 +56,7 @@ async function conversation(docs: QueryDocument[]) {
   act(() => live.emitQuery(path, docs));
 }
 
-const field = () => screen.getByRole('textbox', { name: 'Message' });
+const field = () => screen.getByRole('textbox', { name: 'Type a message…' });
 const sentBodies = () => api.requests.map((r) => [r.path, r.body]);
 const answerSend = () =>
   api.answer('POST', '/chat/trip-1/messages', { status: 201, body: { data: {} } });

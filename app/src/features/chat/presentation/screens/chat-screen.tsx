@@ -144,7 +144,7 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
           rows={1}
           className={styles.field}
           hint={chatTexts.fieldHint}
-          aria-label={chatTexts.fieldLabel}
+          aria-label={chatTexts.fieldHint}
           enterKeyHint="send"
           value={text}
           onChange={(event) => setText(event.currentTarget.value)}
