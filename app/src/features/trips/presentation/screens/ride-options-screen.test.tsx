@@ -242,7 +242,7 @@ describe('RideOptionsScreen', () => {
     expect(bottomBar().getByText('EGP 18')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Promo code' }));
-    const field = screen.getByRole('textbox', { name: 'Promo code' });
+    const field = screen.getByRole('textbox', { name: 'Enter code' });
     await user.clear(field);
     await user.type(field, 'nope');
     await user.click(screen.getByRole('button', { name: 'Apply' }));
@@ -437,10 +437,10 @@ describe('RideOptionsScreen', () => {
 });
 
 async function applyCode(user: ReturnType<typeof userEvent.setup>, code: string) {
-  if (!screen.queryByRole('textbox', { name: 'Promo code' })) {
+  if (!screen.queryByRole('textbox', { name: 'Enter code' })) {
     await user.click(screen.getByRole('button', { name: 'Promo code' }));
   }
-  const field = screen.getByRole('textbox', { name: 'Promo code' });
+  const field = screen.getByRole('textbox', { name: 'Enter code' });
   await user.clear(field);
   await user.type(field, code);
   await user.click(screen.getByRole('button', { name: 'Apply' }));
