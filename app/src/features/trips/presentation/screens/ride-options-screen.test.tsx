@@ -124,6 +124,7 @@ function renderOptions(extra: Record<string, unknown> | null) {
       },
       stub('/searching'),
       stub('/history'),
+      stub('/home'),
     ],
   });
   render(
@@ -214,6 +215,15 @@ describe('RideOptionsScreen', () => {
     expect(trips.estimateCalls).toEqual([]);
     await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('heading', { name: 'stub /destination' })).toBeInTheDocument();
+  });
+
+  it('leads home from the missing route when nothing is below it (a reload)', async () => {
+    const { router, user } = renderOptions(route);
+    act(() => router.go('/ride-options'));
+    await user.click(
+      within(await screen.findByRole('alert')).getByRole('button', { name: 'Back' }),
+    );
+    expect(await screen.findByRole('heading', { name: 'stub /home' })).toBeInTheDocument();
   });
 
   it('offers a retry when the estimates fail', async () => {
