@@ -38,7 +38,7 @@ test('a rider books a ride in Cairo with a promo code and waits for a driver', a
   await expectAccessible(page, 'ride options');
 
   await page.getByRole('button', { name: 'Promo code' }).click();
-  await page.getByRole('textbox', { name: 'Promo code' }).fill(' welcome10 ');
+  await page.getByRole('textbox', { name: 'Enter code' }).fill(' welcome10 ');
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByText('WELCOME10 applied')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Fare breakdown' })).toContainText('Promo');

@@ -14,7 +14,7 @@ test('a rider asks "Which gate?" during a ride and sees the driver answer', asyn
   await expect(page.getByText('No messages yet')).toBeVisible();
   await expectAccessible(page, 'chat, empty');
 
-  const field = page.getByRole('textbox', { name: 'Message' });
+  const field = page.getByRole('textbox', { name: 'Type a message…' });
   await field.fill('Typed but not sent');
   await page.getByRole('button', { name: 'Which gate?' }).click();
   const log = page.getByRole('log', { name: 'Messages' });
@@ -31,7 +31,7 @@ test('a rider asks "Which gate?" during a ride and sees the driver answer', asyn
   await expectAccessible(page, 'chat, with messages');
 });
 
-test('a chat before any driver accepted says why it was not sent and keeps the text', async ({
+test('a chat before any driver accepted says it was not sent and keeps the text', async ({
   page,
 }) => {
   const rider = await signInRider(page);
@@ -40,9 +40,9 @@ test('a chat before any driver accepted says why it was not sent and keeps the t
   // Held by hand before any driver takes it.
   await advanceTrip(tripId, { status: 'requested' });
   await openLink(page, `/chat/${encodeURIComponent(tripId)}`);
-  const field = page.getByRole('textbox', { name: 'Message' });
+  const field = page.getByRole('textbox', { name: 'Type a message…' });
   await field.fill('Hello?');
   await page.getByRole('button', { name: 'Send message' }).click();
-  await expect(page.getByText('You can chat once a driver accepts your trip.')).toBeVisible();
+  await expect(page.getByText('Failed to send message')).toBeVisible();
   await expect(field).toHaveValue('Hello?');
 });

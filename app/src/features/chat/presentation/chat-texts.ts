@@ -5,7 +5,6 @@ export const chatTexts = {
   empty: 'No messages yet',
   emptyHint: 'Send a message to your driver',
   fieldHint: 'Type a message…',
-  fieldLabel: 'Message',
   send: 'Send message',
   quickRepliesLabel: 'Quick replies',
   sendFailed: 'Failed to send message',

@@ -56,7 +56,7 @@ async function conversation(docs: QueryDocument[]) {
   act(() => live.emitQuery(path, docs));
 }
 
-const field = () => screen.getByRole('textbox', { name: 'Message' });
+const field = () => screen.getByRole('textbox', { name: 'Type a message…' });
 const sentBodies = () => api.requests.map((r) => [r.path, r.body]);
 const answerSend = () =>
   api.answer('POST', '/chat/trip-1/messages', { status: 201, body: { data: {} } });
@@ -188,9 +188,9 @@ describe('ChatScreen', () => {
         { status: 409, body: { error: 'You can chat once a driver accepts your trip.' } },
         'HTTP 409',
       ),
-      'You can chat once a driver accepts your trip.',
+      'Failed to send message',
     ],
-  ])('keeps the text after %s and says why', async (_case, error, message) => {
+  ])('keeps the text after %s and says it failed', async (_case, error, message) => {
     const user = userEvent.setup();
     showChat();
     api.answer('POST', '/chat/trip-1/messages', error);

@@ -9,11 +9,12 @@ import { Icon } from '../../../../core/ui/icon';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { Spinner } from '../../../../core/ui/spinner';
 import { TextField } from '../../../../core/ui/text-field';
+import { devLog } from '../../../../core/utils/dev-log';
 import { formatRelativeTime } from '../../../../core/utils/relative-time';
 import { IdentityPort } from '../../../../platform/identity/identity';
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
 import { isOwnMessage, type ChatMessage } from '../../domain/entities/chat-message';
-import { sendChatMessage, sendFailureText } from '../chat-send';
+import { sendChatMessage } from '../chat-send';
 import { chatTexts, quickReplies } from '../chat-texts';
 import { useChatMessages } from '../use-chat-messages';
 import { MessageBubble } from '../widgets/message-bubble';
@@ -83,8 +84,9 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
       setText('');
       scrollToBottom();
     } catch (error) {
+      devLog('[ChatScreen] send failed', error);
       // The typed text stays in the field for another try.
-      if (mounted()) showSnackBar({ message: sendFailureText(error), durationMs: 4000 });
+      if (mounted()) showSnackBar({ message: chatTexts.sendFailed, durationMs: 4000 });
     } finally {
       if (mounted()) setSending(false);
     }
@@ -142,7 +144,7 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
           rows={1}
           className={styles.field}
           hint={chatTexts.fieldHint}
-          aria-label={chatTexts.fieldLabel}
+          aria-label={chatTexts.fieldHint}
           enterKeyHint="send"
           value={text}
           onChange={(event) => setText(event.currentTarget.value)}

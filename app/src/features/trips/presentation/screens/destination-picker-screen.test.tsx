@@ -152,6 +152,15 @@ async function searchAndChoose(
 }
 
 describe('DestinationPickerScreen', () => {
+  it('goes back home from its header, also when nothing is below it (a reload)', async () => {
+    const { router, user } = renderPicker(fromHome());
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: 'stub home' })).toBeInTheDocument();
+    act(() => router.go('/destination'));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: 'stub home' })).toBeInTheDocument();
+  });
+
   it('takes the pickup from home, searches near it in its country and hands the route on', async () => {
     const { user, handedOn, router } = renderPicker(fromHome());
     const pickup = screen.getByRole('combobox', { name: 'Pickup location' });

@@ -102,7 +102,12 @@ export function DestinationPickerScreen({ extra }: DestinationPickerScreenProps)
 
   return (
     <div className={styles.screen}>
-      <QuorixHeader title={title} />
+      <QuorixHeader
+        title={title}
+        // Opened by a reload or a link, the page has nothing below it: back leads home.
+        canGoBack
+        onBack={() => (router.canPop() ? router.pop() : router.go('/home'))}
+      />
       <main
         className={[styles.content, c.hasDestination && styles.withBar].filter(Boolean).join(' ')}
       >

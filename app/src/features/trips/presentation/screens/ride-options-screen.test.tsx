@@ -124,6 +124,7 @@ function renderOptions(extra: Record<string, unknown> | null) {
       },
       stub('/searching'),
       stub('/history'),
+      stub('/home'),
     ],
   });
   render(
@@ -216,6 +217,15 @@ describe('RideOptionsScreen', () => {
     expect(await screen.findByRole('heading', { name: 'stub /destination' })).toBeInTheDocument();
   });
 
+  it('leads home from the missing route when nothing is below it (a reload)', async () => {
+    const { router, user } = renderOptions(route);
+    act(() => router.go('/ride-options'));
+    await user.click(
+      within(await screen.findByRole('alert')).getByRole('button', { name: 'Back' }),
+    );
+    expect(await screen.findByRole('heading', { name: 'stub /home' })).toBeInTheDocument();
+  });
+
   it('offers a retry when the estimates fail', async () => {
     trips.estimates = async () =>
       left(new ServerFailure('The server is unavailable right now. Please try again.'));
@@ -242,7 +252,7 @@ describe('RideOptionsScreen', () => {
     expect(bottomBar().getByText('EGP 18')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Promo code' }));
-    const field = screen.getByRole('textbox', { name: 'Promo code' });
+    const field = screen.getByRole('textbox', { name: 'Enter code' });
     await user.clear(field);
     await user.type(field, 'nope');
     await user.click(screen.getByRole('button', { name: 'Apply' }));
@@ -437,10 +447,10 @@ describe('RideOptionsScreen', () => {
 });
 
 async function applyCode(user: ReturnType<typeof userEvent.setup>, code: string) {
-  if (!screen.queryByRole('textbox', { name: 'Promo code' })) {
+  if (!screen.queryByRole('textbox', { name: 'Enter code' })) {
     await user.click(screen.getByRole('button', { name: 'Promo code' }));
   }
-  const field = screen.getByRole('textbox', { name: 'Promo code' });
+  const field = screen.getByRole('textbox', { name: 'Enter code' });
   await user.clear(field);
   await user.type(field, code);
   await user.click(screen.getByRole('button', { name: 'Apply' }));

@@ -83,7 +83,12 @@ export function RideOptionsScreen({ extra }: RideOptionsScreenProps) {
   return (
     <div className={styles.screen}>
       <QuorixHeader title={title} />
-      <RideOptionsBody controller={c} state={state} onBack={() => router.pop()} />
+      <RideOptionsBody
+        controller={c}
+        state={state}
+        // Opened by a reload or a link, the page has nothing below it: back leads home.
+        onBack={() => (router.canPop() ? router.pop() : router.go('/home'))}
+      />
       {pickupTime.element}
     </div>
   );

@@ -47,7 +47,7 @@ export function PromoCodeArea(props: PromoCodeAreaProps) {
           }}
         >
           <TextField
-            aria-label={texts.promoCode}
+            aria-label={texts.promoHint}
             hint={texts.promoHint}
             value={props.text}
             autoCapitalize="characters"
