@@ -98,6 +98,19 @@ describe('SnackBarHost and messenger', () => {
     await expect(handle.closed).resolves.toBe('dismiss');
   });
 
+  it('lets a persistent snack bar give way to a newer message, which would never show else', async () => {
+    renderHost();
+    const handle = show({
+      message: 'Driver arrived: Open',
+      persistent: true,
+      action: { label: 'Open', onPressed: () => {} },
+    });
+    show({ message: 'Tip sent', color: 'success' });
+    expect(screen.getByText('Tip sent')).toBeInTheDocument();
+    expect(screen.queryByText('Driver arrived: Open')).not.toBeInTheDocument();
+    await expect(handle.closed).resolves.toBe('remove');
+  });
+
   it('removeCurrentSnackBar shows the next; clearSnackBars drops the queue too', () => {
     renderHost();
     show({ message: 'One' });

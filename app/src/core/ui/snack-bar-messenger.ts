@@ -50,7 +50,8 @@ export const defaultSnackBarDurationMs = 4000;
 /**
  * The app-wide snack-bar messenger: any code may show a message; the one `SnackBarHost` draws it.
  * Messages queue: a new one waits until the shown one closes (call `removeCurrentSnackBar` first
- * to replace it). The timer of a message starts when it is shown.
+ * to replace it). The timer of a message starts when it is shown. A persistent message (one that
+ * waits for its action) gives way to a newer one, which would otherwise never be seen.
  */
 export class SnackBarMessenger {
   #queue: Entry[] = [];
@@ -72,7 +73,9 @@ export class SnackBarMessenger {
     let resolve!: (reason: SnackBarClosedReason) => void;
     const closed = new Promise<SnackBarClosedReason>((r) => (resolve = r));
     this.#queue.push({ bar, resolve });
+    const shown = this.#queue[0];
     if (this.#queue.length === 1) this.#startCurrent();
+    else if (shown?.bar.persistent) this.#close(shown.bar.id, 'remove');
     this.#notify();
     return { closed, close: () => this.#close(bar.id, 'remove') };
   }
