@@ -78,6 +78,8 @@ export const historyTexts = {
   unableToReport: (error: string) => `Unable to send report: ${error}`,
   destinationSaved: 'Destination saved',
   tooSoon: 'Choose a pickup time at least 10 minutes from now',
+  pickupDateTitle: 'Pickup date',
+  pickupTimeTitle: 'Pickup time',
   cancelQuestion: 'Cancel reservation?',
   cancelExplanation: 'Your reserved pickup will be cancelled.',
   reason: 'Reason',
