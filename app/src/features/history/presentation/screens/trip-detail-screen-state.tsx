@@ -5,7 +5,6 @@ import { errorText } from '../../../../core/api/error-text';
 import { useMounted } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { DateTimeDialog } from '../../../../core/ui/date-time-dialog';
-import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { historyTexts } from '../history-texts';
 import {
@@ -16,6 +15,7 @@ import {
 } from '../trip-detail-actions';
 import { CancelReservationDialog } from '../widgets/cancel-reservation-dialog';
 import { useAwaitedOverlay } from '../widgets/use-awaited-overlay';
+import { showHistoryNotice } from '../history-notice';
 
 export interface TripDetailScreenState {
   readonly trip: TripEntity | null;
@@ -71,7 +71,7 @@ export function useTripDetailScreenState(tripId: string): TripDetailScreenState 
       ));
       if (!picked || !mounted()) return null;
       if (!isPickupTimeAllowed(picked, now)) {
-        showSnackBar({ message: historyTexts.tooSoon });
+        showHistoryNotice({ message: historyTexts.tooSoon });
         return null;
       }
       return picked;
@@ -89,11 +89,11 @@ export function useTripDetailScreenState(tripId: string): TripDetailScreenState 
       if (!mounted()) return;
       setTrip(updated);
       setRescheduling(false);
-      showSnackBar({ message: historyTexts.reservationUpdated, color: 'success' });
+      showHistoryNotice({ message: historyTexts.reservationUpdated, color: 'success' });
     } catch (failure) {
       if (!mounted()) return;
       setRescheduling(false);
-      showSnackBar({ message: historyTexts.unableToUpdate(errorText(failure)) });
+      showHistoryNotice({ message: historyTexts.unableToUpdate(errorText(failure)) });
     }
   }, [trip, tripId, pickReservationTime, mounted]);
 
@@ -108,11 +108,11 @@ export function useTripDetailScreenState(tripId: string): TripDetailScreenState 
       if (!mounted()) return;
       setTrip(updated);
       setCancelling(false);
-      showSnackBar({ message: historyTexts.reservationCancelled, color: 'success' });
+      showHistoryNotice({ message: historyTexts.reservationCancelled, color: 'success' });
     } catch (failure) {
       if (!mounted()) return;
       setCancelling(false);
-      showSnackBar({ message: historyTexts.unableToCancel(errorText(failure)) });
+      showHistoryNotice({ message: historyTexts.unableToCancel(errorText(failure)) });
     }
   }, [tripId, cancelDialog, mounted]);
 

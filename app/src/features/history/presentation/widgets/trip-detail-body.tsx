@@ -27,6 +27,12 @@ import {
 import styles from './trip-detail-body.module.css';
 import { useTripDetailBodyActions } from './use-trip-detail-body-actions';
 
+// The palette's red reads 3.8:1 on white; the red button takes the theme's darker error text.
+const redOutline = {
+  color: 'var(--qx-error-text)',
+  borderColor: 'var(--qx-error-text)',
+} as const;
+
 export interface TripDetailBodyProps {
   readonly trip: TripEntity;
   readonly cancelling: boolean;
@@ -103,6 +109,7 @@ export function TripDetailBody({
           <Button
             variant="outlined"
             danger
+            style={redOutline}
             icon={cancelling ? undefined : EventBusyIcon}
             disabled={cancelling}
             onClick={onCancel}

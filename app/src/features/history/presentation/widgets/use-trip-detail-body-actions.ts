@@ -4,7 +4,6 @@ import { useMounted } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { useRouter } from '../../../../core/router/router-view';
 import { useAwaitedSheet, type AwaitedSheet } from '../../../../core/ui/bottom-sheet';
-import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { devLog } from '../../../../core/utils/dev-log';
 import { SavedPlacesService } from '../../../places/data/saved-places-service';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
@@ -16,6 +15,7 @@ import {
   savedDestination,
 } from '../trip-detail-actions';
 import type { SupportReportDraft } from './support-report-sheet';
+import { showHistoryNotice } from '../history-notice';
 
 /** The three actions every trip offers: support report, save destination, book again. */
 export function useTripDetailBodyActions(trip: TripEntity): {
@@ -36,14 +36,15 @@ export function useTripDetailBodyActions(trip: TripEntity): {
     if (!draft || !mounted()) return;
     const message = draft.message.trim();
     if (!message) {
-      showSnackBar({ message: historyTexts.enterMessage });
+      showHistoryNotice({ message: historyTexts.enterMessage });
       return;
     }
     try {
       await sendReport(sl.get(ApiClient), trip.id, draft.category, message);
-      if (mounted()) showSnackBar({ message: historyTexts.supportRequestSent, color: 'success' });
+      if (mounted())
+        showHistoryNotice({ message: historyTexts.supportRequestSent, color: 'success' });
     } catch (error) {
-      if (mounted()) showSnackBar({ message: historyTexts.unableToReport(errorText(error)) });
+      if (mounted()) showHistoryNotice({ message: historyTexts.unableToReport(errorText(error)) });
     }
   };
 
@@ -51,7 +52,7 @@ export function useTripDetailBodyActions(trip: TripEntity): {
     const name = await saveSheet.show();
     if (name === null || !mounted()) return;
     if (!name) {
-      showSnackBar({ message: historyTexts.enterName });
+      showHistoryNotice({ message: historyTexts.enterName });
       return;
     }
     try {
@@ -59,10 +60,10 @@ export function useTripDetailBodyActions(trip: TripEntity): {
     } catch (error) {
       // The store failed: nothing was saved, and the rider is told so rather than left guessing.
       devLog('[TripDetailScreen] saving the destination failed', error);
-      if (mounted()) showSnackBar({ message: errorText(error), color: 'error' });
+      if (mounted()) showHistoryNotice({ message: errorText(error), color: 'error' });
       return;
     }
-    if (mounted()) showSnackBar({ message: historyTexts.destinationSaved, color: 'success' });
+    if (mounted()) showHistoryNotice({ message: historyTexts.destinationSaved, color: 'success' });
   };
 
   const bookAgain = () => void router.push('/ride-options', { extra: bookAgainExtra(trip) });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { registerOverlayBack } from '../../../../core/router/overlay-back';
-import { AlertDialog } from '../../../../core/ui/alert-dialog';
+import { Button } from '../../../../core/ui/button';
+import { Dialog } from '../../../../core/ui/dialog';
 import type { PaymentMethod } from '../../domain/entities/payment-method';
 import { walletTexts } from '../wallet-texts';
 
@@ -8,6 +9,9 @@ interface Question {
   readonly card: PaymentMethod;
   readonly answer: (yes: boolean) => void;
 }
+
+// The palette's red reads 3.8:1 on white; red text takes the theme's darker error text instead.
+const redText = { color: 'var(--qx-error-text)' } as const;
 
 /**
  * The "Remove card" confirmation, drawn in the screen's own tree (so its ids cannot meet those of
@@ -46,16 +50,24 @@ export function useRemoveCardDialog(): {
   );
 
   const element = question ? (
-    <AlertDialog
+    <Dialog
       key={question.card.id}
+      open
       title={walletTexts.removeCard}
-      content={walletTexts.removeQuestion(question.card.brand, question.card.last4)}
-      actions={[
-        { label: walletTexts.cancel, value: false },
-        { label: walletTexts.remove, value: true, destructive: true },
-      ]}
-      onResult={(value) => question.answer(value === true)}
-    />
+      onDismiss={() => question.answer(false)}
+      actions={
+        <>
+          <Button variant="text" onClick={() => question.answer(false)}>
+            {walletTexts.cancel}
+          </Button>
+          <Button variant="text" danger style={redText} onClick={() => question.answer(true)}>
+            {walletTexts.remove}
+          </Button>
+        </>
+      }
+    >
+      {walletTexts.removeQuestion(question.card.brand, question.card.last4)}
+    </Dialog>
   ) : null;
   return { ask, element };
 }
