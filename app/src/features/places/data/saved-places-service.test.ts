@@ -197,6 +197,18 @@ describe('SavedPlacesService', () => {
     await expect(service.addRecent(place('r1', 'A', 'recent'))).rejects.toThrow('quota exceeded');
   });
 
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"id":"r0"}'],
+    ['a list with a non-object', '[{"id":"r0","address":"Old"},7]'],
+    ['a member of the wrong type', '[{"id":"r0","address":5}]'],
+  ])('replaces a stored recent list that is %s on the next recent write', async (_case, text) => {
+    preferences.values.set('recent_places_v1', text);
+    await expect(service.getRecentPlaces()).rejects.toBeInstanceOf(ParseError);
+    await service.addRecent(place('r1', 'Tahrir Square', 'recent'));
+    expect(ids(await service.getRecentPlaces())).toEqual(['r1']);
+  });
+
   it('reads any stored JSON value as places or a ParseError', async () => {
     const placeLike = fc.dictionary(
       fc.constantFrom('id', 'label', 'address', 'lat', 'lng', 'kind', 'savedAt'),

@@ -1,4 +1,5 @@
 import { asJsonList } from '../../../core/json/json-fields';
+import { ParseError } from '../../../core/json/parse-error';
 import { decodeJsonText } from '../../../core/json/json-values';
 import { sl } from '../../../core/di/locator';
 import { PreferencesPort } from '../../../platform/preferences/preferences';
@@ -50,10 +51,17 @@ export class SavedPlacesService {
     });
   }
 
-  /** Puts a recent place first, drops older entries of its address, keeps the newest eight. */
+  /**
+   * Puts a recent place first, drops older entries of its address, keeps the newest eight. A
+   * stored list that does not decode starts afresh.
+   */
   addRecent(place: SavedPlace): Promise<void> {
     return queueWrite(this.preferences, async () => {
-      const stored = await this.#readList(RECENT_KEY);
+      // A stored list that does not decode is replaced, so it can never block a booking.
+      const stored = await this.#readList(RECENT_KEY).catch((error: unknown) => {
+        if (error instanceof ParseError) return [];
+        throw error;
+      });
       const next = [place, ...stored.filter((entry) => entry.address !== place.address)];
       await this.#writeList(RECENT_KEY, next.slice(0, RECENT_LIMIT));
     });

@@ -1,6 +1,152 @@
-import { PlaceholderPage } from '../../../../core/router/placeholder-page';
+import MyLocationIcon from '@material-symbols/svg-400/outlined/my_location.svg?react';
+import {
+  Suspense,
+  lazy,
+  useCallback,
+  useEffect,
+  useId,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useBlocState, useMounted } from '../../../../core/bloc/react';
+import { sl } from '../../../../core/di/locator';
+import { RiderLocationSyncService } from '../../../../core/location/rider-location-sync-service';
+import { useRouter } from '../../../../core/router/router-view';
+import { showAlertDialog } from '../../../../core/ui/alert-dialog';
+import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
+import { DeviceLocationPort } from '../../../../platform/device-location/device-location';
+import { GeocoderPort } from '../../../../platform/geocoder/geocoder';
+import {
+  MapPort,
+  type MapController,
+  type MapLatLng,
+  type MapPolyline,
+} from '../../../../platform/map/map';
+import { useAuthBloc } from '../../../auth/presentation/bloc/auth-bloc-provider';
+import type { AuthState } from '../../../auth/presentation/bloc/auth-state';
+import { homeTexts } from '../home-texts';
+import { HomeHeader } from '../widgets/home-header';
+import { homeServices } from '../widgets/home-services';
+import { LocationNotice } from '../widgets/location-notice';
+import { MapErrorBoundary } from '../widgets/map-error-boundary';
+import { MapIconButton } from '../widgets/map-icon-button';
+import { ServiceSelector } from '../widgets/service-selector';
+import { HOME_INITIAL_CAMERA, HomeScreenController } from './home-screen-controller';
+import styles from './home-screen.module.css';
 
-// Stands in until the screen is built.
+const noLines: readonly MapPolyline[] = [];
+
+/** The first part of the signed-in rider's full name; "Rider" for anyone else. */
+export function greetingName(state: AuthState): string {
+  if (state.kind !== 'authenticated') return homeTexts.defaultFirstName;
+  // A name that starts with a space would leave nothing to greet.
+  return state.user.fullName.split(' ')[0] || homeTexts.defaultFirstName;
+}
+
+/**
+ * The first tab: the map around the rider, the greeting, and the services that open the
+ * destination picker with the pickup filled in.
+ */
 export function HomeScreen() {
-  return <PlaceholderPage title="Home" />;
+  const router = useRouter();
+  const isShown = useMounted();
+  const authState = useBlocState(useAuthBloc());
+  const [controller] = useState(
+    () =>
+      new HomeScreenController({
+        location: sl.get(DeviceLocationPort),
+        geocoder: sl.get(GeocoderPort),
+        locationSync: sl.get(RiderLocationSyncService),
+        showDialog: showAlertDialog,
+        showSnackBar,
+        push: (location, extra) => void router.push(location, { extra }),
+        isShown,
+      }),
+  );
+  const view = useSyncExternalStore(controller.subscribe, controller.getState);
+  const [MapView] = useState(() =>
+    lazy(async () => ({ default: await sl.get(MapPort).loadMapView() })),
+  );
+  const hintId = useId();
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const onLongPress = useCallback(
+    (point: MapLatLng) => void controller.confirmPickupFromMap(point),
+    [controller],
+  );
+  const onCreated = useCallback((map: MapController) => controller.mapCreated(map), [controller]);
+  const plainMap = <div className={styles.mapBackground} aria-hidden="true" />;
+
+  return (
+    <div className={styles.screen}>
+      <HomeHeader
+        firstName={greetingName(authState)}
+        onNotifications={() => void router.push('/notifications')}
+      >
+        <ServiceSelector
+          services={homeServices}
+          enabled={view.openingService === null}
+          openingService={view.openingService}
+          onOpen={(service) => controller.openDestinationFor(service)}
+        />
+      </HomeHeader>
+      <div className={styles.mapArea}>
+        <MapErrorBoundary
+          fallback={
+            <div className={styles.mapBackground}>
+              <p className={styles.mapFailed}>{homeTexts.mapUnavailable}</p>
+            </div>
+          }
+        >
+          <Suspense fallback={plainMap}>
+            <MapView
+              className={styles.map}
+              initialCamera={HOME_INITIAL_CAMERA}
+              markers={view.markers}
+              polylines={noLines}
+              myLocation={view.myLocation}
+              onCreated={onCreated}
+              onLongPress={onLongPress}
+              ariaLabel={homeTexts.map}
+              ariaDescribedBy={hintId}
+            />
+          </Suspense>
+        </MapErrorBoundary>
+        <p id={hintId} className="qx-visually-hidden">
+          {homeTexts.mapHint}
+        </p>
+        <div className={styles.overlayTop}>
+          {view.notice !== null ? (
+            <LocationNotice
+              message={view.notice}
+              onRetry={() => void controller.initLocation()}
+              onSettings={() => controller.openAppSettings()}
+            />
+          ) : (
+            view.locating && (
+              <p className={styles.locating} role="status">
+                {homeTexts.findingLocation}
+              </p>
+            )
+          )}
+        </div>
+        <div className={styles.myLocation}>
+          <MapIconButton
+            icon={MyLocationIcon}
+            label={homeTexts.myLocation}
+            onPressed={() => void controller.goToMyLocation()}
+            iconColor="var(--qx-brand-blue)"
+            backgroundColor="var(--qx-white)"
+            borderColor="var(--qx-hairline)"
+            shadowColor="rgb(16 35 63 / 0.22)"
+            busy={view.locating}
+          />
+        </div>
+      </div>
+    </div>
+  );
 }

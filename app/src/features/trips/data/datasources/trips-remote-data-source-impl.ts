@@ -7,7 +7,6 @@ import {
   jsonTextForm,
   type JsonObject,
 } from '../../../../core/json/json-values';
-import { toIsoLocal } from '../../../../core/utils/date-time';
 import type { LiveData, LiveStorePort } from '../../../../platform/live-store/live-store';
 import type { FareEstimateParams } from '../../domain/entities/fare-estimate-params';
 import type { RequestRideParams } from '../../domain/entities/request-ride-params';
@@ -96,8 +95,8 @@ export class TripsRemoteDataSourceImpl extends TripsRemoteDataSource {
     body['isPetRide'] = params.isPetRide;
     body['paymentMethod'] = params.paymentMethod;
     if (params.promoCode != null) body['promoCode'] = params.promoCode;
-    // The picked pickup time is local: sent without a zone, read in the pickup's own zone.
-    if (params.scheduledFor != null) body['scheduledFor'] = toIsoLocal(params.scheduledFor);
+    // Already the wall-clock text of the pickup's area, which the backend reads in that zone.
+    if (params.scheduledFor != null) body['scheduledFor'] = params.scheduledFor;
     const response = await this.api.post('/trips', body);
     return readDataObject(response.body);
   }

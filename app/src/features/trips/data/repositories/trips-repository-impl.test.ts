@@ -90,7 +90,7 @@ describe('requestRide', () => {
     ]);
   });
 
-  it('sends every optional key when given, the pickup time as local text with milliseconds', async () => {
+  it('sends every optional key when given, the pickup time as the local text it was given', async () => {
     answer('post', '/trips', () => HttpResponse.json({ data: tripJson() }));
     await repository.requestRide({
       ...params,
@@ -99,7 +99,7 @@ describe('requestRide', () => {
       pickupNote: 'Gate 2',
       deliveryDetails: { recipientName: 'Mona' },
       promoCode: '',
-      scheduledFor: new Date(2026, 2, 1, 18, 30, 5, 7),
+      scheduledFor: '2026-03-01T18:30:05.007',
     });
     const body = JSON.parse(requests[0]!.body) as JsonObject;
     expect(Object.keys(body)).toEqual([

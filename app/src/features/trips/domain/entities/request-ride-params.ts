@@ -16,6 +16,9 @@ export interface RequestRideParams {
   readonly paymentMethod: string;
   readonly promoCode?: string | null;
   readonly countryCode?: string | null;
-  /** A later pickup time (local); none for a trip now. */
-  readonly scheduledFor?: Date | null;
+  /**
+   * A later pickup time as local date-time text without a zone (`2026-03-01T18:30:00.000`), the
+   * wall clock of the pickup's service area, where the backend reads it; none for a trip now.
+   */
+  readonly scheduledFor?: string | null;
 }

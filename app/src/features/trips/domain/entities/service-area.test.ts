@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  type AreaDetails,
   areaWallClockText,
+  matchesAny,
   momentOfAreaWallClock,
   pickupServiceArea,
+  serviceAreaKeyFor,
   serviceAreaLabel,
   type ServiceAreaKey,
 } from './service-area';
@@ -61,5 +64,60 @@ describe('pickupServiceArea', () => {
     expect(serviceAreaLabel('CA-AB')).toBe('Alberta, Canada');
     expect(serviceAreaLabel('EG-CAIRO')).toBe('Cairo, Egypt');
     expect(serviceAreaLabel('XX')).toBe('your selected service area');
+  });
+});
+
+describe('matchesAny', () => {
+  it.each<[string | null, string[], boolean]>([
+    ['AB', ['alberta', 'ab'], true],
+    [' Alberta ', ['alberta', 'ab'], true],
+    ['Alb', ['alberta', 'ab'], false],
+    // A short candidate must be the whole value; "alberta" is not inside "albany".
+    ['Albany', ['alberta', 'ab'], false],
+    ['New Cairo', ['cairo'], true],
+    ['cai', ['cairo'], false],
+    ['', ['cairo'], false],
+    ['   ', ['ab'], false],
+    [null, ['cairo'], false],
+  ])('%j against %j is %s', (value, candidates, expected) => {
+    expect(matchesAny(value, candidates)).toBe(expected);
+  });
+});
+
+describe('serviceAreaKeyFor', () => {
+  it.each<[string, AreaDetails | null, ServiceAreaKey | null]>([
+    ['Alberta by name', { countryCode: 'CA', administrativeArea: 'Alberta' }, 'CA-AB'],
+    [
+      'Alberta by code, lower-case country',
+      { countryCode: ' ca ', administrativeArea: 'AB' },
+      'CA-AB',
+    ],
+    ['another province', { countryCode: 'CA', administrativeArea: 'British Columbia' }, null],
+    [
+      'Cairo by its governorate',
+      { countryCode: 'EG', administrativeArea: 'Cairo Governorate' },
+      'EG-CAIRO',
+    ],
+    ['Cairo by locality alone', { countryCode: 'EG', locality: 'New Cairo' }, 'EG-CAIRO'],
+    ['Cairo by sub-area', { countryCode: 'EG', subAdministrativeArea: 'Cairo' }, 'EG-CAIRO'],
+    [
+      'Giza',
+      {
+        countryCode: 'EG',
+        locality: 'Giza',
+        administrativeArea: 'Giza Governorate',
+        subAdministrativeArea: 'Al Haram',
+      },
+      null,
+    ],
+    [
+      'Alberta names in another country',
+      { countryCode: 'US', administrativeArea: 'Alberta' },
+      null,
+    ],
+    ['no country', { administrativeArea: 'Alberta' }, null],
+    ['no details', null, null],
+  ])('%s', (_case, details, key) => {
+    expect(serviceAreaKeyFor(details)).toBe(key);
   });
 });

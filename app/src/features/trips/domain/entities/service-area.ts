@@ -13,6 +13,44 @@ export function serviceAreaLabel(key: string | null | undefined): string {
   }
 }
 
+/** The parts of a reverse-geocoded place that decide its service area. */
+export interface AreaDetails {
+  readonly countryCode?: string | null;
+  readonly administrativeArea?: string | null;
+  readonly subAdministrativeArea?: string | null;
+  readonly locality?: string | null;
+}
+
+/**
+ * Whether a place name matches one of the candidates, both compared trimmed and lower-cased. A
+ * candidate shorter than 3 characters must equal the whole value ("ab" is not inside "albany");
+ * a longer one may also lie within it ("new cairo" holds "cairo").
+ */
+export function matchesAny(
+  value: string | null | undefined,
+  candidates: readonly string[],
+): boolean {
+  const text = value?.trim().toLowerCase() ?? '';
+  if (text === '') return false;
+  return candidates.some((candidate) =>
+    candidate.length < 3 ? text === candidate : text === candidate || text.includes(candidate),
+  );
+}
+
+/** The service area of a reverse-geocoded place; null outside both areas or without details. */
+export function serviceAreaKeyFor(details: AreaDetails | null): ServiceAreaKey | null {
+  const country = details?.countryCode?.trim().toUpperCase() ?? null;
+  if (!details || !country) return null;
+  if (country === 'CA' && matchesAny(details.administrativeArea, ['alberta', 'ab'])) return 'CA-AB';
+  if (country === 'EG') {
+    const names = [details.locality, details.administrativeArea, details.subAdministrativeArea]
+      .filter((name): name is string => typeof name === 'string' && name !== '')
+      .join(' ');
+    if (matchesAny(names, ['cairo'])) return 'EG-CAIRO';
+  }
+  return null;
+}
+
 /** The zone whose wall-clock time the backend reads a reservation time in. */
 export const serviceAreaTimeZone: Readonly<Record<ServiceAreaKey, string>> = {
   'CA-AB': 'America/Edmonton',

@@ -232,6 +232,28 @@ describe('fare estimates', () => {
     }
   });
 
+  it('takes a vehicle choice after a failed request, from the estimates still shown', async () => {
+    await loadEstimates([option('economy'), option('comfort')]);
+    repository.requestResult = left(
+      new ServerFailure('This ride option is not available right now.'),
+    );
+    await bloc.add(
+      new RequestRideEvent({
+        ...ROUTE,
+        pickupAddress: 'A',
+        dropoffAddress: 'B',
+        serviceType: 'ride',
+        vehicleType: 'economy',
+        isPetRide: false,
+        paymentMethod: 'cash',
+      }),
+    );
+    expect(bloc.state).toEqual(new TripError('This ride option is not available right now.'));
+    await bloc.add(new SelectVehicleEvent('comfort', false));
+    expect(bloc.state).toBeInstanceOf(FareEstimatesLoaded);
+    expect((bloc.state as FareEstimatesLoaded).selectedVehicleType).toBe('comfort');
+  });
+
   it('ignores a vehicle choice while no estimates are shown', async () => {
     await bloc.add(new SelectVehicleEvent('economy', false));
     expect(states).toEqual([]);

@@ -60,6 +60,7 @@ function initialVehicleType(options: readonly VehicleOption[]): string | null {
  */
 export class TripBloc extends Bloc<TripEvent, TripState> {
   #watch: Unsubscribe | null = null;
+  #lastEstimates: FareEstimatesLoaded | null = null;
 
   constructor(
     private readonly getFareEstimate: GetFareEstimateUseCase,
@@ -70,6 +71,9 @@ export class TripBloc extends Bloc<TripEvent, TripState> {
     private readonly getTripHistory: GetTripHistoryUseCase,
   ) {
     super(new TripInitial());
+    this.subscribe((state) => {
+      if (state instanceof FareEstimatesLoaded) this.#lastEstimates = state;
+    });
     this.on(GetFareEstimateEvent, (event, emit) => this.#onGetFareEstimate(event, emit));
     this.on(SelectVehicleEvent, (event, emit) => this.#onSelectVehicle(event, emit));
     this.on(ApplyPromoCodeEvent, (_event, emit) => this.#onApplyPromoCode(emit));
@@ -109,8 +113,14 @@ export class TripBloc extends Bloc<TripEvent, TripState> {
   }
 
   #onSelectVehicle(event: SelectVehicleEvent, emit: Emitter<TripState>): void {
-    const current = this.state;
-    if (!(current instanceof FareEstimatesLoaded)) return;
+    // After a failed request the screen still shows the estimates: the rider may choose again.
+    const current =
+      this.state instanceof FareEstimatesLoaded
+        ? this.state
+        : this.state instanceof TripError
+          ? this.#lastEstimates
+          : null;
+    if (!current) return;
     const offered = current.options.some(
       (option) =>
         option.canBook &&

@@ -1,0 +1,62 @@
+import ChevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?react';
+import CloseIcon from '@material-symbols/svg-400/outlined/close.svg?react';
+import ClockIcon from '@material-symbols/svg-400/outlined/schedule.svg?react';
+import { format } from 'date-fns';
+import { Icon } from '../../../../core/ui/icon';
+import { rideOptionsTexts as texts } from '../booking-texts';
+import styles from './schedule-selector.module.css';
+
+export interface ScheduleSelectorProps {
+  readonly scheduledTime: Date | null;
+  readonly reservation: boolean;
+  /** "Delivery" or "Ride". */
+  readonly serviceWord: string;
+  readonly onTap: () => void;
+  /** Clears a scheduled time; none for a reservation, which cannot go back to "now". */
+  readonly onClear: (() => void) | null;
+}
+
+/** The pickup time: now, or the chosen time; a tap opens the date and time dialog. */
+export function ScheduleSelector({
+  scheduledTime,
+  reservation,
+  serviceWord,
+  onTap,
+  onClear,
+}: ScheduleSelectorProps) {
+  const title = reservation ? texts.reservationTime : texts.pickupTime;
+  const value = scheduledTime
+    ? format(scheduledTime, 'MMM d, h:mm a')
+    : reservation
+      ? texts.choosePickupTime
+      : texts.serviceNow(serviceWord);
+  const clearable = scheduledTime !== null && !reservation && onClear !== null;
+  return (
+    <div className={styles.selector}>
+      <button type="button" className={styles.main} onClick={onTap}>
+        <span className={styles.icon}>
+          <Icon icon={ClockIcon} size={22} />
+        </span>
+        <span className={styles.text}>
+          <span className={styles.title}>{title}</span>
+          <span className={styles.value}>{value}</span>
+        </span>
+        {!clearable && (
+          <span className={styles.chevron}>
+            <Icon icon={ChevronIcon} size={22} />
+          </span>
+        )}
+      </button>
+      {clearable && (
+        <button
+          type="button"
+          className={styles.clear}
+          aria-label={texts.clearPickupTime}
+          onClick={onClear}
+        >
+          <Icon icon={CloseIcon} size={20} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+import { MapPort, type MapViewProps } from '../map';
+import { tileSourceFrom } from './tile-source';
+
+export interface LeafletMapOptions {
+  /** Tile URL template; empty for no tiles (a plain background). */
+  readonly tileUrl: string;
+  /** The tile provider's attribution as plain text; derived from the URL when absent. */
+  readonly tileAttribution?: string;
+}
+
+/** The map engine of the local build: Leaflet, loaded with the first screen that shows a map. */
+export class LeafletMap extends MapPort {
+  #view: Promise<ComponentType<MapViewProps>> | null = null;
+
+  constructor(private readonly options: LeafletMapOptions) {
+    super();
+  }
+
+  loadMapView(): Promise<ComponentType<MapViewProps>> {
+    this.#view ??= import('./leaflet-map-view').then(
+      ({ createLeafletMapView }) =>
+        createLeafletMapView(tileSourceFrom(this.options.tileUrl, this.options.tileAttribution)),
+      (error: unknown) => {
+        // A failed download may work on the next try.
+        this.#view = null;
+        throw error;
+      },
+    );
+    return this.#view;
+  }
+}
