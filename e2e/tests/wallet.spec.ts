@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectSettledAccessible, openTab } from '../support/history';
 import { signInRider } from '../support/trips';
+import { standAtTahrir } from '../support/booking';
+
+// Home asks for the location first; the phone shares it, standing at Tahrir Square.
+test.beforeEach(async ({ context }) => {
+  await standAtTahrir(context);
+});
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Add a card' });
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });

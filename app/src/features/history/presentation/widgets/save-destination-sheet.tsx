@@ -1,6 +1,6 @@
 import BookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?react';
 import CheckIcon from '@material-symbols/svg-400/outlined/check.svg?react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BottomSheet } from '../../../../core/ui/bottom-sheet';
 import { Button } from '../../../../core/ui/button';
 import { TextField } from '../../../../core/ui/text-field';
@@ -43,6 +43,12 @@ function SaveDestinationForm({
   onClose,
 }: Omit<SaveDestinationSheetProps, 'open'>) {
   const [name, setName] = useState(prefill);
+  const field = useRef<HTMLInputElement>(null);
+  // The sheet does not move focus into itself: the field takes it once the sheet is drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => field.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <form
       className={styles.sheet}
@@ -57,8 +63,8 @@ function SaveDestinationForm({
         hint={historyTexts.placeNameHint}
         leadingIcon={BookmarkIcon}
         value={name}
+        ref={field}
         enterKeyHint="done"
-        autoFocus
         onChange={(event) => setName(event.currentTarget.value)}
       />
       <div className={styles.buttons}>

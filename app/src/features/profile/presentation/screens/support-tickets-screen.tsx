@@ -99,7 +99,12 @@ export function SupportTicketsScreen() {
 
   return (
     <div className={styles.screen}>
-      <QuorixHeader title={supportTexts.title} />
+      <QuorixHeader
+        title={supportTexts.title}
+        canGoBack
+        // Opened from a link with nothing below, back leads to the profile it is reached from.
+        onBack={() => (router.canPop() ? router.pop() : router.go('/profile'))}
+      />
       <main className={styles.main}>{body}</main>
     </div>
   );
