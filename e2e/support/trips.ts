@@ -18,11 +18,14 @@ export interface Rider {
 }
 
 /**
- * A fresh rider with a profile (made on the backend), signed in through the app's own sign-in
+ * A fresh rider with a profile (made on the backend), located at Tahrir Square, signed in through the app's own sign-in
  * screens: the page ends on `/home`, after the app's look for an unfinished trip, so a trip
  * booked from here on is not reopened by it.
  */
 export async function signInRider(page: Page, fullName = 'Karim Nabil'): Promise<Rider> {
+  // A rider who let the app use their location, at Tahrir Square: home asks nothing.
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 30.0444, longitude: 31.2357, accuracy: 20 });
   const { national, e164 } = newEgyptianNumber();
   const idToken = await backendSignIn(e164);
   await riderApi(idToken, 'POST', '/auth/register', { phone: e164, fullName, role: 'rider' });

@@ -1,13 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { openPicker, standAtTahrir } from '../support/booking';
+import { openPicker } from '../support/booking';
 import { expectSettledAccessible, openTab } from '../support/history';
 import { bookTrip, cairoRide, driveTrip, openLink, signInRider } from '../support/trips';
 
 test("a trip's destination saved from its detail is offered among the picker's saved places", async ({
   page,
-  context,
 }) => {
-  await standAtTahrir(context);
   const rider = await signInRider(page);
   const trip = await bookTrip(
     rider,

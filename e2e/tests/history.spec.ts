@@ -7,12 +7,6 @@ import {
   reserveTrip,
 } from '../support/history';
 import { bookTrip, driveTrip, money, signInRider } from '../support/trips';
-import { standAtTahrir } from '../support/booking';
-
-// Home asks for the location first; the phone shares it, standing at Tahrir Square.
-test.beforeEach(async ({ context }) => {
-  await standAtTahrir(context);
-});
 
 type Json = Record<string, unknown>;
 

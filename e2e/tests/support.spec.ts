@@ -1,12 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectSettledAccessible, handleReport, supportReports } from '../support/history';
 import { bookTrip, driveTrip, openLink, signInRider } from '../support/trips';
-import { standAtTahrir } from '../support/booking';
-
-// Home asks for the location first; the phone shares it, standing at Tahrir Square.
-test.beforeEach(async ({ context }) => {
-  await standAtTahrir(context);
-});
 
 const ticketsList = (page: Page) => page.getByRole('list', { name: 'Your support tickets' });
 

@@ -24,7 +24,7 @@ test('paying by card without a card goes through the wallet and comes back with 
   // The wallet opens the card sheet by itself.
   const sheet = page.getByRole('dialog', { name: 'Add a card' });
   await expect(sheet).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Payment methods' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Payment methods', exact: true })).toBeVisible();
   await expectSettledAccessible(page, 'wallet opened for a card');
   await sheet.getByLabel('Card number').fill('4242 4242 4242 4242');
   await sheet.getByLabel('Expiry').fill('12 / 34');

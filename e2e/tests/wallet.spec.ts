@@ -1,12 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectSettledAccessible, openTab } from '../support/history';
 import { signInRider } from '../support/trips';
-import { standAtTahrir } from '../support/booking';
-
-// Home asks for the location first; the phone shares it, standing at Tahrir Square.
-test.beforeEach(async ({ context }) => {
-  await standAtTahrir(context);
-});
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Add a card' });
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -25,7 +19,7 @@ test('a rider adds a card after a decline, then a second one, makes it default a
 }) => {
   await signInRider(page);
   await openTab(page, 'Wallet');
-  await expect(page.getByRole('heading', { name: 'Payment methods' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Payment methods', exact: true })).toBeVisible();
   await expect(page.getByText('No payment methods')).toBeVisible();
   await expect(page.getByText('Add a card to pay for your rides.')).toBeVisible();
   await expectSettledAccessible(page, 'wallet, empty');

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { registerOverlayBack } from '../../../core/router/overlay-back';
+import { useState, type FormEvent } from 'react';
 import { CardSheetException } from '../card-sheet';
 import { Button } from '../../../core/ui/button';
 import { Dialog } from '../../../core/ui/dialog';
@@ -49,20 +48,6 @@ export function CardSheetForm({
     formCount += 1;
     return `qx-card-sheet-${formCount}`;
   });
-  const close = useRef(onCancel);
-  const busy = useRef(saving);
-  useEffect(() => {
-    close.current = onCancel;
-    busy.current = saving;
-  });
-  // Back closes the sheet as its Cancel does.
-  useEffect(
-    () =>
-      registerOverlayBack(() => {
-        if (!busy.current) close.current();
-      }),
-    [],
-  );
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();

@@ -6,7 +6,6 @@ import { Button } from '../../../../core/ui/button';
 import { TextField } from '../../../../core/ui/text-field';
 import { historyTexts } from '../history-texts';
 import styles from './trip-detail-overlays.module.css';
-import { useSheetBack } from './use-sheet-back';
 
 export interface SaveDestinationSheetProps {
   readonly open: boolean;
@@ -25,7 +24,6 @@ export function SaveDestinationSheet({
   prefill,
   onClose,
 }: SaveDestinationSheetProps) {
-  useSheetBack(open, () => onClose(null));
   return (
     <BottomSheet
       open={open}

@@ -6,7 +6,6 @@ import { ChipGroup, ChoiceChip } from '../../../../core/ui/choice-chip';
 import { TextField } from '../../../../core/ui/text-field';
 import { historyTexts, reportCategories, type ReportCategory } from '../history-texts';
 import styles from './trip-detail-overlays.module.css';
-import { useSheetBack } from './use-sheet-back';
 
 /** What the rider sends from the support sheet; the message is as typed. */
 export interface SupportReportDraft {
@@ -24,7 +23,6 @@ export interface SupportReportSheetProps {
 
 /** The "Get support" sheet: a category (first "Something else") and a message. */
 export function SupportReportSheet({ open, serviceNoun, onClose }: SupportReportSheetProps) {
-  useSheetBack(open, () => onClose(null));
   return (
     <BottomSheet
       open={open}

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { registerOverlayBack } from '../../../../core/router/overlay-back';
 
 interface Shown<T> {
   readonly id: number;
@@ -9,7 +8,8 @@ interface Shown<T> {
 
 /**
  * A dialog opened from code and awaited, drawn in the screen's own tree (so its generated ids
- * cannot meet those of another root). Back answers null, as does the screen closing.
+ * cannot meet those of another root). The screen closing answers null; back reaches the dialog
+ * through the kit, which closes it as a dismissal.
  */
 export function useAwaitedOverlay<T>(): {
   readonly show: (render: (finish: (value: T | null) => void) => ReactNode) => Promise<T | null>;
@@ -40,7 +40,6 @@ export function useAwaitedOverlay<T>(): {
   );
 
   useEffect(() => () => current.current?.finish(null), []);
-  useEffect(() => (shown ? registerOverlayBack(() => shown.finish(null)) : undefined), [shown]);
 
   return { show, element: shown ? <span key={shown.id}>{shown.render(shown.finish)}</span> : null };
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { registerOverlayBack } from '../../../../core/router/overlay-back';
 import { Button } from '../../../../core/ui/button';
 import { Dialog } from '../../../../core/ui/dialog';
 import type { PaymentMethod } from '../../domain/entities/payment-method';
@@ -15,7 +14,8 @@ const redText = { color: 'var(--qx-error-text)' } as const;
 
 /**
  * The "Remove card" confirmation, drawn in the screen's own tree (so its ids cannot meet those of
- * another root). `ask` resolves true only for "Remove"; back, a dismissal or leaving answer no.
+ * another root). `ask` resolves true only for "Remove"; a dismissal (back included) or leaving
+ * answers no.
  */
 export function useRemoveCardDialog(): {
   readonly ask: (card: PaymentMethod) => Promise<boolean>;
@@ -44,10 +44,6 @@ export function useRemoveCardDialog(): {
   );
 
   useEffect(() => () => current.current?.answer(false), []);
-  useEffect(
-    () => (question ? registerOverlayBack(() => question.answer(false)) : undefined),
-    [question],
-  );
 
   const element = question ? (
     <Dialog
