@@ -54,6 +54,11 @@ test('a completed ride is listed under Trips and its detail shows the timeline a
   await expect(page.getByRole('region', { name: 'Payment' })).toContainText('Collected');
   await expectSettledAccessible(page, 'trip detail');
 
+  await page.getByRole('button', { name: 'Book this ride again' }).click();
+  await expect(page.getByRole('heading', { name: 'Ride options' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Route' })).toContainText('Zamalek, Cairo');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Trip detail' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'My Trips' })).toBeVisible();
 });
