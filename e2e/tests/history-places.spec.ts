@@ -1,17 +1,18 @@
 import { expect, test } from '@playwright/test';
 import { openPicker } from '../support/booking';
-import { expectSettledAccessible, openTab } from '../support/history';
-import { bookTrip, cairoRide, driveTrip, openLink, signInRider } from '../support/trips';
+import { expectSettledAccessible, newRider, openTab, signInAs } from '../support/history';
+import { bookTrip, cairoRide, driveTrip, openLink } from '../support/trips';
 
 test("a trip's destination saved from its detail is offered among the picker's saved places", async ({
   page,
 }) => {
-  const rider = await signInRider(page);
+  const rider = await newRider();
   const trip = await bookTrip(
     rider,
     cairoRide({ dropoffAddress: 'Cairo Opera House, Zamalek, Cairo' }),
   );
   await driveTrip(String(trip['id']), 'completed', 'cash_collected');
+  await signInAs(page, rider);
 
   await openLink(page, `/history/${encodeURIComponent(String(trip['id']))}`);
   await page.getByRole('button', { name: 'Save destination' }).click();

@@ -2,11 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   dateInputValue,
   expectSettledAccessible,
+  newRider,
   openTab,
   pickPickupTime,
   reserveTrip,
+  signInAs,
 } from '../support/history';
-import { bookTrip, driveTrip, money, signInRider } from '../support/trips';
+import { bookTrip, driveTrip, money } from '../support/trips';
 
 type Json = Record<string, unknown>;
 
@@ -17,9 +19,10 @@ const tripCard = (page: Page, address: string) =>
 test('a completed ride is listed under Trips and its detail shows the timeline and the fare', async ({
   page,
 }) => {
-  const rider = await signInRider(page);
+  const rider = await newRider();
   const trip = await bookTrip(rider);
   const done = await driveTrip(String(trip['id']), 'completed', 'cash_collected');
+  await signInAs(page, rider);
   const breakdown = done['fareBreakdown'] as Json;
   const currency = String(breakdown['currency']);
   const taxLabel = String(breakdown['taxLabel']);
@@ -66,8 +69,9 @@ test('a completed ride is listed under Trips and its detail shows the timeline a
 test('a reservation hours ahead is upcoming, gets a new pickup time and is cancelled', async ({
   page,
 }) => {
-  const rider = await signInRider(page);
+  const rider = await newRider();
   await reserveTrip(rider, 3);
+  await signInAs(page, rider);
 
   await openTab(page, 'Trips');
   await expect(page.getByText('No past trips')).toBeVisible();

@@ -1,16 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectSettledAccessible, handleReport, supportReports } from '../support/history';
-import { bookTrip, driveTrip, openLink, signInRider } from '../support/trips';
+import {
+  expectSettledAccessible,
+  handleReport,
+  newRider,
+  signInAs,
+  supportReports,
+} from '../support/history';
+import { bookTrip, driveTrip, openLink } from '../support/trips';
 
 const ticketsList = (page: Page) => page.getByRole('list', { name: 'Your support tickets' });
 
 test('a report sent from the trip detail is an open ticket, and its resolution shows later', async ({
   page,
 }) => {
-  const rider = await signInRider(page);
+  const rider = await newRider();
   const trip = await bookTrip(rider);
   const tripId = String(trip['id']);
   await driveTrip(tripId, 'completed', 'cash_collected');
+  await signInAs(page, rider);
 
   await openLink(page, '/support-tickets');
   await expect(page.getByText('No support tickets')).toBeVisible();
