@@ -1,4 +1,5 @@
 import { useState, type FormEvent } from 'react';
+import { CardSheetException } from '../card-sheet';
 import { Button } from '../../../core/ui/button';
 import { Dialog } from '../../../core/ui/dialog';
 import { TextField } from '../../../core/ui/text-field';
@@ -13,11 +14,22 @@ import styles from './card-sheet-form.module.css';
 
 export interface CardSheetFormProps {
   readonly merchantDisplayName: string;
-  /** Sends the card; the sheet closes when it settles. */
+  /** Sends the card; a refusal is shown in the form, which stays open for another try. */
   readonly onSubmit: (card: CardEntry) => Promise<void>;
   readonly onCancel: () => void;
   readonly now?: () => Date;
 }
+
+/** The processor's own words for a refused card; a generic line for anything else. */
+function refusalText(error: unknown): string {
+  return error instanceof CardSheetException && error.message
+    ? error.message
+    : 'The card could not be saved. Please try again.';
+}
+
+// The sheet is drawn in a root of its own, whose generated ids would repeat the app's: its fields
+// and its title carry ids of their own instead.
+let formCount = 0;
 
 /** The card form drawn by the app: card number, expiry and security code. */
 export function CardSheetForm({
@@ -31,6 +43,11 @@ export function CardSheetForm({
   const [cvc, setCvc] = useState('');
   const [errors, setErrors] = useState<CardFieldErrors>({});
   const [saving, setSaving] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [ids] = useState(() => {
+    formCount += 1;
+    return `qx-card-sheet-${formCount}`;
+  });
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
@@ -41,14 +58,31 @@ export function CardSheetForm({
       return;
     }
     setErrors({});
+    setRefusal(null);
     setSaving(true);
-    void onSubmit(read.card).finally(() => setSaving(false));
+    void onSubmit(read.card).then(
+      () => setSaving(false),
+      (error: unknown) => {
+        setSaving(false);
+        setRefusal(refusalText(error));
+      },
+    );
   };
+  // A refusal is about the card as it was sent: a change to any field makes it stale. The box
+  // takes the formatted text at once, also when a refused keystroke leaves the state as it was.
+  const edit =
+    (set: (value: string) => void, format: (text: string) => string) =>
+    (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
+      const next = format(event.currentTarget.value);
+      event.currentTarget.value = next;
+      set(next);
+      setRefusal(null);
+    };
 
   return (
     <Dialog
       open
-      title="Add a card"
+      label="Add a card"
       onDismiss={() => {
         if (!saving) onCancel();
       }}
@@ -64,42 +98,51 @@ export function CardSheetForm({
       }
     >
       <form className={styles.form} onSubmit={submit} noValidate>
+        <h2 className={styles.title}>Add a card</h2>
         {/* Enter in a field saves, as in any form. */}
         <button type="submit" hidden aria-hidden tabIndex={-1} />
         <p className={styles.note}>
           Your card is saved with the card processor for {merchantDisplayName}.
         </p>
         <TextField
+          id={`${ids}-number`}
           label="Card number"
           hint="1234 1234 1234 1234"
           inputMode="numeric"
           autoComplete="cc-number"
           value={number}
-          onChange={(e) => setNumber(formatCardNumber(e.target.value))}
+          onChange={edit(setNumber, formatCardNumber)}
           error={errors.number}
           autoFocus
         />
         <div className={styles.row}>
           <TextField
+            id={`${ids}-expiry`}
             label="Expiry"
             hint="MM / YY"
             inputMode="numeric"
             autoComplete="cc-exp"
             value={expiry}
-            onChange={(e) => setExpiry(formatExpiry(e.target.value))}
+            onChange={edit(setExpiry, formatExpiry)}
             error={errors.expiry}
           />
           <TextField
+            id={`${ids}-cvc`}
             label="CVC"
             hint="123"
             inputMode="numeric"
             autoComplete="cc-csc"
             maxLength={4}
             value={cvc}
-            onChange={(e) => setCvc(e.target.value.replace(/\D/g, ''))}
+            onChange={edit(setCvc, (text) => text.replace(/\D/g, ''))}
             error={errors.cvc}
           />
         </div>
+        {refusal && (
+          <p className={styles.refusal} role="alert">
+            {refusal}
+          </p>
+        )}
       </form>
     </Dialog>
   );

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CardSheetException } from '../card-sheet';
 import { LocalCardSheet } from './local-card-sheet';
 
 type Answer = { status: number; body: unknown };
@@ -75,14 +74,50 @@ describe('the local card sheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('fails with the processor text on a decline', async () => {
-    const { sheet } = sheetWith({ status: 402, body: { error: 'Your card was declined.' } });
+  it('keeps the sheet open on a refusal with the processor text, and saves the corrected card', async () => {
+    const answers: Answer[] = [
+      { status: 402, body: { error: 'Your card was declined.' } },
+      { status: 200, body: { setupIntent: { status: 'succeeded' } } },
+    ];
+    const sent: string[] = [];
+    const sheet = new LocalCardSheet({
+      baseUrl: 'http://backend',
+      fetch: async (_input, init) => {
+        sent.push(String((JSON.parse(String(init?.body)) as { number: string }).number));
+        const answer = answers.shift()!;
+        return new Response(JSON.stringify(answer.body), { status: answer.status });
+      },
+    });
+    sheet.setPublishableKey('pk_test_51abc');
+    const { presented } = await open(sheet);
+    let settled = false;
+    void presented.then(() => (settled = true));
+    await typeCard('4000000000000002');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Your card was declined.');
+    expect(screen.getByRole('dialog', { name: 'Add a card' })).toBeVisible();
+    expect(settled).toBe(false);
+
+    const user = userEvent.setup();
+    const number = screen.getByLabelText('Card number');
+    await user.clear(number);
+    // The stale refusal goes with the first change.
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.type(number, '4242424242424242');
+    await user.click(screen.getByRole('button', { name: 'Save card' }));
+    await expect(presented).resolves.toBeUndefined();
+    expect(sent).toEqual(['4000000000000002', '4242424242424242']);
+  });
+
+  it('keeps refused keystrokes out of the number box', async () => {
+    const { sheet } = sheetWith({ status: 200, body: {} });
     const { presented } = await open(sheet);
     const outcome = presented.catch((e: unknown) => e);
-    await typeCard('4000000000000002');
-    const error = await outcome;
-    expect(error).toBeInstanceOf(CardSheetException);
-    expect(error).toMatchObject({ code: 'Failed', message: 'Your card was declined.' });
+    const user = userEvent.setup();
+    const number = screen.getByLabelText('Card number');
+    await user.type(number, '4242x42');
+    expect(number).toHaveValue('4242 42');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await outcome).toMatchObject({ code: 'Canceled' });
   });
 
   it('reports a close by the rider as cancelled, and checks fields before sending', async () => {

@@ -64,22 +64,16 @@ export class LocalCardSheet extends CardSheetPort {
         if (error) reject(error);
         else resolve();
       };
+      // A refusal keeps the sheet open with the processor's text, so the rider can correct the
+      // card or close the sheet; only a saved card or a close settles the presentation.
       const submit = async (card: CardEntry): Promise<void> => {
-        try {
-          await confirmSetupIntent(
-            this.options,
-            this.publishableKey,
-            params.setupIntentClientSecret,
-            card,
-          );
-          finish();
-        } catch (error) {
-          finish(
-            error instanceof CardSheetException
-              ? error
-              : new CardSheetException('Failed', String(error)),
-          );
-        }
+        await confirmSetupIntent(
+          this.options,
+          this.publishableKey,
+          params.setupIntentClientSecret,
+          card,
+        );
+        finish();
       };
       unmount = (this.options.mount ?? mountOverlay)(
         <CardSheetForm

@@ -1,0 +1,15 @@
+import { format } from 'date-fns';
+
+// Fixed patterns, in the app's one locale (English, United States) and the device's time zone.
+
+/** "Mar 4, 6:05 PM": history cards, timeline steps, collected time. */
+export const shortDateTime = (date: Date): string => format(date, 'MMM d, h:mm a');
+
+/** "Wed, Mar 4 • 6:05 PM": reservation times on the history cards. */
+export const reservationDateTime = (date: Date): string => format(date, 'EEE, MMM d • h:mm a');
+
+/** "Wednesday, Mar 4 2026 • 6:05 PM": when the trip was made, on its detail. */
+export const detailDateTime = (date: Date): string => format(date, 'EEEE, MMM d y • h:mm a');
+
+/** "Wednesday, Mar 4 • 6:05 PM": the reserved pickup on the detail. */
+export const reservedPickupDateTime = (date: Date): string => format(date, 'EEEE, MMM d • h:mm a');

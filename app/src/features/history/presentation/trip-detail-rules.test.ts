@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../core/json/json-values';
+import { FareBreakdown } from '../../trips/domain/entities/fare-breakdown';
+import { tripOf } from '../../trips/testing/trip-fixtures';
+import {
+  detailPaymentLabel,
+  driverInitial,
+  fareCardText,
+  money,
+  paymentStatusLabel,
+  timelineSteps,
+  timelineTitle,
+} from './trip-detail-rules';
+
+const t = (text: string) => new Date(text);
+const now = t('2026-03-01T12:00:00.000Z');
+
+const steps = (overrides: JsonObject) =>
+  timelineSteps(tripOf(overrides), now).map((s) => [
+    s.label,
+    s.time?.toISOString() ?? null,
+    s.done,
+  ]);
+
+describe('the trip timeline', () => {
+  it('has five steps for a completed ride, each done by its time', () => {
+    expect(
+      steps({
+        status: 'completed',
+        requestedAt: '2026-03-01T10:00:00.000Z',
+        acceptedAt: '2026-03-01T10:01:00.000Z',
+        startedAt: '2026-03-01T10:09:00.000Z',
+        completedAt: '2026-03-01T10:30:00.000Z',
+      }),
+    ).toEqual([
+      ['Requested', '2026-03-01T10:00:00.000Z', true],
+      ['Accepted', '2026-03-01T10:01:00.000Z', true],
+      ['Driver arrived', null, false],
+      ['Started', '2026-03-01T10:09:00.000Z', true],
+      ['Completed', '2026-03-01T10:30:00.000Z', true],
+    ]);
+    expect(timelineTitle(tripOf({ status: 'completed' }))).toBe('Ride timeline');
+  });
+
+  it('has six steps for a reservation; its pickup time is done once passed or dispatched', () => {
+    const reservation = (scheduledFor: string, status = 'scheduled') =>
+      steps({ status, scheduledFor, createdAt: '2026-02-28T09:00:00.000Z' });
+    const ahead = reservation('2026-03-01T15:00:00.000Z');
+    expect(ahead.map((s) => s[0])).toEqual([
+      'Reserved',
+      'Pickup time',
+      'Accepted',
+      'Driver arrived',
+      'Started',
+      'Completed',
+    ]);
+    // Without a request time the first step takes the creation time.
+    expect(ahead[0]).toEqual(['Reserved', '2026-02-28T09:00:00.000Z', true]);
+    expect(ahead[1]).toEqual(['Pickup time', '2026-03-01T15:00:00.000Z', false]);
+    expect(reservation('2026-03-01T11:00:00.000Z')[1]?.[2]).toBe(true);
+    expect(reservation('2026-03-01T15:00:00.000Z', 'requested')[1]?.[2]).toBe(true);
+    expect(
+      timelineTitle(tripOf({ status: 'scheduled', scheduledFor: '2026-03-01T15:00:00Z' })),
+    ).toBe('Reservation timeline');
+  });
+
+  it('ends a cancelled trip with a done "Cancelled" step, with or without its time', () => {
+    expect(steps({ status: 'cancelled' }).at(-1)).toEqual(['Cancelled', null, true]);
+    expect(steps({ status: 'completed' }).at(-1)).toEqual(['Completed', null, false]);
+    expect(timelineTitle(tripOf({ status: 'cancelled', serviceType: 'delivery' }))).toBe(
+      'Delivery timeline',
+    );
+  });
+});
+
+describe('the payment card', () => {
+  it.each([
+    ['cash_due', 'Due to driver'],
+    ['cash_collected', 'Collected'],
+    ['paid', 'Paid'],
+    ['payment_failed', 'Payment failed'],
+    ['card_pending', 'Processing'],
+    ['pending', 'Pending'],
+    ['refunded', 'refunded'],
+  ])('shows the status %s as %j', (status, label) => {
+    expect(paymentStatusLabel(status)).toBe(label);
+  });
+
+  it('calls any method but cash a card', () => {
+    expect(detailPaymentLabel(tripOf({ paymentMethod: 'cash' }))).toBe('Cash');
+    expect(detailPaymentLabel(tripOf({ paymentMethod: 'card' }))).toBe('Card');
+    expect(detailPaymentLabel(tripOf({ paymentMethod: 'wallet' }))).toBe('Card');
+  });
+});
+
+describe('money and the fare card', () => {
+  const trip = tripOf({
+    fareBreakdown: {
+      baseFare: 3,
+      distanceKm: 0,
+      durationMinutes: 0,
+      totalFare: 5,
+      currency: 'EGP',
+    },
+  });
+
+  it.each([
+    [12.5, 'CAD', 'CAD 12.50'],
+    [-3, 'CAD', '-CAD 3.00'],
+    [0, 'CAD', 'CAD 0.00'],
+    [-0.001, 'CAD', 'CAD 0.00'],
+    [7, undefined, 'EGP 7.00'],
+  ])('writes %d in %s as %j', (amount, currency, text) => {
+    expect(money(trip, amount, currency)).toBe(text);
+  });
+
+  it('falls back to CAD without a breakdown', () => {
+    expect(money(tripOf(), 4)).toBe('CAD 4.00');
+  });
+
+  it('finds the fare before tax from the total when there is no pre-tax fare', () => {
+    const breakdown = new FareBreakdown({
+      baseFare: 3,
+      distanceKm: 12.34,
+      durationMinutes: 18,
+      preTaxFare: 0,
+      taxAmount: 2.6,
+      taxRate: 0.13,
+      taxLabel: 'HST',
+      totalFare: 22.6,
+    });
+    expect(fareCardText(trip, breakdown, 22.6)).toEqual({
+      distance: '12.3 km • 18 min',
+      beforeTax: { label: 'Total before HST', value: 'CAD 20.00' },
+      tax: { label: 'HST (13%)', value: 'CAD 2.60' },
+      total: { label: 'Total after HST', value: 'CAD 22.60' },
+    });
+  });
+
+  it('uses the pre-tax fare when there is one, and drops the tax and distance lines at zero', () => {
+    const breakdown = new FareBreakdown({
+      baseFare: 3,
+      distanceKm: 0,
+      durationMinutes: 0,
+      preTaxFare: 18,
+      totalFare: 18,
+      currency: 'USD',
+    });
+    expect(fareCardText(trip, breakdown, 19)).toEqual({
+      distance: null,
+      beforeTax: { label: 'Total before GST', value: 'USD 18.00' },
+      tax: null,
+      total: { label: 'Total after GST', value: 'USD 19.00' },
+    });
+  });
+
+  it('takes the first character of the driver name for the avatar', () => {
+    expect(driverInitial('Omar Adel')).toBe('O');
+    expect(driverInitial('')).toBe('');
+  });
+});

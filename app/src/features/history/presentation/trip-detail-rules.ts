@@ -1,0 +1,141 @@
+import type { DriverInfo } from '../../trips/domain/entities/driver-info';
+import type { FareBreakdown } from '../../trips/domain/entities/fare-breakdown';
+import { taxLabelWithRate } from '../../trips/domain/entities/tax-label';
+import type { TripEntity } from '../../trips/domain/entities/trip-entity';
+import { TripStatus } from '../../trips/domain/entities/trip-status';
+import { historyTexts } from './history-texts';
+import { isUpcomingReservation } from './trip-history-rules';
+
+/** One step of the trip's timeline. */
+export interface TimelineStep {
+  readonly label: string;
+  readonly time: Date | null;
+  readonly done: boolean;
+}
+
+/** The trip's steps in order: five for a ride, six for a reservation (its pickup time). */
+export function timelineSteps(trip: TripEntity, now: Date): TimelineStep[] {
+  const steps: TimelineStep[] = [
+    {
+      label: trip.scheduledFor ? historyTexts.reserved : historyTexts.requested,
+      time: trip.requestedAt ?? trip.createdAt,
+      done: true,
+    },
+  ];
+  if (trip.scheduledFor) {
+    steps.push({
+      label: historyTexts.pickupTime,
+      time: trip.scheduledFor,
+      done: now.getTime() > trip.scheduledFor.getTime() || trip.status !== TripStatus.scheduled,
+    });
+  }
+  steps.push(
+    { label: historyTexts.accepted, time: trip.acceptedAt, done: trip.acceptedAt !== null },
+    { label: historyTexts.driverArrived, time: trip.arrivedAt, done: trip.arrivedAt !== null },
+    { label: historyTexts.started, time: trip.startedAt, done: trip.startedAt !== null },
+  );
+  const cancelled = trip.status === TripStatus.cancelled;
+  steps.push(
+    cancelled
+      ? { label: historyTexts.cancelled, time: trip.cancelledAt, done: true }
+      : { label: historyTexts.completed, time: trip.completedAt, done: trip.completedAt !== null },
+  );
+  return steps;
+}
+
+/** The timeline card's title. */
+export function timelineTitle(trip: TripEntity): string {
+  if (isUpcomingReservation(trip)) return historyTexts.reservationTimeline;
+  return trip.isDelivery ? historyTexts.deliveryTimeline : historyTexts.rideTimeline;
+}
+
+/** The payment method on the detail: cash, or anything else as a card. */
+export function detailPaymentLabel(trip: TripEntity): string {
+  return trip.paymentMethod === 'cash' ? historyTexts.cash : historyTexts.card;
+}
+
+/** The payment status in the rider's words; a status the app does not know is shown as it is. */
+export function paymentStatusLabel(status: string): string {
+  switch (status) {
+    case 'cash_due':
+      return historyTexts.dueToDriver;
+    case 'cash_collected':
+      return historyTexts.collected;
+    case 'paid':
+      return historyTexts.paid;
+    case 'payment_failed':
+      return historyTexts.paymentFailed;
+    case 'card_pending':
+      return historyTexts.processing;
+    case 'pending':
+      return historyTexts.pending;
+    default:
+      return status;
+  }
+}
+
+/**
+ * An amount in cents: "-" for a negative amount, the currency (given, else the trip's, else
+ * "CAD"), a space and the absolute amount ("CAD 12.50", "-CAD 3.00").
+ */
+export function money(trip: TripEntity, amount: number, currency?: string): string {
+  const code = currency ?? trip.fareBreakdown?.currency ?? 'CAD';
+  const digits = Math.abs(amount).toFixed(2);
+  // An amount that rounds to zero carries no sign.
+  const sign = amount < 0 && digits !== '0.00' ? '-' : '';
+  return `${sign}${code} ${digits}`;
+}
+
+export interface FareRowText {
+  readonly label: string;
+  readonly value: string;
+}
+
+export interface FareCardText {
+  /** "12.3 km • 18 min", when the breakdown has a distance or a duration. */
+  readonly distance: string | null;
+  readonly beforeTax: FareRowText;
+  /** Only when tax was charged. */
+  readonly tax: FareRowText | null;
+  readonly total: FareRowText;
+}
+
+/** The fare card's lines for a breakdown and the total to show (the tip is not part of it). */
+export function fareCardText(
+  trip: TripEntity,
+  breakdown: FareBreakdown,
+  total: number,
+): FareCardText {
+  const amount = (value: number) => money(trip, value, breakdown.currency);
+  const beforeTax = breakdown.preTaxFare > 0 ? breakdown.preTaxFare : total - breakdown.taxAmount;
+  return {
+    distance:
+      breakdown.distanceKm > 0 || breakdown.durationMinutes > 0
+        ? `${breakdown.distanceKm.toFixed(1)} km • ${breakdown.durationMinutes} min`
+        : null,
+    beforeTax: { label: historyTexts.totalBefore(breakdown.taxLabel), value: amount(beforeTax) },
+    tax:
+      breakdown.taxAmount > 0
+        ? {
+            label: taxLabelWithRate(breakdown.taxLabel, breakdown.taxRate),
+            value: amount(breakdown.taxAmount),
+          }
+        : null,
+    total: { label: historyTexts.totalAfter(breakdown.taxLabel), value: amount(total) },
+  };
+}
+
+/** The total the fare card shows: the actual fare, else the breakdown's total. */
+export function fareCardTotal(trip: TripEntity, breakdown: FareBreakdown): number {
+  return trip.actualFare ?? breakdown.totalFare;
+}
+
+/** The driver's vehicle line: colour, make, and plate ("White Toyota • ABC 123"). */
+export function driverVehicleLine(driver: DriverInfo): string {
+  return `${driver.color} ${driver.make} • ${driver.plate}`;
+}
+
+/** The avatar's letter: the first character of the name (empty for an empty name). */
+export function driverInitial(name: string): string {
+  return Array.from(name)[0] ?? '';
+}

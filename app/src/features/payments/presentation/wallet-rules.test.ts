@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { CardSheetException } from '../../../platform/card-sheet/card-sheet';
+import { addCardErrorMessage, cardIcon, stripeConfigured } from './wallet-rules';
+import { walletTexts } from './wallet-texts';
+
+describe('wallet rules', () => {
+  it.each([
+    ['pk_test_51abc', true],
+    ['pk_live_xyz', true],
+    ['pk_test_placeholder', false],
+    ['', false],
+    [null, false],
+    ['PK_test_51abc', false],
+    ['sk_test_51abc', false],
+    [' pk_test_51abc', false],
+  ])('counts the key %j as configured: %s', (key, configured) => {
+    expect(stripeConfigured(key)).toBe(configured);
+  });
+
+  it.each([
+    [new Error('Failed to create setup intent'), walletTexts.unableToAdd],
+    [new CardSheetException('Failed', 'Your card was declined.'), walletTexts.unableToAdd],
+    [new Error('You need to use a Theme.AppCompat theme'), walletTexts.formCouldNotOpen],
+    ['Theme.MaterialComponents missing', walletTexts.formCouldNotOpen],
+    [new CardSheetException('Failed', 'SDK Initialization Failed'), walletTexts.formCouldNotOpen],
+  ])('maps %s to its notice', (error, message) => {
+    expect(addCardErrorMessage(error)).toBe(message);
+  });
+
+  it('writes the card row texts', () => {
+    expect(walletTexts.cardTitle('visa', '4242')).toBe('VISA •••• 4242');
+    expect(walletTexts.expires(3, 2027)).toBe('Expires 03/2027');
+    expect(walletTexts.expires(11, 2027)).toBe('Expires 11/2027');
+    expect(walletTexts.removeQuestion('visa', '4242')).toBe('Remove VISA ending in 4242?');
+    expect(cardIcon('VISA')).toBe('💳');
+    expect(cardIcon('discover')).toBe('💳');
+  });
+});

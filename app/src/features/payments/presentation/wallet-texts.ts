@@ -1,0 +1,31 @@
+/** What the wallet says to the rider. */
+export const walletTexts = {
+  title: 'Payment methods',
+  addCardTooltip: 'Add card',
+  noMethodsTitle: 'No payment methods',
+  noMethodsText: 'Add a card to pay for your rides.',
+  addACard: 'Add a card',
+  unavailableTitle: 'Card payments unavailable',
+  unavailableText: 'Cash payments are available while card payments are being configured.',
+  notConfigured: 'Card payments are not configured yet.',
+  cardAdded: 'Card added successfully',
+  defaultUpdated: 'Default card updated',
+  cardRemoved: 'Card removed',
+  failedDefault: 'Failed to update default card',
+  failedRemove: 'Failed to remove card',
+  makeDefault: 'Make default',
+  defaultBadge: 'Default',
+  removeCard: 'Remove card',
+  removeQuestion: (brand: string, last4: string) =>
+    `Remove ${brand.toUpperCase()} ending in ${last4}?`,
+  cancel: 'Cancel',
+  remove: 'Remove',
+  cardTitle: (brand: string, last4: string) => `${brand.toUpperCase()} •••• ${last4}`,
+  expires: (month: number, year: number) => `Expires ${String(month).padStart(2, '0')}/${year}`,
+  formCouldNotOpen:
+    'Card form could not open on this Android build. Please update the app and try again.',
+  unableToAdd: 'Unable to add card. Please try again.',
+  setupIntentFailed: 'Failed to create setup intent',
+  merchantDisplayName: 'Quorix',
+  cards: 'Saved cards',
+} as const;

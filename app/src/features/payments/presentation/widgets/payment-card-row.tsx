@@ -1,0 +1,45 @@
+import DeleteIcon from '@material-symbols/svg-400/outlined/delete.svg?react';
+import { Button } from '../../../../core/ui/button';
+import { Icon } from '../../../../core/ui/icon';
+import type { PaymentMethod } from '../../domain/entities/payment-method';
+import { cardIcon } from '../wallet-rules';
+import { walletTexts } from '../wallet-texts';
+import styles from './payment-card-row.module.css';
+
+export interface PaymentCardRowProps {
+  readonly card: PaymentMethod;
+  readonly onMakeDefault: () => void;
+  readonly onDelete: () => void;
+}
+
+/** One saved card: brand and last four, expiry, the default badge or "Make default", and removal. */
+export function PaymentCardRow({ card, onMakeDefault, onDelete }: PaymentCardRowProps) {
+  const title = walletTexts.cardTitle(card.brand, card.last4);
+  return (
+    <li className={styles.row} aria-label={title}>
+      <span className={styles.icon} aria-hidden="true">
+        {cardIcon(card.brand)}
+      </span>
+      <div className={styles.text}>
+        <p className={styles.title}>{title}</p>
+        <p className={styles.subtitle}>{walletTexts.expires(card.expMonth, card.expYear)}</p>
+      </div>
+      {card.isDefault ? (
+        <span className={styles.badge}>{walletTexts.defaultBadge}</span>
+      ) : (
+        <Button variant="text" className={styles.makeDefault} onClick={onMakeDefault}>
+          {walletTexts.makeDefault}
+        </Button>
+      )}
+      <button
+        type="button"
+        className={styles.delete}
+        aria-label={walletTexts.removeCard}
+        title={walletTexts.removeCard}
+        onClick={onDelete}
+      >
+        <Icon icon={DeleteIcon} size={22} />
+      </button>
+    </li>
+  );
+}
