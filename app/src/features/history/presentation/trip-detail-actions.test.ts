@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tripOf } from '../../trips/testing/trip-fixtures';
+import { tripOf } from '../../../../test/fixtures/trip-fixtures';
 import {
   bookAgainExtra,
   destinationNamePrefill,
@@ -8,8 +8,8 @@ import {
   reservationPickerStart,
   savedDestination,
 } from './trip-detail-actions';
-import { ScriptedApiClient } from '../../auth/testing/scripted-api-client';
-import { tripJson } from '../../trips/testing/trip-fixtures';
+import { ScriptedApiClient } from '../../../../test/fakes/scripted-api-client';
+import { tripJson } from '../../../../test/fixtures/trip-fixtures';
 
 const now = new Date(2026, 11, 16, 9, 0);
 const minutes = (n: number) => new Date(now.getTime() + n * 60_000);

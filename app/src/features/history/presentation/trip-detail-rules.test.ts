@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/json/json-values';
 import { FareBreakdown } from '../../trips/domain/entities/fare-breakdown';
-import { tripOf } from '../../trips/testing/trip-fixtures';
+import { tripOf } from '../../../../test/fixtures/trip-fixtures';
 import {
   detailPaymentLabel,
   driverInitial,

@@ -3,7 +3,7 @@ import { errorText } from '../../../core/api/error-text';
 import { sl } from '../../../core/di/locator';
 import { type Either, left, right } from '../../../core/utils/either';
 import { ServerFailure } from '../../../core/utils/failure';
-import { ScriptedApiClient } from '../../auth/testing/scripted-api-client';
+import { ScriptedApiClient } from '../../../../test/fakes/scripted-api-client';
 import { TripEntity } from '../../trips/domain/entities/trip-entity';
 import { TripsRepository } from '../../trips/domain/repositories/trips-repository';
 import { CancelTripUseCase } from '../../trips/domain/usecases/cancel-trip-use-case';

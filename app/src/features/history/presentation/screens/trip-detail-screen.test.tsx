@@ -8,9 +8,9 @@ import { sl } from '../../../../core/di/locator';
 import type { JsonObject } from '../../../../core/json/json-values';
 import { clearSnackBars, riderScaffoldMessengerKey } from '../../../../core/ui/snack-bar-messenger';
 import { PreferencesPort } from '../../../../platform/preferences/preferences';
-import type { ScriptedApiClient } from '../../../auth/testing/scripted-api-client';
+import type { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { areaWallClockText } from '../../../trips/domain/entities/service-area';
-import { tripJson } from '../../../trips/testing/trip-fixtures';
+import { tripJson } from '../../../../../test/fixtures/trip-fixtures';
 import { registerHistoryScreens } from '../../testing/history-test-kit';
 import { TripDetailScreen } from './trip-detail-screen';
 

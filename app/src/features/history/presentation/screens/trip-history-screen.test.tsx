@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderAt } from '../../../../../test/render-at';
 import { sl } from '../../../../core/di/locator';
 import type { JsonObject } from '../../../../core/json/json-values';
-import { tripJson } from '../../../trips/testing/trip-fixtures';
+import { tripJson } from '../../../../../test/fixtures/trip-fixtures';
 import {
   registerHistoryScreens,
   type ScriptedHistoryRepository,

@@ -7,7 +7,7 @@ import { sl } from '../../../../core/di/locator';
 import { HttpError } from '../../../../core/api/http-error';
 import { clearSnackBars, riderScaffoldMessengerKey } from '../../../../core/ui/snack-bar-messenger';
 import { CardSheetException, CardSheetPort } from '../../../../platform/card-sheet/card-sheet';
-import { ScriptedApiClient } from '../../../auth/testing/scripted-api-client';
+import { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { PaymentsRemoteDataSourceImpl } from '../../data/datasources/payments-remote-data-source-impl';
 import { PaymentsRepositoryImpl } from '../../data/repositories/payments-repository-impl';
 import { PaymentsRepository } from '../../domain/repositories/payments-repository';

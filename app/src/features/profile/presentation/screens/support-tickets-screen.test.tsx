@@ -5,7 +5,7 @@ import { renderAt } from '../../../../../test/render-at';
 import { ApiClient } from '../../../../core/api/api-client';
 import { sl } from '../../../../core/di/locator';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
-import { ScriptedApiClient } from '../../../auth/testing/scripted-api-client';
+import { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { SupportTicketsScreen } from './support-tickets-screen';
 
 const PATH = '/trips/support-reports';
