@@ -28,6 +28,9 @@ test('a rider asks "Which gate?" during a ride and sees the driver answer', asyn
   await field.fill('  Thanks, see you there  ');
   await field.press('Enter');
   await expect(log.getByRole('listitem').nth(2)).toContainText('You: Thanks, see you there');
+  // The driver's answer arrives as a message and as a push notice: check the screen once both show.
+  await expect(log.getByRole('listitem').nth(3)).toContainText('Driver: ');
+  await expect(page.getByRole('status').filter({ hasText: 'Got it' })).toBeVisible();
   await expectAccessible(page, 'chat, with messages');
 });
 

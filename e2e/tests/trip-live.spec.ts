@@ -43,7 +43,7 @@ test('a booked ride is searched, offered, accepted, followed on the map and comp
   const accepted = await advanceTrip(tripId, { status: 'accepted' });
   const driverName = String((accepted['driver'] as Record<string, unknown>)['fullName']);
   await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
-  await expect(page.getByText('Driver is on the way')).toBeVisible();
+  await expect(page.getByText('Driver is on the way', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Driver arrival: \d+ min • [\d.]+ ?k?m$/)).toBeVisible();
   await expect(approachLine(page)).toHaveCount(1);
   const marker = driverMarker(page, driverName);
@@ -68,11 +68,11 @@ test('a booked ride is searched, offered, accepted, followed on the map and comp
   await expect(panel).toBeVisible();
 
   await advanceTrip(tripId, { status: 'driver_arriving' });
-  await expect(page.getByText('Driver has arrived')).toBeVisible();
+  await expect(page.getByText('Driver has arrived', { exact: true })).toBeVisible();
   await expectAccessible(page, 'trip, driver arrived');
 
   await advanceTrip(tripId, { status: 'trip_started' });
-  await expect(page.getByText('Trip in progress')).toBeVisible();
+  await expect(page.getByText('Trip in progress', { exact: true })).toBeVisible();
   await expect(tripLine(page)).toHaveCount(1);
   await expect(approachLine(page)).toHaveCount(0);
   await expect(panel.getByRole('button', { name: 'Cancel ride' })).toHaveCount(0);

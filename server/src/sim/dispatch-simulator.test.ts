@@ -188,11 +188,9 @@ describe('the dispatch simulator at high speed', () => {
         dataOf(await h.rider.post('/trips', rideBody(PLACES.tahrir, PLACES.cairoTower))).id,
       );
       h.live.send({ type: 'watch', id: 'trip', path: `trips/${id}` });
-      const push = await h.live.next((m) => m.type === 'push', 0, 10_000);
-      expect((push.message as { data: Record<string, string> }).data).toMatchObject({
-        type: 'no_driver_found',
-        tripId: id,
-      });
+      await waitForTrip(h.rider, id, (t) => t.dispatchState === 'no_driver_found');
+      // The rider hears of it in the notification list; the searching page shows it already.
+      expect(h.live.messages.some((m) => m.type === 'push')).toBe(false);
       expect(offers).toEqual([1, 2, 3]);
       const states = h.live.messages
         .filter((m) => m.id === 'trip' && m.exists === true)

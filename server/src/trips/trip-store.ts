@@ -38,6 +38,15 @@ export interface StoredTrip {
 }
 
 /** Trips in SQLite, each write mirrored to its live document `trips/<id>`. */
+/** Trip events sent as push messages too (the rest are notification documents only). */
+const PUSHED_KINDS: ReadonlySet<string> = new Set([
+  'trip_accepted',
+  'trip_started',
+  'trip_completed',
+  'trip_cancelled',
+  'trip_rescheduled',
+]);
+
 export class TripStore {
   constructor(private readonly ctx: ServerContext) {}
 
@@ -173,6 +182,11 @@ export class TripStore {
       tripId: trip.id,
       createdAt: liveTimestamp(this.ctx.now()),
     });
+    // Every event goes to the rider's notification list; a push only for the trip stages the app
+    // follows on its own pages. It shows any other kind that names a trip as a lasting notice over
+    // the page the rider is on, which for these (arrival, payment, dispatch news) says nothing
+    // that page does not already show.
+    if (!PUSHED_KINDS.has(type)) return;
     this.ctx.push.send(trip.riderId, {
       notification: { title, body },
       data: { type, tripId: trip.id, title, body },

@@ -92,9 +92,8 @@ it('drives a whole ride through REST and /live, seeing every status in order', a
     const pushes = live.messages
       .filter((m) => m.type === 'push')
       .map((m) => (m.message as { data: Doc }).data);
-    expect(pushes.map((d) => d.type)).toEqual(
-      expect.arrayContaining(['trip_accepted', 'driver_arrived', 'trip_started', 'trip_completed']),
-    );
+    // Arrival and payment news go to the notification list only.
+    expect(pushes.map((d) => d.type)).toEqual(['trip_accepted', 'trip_started', 'trip_completed']);
     expect(pushes.every((d) => d.tripId === id)).toBe(true);
     const lastList = [...live.messages]
       .reverse()
