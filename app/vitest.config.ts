@@ -26,7 +26,7 @@ export default defineConfig({
     // Libraries that import React must see the alias too, else two runtimes meet.
     server: {
       deps: {
-        inline: [/@testing-library\/react/, /vaul/, /@radix-ui/, /input-otp/, /embla-carousel/],
+        inline: [/@testing-library\/react/, /vaul/, /@radix-ui/, /input-otp/],
       },
     },
   },

@@ -12,7 +12,7 @@ const KB = 1024;
 /**
  * The pages each measured path draws for a first visit, beyond the splash screen that the entry
  * carries: `/` is where a signed-out rider starts, and the splash moves them on to onboarding at
- * once; `/home` is a signed-in rider's first page, inside the tab shell.
+ * once; `/home` is a signed-in rider's first page, inside the tab shell, with its map.
  */
 const PATHS = [
   {
@@ -23,8 +23,16 @@ const PATHS = [
   { path: '/onboarding', pages: ['src/features/auth/presentation/screens/onboarding-screen.tsx'] },
   { path: '/auth/phone', pages: ['src/features/auth/presentation/screens/phone-auth-screen.tsx'] },
   {
+    // With its map: the map engine, the HTTP library and the code pages after sign-in wait for.
     path: '/home',
-    pages: ['src/app/main-shell.tsx', 'src/features/home/presentation/screens/home-screen.tsx'],
+    pages: [
+      'src/app/main-shell.tsx',
+      'src/features/home/presentation/screens/home-screen.tsx',
+      'src/platform/map/leaflet/leaflet-map-view.tsx',
+      '../node_modules/ky/distribution/index.js',
+      'src/app/feature-data-layers.ts',
+      'src/platform/local-deferred-adapters.ts',
+    ],
     budget: 120,
   },
 ];

@@ -48,6 +48,19 @@ export function cloudCodeIn(distDir) {
   return found;
 }
 
+/** The bench's figure: scripts of the local build (app/dist) that carry hosted-service code. */
+export default function cloudFree({ root }) {
+  const found = cloudCodeIn(path.join(root, 'app', 'dist'));
+  return [
+    {
+      figure: 'local build: scripts carrying hosted-service SDK code',
+      value: String(found.length),
+      budget: '0',
+      withinBudget: found.length === 0,
+    },
+  ];
+}
+
 // Run as a script: `node scripts/bench/cloud-free.mjs [distDir]`; exits 1 when cloud code is found.
 if (
   process.argv[1] &&

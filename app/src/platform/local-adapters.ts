@@ -1,5 +1,4 @@
 import { DeferredModule } from '../core/di/deferred-module';
-import { settings } from '../core/settings';
 import type { PlatformAdapters } from './adapters';
 import { BrowserDevice } from './device/browser/browser-device';
 import { BrowserDeviceLocation } from './device-location/browser/browser-device-location';
@@ -7,8 +6,6 @@ import type { IdentityPort } from './identity/identity';
 import { sharedLocalIdentity } from './identity/local/shared-local-identity';
 import type { LiveStorePort } from './live-store/live-store';
 import { sharedLocalLiveStore } from './live-store/local/shared-local-live-store';
-import { LeafletMap } from './map/leaflet/leaflet-map';
-import type { MapPort } from './map/map';
 import { LocalStoragePreferences } from './preferences/browser/local-storage-preferences';
 import { LocalPush } from './push/local/local-push';
 import type { PushPort } from './push/push';
@@ -23,7 +20,7 @@ export function localAdapters(): PlatformAdapters {
     identity: (): IdentityPort => sharedLocalIdentity(),
     liveStore: (): LiveStorePort => sharedLocalLiveStore(),
     push: (): PushPort => new LocalPush(sharedLocalLiveStore()),
-    map: (): MapPort => new LeafletMap({ tileUrl: settings.mapTileUrl }),
+    map: () => later.get().map(),
     places: () => later.get().places(),
     geocoder: () => later.get().geocoder(),
     cardSheet: () => later.get().cardSheet(),

@@ -1,5 +1,6 @@
 import { AppColors, type Argb } from './app-colors.ts';
 import type { TextStyleName } from './text-style-figures.ts';
+import { buttonsFillWidth } from './button-widths.ts';
 
 /** A full set of the app's design tokens: colours of the scheme and each component's look. */
 export interface AppThemeData {
@@ -103,7 +104,7 @@ const light: AppThemeData = Object.freeze<AppThemeData>({
     titleStyle: 'headlineSmall',
   },
   filledButton: {
-    fullWidth: true,
+    fullWidth: buttonsFillWidth.filled,
     height: 52,
     radius: 14,
     background: AppColors.brandBlue,
@@ -112,7 +113,7 @@ const light: AppThemeData = Object.freeze<AppThemeData>({
     elevation: 0,
   },
   outlinedButton: {
-    fullWidth: true,
+    fullWidth: buttonsFillWidth.outlined,
     height: 52,
     radius: 14,
     foreground: AppColors.brandBlue,

@@ -1,5 +1,5 @@
 import { forwardRef, type ButtonHTMLAttributes, type ReactNode } from 'react';
-import { AppTheme } from '../theme/app-theme';
+import { buttonsFillWidth } from '../theme/button-widths';
 import styles from './button.module.css';
 import { Icon, type IconComponent } from './icon';
 import { Spinner } from './spinner';
@@ -22,9 +22,8 @@ export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement
 }
 
 function defaultFullWidth(variant: ButtonVariant): boolean {
-  if (variant === 'filled') return AppTheme.light.filledButton.fullWidth;
-  if (variant === 'outlined') return AppTheme.light.outlinedButton.fullWidth;
-  return false;
+  // The theme's own constant, without its token object (which the first load would carry whole).
+  return buttonsFillWidth[variant];
 }
 
 /** The app's button: filled (main), outlined or text. */

@@ -1,8 +1,8 @@
 import MapIcon from '@material-symbols/svg-400/outlined/map.svg?react';
 import MyLocationIcon from '@material-symbols/svg-400/outlined/my_location.svg?react';
 import VerifiedUserIcon from '@material-symbols/svg-400/outlined/verified_user.svg?react';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
@@ -58,12 +58,47 @@ function PageContent({ page, index }: { page: OnboardingPage; index: number }) {
   );
 }
 
+/**
+ * The carousel engine for the pages, started once the first page is on screen: the page draws
+ * without it, and the swipe comes a moment later (it is most of this screen's code).
+ */
+function useCarousel() {
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const [embla, setEmbla] = useState<EmblaCarouselType | null>(null);
+  useEffect(() => {
+    let live = true;
+    let made: EmblaCarouselType | null = null;
+    import('embla-carousel')
+      .then(({ default: EmblaCarousel }) => {
+        const viewport = viewportRef.current;
+        if (!live || !viewport) return;
+        made = EmblaCarousel(viewport, { loop: false, duration: 25 });
+        setEmbla(made);
+      })
+      .catch(() => {
+        // Without the engine the pages still move with the button.
+      });
+    return () => {
+      live = false;
+      made?.destroy();
+    };
+  }, []);
+  return [viewportRef, embla] as const;
+}
+
 /** Three swipeable pages that introduce the service and lead to sign-in. */
 export function OnboardingScreen() {
   const router = useRouter();
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, duration: 25 });
+  const [viewportRef, embla] = useCarousel();
   const [current, setCurrent] = useState(0);
   const isLast = current === pages.length - 1;
+
+  // A page chosen with the button before the engine arrived is where it starts.
+  const chosen = useRef(0);
+  chosen.current = current;
+  useEffect(() => {
+    embla?.scrollTo(chosen.current, true);
+  }, [embla]);
 
   // The index follows every page change, by swipe or by the button.
   useEffect(() => {
