@@ -105,10 +105,10 @@ test('sign-in controls take taps of 44 px, a tapped button keeps its colour, a r
   await page.goto('/onboarding');
   await expectTapTargets(page, {
     Skip: page.getByRole('button', { name: 'Skip' }),
-    'Sign in': page.getByRole('button', { name: 'Sign in' }),
+    'Sign in': page.getByRole('link', { name: 'Sign in' }),
     Continue: page.getByRole('button', { name: 'Continue' }),
   });
-  await page.getByRole('button', { name: 'Sign in' }).tap();
+  await page.getByRole('link', { name: 'Sign in' }).tap();
   await expect(page).toHaveURL(/\/auth\/phone$/);
   const send = page.getByRole('button', { name: /Send verification code/ });
   await expectTapTargets(page, {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import styles from './bottom-navigation-bar.module.css';
 import { Icon, type IconComponent } from './icon';
 
@@ -24,17 +24,40 @@ export const bottomNavigationBarHeight = 60;
 
 let shownBars = 0;
 
-/** Raises floating snack bars above the bar while at least one bar is shown. */
-function useSnackBarClearance(): void {
+function applyClearance(): void {
+  const root = document.documentElement.style;
+  if (shownBars > 0) root.setProperty('--qx-snack-bottom-offset', `${bottomNavigationBarHeight}px`);
+  else root.removeProperty('--qx-snack-bottom-offset');
+}
+
+/**
+ * Raises floating snack bars above the bar while at least one bar is on screen. A bar under a
+ * full-screen page stays mounted but hidden, and then leaves the notices at the bottom edge.
+ */
+function useSnackBarClearance(bar: RefObject<HTMLElement | null>): void {
   useEffect(() => {
-    shownBars++;
-    const root = document.documentElement.style;
-    root.setProperty('--qx-snack-bottom-offset', `${bottomNavigationBarHeight}px`);
-    return () => {
-      shownBars--;
-      if (shownBars === 0) root.removeProperty('--qx-snack-bottom-offset');
+    const element = bar.current;
+    let counted = false;
+    const count = (shown: boolean) => {
+      if (shown === counted) return;
+      counted = shown;
+      shownBars += shown ? 1 : -1;
+      applyClearance();
     };
-  }, []);
+    if (element === null || typeof ResizeObserver === 'undefined') {
+      count(true);
+      return () => count(false);
+    }
+    // A hidden bar has no boxes; the observer sees it lose and regain its size.
+    const isShown = () => element.getClientRects().length > 0;
+    count(isShown());
+    const observer = new ResizeObserver(() => count(isShown()));
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      count(false);
+    };
+  }, [bar]);
 }
 
 /** The fixed bottom navigation bar: white, labels always shown, the selected item brand blue. */
@@ -44,9 +67,10 @@ export function BottomNavigationBar({
   onSelect,
   label = 'Main',
 }: BottomNavigationBarProps) {
-  useSnackBarClearance();
+  const bar = useRef<HTMLElement>(null);
+  useSnackBarClearance(bar);
   return (
-    <nav className={styles.bar} aria-label={label}>
+    <nav ref={bar} className={styles.bar} aria-label={label}>
       {items.map((item, index) => {
         const selected = index === selectedIndex;
         return (

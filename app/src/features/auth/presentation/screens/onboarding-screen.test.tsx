@@ -22,10 +22,13 @@ describe('OnboardingScreen', () => {
     expect(router.currentLocation).toBe('/auth/phone');
   });
 
-  it.each(['Skip', 'Sign in'])('%s leads to sign-in', async (name) => {
+  it.each([
+    ['button', 'Skip'],
+    ['link', 'Sign in'],
+  ] as const)('the %s %s leads to sign-in', async (role, name) => {
     const rider = userEvent.setup();
     const { router } = show();
-    await rider.click(screen.getByRole('button', { name }));
+    await rider.click(screen.getByRole(role, { name }));
     expect(router.currentLocation).toBe('/auth/phone');
   });
 });

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
-import { TextLinkButton } from '../../../../core/ui/text-link';
+import { TextLink } from '../../../../core/ui/text-link';
 import styles from './onboarding-screen.module.css';
 import { preloadStep } from './preload-step';
 
@@ -147,9 +147,17 @@ export function OnboardingScreen() {
       <Button onClick={next}>{isLast ? 'Get Started' : 'Continue'}</Button>
       <p className={styles.footer}>
         Already have an account?{' '}
-        <TextLinkButton className={styles.link} onClick={toPhone}>
+        <TextLink
+          className={styles.link}
+          href="/auth/phone"
+          onClick={(event) => {
+            // A link, as the rider reads it; the router makes the move.
+            event.preventDefault();
+            toPhone();
+          }}
+        >
           Sign in
-        </TextLinkButton>
+        </TextLink>
       </p>
     </main>
   );

@@ -57,7 +57,7 @@ describe('the country picker', () => {
     expect(names.slice(6)).toEqual(countries.map((c) => c.name));
     expect(screen.getByText('Suggested')).toBeVisible();
     expect(screen.getByText('All countries')).toBeVisible();
-    expect(screen.getByRole('searchbox')).toHaveFocus();
+    expect(screen.getByRole('searchbox', { name: 'Search country or dial code…' })).toHaveFocus();
   });
 
   it.each([

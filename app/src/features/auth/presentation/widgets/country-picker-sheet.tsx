@@ -11,6 +11,8 @@ import { TextField } from '../../../../core/ui/text-field';
 import styles from './country-picker-sheet.module.css';
 import { type Country, filterCountries } from './countries';
 
+const SEARCH_HINT = 'Search country or dial code…';
+
 export interface CountryPickerSheetProps {
   /** Opened with `show`; answers the chosen country, or null when dismissed. */
   readonly sheet: AwaitedSheet<Country>;
@@ -69,8 +71,9 @@ function PickerBody({ all, suggested, selected, searchRef, onPick }: PickerBodyP
       <div className={styles.search}>
         <TextField
           ref={searchRef}
-          aria-label="Search country or dial code"
-          hint="Search country or dial code…"
+          // Named by its hint, as the rider reads it.
+          aria-label={SEARCH_HINT}
+          hint={SEARCH_HINT}
           leadingIcon={SearchIcon}
           value={text}
           onChange={(event) => setText(event.target.value)}

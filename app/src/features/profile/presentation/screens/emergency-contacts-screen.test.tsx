@@ -3,7 +3,7 @@ import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../../../../core/api/api-client';
 import { sl } from '../../../../core/di/locator';
-import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
+import { clearSnackBars, riderScaffoldMessengerKey } from '../../../../core/ui/snack-bar-messenger';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import { sampleProfile } from '../../../../../test/fixtures/auth-test-kit';
 import {
@@ -187,6 +187,24 @@ describe('EmergencyContactsScreen changes', () => {
     expect(alert).toHaveTextContent('Unable to save contacts: x');
     expect(alert).toHaveAttribute('data-color', 'error');
     expect(rowNames()).toEqual(['Person 2']);
+  });
+
+  it('lets the newest save speak at once instead of queueing behind the last notice', async () => {
+    const rider = user();
+    withContacts(people(3));
+    await show();
+    await rider.click(buttonIn(rows()[0]!, 'Remove contact'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Emergency contacts saved');
+    kit.api.status('PATCH', '/users/me', 500);
+    await rider.click(buttonIn(rows()[0]!, 'Remove contact'));
+    // At once, well before the first notice's 4 seconds are up.
+    await waitFor(
+      () => expect(screen.getByRole('alert')).toHaveTextContent('Unable to save contacts: x'),
+      { timeout: 1000 },
+    );
+    // The notice of the first save was closed, not left waiting to show again.
+    act(() => riderScaffoldMessengerKey.removeCurrentSnackBar());
+    expect(riderScaffoldMessengerKey.current).toBeNull();
   });
 });
 

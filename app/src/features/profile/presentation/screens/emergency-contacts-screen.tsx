@@ -22,7 +22,11 @@ import { Avatar } from '../../../../core/ui/avatar';
 import { Button } from '../../../../core/ui/button';
 import { Card } from '../../../../core/ui/card';
 import { Icon } from '../../../../core/ui/icon';
-import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
+import {
+  type SnackBarHandle,
+  type SnackBarOptions,
+  showSnackBar,
+} from '../../../../core/ui/snack-bar-messenger';
 import { Spinner } from '../../../../core/ui/spinner';
 import { TextField } from '../../../../core/ui/text-field';
 import { devLog } from '../../../../core/utils/dev-log';
@@ -97,6 +101,7 @@ export function EmergencyContactsScreen() {
   const [editing, setEditing] = useState<number | null>(null);
   const phoneField = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
   const lastLoad = useRef(0);
+  const lastNotice = useRef<SnackBarHandle | null>(null);
 
   const loadContacts = useCallback(async () => {
     const load = ++lastLoad.current;
@@ -123,14 +128,20 @@ export function EmergencyContactsScreen() {
   const saveContacts = async (next: readonly EmergencyContact[]) => {
     setContacts(next);
     setSaving(true);
+    // Each save's notice takes the place of the last one, so quick changes leave no queue of
+    // stale notices behind.
+    const notify = (options: SnackBarOptions) => {
+      lastNotice.current?.close();
+      lastNotice.current = showSnackBar(options);
+    };
     try {
       await saveEmergencyContacts(sl.get(ApiClient), next);
       if (!mounted()) return;
-      showSnackBar({ message: contactsTexts.saved });
+      notify({ message: contactsTexts.saved });
     } catch (error) {
       if (!mounted()) return;
       // The list keeps the change; the next opening shows what the backend holds.
-      showSnackBar({ message: contactsTexts.saveFailed(errorText(error)), color: 'error' });
+      notify({ message: contactsTexts.saveFailed(errorText(error)), color: 'error' });
     } finally {
       if (mounted()) setSaving(false);
     }

@@ -163,16 +163,16 @@ export function ProfileScreen() {
         <div className={styles.accountActions}>
           <Button
             variant="outlined"
+            danger
             icon={LogoutIcon}
-            className={styles.signOut}
             onClick={() => void bloc.add(new AuthSignOutEvent())}
           >
             {profileTexts.signOut}
           </Button>
           <Button
             variant="text"
+            danger
             icon={DeleteIcon}
-            className={styles.deleteAccount}
             disabled={!user}
             onClick={() => setDialog({ kind: 'confirmDelete' })}
           >

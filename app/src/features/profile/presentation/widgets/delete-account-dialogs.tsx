@@ -15,7 +15,6 @@ export function DeleteAccountConfirmDialog({ onAnswer }: DeleteAccountConfirmDia
     <Dialog
       open
       title={profileTexts.deleteTitle}
-      className={styles.confirm}
       onDismiss={() => onAnswer(false)}
       actions={
         <>
@@ -24,7 +23,8 @@ export function DeleteAccountConfirmDialog({ onAnswer }: DeleteAccountConfirmDia
           </Button>
           <Button
             fullWidth={false}
-            className={`${styles.filledAction} ${styles.deleteFilled}`}
+            danger
+            className={styles.filledAction}
             onClick={() => onAnswer(true)}
           >
             {profileTexts.deletePermanently}

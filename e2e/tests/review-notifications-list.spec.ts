@@ -1,0 +1,104 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
+import {
+  openProfileTab,
+  riderUid,
+  sendPush,
+  signInAtHome,
+  writeNotification,
+} from '../support/profile';
+
+test('the list shows the 50 newest, newest first, each kind with its own icon colour', async ({
+  page,
+}) => {
+  const rider = await signInAtHome(page);
+  const uid = await riderUid(rider);
+  await writeNotification(uid, { type: 'driver_arrived', title: 'Driver arrived' });
+  for (let index = 1; index <= 59; index += 1) {
+    await writeNotification(uid, { title: `Update ${index}`, body: `Body ${index}` });
+    // Apart in time, so the order by time is the order of writing.
+    await new Promise((resolve) => setTimeout(resolve, 3));
+  }
+  await writeNotification(uid, { type: 'trip_cancelled', body: 'Your trip was cancelled' });
+
+  await openProfileTab(page);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(page.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
+  const rows = page.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
+  await expect(rows).toHaveCount(50);
+  await expect(rows.first()).toContainText('Quorix update');
+  await expect(rows.first()).toContainText('Your trip was cancelled');
+  await expect(rows.nth(1)).toContainText('Update 59');
+  await expect(rows.last()).toContainText('Update 11');
+  await expect(page.getByText('Update 10', { exact: true })).toHaveCount(0);
+  // The oldest, the driver's arrival, is beyond the newest 50.
+  await expect(page.getByText('Driver arrived')).toHaveCount(0);
+  await expect(rows.first().locator('span').first()).toHaveCSS('color', 'rgb(239, 68, 68)');
+  await expect(rows.nth(1).locator('span').first()).toHaveCSS('color', 'rgb(26, 115, 232)');
+  await expectAccessible(page, 'notifications, fifty');
+
+  // Rows are not tappable: a tap leaves the page as it is.
+  await rows.nth(1).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+});
+
+test('a driver-arrived row shows the pin in amber; reopened after a reload, back leads to the profile', async ({
+  page,
+}) => {
+  const rider = await signInAtHome(page);
+  const uid = await riderUid(rider);
+  await writeNotification(uid, {
+    type: 'driver_arrived',
+    title: 'Your driver has arrived',
+    body: 'Meet Ahmed at the pickup point',
+  });
+  await openProfileTab(page);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const row = page.getByRole('listitem').filter({ hasText: 'Your driver has arrived' });
+  await expect(row).toContainText('Meet Ahmed at the pickup point');
+  await expect(row.locator('span').first()).toHaveCSS('color', 'rgb(245, 158, 11)');
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(row).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
+});
+
+test('foreground pushes: the fallback texts, a started trip without a trip, and a trip change kept quiet', async ({
+  page,
+}) => {
+  const rider = await signInAtHome(page);
+  const uid = await riderUid(rider);
+  const open = page.getByRole('button', { name: 'Open' });
+
+  await sendPush(uid, { data: {} });
+  await expect(page.getByText('Quorix: New update received.')).toBeVisible();
+  await expect(open).toHaveCount(0);
+
+  await sendPush(uid, { data: { type: 'trip_started', title: 'Trip started', body: 'Enjoy' } });
+  await expect(page.getByText('Trip started: Enjoy')).toBeVisible();
+  await expect(page.getByText('Quorix: New update received.')).toHaveCount(0);
+  await expect(open).toHaveCount(0);
+
+  // A followed trip's change shows nothing (its page follows the trip by itself) and leaves the
+  // notice shown in place.
+  await sendPush(uid, { notification: { title: 'Offer', body: 'Half off tonight' } });
+  await expect(page.getByText('Offer: Half off tonight')).toBeVisible();
+  await sendPush(uid, {
+    notification: { title: 'Driver on the way', body: 'Ahmed accepted your trip' },
+    data: { type: 'trip_accepted', tripId: 'trip-quiet' },
+  });
+  await page.waitForTimeout(1000);
+  await expect(page.getByText('Offer: Half off tonight')).toBeVisible();
+  await expect(page.getByText('Driver on the way: Ahmed accepted your trip')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('signed out, the notifications page leads to onboarding', async ({ page }) => {
+  await page.goto('/notifications');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+});
