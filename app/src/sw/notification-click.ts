@@ -2,7 +2,7 @@ import type {
   LaunchMessageAnswer,
   NotificationOpenedMessage,
   ShownPushData,
-} from './worker-protocol';
+} from '../platform/push/worker-protocol';
 import type { WorkerClients, WorkerNotification, WorkerWindowClient } from './worker-scope';
 
 /** How long a launch message waits for the page the worker opened to ask for it. */

@@ -5,7 +5,7 @@
 // the hosted push service (cloud-service-worker.ts).
 import { handleNotificationClick, LaunchMessages, launchMessageAnswer } from './notification-click';
 import { dropOldShells, installShell, type ShellManifest, shellResponse } from './shell-cache';
-import type { LaunchMessageQuestion } from './worker-protocol';
+import type { LaunchMessageQuestion } from '../platform/push/worker-protocol';
 import type { ServiceWorkerScope } from './worker-scope';
 
 // Written in by the build: this build's shell.

@@ -4,7 +4,7 @@ import type {
   LaunchMessageQuestion,
   NotificationOpenedMessage,
   ShownPushData,
-} from '../../../sw/worker-protocol';
+} from '../worker-protocol';
 import type { PushMessage } from '../push';
 
 /** System notifications through the app's service worker, and the taps that come back from it. */
