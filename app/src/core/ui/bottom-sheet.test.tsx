@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { BottomSheet, useAwaitedSheet } from './bottom-sheet';
 import { Button } from './button';
 import { Dialog } from './dialog';
-import { routerWithPageBelow } from './overlay.testing';
+import { routerWithPageBelow } from '../../../test/overlay';
 
 function ReasonPicker() {
   const sheet = useAwaitedSheet<string>();

@@ -6,7 +6,7 @@ import { showAlertDialog } from './alert-dialog';
 import { Button } from './button';
 import { showDateTimePicker, type DateTimePickerOptions } from './date-time-dialog';
 import { Dialog } from './dialog';
-import { routerWithPageBelow } from './overlay.testing';
+import { routerWithPageBelow } from '../../../test/overlay';
 
 function pressEscape(dialog: HTMLElement) {
   // The browser fires "cancel" on Escape; the test DOM does not, so fire it here.

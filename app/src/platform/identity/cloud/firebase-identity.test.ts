@@ -2,9 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../../core/utils/dev-log';
 import { IdentityError, type PhoneVerificationCallbacks } from '../identity';
 import { FirebaseIdentity } from './firebase-identity';
-import { authScript, FakeAuthError, FakeUser } from './firebase-auth.testing';
+import { authScript, FakeAuthError, FakeUser } from '../../../../test/fakes/cloud/firebase-auth';
 
-vi.mock('firebase/auth', async () => (await import('./firebase-auth.testing')).fakeAuthModule);
+vi.mock(
+  'firebase/auth',
+  async () => (await import('../../../../test/fakes/cloud/firebase-auth')).fakeAuthModule,
+);
 vi.mock('../../firebase/cloud/firebase-app', () => ({
   firebaseApp: () => ({ name: '[DEFAULT]' }),
 }));

@@ -11,11 +11,11 @@ import {
   firestoreScript,
   GeoPoint,
   Timestamp,
-} from './firestore.testing';
+} from '../../../../test/fakes/cloud/firestore';
 
 vi.mock(
   'firebase/firestore',
-  async () => (await import('./firestore.testing')).fakeFirestoreModule,
+  async () => (await import('../../../../test/fakes/cloud/firestore')).fakeFirestoreModule,
 );
 vi.mock('../../firebase/cloud/firebase-app', () => ({
   firebaseApp: () => ({ name: '[DEFAULT]' }),

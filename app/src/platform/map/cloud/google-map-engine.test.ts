@@ -7,7 +7,7 @@ import {
   FakeMap,
   FakePolyline,
   fakeLibraries,
-} from './google-maps.testing';
+} from '../../../../test/fakes/cloud/google-maps';
 import { project } from './web-mercator';
 
 const tahrir = { lat: 30.0444, lng: 31.2357 };

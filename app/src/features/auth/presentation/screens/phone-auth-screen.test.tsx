@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { endSheetAnimations } from '../../../../core/ui/overlay.testing';
+import { endSheetAnimations } from '../../../../../test/overlay';
 import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
 import { AuthCheckStatusEvent } from '../bloc/auth-event';
 import { type AuthTestKit, authTestKit } from '../../../../../test/fixtures/auth-test-kit';

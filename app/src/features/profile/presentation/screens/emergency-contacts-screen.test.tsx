@@ -10,7 +10,7 @@ import {
   profileTestKit,
   renderProfilePage,
   type ProfileTestKit,
-} from '../../testing/render-profile-page';
+} from '../../../../../test/render-profile-page';
 import { EmergencyContactsScreen } from './emergency-contacts-screen';
 
 let kit: ProfileTestKit;

@@ -12,7 +12,7 @@ import {
   profileTestKit,
   renderProfilePage,
   type ProfileTestKit,
-} from '../../testing/render-profile-page';
+} from '../../../../../test/render-profile-page';
 import { ProfileScreen } from './profile-screen';
 
 let kit: ProfileTestKit;

@@ -1,6 +1,6 @@
 // Stand-ins for the hosted map platform's classes, for the engine's unit tests: they keep what
 // the engine set and let the test fire the map's events.
-import type { GoogleMapLibraries } from './google-map-engine';
+import type { GoogleMapLibraries } from '../../../src/platform/map/cloud/google-map-engine';
 
 type Handler = () => void;
 

@@ -1,29 +1,25 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { FakeDevice } from '../../../../test/fakes/fake-device';
-import { FakeIdentityUser } from '../../../../test/fakes/fake-identity';
-import { FakeLauncher } from '../../../../test/fakes/fake-launcher';
-import { sl } from '../../../core/di/locator';
-import { Router } from '../../../core/router/router';
-import { createMemoryHistory } from '../../../core/router/router-history';
-import { RouterView } from '../../../core/router/router-view';
-import { SnackBarHost } from '../../../core/ui/snack-bar-host';
-import { DevicePort } from '../../../platform/device/device';
-import { IdentityPort } from '../../../platform/identity/identity';
-import { LauncherPort } from '../../../platform/launcher/launcher';
-import { PreferencesPort } from '../../../platform/preferences/preferences';
-import { UserEntity } from '../../auth/domain/entities/user-entity';
-import { AuthRepository } from '../../auth/domain/repositories/auth-repository';
-import type { AuthBloc } from '../../auth/presentation/bloc/auth-bloc';
-import { AuthBlocProvider } from '../../auth/presentation/bloc/auth-bloc-provider';
-import { AuthProfileUpdatedEvent } from '../../auth/presentation/bloc/auth-event';
-import {
-  authTestKit,
-  sampleProfile,
-  type AuthTestKit,
-} from '../../../../test/fixtures/auth-test-kit';
-import { ApiClient } from '../../../core/api/api-client';
-import { ScriptedAuthRepository } from './scripted-auth-repository';
+import { FakeDevice } from './fakes/fake-device';
+import { FakeIdentityUser } from './fakes/fake-identity';
+import { FakeLauncher } from './fakes/fake-launcher';
+import { sl } from '../src/core/di/locator';
+import { Router } from '../src/core/router/router';
+import { createMemoryHistory } from '../src/core/router/router-history';
+import { RouterView } from '../src/core/router/router-view';
+import { SnackBarHost } from '../src/core/ui/snack-bar-host';
+import { DevicePort } from '../src/platform/device/device';
+import { IdentityPort } from '../src/platform/identity/identity';
+import { LauncherPort } from '../src/platform/launcher/launcher';
+import { PreferencesPort } from '../src/platform/preferences/preferences';
+import { UserEntity } from '../src/features/auth/domain/entities/user-entity';
+import { AuthRepository } from '../src/features/auth/domain/repositories/auth-repository';
+import type { AuthBloc } from '../src/features/auth/presentation/bloc/auth-bloc';
+import { AuthBlocProvider } from '../src/features/auth/presentation/bloc/auth-bloc-provider';
+import { AuthProfileUpdatedEvent } from '../src/features/auth/presentation/bloc/auth-event';
+import { authTestKit, sampleProfile, type AuthTestKit } from './fixtures/auth-test-kit';
+import { ApiClient } from '../src/core/api/api-client';
+import { ScriptedAuthRepository } from './fakes/scripted-auth-repository';
 
 /** The account pages' world: a real `AuthBloc` and repository over fakes, in the locator. */
 export interface ProfileTestKit extends AuthTestKit {

@@ -1,7 +1,7 @@
 // Helpers for tests of the kit's overlays and the screens that use them (never imported by the app).
 import { act } from '@testing-library/react';
-import { Router } from '../router/router';
-import { createMemoryHistory } from '../router/router-history';
+import { Router } from '../src/core/router/router';
+import { createMemoryHistory } from '../src/core/router/router-history';
 
 /**
  * A router over a memory history with a page above the first one, and a press of the system back

@@ -1,9 +1,9 @@
-import type { FakeIdentity } from '../../../../test/fakes/fake-identity';
-import { type Either, left, right } from '../../../core/utils/either';
-import { ServerFailure } from '../../../core/utils/failure';
-import type { PhoneVerificationResult } from '../../auth/domain/entities/phone-verification-result';
-import { UserEntity } from '../../auth/domain/entities/user-entity';
-import { AuthRepository } from '../../auth/domain/repositories/auth-repository';
+import type { FakeIdentity } from './fake-identity';
+import { type Either, left, right } from '../../src/core/utils/either';
+import { ServerFailure } from '../../src/core/utils/failure';
+import type { PhoneVerificationResult } from '../../src/features/auth/domain/entities/phone-verification-result';
+import { UserEntity } from '../../src/features/auth/domain/entities/user-entity';
+import { AuthRepository } from '../../src/features/auth/domain/repositories/auth-repository';
 
 type Answer<T> = Either<T> | (() => Promise<Either<T>>);
 
