@@ -3,6 +3,7 @@ import type { Messaging } from 'firebase/messaging';
 import { devLog } from '../../../core/utils/dev-log';
 import type { Unsubscribe } from '../../../core/utils/unsubscribe';
 import { readPushMessage } from '../local/push-message-reader';
+import { TappedMessages } from '../local/tapped-messages';
 import {
   browserWorkerContainer,
   type NotificationWorker,
@@ -82,13 +83,11 @@ export class FirebasePush extends PushPort {
   readonly #registration: () => Promise<ServiceWorkerRegistration | null>;
   readonly #visibility: FirebasePushOptions['visibility'];
   readonly #granted = new Set<() => void>();
-  readonly #opened = new Set<(message: PushMessage) => void>();
+  readonly #tapped: TappedMessages;
   readonly #tokenListeners = new Set<(token: string) => void>();
   #loaded: Promise<LoadedMessaging | null> | null = null;
   #token: string | null = null;
   #watchingForeground = false;
-  #initialMessage: PushMessage | null = null;
-  #initialAsked = false;
 
   constructor(options: FirebasePushOptions) {
     super();
@@ -113,12 +112,7 @@ export class FirebasePush extends PushPort {
           ? null
           : document
         : options.visibility;
-    this.#worker?.onOpened((raw) => {
-      const message = readPushMessage(raw);
-      if (!message) devLog('[Push] unreadable tapped notification');
-      else if (this.#opened.size === 0) this.#initialMessage = message;
-      else for (const listener of [...this.#opened]) listener(message);
-    });
+    this.#tapped = new TappedMessages(this.#worker);
   }
 
   async requestPermission(_options: PresentationOptions): Promise<PushPermission> {
@@ -167,25 +161,11 @@ export class FirebasePush extends PushPort {
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    this.#opened.add(listener);
-    return () => {
-      this.#opened.delete(listener);
-    };
+    return this.#tapped.listen(listener);
   }
 
-  async getInitialMessage(): Promise<PushMessage | null> {
-    let message = this.#initialMessage;
-    this.#initialMessage = null;
-    if (!message && !this.#initialAsked && this.#worker) {
-      // Only the first question can find the notification that opened the page.
-      this.#initialAsked = true;
-      try {
-        message = readPushMessage(await this.#worker.launchMessage());
-      } catch (error) {
-        devLog('[Push] launch message unavailable: ', error);
-      }
-    }
-    return message;
+  getInitialMessage(): Promise<PushMessage | null> {
+    return this.#tapped.initial();
   }
 
   /** The token of this installation, or null without permission, web push or a worker. */

@@ -3,6 +3,7 @@ import type { Unsubscribe } from '../../../core/utils/unsubscribe';
 import type { SessionStorage } from '../../identity/local/stored-session';
 import { type PresentationOptions, type PushMessage, type PushPermission, PushPort } from '../push';
 import { readPushMessage } from './push-message-reader';
+import { TappedMessages } from './tapped-messages';
 import {
   browserWorkerContainer,
   type NotificationWorker,
@@ -74,12 +75,10 @@ export class LocalPush extends PushPort {
   readonly #worker: NotificationWorker | null;
   readonly #isHidden: () => boolean;
   readonly #foreground = new Set<(message: PushMessage) => void>();
-  readonly #opened = new Set<(message: PushMessage) => void>();
+  readonly #tapped: TappedMessages;
   readonly #granted = new Set<() => void>();
   #stopSource: Unsubscribe | null = null;
   #token: string | null = null;
-  #initialMessage: PushMessage | null = null;
-  #initialAsked = false;
   #promptArmed = false;
 
   constructor(source: PushSource, options: LocalPushOptions = {}) {
@@ -108,11 +107,7 @@ export class LocalPush extends PushPort {
       this.#worker = options.worker;
     }
     this.#isHidden = options.isHidden ?? pageIsHidden;
-    this.#worker?.onOpened((raw) => {
-      const message = readPushMessage(raw);
-      if (message) this.deliverOpened(message);
-      else devLog('[Push] unreadable tapped notification');
-    });
+    this.#tapped = new TappedMessages(this.#worker);
   }
 
   /**
@@ -193,39 +188,21 @@ export class LocalPush extends PushPort {
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    this.#opened.add(listener);
-    return () => {
-      this.#opened.delete(listener);
-    };
+    return this.#tapped.listen(listener);
   }
 
-  async getInitialMessage(): Promise<PushMessage | null> {
-    let message = this.#initialMessage;
-    this.#initialMessage = null;
-    if (!message && !this.#initialAsked && this.#worker) {
-      // Only the first question can find the notification that opened the page.
-      this.#initialAsked = true;
-      try {
-        message = readPushMessage(await this.#worker.launchMessage());
-      } catch (error) {
-        devLog('[Push] launch message unavailable: ', error);
-      }
-    }
-    return message;
+  getInitialMessage(): Promise<PushMessage | null> {
+    return this.#tapped.initial();
   }
 
   /** Hands over a notification the rider tapped; with nobody listening yet it waits as the launch message. */
   deliverOpened(message: PushMessage): void {
-    if (this.#opened.size === 0) {
-      this.#initialMessage = message;
-      return;
-    }
-    for (const listener of [...this.#opened]) listener(message);
+    this.#tapped.deliver(message);
   }
 
   /** Records the notification whose tap launched the app. */
   setInitialMessage(message: PushMessage | null): void {
-    this.#initialMessage = message;
+    this.#tapped.setInitial(message);
   }
 
   #received(raw: unknown): void {
