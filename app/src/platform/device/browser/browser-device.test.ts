@@ -27,19 +27,29 @@ describe('BrowserDevice', () => {
     expect(() => new BrowserDevice(build).hapticImpact('heavy')).not.toThrow();
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['written', { writeText: async () => undefined }, true],
-    [
-      'refused',
-      { writeText: () => Promise.reject(new DOMException('Denied', 'NotAllowedError')) },
-      false,
-    ],
-    ['no clipboard', undefined, false],
-  ])('copies to the clipboard: %s', async (_case, clipboard, ok) => {
+  const refused = {
+    writeText: () => Promise.reject(new DOMException('Denied', 'NotAllowedError')),
+  };
+  it.each<[string, unknown, boolean, boolean]>([
+    ['written', { writeText: async () => undefined }, false, true],
+    ['refused, copied by selection', refused, true, true],
+    ['refused both ways', refused, false, false],
+    ['no clipboard, copied by selection', undefined, true, true],
+    ['no clipboard, nor a selection copy', undefined, false, false],
+  ])('copies to the clipboard: %s', async (_case, clipboard, selectionCopies, ok) => {
     stub(navigator, 'clipboard', clipboard);
+    let copied: string | null = null;
+    stub(document, 'execCommand', (command: string) => {
+      if (command === 'copy' && selectionCopies) {
+        copied = document.querySelector('textarea')?.value ?? null;
+      }
+      return command === 'copy' && selectionCopies;
+    });
     const copy = new BrowserDevice(build).copyToClipboard('Trip ID: t1');
     if (ok) await expect(copy).resolves.toBeUndefined();
     else await expect(copy).rejects.toBeInstanceOf(Error);
+    if (selectionCopies) expect(copied).toBe('Trip ID: t1');
+    expect(document.querySelector('textarea')).toBeNull();
   });
 
   it('gives the app name and the build settings as app info', async () => {

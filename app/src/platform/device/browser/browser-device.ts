@@ -65,10 +65,19 @@ export class BrowserDevice extends DevicePort {
 
   async copyToClipboard(text: string): Promise<void> {
     const clipboard = navigator.clipboard as Clipboard | undefined;
-    if (!clipboard || typeof clipboard.writeText !== 'function') {
-      throw new Error('The clipboard is not available in this browser');
+    let refusal: unknown = new Error('The clipboard is not available in this browser');
+    if (clipboard && typeof clipboard.writeText === 'function') {
+      try {
+        await clipboard.writeText(text);
+        return;
+      } catch (error) {
+        refusal = error;
+      }
     }
-    await clipboard.writeText(text);
+    // Where the Clipboard API is missing or its permission is withheld (an insecure page, a
+    // browser that asks per site), the tap that asked for the copy still lets the page copy a
+    // selection the older way.
+    if (!copyBySelection(text)) throw refusal;
   }
 
   async appInfo(): Promise<AppInfo> {
@@ -124,5 +133,28 @@ export class BrowserDevice extends DevicePort {
       return null;
     }
     return this.#audio;
+  }
+}
+
+/** Copies `text` through a selected, unseen text box; false when the browser refuses. */
+function copyBySelection(text: string): boolean {
+  if (typeof document.execCommand !== 'function') return false;
+  const box = document.createElement('textarea');
+  box.value = text;
+  box.setAttribute('readonly', '');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.position = 'fixed';
+  box.style.insetBlockStart = '0';
+  box.style.opacity = '0';
+  const focused = document.activeElement;
+  document.body.append(box);
+  try {
+    box.select();
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    box.remove();
+    if (focused instanceof HTMLElement) focused.focus({ preventScroll: true });
   }
 }

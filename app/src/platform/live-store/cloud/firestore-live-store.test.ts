@@ -190,13 +190,23 @@ describe('FirestoreLiveStore subscriptions', () => {
 });
 
 describe('toLiveValue', () => {
+  const plain = (value: unknown) =>
+    toLiveValue(value, fakeFirestoreModule as unknown as FirestoreValueClasses);
+
   it('leaves plain JSON as it is', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
-        expect(toLiveValue(value, fakeFirestoreModule as unknown as FirestoreValueClasses)).toEqual(
-          value,
-        );
+        expect(plain(value)).toEqual(value);
       }),
     );
+  });
+
+  it('keeps a field named "__proto__" as a field', () => {
+    const read = plain(JSON.parse('{"__proto__": [1], "a": 2}'));
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(Object.entries(read as object)).toEqual([
+      ['__proto__', [1]],
+      ['a', 2],
+    ]);
   });
 });

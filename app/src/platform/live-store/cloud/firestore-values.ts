@@ -29,9 +29,10 @@ export function toLiveValue(value: unknown, classes: FirestoreValueClasses): unk
   if (value instanceof classes.Bytes) return value.toBase64();
   if (Array.isArray(value)) return value.map((item: unknown) => toLiveValue(item, classes));
   if (!isPlainObject(value)) return value;
-  const plain: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) plain[key] = toLiveValue(item, classes);
-  return plain;
+  // Built as own entries: a field named "__proto__" stays a field instead of becoming the prototype.
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [key, toLiveValue(item, classes)]),
+  );
 }
 
 /** A document's fields in plain form; a document without data is an empty map. */

@@ -187,6 +187,30 @@ describe('LeafletEngine', () => {
       expect(moves).toEqual([false, false, true]);
     });
 
+    it('keeps a move of its own that cuts short one still gliding as its own', async () => {
+      const sized = document.createElement('div');
+      Object.defineProperty(sized, 'clientWidth', { value: 390 });
+      Object.defineProperty(sized, 'clientHeight', { value: 844 });
+      document.body.append(sized);
+      const sizedMoves: boolean[] = [];
+      const map = new LeafletEngine(sized, {
+        initialCamera: { target: tahrir, zoom: 14 },
+        tiles: null,
+        classNames,
+        events: () => ({ onCameraMoveStarted: (byGesture) => sizedMoves.push(byGesture) }),
+      });
+      try {
+        // A short pan glides; the second stops it, and the map ends the first pan on the spot.
+        const first = map.animateCamera({ target: { lat: 30.046, lng: 31.236 }, zoom: 14 });
+        const second = map.animateCamera({ target: { lat: 30.043, lng: 31.235 }, zoom: 14 });
+        await Promise.all([first, second]);
+        expect(sizedMoves).not.toContain(true);
+      } finally {
+        map.destroy();
+        sized.remove();
+      }
+    });
+
     it('resolves an animation to where it already is at once', async () => {
       await engine.animateCamera({ target: engine.getCamera().target, zoom: engine.getZoom() });
       expect(moves).toEqual([]);

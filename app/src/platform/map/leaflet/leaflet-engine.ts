@@ -236,15 +236,29 @@ export class LeafletEngine implements MapController {
         this.#pendingMoves.delete(finish);
         this.#appMoves--;
         map.off('moveend', onMoveEnd);
+        map.off('movestart', onMoveStart);
         clearTimeout(timer);
         resolve();
       };
+      // Starting a move first stops one still running (a drag's inertia, an earlier pan), and the
+      // map may end that one there and then: an end before this move has started is not its own.
+      let skipEnd = this.#reported !== null;
+      let moved = false;
+      const onMoveStart = (): void => {
+        moved = true;
+      };
       const onMoveEnd = (): void => {
-        if (!this.#resizing) finish();
+        if (this.#resizing) return;
+        if (skipEnd && !moved) {
+          skipEnd = false;
+          return;
+        }
+        finish();
       };
       this.#appMoves++;
       this.#lastAppMoveAt = performance.now();
       map.on('moveend', onMoveEnd);
+      map.on('movestart', onMoveStart);
       const timer = setTimeout(finish, durationMs + 1500);
       this.#pendingMoves.add(finish);
       try {

@@ -1,7 +1,7 @@
 import { encode } from '@googlemaps/polyline-codec';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderAt } from '../../../../../test/render-at';
 import { sl } from '../../../../core/di/locator';
 import type { JsonObject } from '../../../../core/json/json-values';
@@ -144,6 +144,21 @@ describe('TripActiveScreen, status and panel', () => {
     expect(world.map.props?.padding?.bottom).toBe(96);
     await user().click(screen.getByRole('button', { name: 'Show trip details' }));
     expect(panel()).toBeInTheDocument();
+  });
+
+  it('keeps a panel taller than 300 clear of the camera fits', async () => {
+    const drawn = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(function (this: HTMLElement) {
+        const tall = this.querySelector('[aria-label="Trip details"]') !== null;
+        return DOMRect.fromRect({ width: 390, height: tall ? 436.4 : 0 });
+      });
+    try {
+      await showTrip();
+      await waitFor(() => expect(world.map.props?.padding?.bottom).toBe(437));
+    } finally {
+      drawn.mockRestore();
+    }
   });
 
   it('opens the map on the pickup of the trip and moves it no further without a driver', async () => {

@@ -39,7 +39,7 @@ import { currentRouteInfo, routeInfoTitle } from '../widgets/trip-route-info';
 import { TripStatusBar } from '../widgets/trip-status-bar';
 import { tripPanelTexts } from '../widgets/trip-widget-texts';
 import { TripActions } from './trip-active-screen-actions';
-import { TripActiveMap } from './trip-active-screen-map';
+import { TripActiveMap, useDrawnHeight } from './trip-active-screen-map';
 import styles from './trip-active-screen.module.css';
 
 export interface TripActiveScreenProps {
@@ -64,6 +64,7 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
   );
   const overlay = useSyncExternalStore(map.subscribe, map.getOverlay);
   const [showDetails, setShowDetails] = useState(true);
+  const [panelRef, panelHeight] = useDrawnHeight<HTMLDivElement>();
   const [safetyOpen, setSafetyOpen] = useState(false);
   const [contacts, setContacts] = useState<readonly EmergencyContact[]>([]);
   const cancelSheet = useCancelTripSheet();
@@ -131,7 +132,12 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
   const route = trip ? currentRouteInfo(trip, overlay) : null;
   return (
     <main className={styles.screen}>
-      <TripActiveMap map={map} panelOpen={showDetails} ready={state.kind !== 'TripInitial'} />
+      <TripActiveMap
+        map={map}
+        panelOpen={showDetails}
+        panelHeight={panelHeight}
+        ready={state.kind !== 'TripInitial'}
+      />
       {trip ? (
         <div className={styles.overlayTop}>
           <div className={styles.statusColumn}>
@@ -152,7 +158,7 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
       )}
       {trip &&
         (showDetails ? (
-          <div className={styles.panelArea}>
+          <div ref={panelRef} className={styles.panelArea}>
             <TripPanel
               trip={trip}
               route={route}
