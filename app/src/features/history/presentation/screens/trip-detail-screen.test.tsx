@@ -11,7 +11,7 @@ import { PreferencesPort } from '../../../../platform/preferences/preferences';
 import type { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { areaWallClockText } from '../../../trips/domain/entities/service-area';
 import { tripJson } from '../../../../../test/fixtures/trip-fixtures';
-import { registerHistoryScreens } from '../../testing/history-test-kit';
+import { registerHistoryScreens } from '../../../../../test/fixtures/history-test-kit';
 import { TripDetailScreen } from './trip-detail-screen';
 
 let api: ScriptedApiClient;

@@ -8,7 +8,7 @@ import { tripJson } from '../../../../../test/fixtures/trip-fixtures';
 import {
   registerHistoryScreens,
   type ScriptedHistoryRepository,
-} from '../../testing/history-test-kit';
+} from '../../../../../test/fixtures/history-test-kit';
 import { TripHistoryScreen } from './trip-history-screen';
 
 let trips: ScriptedHistoryRepository;

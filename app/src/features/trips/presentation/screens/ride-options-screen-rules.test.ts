@@ -18,7 +18,7 @@ import {
   totalAfterDiscount,
   wholeAmount,
 } from './ride-options-screen-rules';
-import { vehicleOption } from './ride-options-screen.testing';
+import { vehicleOption } from '../../../../../test/screens/ride-options-screen.testing';
 
 describe('price after a promo discount', () => {
   it.each<[string, Partial<VehicleOptionProps>, number, [number, number, number], string]>([

@@ -21,7 +21,7 @@ import {
   FakeCards,
   tripBlocOver,
   vehicleOption,
-} from './ride-options-screen.testing';
+} from '../../../../../test/screens/ride-options-screen.testing';
 
 const economy = vehicleOption({ currency: 'EGP' });
 const comfort = vehicleOption({

@@ -9,7 +9,10 @@ import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import { tripJson } from '../../../../../test/fixtures/trip-fixtures';
 import { TripActiveScreen } from './trip-active-screen';
-import { registerTripScreenWorld, type TripScreenWorld } from './trip-active-screen.testing';
+import {
+  registerTripScreenWorld,
+  type TripScreenWorld,
+} from '../../../../../test/screens/trip-active-screen.testing';
 
 let world: TripScreenWorld;
 let restoreLog: () => void;

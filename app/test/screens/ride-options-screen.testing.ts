@@ -1,21 +1,24 @@
-import { type Either, left, right } from '../../../../core/utils/either';
-import { ServerFailure } from '../../../../core/utils/failure';
-import type { PaymentMethod } from '../../../payments/domain/entities/payment-method';
-import { PaymentsRepository } from '../../../payments/domain/repositories/payments-repository';
-import type { FareEstimateParams } from '../../domain/entities/fare-estimate-params';
-import type { RequestRideParams } from '../../domain/entities/request-ride-params';
-import type { TripEntity } from '../../domain/entities/trip-entity';
-import { VehicleOption, type VehicleOptionProps } from '../../domain/entities/vehicle-option';
-import type { LiveSequence } from '../../domain/repositories/live-sequence';
-import { TripsRepository } from '../../domain/repositories/trips-repository';
-import { CancelTripUseCase } from '../../domain/usecases/cancel-trip-use-case';
-import { GetFareEstimateUseCase } from '../../domain/usecases/get-fare-estimate-use-case';
-import { GetTripHistoryUseCase } from '../../domain/usecases/get-trip-history-use-case';
-import { RateTripUseCase } from '../../domain/usecases/rate-trip-use-case';
-import { RequestRideUseCase } from '../../domain/usecases/request-ride-use-case';
-import { WatchTripUseCase } from '../../domain/usecases/watch-trip-use-case';
-import { tripOf } from '../../../../../test/fixtures/trip-fixtures';
-import { TripBloc } from '../bloc/trip-bloc';
+import { type Either, left, right } from '../../src/core/utils/either';
+import { ServerFailure } from '../../src/core/utils/failure';
+import type { PaymentMethod } from '../../src/features/payments/domain/entities/payment-method';
+import { PaymentsRepository } from '../../src/features/payments/domain/repositories/payments-repository';
+import type { FareEstimateParams } from '../../src/features/trips/domain/entities/fare-estimate-params';
+import type { RequestRideParams } from '../../src/features/trips/domain/entities/request-ride-params';
+import type { TripEntity } from '../../src/features/trips/domain/entities/trip-entity';
+import {
+  VehicleOption,
+  type VehicleOptionProps,
+} from '../../src/features/trips/domain/entities/vehicle-option';
+import type { LiveSequence } from '../../src/features/trips/domain/repositories/live-sequence';
+import { TripsRepository } from '../../src/features/trips/domain/repositories/trips-repository';
+import { CancelTripUseCase } from '../../src/features/trips/domain/usecases/cancel-trip-use-case';
+import { GetFareEstimateUseCase } from '../../src/features/trips/domain/usecases/get-fare-estimate-use-case';
+import { GetTripHistoryUseCase } from '../../src/features/trips/domain/usecases/get-trip-history-use-case';
+import { RateTripUseCase } from '../../src/features/trips/domain/usecases/rate-trip-use-case';
+import { RequestRideUseCase } from '../../src/features/trips/domain/usecases/request-ride-use-case';
+import { WatchTripUseCase } from '../../src/features/trips/domain/usecases/watch-trip-use-case';
+import { tripOf } from '../fixtures/trip-fixtures';
+import { TripBloc } from '../../src/features/trips/presentation/bloc/trip-bloc';
 
 /** An own economy option priced 22.00 before a 5 % tax, with `overrides` merged over it. */
 export function vehicleOption(overrides: Partial<VehicleOptionProps> = {}): VehicleOption {

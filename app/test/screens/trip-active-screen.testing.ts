@@ -1,0 +1,64 @@
+import { FakeDevice } from '../fakes/fake-device';
+import { FakeDeviceLocation } from '../fakes/fake-device-location';
+import { FakeLauncher } from '../fakes/fake-launcher';
+import { FakeLiveStore } from '../fakes/fake-live-store';
+import { FakeMap } from '../fakes/fake-map';
+import { ApiClient } from '../../src/core/api/api-client';
+import { sl } from '../../src/core/di/locator';
+import { DevicePort } from '../../src/platform/device/device';
+import { DeviceLocationPort } from '../../src/platform/device-location/device-location';
+import { LauncherPort } from '../../src/platform/launcher/launcher';
+import { MapPort } from '../../src/platform/map/map';
+import { ScriptedApiClient } from '../fakes/scripted-api-client';
+import { TripsRemoteDataSourceImpl } from '../../src/features/trips/data/datasources/trips-remote-data-source-impl';
+import { TripsRepositoryImpl } from '../../src/features/trips/data/repositories/trips-repository-impl';
+import { CancelTripUseCase } from '../../src/features/trips/domain/usecases/cancel-trip-use-case';
+import { GetFareEstimateUseCase } from '../../src/features/trips/domain/usecases/get-fare-estimate-use-case';
+import { GetTripHistoryUseCase } from '../../src/features/trips/domain/usecases/get-trip-history-use-case';
+import { RateTripUseCase } from '../../src/features/trips/domain/usecases/rate-trip-use-case';
+import { RequestRideUseCase } from '../../src/features/trips/domain/usecases/request-ride-use-case';
+import { WatchTripUseCase } from '../../src/features/trips/domain/usecases/watch-trip-use-case';
+import { TripBloc } from '../../src/features/trips/presentation/bloc/trip-bloc';
+
+/** The ports and data layer the trip screens use, as fakes a test can drive. */
+export interface TripScreenWorld {
+  readonly api: ScriptedApiClient;
+  readonly live: FakeLiveStore;
+  readonly map: FakeMap;
+  readonly location: FakeDeviceLocation;
+  readonly launcher: FakeLauncher;
+  readonly device: FakeDevice;
+}
+
+/** Fills the locator with the real trips data layer over fake ports. */
+export function registerTripScreenWorld(): TripScreenWorld {
+  const world: TripScreenWorld = {
+    api: new ScriptedApiClient(),
+    live: new FakeLiveStore(),
+    map: new FakeMap(),
+    location: new FakeDeviceLocation(),
+    launcher: new FakeLauncher(),
+    device: new FakeDevice(),
+  };
+  const repository = new TripsRepositoryImpl(new TripsRemoteDataSourceImpl(world.api, world.live));
+  sl.reset();
+  sl.registerLazySingleton(ApiClient, () => world.api);
+  sl.registerLazySingleton(MapPort, () => world.map);
+  sl.registerLazySingleton(DeviceLocationPort, () => world.location);
+  sl.registerLazySingleton(LauncherPort, () => world.launcher);
+  sl.registerLazySingleton(DevicePort, () => world.device);
+  sl.registerFactory(
+    TripBloc,
+    () =>
+      new TripBloc(
+        new GetFareEstimateUseCase(repository),
+        new RequestRideUseCase(repository),
+        new CancelTripUseCase(repository),
+        new WatchTripUseCase(repository),
+        new RateTripUseCase(repository),
+        new GetTripHistoryUseCase(repository),
+      ),
+  );
+  world.api.data('PATCH', '/users/me/location', {});
+  return world;
+}
