@@ -1,7 +1,6 @@
 /// <reference types="google.maps" />
 import {
   type CameraPosition,
-  type MapController,
   type MapLatLng,
   type MapMarker,
   type MapPadding,
@@ -20,6 +19,7 @@ import {
   samePoint,
 } from './google-shapes';
 import { fitCamera, paddedCentre, pointsMiddle, targetOfCentre } from './web-mercator';
+import type { MapEngine, MapEngineEvents } from '../map-view-host';
 
 /** The libraries of the hosted map that the engine draws with. */
 export interface GoogleMapLibraries {
@@ -37,10 +37,7 @@ export interface GoogleMapEngineOptions {
   readonly mapId: string;
   readonly imageClass: string;
   /** Read at each event, so the view may hand in new callbacks without rebuilding the map. */
-  readonly events: () => {
-    readonly onLongPress?: ((point: MapLatLng) => void) | undefined;
-    readonly onCameraMoveStarted?: ((byGesture: boolean) => void) | undefined;
-  };
+  readonly events: () => MapEngineEvents;
 }
 
 interface MarkerEntry {
@@ -72,7 +69,7 @@ function recordStep(id: string, target: MapLatLng): void {
  * One hosted map and everything drawn on it. New markers, lines and settings are applied to the
  * existing objects in place, so a marker that moves every frame costs one position update.
  */
-export class GoogleMapEngine implements MapController {
+export class GoogleMapEngine implements MapEngine {
   readonly #map: google.maps.Map;
   readonly #container: HTMLElement;
   readonly #options: GoogleMapEngineOptions;

@@ -10,7 +10,6 @@ import {
 } from 'leaflet';
 import type {
   CameraPosition,
-  MapController,
   MapLatLng,
   MapMarker,
   MapPadding,
@@ -22,16 +21,14 @@ import { MarkerLayers, type MarkerClassNames } from './marker-layers';
 import { MyLocationLayer } from './my-location-layer';
 import { PolylineLayers } from './polyline-layers';
 import { probeTile, tileAt, tileUrl, type TileSource } from './tile-source';
+import type { MapEngine, MapEngineEvents } from '../map-view-host';
 
 export interface LeafletEngineOptions {
   readonly initialCamera: CameraPosition;
   readonly tiles: TileSource | null;
   readonly classNames: MarkerClassNames;
   /** Read at each event, so the view may hand in new callbacks without rebuilding the map. */
-  readonly events: () => {
-    readonly onLongPress?: ((point: MapLatLng) => void) | undefined;
-    readonly onCameraMoveStarted?: ((byGesture: boolean) => void) | undefined;
-  };
+  readonly events: () => MapEngineEvents;
 }
 
 const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -50,7 +47,7 @@ function toLeaflet(p: MapLatLng): LatLng {
  * they change; each is applied to the existing layers in place, so a marker that moves every frame
  * costs one position update, never a rebuild.
  */
-export class LeafletEngine implements MapController {
+export class LeafletEngine implements MapEngine {
   readonly #map: LeafletMap;
   readonly #container: HTMLElement;
   readonly #options: LeafletEngineOptions;
