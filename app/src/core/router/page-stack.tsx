@@ -8,6 +8,7 @@ import {
   useReducer,
   useRef,
 } from 'react';
+import { useContentOutWhileCovered } from './covered-content';
 import { useLayerFocus } from './layer-focus';
 import { LoadTracker, LoadTrackerContext } from './load-tracker';
 import { NotFoundPage } from './not-found-page';
@@ -135,6 +136,8 @@ const Layer = memo(function Layer(props: {
 }): ReactNode {
   const { entry, active, mode, tracker } = props;
   const current = useContext(CurrentContext) && mode === 'shown';
+  // Before the focus: a page shown again is back in the document when its focus returns.
+  const content = useContentOutWhileCovered(mode === 'covered');
   const ref = useLayerFocus(current);
   const topPage = entry.kind === 'shell' ? entry.pages[entry.pages.length - 1] : entry;
   const state = topPage?.state;
@@ -157,22 +160,24 @@ const Layer = memo(function Layer(props: {
       tabIndex={-1}
       data-location={state.location}
     >
-      <LoadTrackerContext.Provider value={tracker}>
-        <CurrentContext.Provider value={current}>
-          <OwnerContext.Provider value={owner}>
-            {entry.kind === 'shell' ? (
-              // The shell itself may be code-split: Preact needs a boundary around every lazy part.
-              <PageErrorBoundary>
-                <Suspense fallback={<PageLoading />}>
-                  {entry.shell.shell(state, <PageStack entries={entry.pages} active={active} />)}
-                </Suspense>
-              </PageErrorBoundary>
-            ) : (
-              <Page entry={entry} />
-            )}
-          </OwnerContext.Provider>
-        </CurrentContext.Provider>
-      </LoadTrackerContext.Provider>
+      <div ref={content} className={styles['content']}>
+        <LoadTrackerContext.Provider value={tracker}>
+          <CurrentContext.Provider value={current}>
+            <OwnerContext.Provider value={owner}>
+              {entry.kind === 'shell' ? (
+                // The shell itself may be code-split: Preact needs a boundary around every lazy part.
+                <PageErrorBoundary>
+                  <Suspense fallback={<PageLoading />}>
+                    {entry.shell.shell(state, <PageStack entries={entry.pages} active={active} />)}
+                  </Suspense>
+                </PageErrorBoundary>
+              ) : (
+                <Page entry={entry} />
+              )}
+            </OwnerContext.Provider>
+          </CurrentContext.Provider>
+        </LoadTrackerContext.Provider>
+      </div>
     </div>
   );
 });

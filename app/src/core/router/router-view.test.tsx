@@ -141,7 +141,7 @@ function showApp() {
 }
 
 describe('RouterView', () => {
-  it('keeps a covered page mounted with its state, hidden from sight and assistive tech', async () => {
+  it('keeps a covered page mounted with its state, out of the document while covered', async () => {
     const user = userEvent.setup();
     showApp();
     await user.click(screen.getByRole('button', { name: 'Count 0' }));
@@ -153,7 +153,9 @@ describe('RouterView', () => {
     expect(covered).toHaveAttribute('hidden');
     expect(covered).toHaveAttribute('inert');
     expect(covered).toHaveAttribute('aria-hidden', 'true');
-    expect(covered).toHaveTextContent('covered');
+    // Nothing of it can be found: a text it shares with the page on top matches once.
+    expect(covered).toBeEmptyDOMElement();
+    expect(screen.queryByText('Count 2')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Done' }));
     await expect(opened).resolves.toBe('picked');
