@@ -93,7 +93,7 @@ export const rideOptionsTexts = {
   serviceNow: (serviceWord: string) => `${serviceWord} now`,
   serviceWordDelivery: 'Delivery',
   serviceWordRide: 'Ride',
-  clearPickupTime: 'Clear pickup time',
+  clearPickupTime: 'Clear scheduled time',
   pickupTimeDateTitle: 'Pickup date',
   pickupTimeTimeTitle: 'Pickup time',
   promoCode: 'Promo code',
