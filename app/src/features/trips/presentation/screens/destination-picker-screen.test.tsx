@@ -299,8 +299,11 @@ describe('DestinationPickerScreen', () => {
 
   it('closes the sheet on back before it leaves the page', async () => {
     const { user, history } = renderPicker(fromHome({ dropoffLat: 30.0609, dropoffLng: 31.2194 }));
-    // The clear cross empties the text only: the destination stays chosen.
-    await user.click(screen.getByRole('button', { name: 'Clear where are you going?' }));
+    // The clear cross empties the text only: the destination stays chosen. Its name is its
+    // own, so the field alone answers to its label.
+    expect(screen.getAllByLabelText(/where are you going/i)).toHaveLength(1);
+    expect(screen.getAllByLabelText(/pickup location/i)).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Clear destination' }));
     expect(destinationField()).toHaveValue('');
     await user.click(screen.getByRole('button', { name: 'Confirm destination' }));
     await screen.findByRole('dialog', { name: 'Confirm pickup' }, { timeout: 2000 });

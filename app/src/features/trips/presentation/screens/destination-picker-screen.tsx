@@ -122,6 +122,7 @@ export function DestinationPickerScreen({ extra }: DestinationPickerScreenProps)
             value={c.pickupText}
             onChange={(text) => c.setText('pickupText', text)}
             hint={texts.pickupHint}
+            clearLabel={texts.clearPickup}
             icon={PickupDotIcon}
             countries={c.autocompleteCountryCodes}
             bias={c.searchBias}
@@ -140,6 +141,7 @@ export function DestinationPickerScreen({ extra }: DestinationPickerScreenProps)
             value={c.destinationText}
             onChange={(text) => c.setText('destinationText', text)}
             hint={destinationHint}
+            clearLabel={texts.clearDestination}
             icon={DestinationPinIcon}
             countries={c.autocompleteCountryCodes}
             bias={c.searchBias}

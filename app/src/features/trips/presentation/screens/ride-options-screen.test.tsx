@@ -359,6 +359,8 @@ describe('RideOptionsScreen', () => {
       expect(dateInput).toHaveAttribute('max', '2026-06-04');
       await user.click(screen.getByRole('button', { name: 'Cancel' }));
       expect(requestButton()).toHaveTextContent('Choose pickup time');
+      // The time row shows the same words, but only the bottom button goes by them.
+      expect(screen.getAllByRole('button', { name: /choose pickup time/i })).toHaveLength(1);
 
       // Cancelling the pickers that the button opens sends nothing.
       await user.click(requestButton());
@@ -380,7 +382,9 @@ describe('RideOptionsScreen', () => {
       await user.click(screen.getByRole('button', { name: /Reservation time/ }));
       await pickTime('2026-05-06', '09:30');
       expect(screen.getByText('May 6, 9:30 AM')).toBeInTheDocument();
-      expect(screen.queryByRole('button', { name: 'Clear pickup time' })).not.toBeInTheDocument();
+      expect(
+        screen.queryByRole('button', { name: 'Clear scheduled time' }),
+      ).not.toBeInTheDocument();
       expect(screen.getByText('Scheduled fare')).toBeInTheDocument();
       await user.click(requestButton());
       expect(
@@ -398,7 +402,8 @@ describe('RideOptionsScreen', () => {
       await user.click(screen.getByRole('button', { name: /Pickup time/ }));
       await pickTime('2026-05-05', '18:00');
       expect(requestButton()).toHaveTextContent('Schedule Economy');
-      await user.click(screen.getByRole('button', { name: 'Clear pickup time' }));
+      expect(screen.getAllByRole('button', { name: /pickup time/i })).toHaveLength(1);
+      await user.click(screen.getByRole('button', { name: 'Clear scheduled time' }));
       expect(screen.getByText('Ride now')).toBeInTheDocument();
       expect(requestButton()).toHaveTextContent('Request Economy');
     });

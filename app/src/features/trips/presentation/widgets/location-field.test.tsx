@@ -17,6 +17,7 @@ function Field() {
       value={text}
       onChange={setText}
       hint="Where are you going?"
+      clearLabel="Clear destination"
       icon={CircleIcon}
       countries={['eg']}
       bias={{ lat: 30.0444, lng: 31.2357, radiusMeters: 25000 }}

@@ -18,6 +18,8 @@ export interface LocationFieldProps {
   readonly onChange: (text: string) => void;
   /** The placeholder, also the field's accessible name. */
   readonly hint: string;
+  /** Names the clear cross; it must not contain the hint, or a look-up by label finds both. */
+  readonly clearLabel: string;
   readonly icon: IconComponent;
   /** Lower-case country codes the search is held to. */
   readonly countries: readonly string[];
@@ -43,6 +45,7 @@ export function LocationField({
   value,
   onChange,
   hint,
+  clearLabel,
   icon,
   countries,
   bias,
@@ -189,7 +192,7 @@ export function LocationField({
             <button
               type="button"
               className={styles.clear}
-              aria-label={pickerTexts.clearField(hint)}
+              aria-label={clearLabel}
               // Keeps the focus (and the keyboard) in the field.
               onMouseDown={(event) => event.preventDefault()}
               onClick={() => {

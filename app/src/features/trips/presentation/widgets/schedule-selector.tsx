@@ -2,6 +2,7 @@ import ChevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?re
 import CloseIcon from '@material-symbols/svg-400/outlined/close.svg?react';
 import ClockIcon from '@material-symbols/svg-400/outlined/schedule.svg?react';
 import { format } from 'date-fns';
+import { useId } from 'react';
 import { Icon } from '../../../../core/ui/icon';
 import { rideOptionsTexts as texts } from '../booking-texts';
 import styles from './schedule-selector.module.css';
@@ -31,15 +32,29 @@ export function ScheduleSelector({
       ? texts.choosePickupTime
       : texts.serviceNow(serviceWord);
   const clearable = scheduledTime !== null && !reservation && onClear !== null;
+  const titleId = useId();
+  const valueId = useId();
   return (
     <div className={styles.selector}>
-      <button type="button" className={styles.main} onClick={onTap}>
+      {/* Named by the title alone: the value of a reservation without a time is the bottom
+          button's own label, and one name must not stand for both. */}
+      <button
+        type="button"
+        className={styles.main}
+        aria-labelledby={titleId}
+        aria-describedby={valueId}
+        onClick={onTap}
+      >
         <span className={styles.icon}>
           <Icon icon={ClockIcon} size={22} />
         </span>
         <span className={styles.text}>
-          <span className={styles.title}>{title}</span>
-          <span className={styles.value}>{value}</span>
+          <span id={titleId} className={styles.title}>
+            {title}
+          </span>
+          <span id={valueId} className={styles.value}>
+            {value}
+          </span>
         </span>
         {!clearable && (
           <span className={styles.chevron}>
