@@ -24,6 +24,11 @@ interface CommonProps {
   readonly helperText?: string;
   /** The validator's message; when set the field is drawn in error and tells screen readers. */
   readonly error?: string | null;
+  /**
+   * Draws the label without naming the field by it: for a field the rider cannot reach while one
+   * of the same name is open above it, so the name finds that one only.
+   */
+  readonly nameless?: boolean;
   readonly className?: string;
 }
 
@@ -60,6 +65,7 @@ export const TextField = forwardRef<
     trailing,
     helperText,
     error,
+    nameless = false,
     className,
     id: givenId,
     multiline,
@@ -103,11 +109,14 @@ export const TextField = forwardRef<
     .join(' ');
   return (
     <div className={[styles.field, className].filter(Boolean).join(' ')}>
-      {label && (
-        <label htmlFor={id} className={styles.label}>
-          {label}
-        </label>
-      )}
+      {label &&
+        (nameless ? (
+          <span className={styles.label}>{label}</span>
+        ) : (
+          <label htmlFor={id} className={styles.label}>
+            {label}
+          </label>
+        ))}
       <div className={boxClass}>
         {leadingIcon && <Icon icon={leadingIcon} size={20} />}
         {multiline ? (

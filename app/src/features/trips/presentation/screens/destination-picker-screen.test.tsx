@@ -183,6 +183,10 @@ describe('DestinationPickerScreen', () => {
 
     const sheet = await screen.findByRole('dialog', { name: 'Confirm pickup' }, { timeout: 2000 });
     expect(within(sheet).getByRole('textbox', { name: 'Pickup note' })).toHaveValue('Gate 3');
+    // The picker's own note field under the sheet is not found by the same name.
+    expect(screen.getAllByLabelText('Pickup note')).toEqual([
+      within(sheet).getByRole('textbox', { name: 'Pickup note' }),
+    ]);
     await user.click(within(sheet).getByRole('button', { name: 'Confirm and see prices' }));
     await sheetGone();
 

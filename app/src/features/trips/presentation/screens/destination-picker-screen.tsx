@@ -130,6 +130,8 @@ export function DestinationPickerScreen({ extra }: DestinationPickerScreenProps)
           />
           <TextField
             label={texts.pickupNoteLabel}
+            // The sheet edits the same note under the same name while it is open.
+            nameless={sheet.open}
             hint={texts.pickupNoteHint}
             value={c.pickupNote}
             enterKeyHint="next"
