@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { deleteTrip, noticeColour } from '../support/audit-trip';
 import { snackBar } from '../support/booking';
-import { bookHeldTrip, phoneLinks, recordPhoneLinks } from '../support/trip-live';
-import { advanceTrip, openLink, signInRider } from '../support/trips';
+import { expectAccessible } from '../support/axe';
+import { bookHeldTrip, openSearching, phoneLinks, recordPhoneLinks } from '../support/trip-live';
+import { advanceTrip, bookTrip, openLink, signInRider } from '../support/trips';
 
 test('the rider calls the driver, keeps the emergency call from the safety sheet, then the service cancels', async ({
   page,
@@ -28,6 +29,10 @@ test('the rider calls the driver, keeps the emergency call from the safety sheet
   const emergency = page.getByRole('dialog', { name: 'Call emergency services?' });
   await expect(emergency).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(emergency).toHaveCount(0);
+  await page.getByRole('button', { name: 'Call emergency' }).click();
+  await expectAccessible(page, 'emergency call dialog');
+  await emergency.getByRole('button', { name: 'Cancel' }).click();
   await expect(emergency).toHaveCount(0);
   expect(await phoneLinks(page)).toHaveLength(1);
 
@@ -55,4 +60,25 @@ test('a followed trip that disappears leaves the bare map with a red notice', as
   await expect(page.getByRole('button', { name: 'Cancel ride' })).toHaveCount(0);
   await expect(page.getByText('Driver is on the way')).toHaveCount(0);
   await expect(page.getByLabel('Trip map')).toBeVisible();
+});
+
+test('a ride left to the service runs from the search to the rating on its own', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const rider = await signInRider(page);
+  const trip = await bookTrip(rider);
+  const tripId = String(trip['id']);
+  await openSearching(page, tripId);
+
+  await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`), { timeout: 30_000 });
+  await expect(page.getByRole('region', { name: 'Trip details' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/trip/${tripId}/completed$`), { timeout: 90_000 });
+  await expect(page.getByRole('heading', { name: "You've arrived!" })).toBeVisible();
+  await expect(page.getByText('Zamalek, Cairo')).toBeVisible();
+  await page.getByRole('button', { name: 'Rate your driver' }).click();
+  await expect(page).toHaveURL(new RegExp(`/rating/${tripId}$`));
+  await page.getByRole('button', { name: 'Submit rating' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Thanks for your feedback!')).toBeVisible();
 });
