@@ -1,0 +1,99 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
+import { failNextRequest, noticeColour } from '../support/audit-trip';
+import { snackBar } from '../support/booking';
+import { bookHeldTrip } from '../support/trip-live';
+import { bookTrip, driveTrip, money, openLink, signInRider } from '../support/trips';
+
+test('a finished trip that cannot be loaded still shows the page and leads to the rating', async ({
+  page,
+}) => {
+  await signInRider(page);
+  await openLink(page, '/trip/no-such-trip/completed');
+  await expect(page.getByRole('heading', { name: "You've arrived!" })).toBeVisible();
+  await expect(page.getByText('Your destination')).toBeVisible();
+  await expect(page.getByText('Trip total')).toBeVisible();
+  await expect(page.getByText('CAD 0.00').first()).toBeVisible();
+  await expect(page.getByText('Charged to card ending in ••••')).toBeVisible();
+  await expect(page.getByText('Tip your driver')).toHaveCount(0);
+  await expect(page.getByText('How was your ride?')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Receipt and support' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip for now' })).toBeVisible();
+  await expectAccessible(page, 'trip completed, not loaded');
+  await page.getByRole('button', { name: 'Rate your driver' }).click();
+  await expect(page).toHaveURL(/\/rating\/no-such-trip$/);
+});
+
+test('a tip refused for another reason than the card closes by itself without the wallet', async ({
+  page,
+}) => {
+  const rider = await signInRider(page);
+  const trip = await bookTrip(rider);
+  const tripId = String(trip['id']);
+  const done = await driveTrip(tripId, 'completed', 'pending');
+  const currency = String((done['fareBreakdown'] as Record<string, unknown>)['currency']);
+  await failNextRequest('POST', `/trips/${tripId}/tip`, 503, 'Tips are paused for a moment');
+
+  await openLink(page, `/trip/${encodeURIComponent(tripId)}/completed`);
+  await expect(page.getByText('Pay driver in cash')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send tip' })).toBeDisabled();
+  await page.getByRole('button', { name: `${currency} 2` }).click();
+  await page.getByRole('button', { name: 'Send tip' }).click();
+  const notice = snackBar(page, 'Tips are paused for a moment');
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveCSS('background-color', noticeColour.error);
+  await expect(notice.getByRole('button', { name: 'Wallet' })).toHaveCount(0);
+  await expect(notice).toHaveCount(0, { timeout: 8000 });
+
+  await page.getByRole('button', { name: 'Send tip' }).click();
+  await expect(page.getByRole('region', { name: 'Tip sent' })).toContainText(money(currency, 2));
+});
+
+test('a rating that fails keeps the choices and goes through on the next try', async ({ page }) => {
+  const rider = await signInRider(page);
+  const trip = await bookTrip(rider);
+  const tripId = String(trip['id']);
+  await driveTrip(tripId, 'completed', 'cash_collected');
+  await failNextRequest('POST', '/ratings', 500);
+
+  await openLink(page, `/rating/${encodeURIComponent(tripId)}`);
+  await page.getByRole('radio', { name: '3 stars' }).click();
+  await expect(page.getByText('Okay')).toBeVisible();
+  await page.getByRole('button', { name: 'Safe driving' }).click();
+  const failed = page.waitForResponse((r) => r.url().endsWith('/api/ratings'));
+  await page.getByRole('button', { name: 'Submit rating' }).click();
+  expect((await failed).status()).toBe(500);
+  await expect(page).toHaveURL(new RegExp(`/rating/${tripId}$`));
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByText('Okay')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Safe driving' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  const stored = page.waitForResponse((r) => r.url().endsWith('/api/ratings'));
+  await page.getByRole('button', { name: 'Submit rating' }).click();
+  expect((await (await stored).json()) as unknown).toMatchObject({
+    data: { score: 3, comment: 'Safe driving' },
+  });
+  await expect(page).toHaveURL(/\/home$/);
+  const thanks = snackBar(page, 'Thanks for your feedback!');
+  await expect(thanks).toBeVisible();
+  await expect(thanks).toHaveCSS('background-color', noticeColour.success);
+});
+
+test('the chat opens over the trip and its back arrow returns there', async ({ page }) => {
+  const rider = await signInRider(page);
+  const tripId = await bookHeldTrip(rider);
+  await driveTrip(tripId, 'accepted');
+  await openLink(page, `/trip/${encodeURIComponent(tripId)}`);
+  await page.getByRole('button', { name: 'Chat' }).click();
+  await expect(page).toHaveURL(new RegExp(`/chat/${tripId}$`));
+  await expect(page.getByRole('heading', { name: 'Trip chat' })).toBeVisible();
+
+  await page.getByRole('button', { name: "I'm here" }).click();
+  await expect(page.getByRole('log').getByText("I'm here")).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
+  await expect(page.getByText('Driver is on the way')).toBeVisible();
+});
