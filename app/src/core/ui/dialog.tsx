@@ -68,6 +68,12 @@ function OpenDialog({
     <dialog
       ref={ref}
       className={[styles.dialog, className].filter(Boolean).join(' ')}
+      onKeyDown={(event) => {
+        // A sheet still closing beneath takes Escape for itself (prevents it): dismiss anyway.
+        if (event.key === 'Escape' && event.defaultPrevented && latest.current.dismissible) {
+          latest.current.onDismiss?.();
+        }
+      }}
       aria-labelledby={title ? titleId : undefined}
       aria-label={title ? undefined : label}
       aria-describedby={children ? contentId : undefined}

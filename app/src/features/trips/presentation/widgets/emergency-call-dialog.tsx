@@ -21,14 +21,7 @@ function EmergencyCallDialog({ onResult }: { readonly onResult: (call: boolean) 
       title={emergencyDialogTexts.title}
       onDismiss={() => finish(false)}
       actions={
-        // A sheet still closing under the dialog (the safety sheet) takes Escape for itself and
-        // blocks the dialog's own dismissal: Escape on the dialog's buttons answers "Cancel" then.
-        <div
-          className={styles.actions}
-          onKeyDown={(event) => {
-            if (event.key === 'Escape' && event.defaultPrevented) finish(false);
-          }}
-        >
+        <>
           <Button variant="text" onClick={() => finish(false)}>
             {emergencyDialogTexts.cancel}
           </Button>
@@ -40,7 +33,7 @@ function EmergencyCallDialog({ onResult }: { readonly onResult: (call: boolean) 
           >
             {emergencyDialogTexts.call}
           </Button>
-        </div>
+        </>
       }
     >
       {emergencyDialogTexts.content}
