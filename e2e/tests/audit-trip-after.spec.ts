@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { failNextRequest, noticeColour } from '../support/audit-trip';
 import { snackBar } from '../support/booking';
+import { riderUid, sendPush } from '../support/profile';
 import { bookHeldTrip } from '../support/trip-live';
 import { bookTrip, driveTrip, money, openLink, signInRider } from '../support/trips';
 
@@ -96,4 +97,30 @@ test('the chat opens over the trip and its back arrow returns there', async ({ p
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
   await expect(page.getByText('Driver is on the way')).toBeVisible();
+});
+
+test("a driver's message pushed while the chat is open stands above the message field", async ({
+  page,
+}) => {
+  const rider = await signInRider(page);
+  const tripId = await bookHeldTrip(rider);
+  await driveTrip(tripId, 'accepted');
+  await openLink(page, `/chat/${encodeURIComponent(tripId)}`);
+  const field = page.getByRole('textbox', { name: 'Type a message…' });
+  await expect(field).toBeVisible();
+
+  await sendPush(await riderUid(rider), {
+    notification: { title: 'Message from Ahmed', body: 'I am at the main gate' },
+    data: { type: 'chat_message', tripId },
+  });
+  const bar = page.getByRole('status').filter({ hasText: 'Message from Ahmed' });
+  await expect(bar).toContainText('Message from Ahmed: I am at the main gate');
+  const barBox = await bar.boundingBox();
+  const fieldBox = await field.boundingBox();
+  expect(barBox && fieldBox && barBox.y + barBox.height <= fieldBox.y).toBe(true);
+
+  // The notice lasts until "Open"; the rider answers meanwhile.
+  await field.fill('Coming');
+  await page.getByRole('button', { name: 'Send message' }).click();
+  await expect(page.getByRole('log').getByText('Coming')).toBeVisible();
 });

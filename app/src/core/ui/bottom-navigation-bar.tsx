@@ -1,6 +1,7 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import styles from './bottom-navigation-bar.module.css';
 import { Icon, type IconComponent } from './icon';
+import { useSnackBarClearance } from './snack-bar-clearance';
 
 /** One destination of the bottom navigation bar. */
 export interface BottomNavigationItem {
@@ -22,44 +23,6 @@ export interface BottomNavigationBarProps {
 /** The bar's height above the safe area; floating snack bars stand above it. */
 export const bottomNavigationBarHeight = 60;
 
-let shownBars = 0;
-
-function applyClearance(): void {
-  const root = document.documentElement.style;
-  if (shownBars > 0) root.setProperty('--qx-snack-bottom-offset', `${bottomNavigationBarHeight}px`);
-  else root.removeProperty('--qx-snack-bottom-offset');
-}
-
-/**
- * Raises floating snack bars above the bar while at least one bar is on screen. A bar under a
- * full-screen page stays mounted but hidden, and then leaves the notices at the bottom edge.
- */
-function useSnackBarClearance(bar: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const element = bar.current;
-    let counted = false;
-    const count = (shown: boolean) => {
-      if (shown === counted) return;
-      counted = shown;
-      shownBars += shown ? 1 : -1;
-      applyClearance();
-    };
-    if (element === null || typeof ResizeObserver === 'undefined') {
-      count(true);
-      return () => count(false);
-    }
-    // A hidden bar has no boxes; the observer sees it lose and regain its size.
-    const isShown = () => element.getClientRects().length > 0;
-    count(isShown());
-    const observer = new ResizeObserver(() => count(isShown()));
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      count(false);
-    };
-  }, [bar]);
-}
-
 /** The fixed bottom navigation bar: white, labels always shown, the selected item brand blue. */
 export function BottomNavigationBar({
   items,
@@ -68,7 +31,7 @@ export function BottomNavigationBar({
   label = 'Main',
 }: BottomNavigationBarProps) {
   const bar = useRef<HTMLElement>(null);
-  useSnackBarClearance(bar);
+  useSnackBarClearance(bar, bottomNavigationBarHeight);
   return (
     <nav ref={bar} className={styles.bar} aria-label={label}>
       {items.map((item, index) => {

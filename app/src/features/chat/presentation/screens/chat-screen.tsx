@@ -6,6 +6,7 @@ import { useMounted } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { useRouter } from '../../../../core/router/router-view';
 import { Icon } from '../../../../core/ui/icon';
+import { useSnackBarClearance } from '../../../../core/ui/snack-bar-clearance';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { Spinner } from '../../../../core/ui/spinner';
 import { TextField } from '../../../../core/ui/text-field';
@@ -60,6 +61,9 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
+  const inputRow = useRef<HTMLDivElement>(null);
+  // A notice (a driver's message pushed while the rider is here) stands above the message field.
+  useSnackBarClearance(inputRow);
 
   const scrollToBottom = useCallback(() => {
     requestAnimationFrame(() => {
@@ -138,7 +142,7 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
           </button>
         ))}
       </div>
-      <div className={styles.inputRow}>
+      <div ref={inputRow} className={styles.inputRow}>
         <TextField
           multiline
           rows={1}
