@@ -38,7 +38,9 @@ test('the phone step opens the terms and the privacy page, and shows a refused c
   await expect(page.getByRole('button', { name: 'Send verification code' })).toBeEnabled();
 });
 
-test('after a resend, the new code signs the rider in on the same page', async ({ page }) => {
+test('after a resend, the old code is refused and the new one signs the rider in', async ({
+  page,
+}) => {
   const { national, e164 } = newEgyptianNumber();
   await page.clock.install();
   await page.goto('/onboarding');
@@ -54,6 +56,12 @@ test('after a resend, the new code signs the rider in on the same page', async (
       return second;
     })
     .not.toBe(first);
+  // The first code belongs to the old request: refused. The new one signs in, and the refusal's
+  // message does not follow the rider onto the next page.
+  await enterCode(page, first);
+  await expect(page.getByRole('alert')).toBeVisible();
   await enterCode(page, second);
   await expect(page).toHaveURL(/\/auth\/profile-setup$/);
+  await expect(page.getByRole('heading', { name: "What's your name?" })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -96,6 +96,18 @@ describe('the code', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('The SMS code is invalid.');
   });
 
+  it("takes the wrong code's message away once the next code signs in", async () => {
+    kit.api.data('GET', '/users/me', sampleProfile);
+    const { router } = show();
+    await rider.type(codeField(), '000000');
+    await advance(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('The SMS code is invalid.');
+    await rider.type(codeField(), '123456');
+    await advance(0);
+    expect(router.currentLocation).toBe('/home');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('sends no second check from the button while one runs', async () => {
     const finish = holdChecks();
     kit.api.data('GET', '/users/me', sampleProfile);

@@ -7,7 +7,7 @@ import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
 import { AuthSendOtpEvent, AuthVerifyOtpEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
-import { showAuthError } from '../widgets/show-auth-error';
+import { clearAuthError, showAuthError } from '../widgets/show-auth-error';
 import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
 import { otpLocation, RESEND_AFTER_SECONDS } from './otp-location';
@@ -75,6 +75,9 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
 
   useBlocListener(bloc, (next) => {
     if (!isTop) return;
+    if (next.kind === 'authenticated' || next.kind === 'needsProfile' || next.kind === 'otpSent') {
+      clearAuthError();
+    }
     if (next.kind === 'authenticated') router.go('/home');
     else if (next.kind === 'needsProfile') router.go('/auth/profile-setup');
     else if (next.kind === 'otpSent') {
