@@ -46,7 +46,8 @@ test('after a resend, the old code is refused and the new one signs the rider in
   await page.goto('/onboarding');
   await requestCode(page, national);
   const first = await latestCode(e164);
-  await page.clock.runFor(61_000);
+  // A jump of the clock, as when the phone held the page while the rider read the SMS.
+  await page.clock.fastForward('01:01');
   await page.getByRole('button', { name: "Didn't receive code? Resend" }).click();
   await expect(page.getByText(/^Resend code in (60|59)s$/)).toBeVisible();
   let second = first;

@@ -21,8 +21,8 @@ let rider: UserEvent;
 const checks: { verificationId: string; smsCode: string }[] = [];
 
 beforeEach(async () => {
-  // Only the countdown's interval is faked: the rest of the page runs on real timers.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  // Only the countdown's interval and its clock are faked: the rest of the page runs on real timers.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   kit = authTestKit();
   checks.length = 0;
   const signIn = kit.identity.onSignIn;
@@ -157,6 +157,19 @@ describe('the resend countdown', () => {
     await advance(59_000);
     expect(screen.getByText('Resend code in 1s')).toBeVisible();
     expect(screen.queryByRole('button', { name: /Resend/ })).toBeNull();
+    await advance(1_000);
+    expect(screen.getByRole('button', { name: "Didn't receive code? Resend" })).toBeVisible();
+  });
+
+  it('has run on by the clock when the browser held its timer while the rider was away', async () => {
+    show();
+    await advance(1_000);
+    expect(screen.getByText('Resend code in 59s')).toBeVisible();
+    // Forty seconds pass with no tick at all, then the timer fires once.
+    vi.setSystemTime(Date.now() + 40_000);
+    await advance(1_000);
+    expect(screen.getByText('Resend code in 18s')).toBeVisible();
+    vi.setSystemTime(Date.now() + 30_000);
     await advance(1_000);
     expect(screen.getByRole('button', { name: "Didn't receive code? Resend" })).toBeVisible();
   });

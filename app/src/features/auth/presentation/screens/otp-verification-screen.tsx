@@ -25,6 +25,11 @@ export function needsNewCode(message: string): boolean {
   return NEEDS_NEW_CODE.test(message.trim());
 }
 
+/** Whole seconds left before `endsAt`, rounded up: 60 at the start, 0 from the end on. */
+export function secondsLeftUntil(endsAt: number, now: number): number {
+  return Math.max(0, Math.ceil((endsAt - now) / 1000));
+}
+
 // The profile step's chunk loads while the rider types the code.
 const preloadProfileStep = preloadStep(() => import('./profile-setup-screen'));
 
@@ -57,11 +62,14 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
     setSecondsLeft(left);
   };
 
+  // Each tick reads the clock rather than counting ticks: a phone browser holds the timers of a
+  // page left for the messages app, and the countdown must have run on when the rider is back.
   const startTimer = useCallback((from: number) => {
     stopTimer();
+    const endsAt = Date.now() + from * 1000;
     show(from);
     timer.current = setInterval(() => {
-      if (seconds.current > 0) show(seconds.current - 1);
+      if (seconds.current > 0) show(secondsLeftUntil(endsAt, Date.now()));
       else stopTimer();
     }, 1000);
   }, []);
