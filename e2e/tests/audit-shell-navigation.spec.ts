@@ -51,6 +51,16 @@ test('a rider without a profile is held on the profile form', async ({ page }) =
     await expect(page).toHaveURL(/\/auth\/profile-setup$/);
     await expect(page.getByRole('heading', { name: "What's your name?" })).toBeVisible();
   }
+
+  // Not signed in fully: coming back to the app looks for no trip and publishes no position.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === '/api/trips/current' || path === '/api/users/me/location') asked.push(path);
+  });
+  await returnToApp(page);
+  await page.waitForTimeout(500);
+  expect(asked).toEqual([]);
 });
 
 test('an unfinished trip reopens at launch and back in front, unless a trip page is shown', async ({
