@@ -21,8 +21,8 @@ let rider: UserEvent;
 const checks: { verificationId: string; smsCode: string }[] = [];
 
 beforeEach(async () => {
-  // Only the countdown's interval is faked: the rest of the page runs on real timers.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  // Only the countdown's interval and its clock are faked: the rest of the page runs on real timers.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   kit = authTestKit();
   checks.length = 0;
   const signIn = kit.identity.onSignIn;
@@ -96,6 +96,18 @@ describe('the code', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('The SMS code is invalid.');
   });
 
+  it("takes the wrong code's message away once the next code signs in", async () => {
+    kit.api.data('GET', '/users/me', sampleProfile);
+    const { router } = show();
+    await rider.type(codeField(), '000000');
+    await advance(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('The SMS code is invalid.');
+    await rider.type(codeField(), '123456');
+    await advance(0);
+    expect(router.currentLocation).toBe('/home');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('sends no second check from the button while one runs', async () => {
     const finish = holdChecks();
     kit.api.data('GET', '/users/me', sampleProfile);
@@ -145,6 +157,19 @@ describe('the resend countdown', () => {
     await advance(59_000);
     expect(screen.getByText('Resend code in 1s')).toBeVisible();
     expect(screen.queryByRole('button', { name: /Resend/ })).toBeNull();
+    await advance(1_000);
+    expect(screen.getByRole('button', { name: "Didn't receive code? Resend" })).toBeVisible();
+  });
+
+  it('has run on by the clock when the browser held its timer while the rider was away', async () => {
+    show();
+    await advance(1_000);
+    expect(screen.getByText('Resend code in 59s')).toBeVisible();
+    // Forty seconds pass with no tick at all, then the timer fires once.
+    vi.setSystemTime(Date.now() + 40_000);
+    await advance(1_000);
+    expect(screen.getByText('Resend code in 18s')).toBeVisible();
+    vi.setSystemTime(Date.now() + 30_000);
     await advance(1_000);
     expect(screen.getByRole('button', { name: "Didn't receive code? Resend" })).toBeVisible();
   });

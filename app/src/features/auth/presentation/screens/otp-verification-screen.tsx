@@ -7,7 +7,7 @@ import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
 import { AuthSendOtpEvent, AuthVerifyOtpEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
-import { showAuthError } from '../widgets/show-auth-error';
+import { clearAuthError, showAuthError } from '../widgets/show-auth-error';
 import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
 import { otpLocation, RESEND_AFTER_SECONDS } from './otp-location';
@@ -23,6 +23,11 @@ const NEEDS_NEW_CODE = /Request a new code\.$/;
 /** Whether a failed check leaves the rider needing a new code before any further try. */
 export function needsNewCode(message: string): boolean {
   return NEEDS_NEW_CODE.test(message.trim());
+}
+
+/** Whole seconds left before `endsAt`, rounded up: 60 at the start, 0 from the end on. */
+export function secondsLeftUntil(endsAt: number, now: number): number {
+  return Math.max(0, Math.ceil((endsAt - now) / 1000));
 }
 
 // The profile step's chunk loads while the rider types the code.
@@ -57,11 +62,14 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
     setSecondsLeft(left);
   };
 
+  // Each tick reads the clock rather than counting ticks: a phone browser holds the timers of a
+  // page left for the messages app, and the countdown must have run on when the rider is back.
   const startTimer = useCallback((from: number) => {
     stopTimer();
+    const endsAt = Date.now() + from * 1000;
     show(from);
     timer.current = setInterval(() => {
-      if (seconds.current > 0) show(seconds.current - 1);
+      if (seconds.current > 0) show(secondsLeftUntil(endsAt, Date.now()));
       else stopTimer();
     }, 1000);
   }, []);
@@ -75,6 +83,9 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
 
   useBlocListener(bloc, (next) => {
     if (!isTop) return;
+    if (next.kind === 'authenticated' || next.kind === 'needsProfile' || next.kind === 'otpSent') {
+      clearAuthError();
+    }
     if (next.kind === 'authenticated') router.go('/home');
     else if (next.kind === 'needsProfile') router.go('/auth/profile-setup');
     else if (next.kind === 'otpSent') {

@@ -13,7 +13,7 @@ import { TextField } from '../../../../core/ui/text-field';
 import { TextLink } from '../../../../core/ui/text-link';
 import { AuthSendOtpEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
-import { showAuthError } from '../widgets/show-auth-error';
+import { clearAuthError, showAuthError } from '../widgets/show-auth-error';
 import { type Country, countries, suggestedCountries } from '../widgets/countries';
 import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
@@ -61,6 +61,7 @@ export function PhoneAuthScreen() {
   useBlocListener(bloc, (next) => {
     if (!isTop) return;
     if (next.kind === 'otpSent') {
+      clearAuthError();
       router.go(otpLocation(next.phoneNumber, next.verificationId));
     } else if (next.kind === 'error') {
       showAuthError(next.message);

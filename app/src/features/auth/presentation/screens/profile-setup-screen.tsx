@@ -9,7 +9,7 @@ import { Icon } from '../../../../core/ui/icon';
 import { TextField } from '../../../../core/ui/text-field';
 import { AuthRegisterProfileEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
-import { showAuthError } from '../widgets/show-auth-error';
+import { clearAuthError, showAuthError } from '../widgets/show-auth-error';
 import shared from './auth-screen.module.css';
 import styles from './profile-setup-screen.module.css';
 
@@ -43,8 +43,10 @@ export function ProfileSetupScreen() {
 
   useBlocListener(bloc, (next) => {
     if (!isTop) return;
-    if (next.kind === 'authenticated') router.go('/home');
-    else if (next.kind === 'error') {
+    if (next.kind === 'authenticated') {
+      clearAuthError();
+      router.go('/home');
+    } else if (next.kind === 'error') {
       showAuthError(next.message);
     }
   });

@@ -1,4 +1,10 @@
-import { removeCurrentSnackBar, showSnackBar } from '../../../../core/ui/snack-bar-messenger';
+import {
+  removeCurrentSnackBar,
+  type SnackBarHandle,
+  showSnackBar,
+} from '../../../../core/ui/snack-bar-messenger';
+
+let shown: SnackBarHandle | null = null;
 
 /**
  * Shows a failed sign-in step in a red snack bar for 4 seconds. It takes the place of one still
@@ -6,5 +12,14 @@ import { removeCurrentSnackBar, showSnackBar } from '../../../../core/ui/snack-b
  */
 export function showAuthError(message: string): void {
   removeCurrentSnackBar();
-  showSnackBar({ message, color: 'error', durationMs: 4000 });
+  shown = showSnackBar({ message, color: 'error', durationMs: 4000 });
+}
+
+/**
+ * Closes the failure notice of a sign-in step once a later try of it succeeds: a wrong code's
+ * "not correct" must not stay on the next page, over a sign-in that worked.
+ */
+export function clearAuthError(): void {
+  shown?.close();
+  shown = null;
 }
