@@ -1,6 +1,6 @@
 import CalendarTickIcon from '@material-symbols/svg-400/outlined/event_available.svg?react';
 import HistoryIcon from '@material-symbols/svg-400/outlined/history.svg?react';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { useBlocState, useScreenBloc } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { useRouter } from '../../../../core/router/router-view';
@@ -15,6 +15,7 @@ import { historyTexts } from '../history-texts';
 import { splitTripHistory } from '../trip-history-rules';
 import { EmptyTripsState } from '../widgets/empty-trips-state';
 import { TripHistoryCard } from '../widgets/trip-history-card';
+import { usePageCovered } from '../widgets/use-page-covered';
 import { useTabSwipe } from '../widgets/use-tab-swipe';
 import styles from './trip-history-screen.module.css';
 
@@ -57,10 +58,15 @@ export function TripHistoryScreen() {
   const [tab, setTab] = useState<HistoryTab>('trips');
   const idBase = useId();
   const swipe = useTabSwipe((direction) => setTab(direction === 1 ? 'upcoming' : 'trips'));
+  const screen = useRef<HTMLDivElement>(null);
+  // Under the detail of a trip the cards are dropped (the trips stay loaded): the detail repeats
+  // their texts, which must be found once, on the page the rider sees.
+  const covered = usePageCovered(screen);
 
   const open = (trip: TripEntity) => void router.push(`/history/${encodeURIComponent(trip.id)}`);
 
   const loaded = (all: readonly TripEntity[]) => {
+    if (covered) return null;
     const { past, upcoming } = splitTripHistory(all);
     return (
       <div className={styles.panels} {...swipe}>
@@ -108,7 +114,7 @@ export function TripHistoryScreen() {
   };
 
   return (
-    <div className={styles.screen}>
+    <div ref={screen} className={styles.screen}>
       <QuorixHeader
         title={historyTexts.myTrips}
         tabBar={

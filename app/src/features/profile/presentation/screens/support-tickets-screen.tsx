@@ -15,6 +15,7 @@ import { readSupportTickets, type SupportTicket } from '../../domain/entities/su
 import { SupportPullRefresh } from '../widgets/support-pull-refresh';
 import { SupportTicketCard } from '../widgets/support-ticket-card';
 import { supportTexts } from '../widgets/support-texts';
+import { usePageCovered } from '../../../history/presentation/widgets/use-page-covered';
 import styles from './support-tickets-screen.module.css';
 
 type TicketsLoad =
@@ -34,6 +35,10 @@ export function SupportTicketsScreen() {
   const [load, setLoad] = useState<TicketsLoad>({ kind: 'loading' });
   // Only the newest load may write its outcome.
   const current = useRef(0);
+  const screen = useRef<HTMLDivElement>(null);
+  // Under the trip a ticket opened, the cards are dropped (the tickets stay loaded): their route
+  // lines repeat the trip's addresses, which must be found once, on the page the rider sees.
+  const covered = usePageCovered(screen);
 
   const refresh = useCallback(async () => {
     const id = ++current.current;
@@ -77,7 +82,7 @@ export function SupportTicketsScreen() {
       );
       break;
     case 'loaded':
-      body = (
+      body = covered ? null : (
         <SupportPullRefresh onRefresh={() => void refresh()} refreshLabel={supportTexts.refresh}>
           {load.tickets.length === 0 ? (
             <div className={styles.empty}>
@@ -98,7 +103,7 @@ export function SupportTicketsScreen() {
   }
 
   return (
-    <div className={styles.screen}>
+    <div ref={screen} className={styles.screen}>
       <QuorixHeader
         title={supportTexts.title}
         canGoBack
