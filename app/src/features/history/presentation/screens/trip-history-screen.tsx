@@ -29,17 +29,19 @@ const tabs = [
 function TripList({
   trips,
   empty,
+  covered,
   onOpen,
 }: {
   readonly trips: readonly TripEntity[];
   readonly empty: ReactNode;
+  readonly covered: boolean;
   readonly onOpen: (trip: TripEntity) => void;
 }) {
   if (trips.length === 0) return <>{empty}</>;
   return (
     <ul className={styles.list}>
       {trips.map((trip) => (
-        <TripHistoryCard key={trip.id} trip={trip} onTap={() => onOpen(trip)} />
+        <TripHistoryCard key={trip.id} trip={trip} covered={covered} onTap={() => onOpen(trip)} />
       ))}
     </ul>
   );
@@ -59,20 +61,20 @@ export function TripHistoryScreen() {
   const idBase = useId();
   const swipe = useTabSwipe((direction) => setTab(direction === 1 ? 'upcoming' : 'trips'));
   const screen = useRef<HTMLDivElement>(null);
-  // Under the detail of a trip the cards are dropped (the trips stay loaded): the detail repeats
-  // their texts, which must be found once, on the page the rider sees.
+  // Under the detail of a trip the cards lose their texts (the trips stay loaded, the cards keep
+  // their place and focus): the detail repeats them, and they must be found once, where seen.
   const covered = usePageCovered(screen);
 
   const open = (trip: TripEntity) => void router.push(`/history/${encodeURIComponent(trip.id)}`);
 
   const loaded = (all: readonly TripEntity[]) => {
-    if (covered) return null;
     const { past, upcoming } = splitTripHistory(all);
     return (
       <div className={styles.panels} {...swipe}>
         <TabPanel idBase={idBase} tabId="trips" selected={tab === 'trips'} className={styles.panel}>
           <TripList
             trips={past}
+            covered={covered}
             onOpen={open}
             empty={
               all.length === 0 ? (
@@ -99,6 +101,7 @@ export function TripHistoryScreen() {
         >
           <TripList
             trips={upcoming}
+            covered={covered}
             onOpen={open}
             empty={
               <EmptyTripsState

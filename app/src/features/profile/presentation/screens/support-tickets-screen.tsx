@@ -36,8 +36,8 @@ export function SupportTicketsScreen() {
   // Only the newest load may write its outcome.
   const current = useRef(0);
   const screen = useRef<HTMLDivElement>(null);
-  // Under the trip a ticket opened, the cards are dropped (the tickets stay loaded): their route
-  // lines repeat the trip's addresses, which must be found once, on the page the rider sees.
+  // Under the trip a ticket opened, the cards lose their texts (they keep their place and focus):
+  // their route lines repeat the trip's addresses, which must be found once, where seen.
   const covered = usePageCovered(screen);
 
   const refresh = useCallback(async () => {
@@ -82,7 +82,7 @@ export function SupportTicketsScreen() {
       );
       break;
     case 'loaded':
-      body = covered ? null : (
+      body = (
         <SupportPullRefresh onRefresh={() => void refresh()} refreshLabel={supportTexts.refresh}>
           {load.tickets.length === 0 ? (
             <div className={styles.empty}>
@@ -93,7 +93,12 @@ export function SupportTicketsScreen() {
           ) : (
             <ul className={styles.list} aria-label={supportTexts.tickets}>
               {load.tickets.map((ticket, index) => (
-                <SupportTicketCard key={index} ticket={ticket} onOpenTrip={openTrip} />
+                <SupportTicketCard
+                  key={index}
+                  ticket={ticket}
+                  covered={covered}
+                  onOpenTrip={openTrip}
+                />
               ))}
             </ul>
           )}
