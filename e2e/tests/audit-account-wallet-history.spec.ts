@@ -62,6 +62,19 @@ test('history: a paid card ride opened from the list shows its status, payment a
   await expect(page.getByText('Paid', { exact: true })).toBeVisible();
   await expect(page.getByText('Fare breakdown')).toBeVisible();
   await shot(page, 'history-detail');
+
+  await page.getByRole('button', { name: 'Save destination' }).click();
+  await expect(page.getByRole('dialog', { name: 'Save destination' })).toBeVisible();
+  await expect(page.getByLabel('Place name')).toBeFocused();
+  await expect(page.getByLabel('Place name')).toHaveValue('Zamalek');
+  await page.getByLabel('Place name').fill('Sister');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Destination saved')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Get support for this ride' }).click();
+  await expect(page.getByText('Tell us what happened on this ride.')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('history: a reservation cancelled with the offered reason shows it', async ({ page }) => {
