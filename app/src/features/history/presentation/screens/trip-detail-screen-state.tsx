@@ -25,6 +25,8 @@ export interface TripDetailScreenState {
   readonly rescheduling: boolean;
   readonly rescheduleReservation: () => Promise<void>;
   readonly cancelReservation: () => Promise<void>;
+  /** Whether the pickup-time or the cancel dialog is open. */
+  readonly dialogOpen: boolean;
   /** The pickup-time and cancel dialogs, drawn by the screen. */
   readonly dialogs: ReactNode;
 }
@@ -124,6 +126,7 @@ export function useTripDetailScreenState(tripId: string): TripDetailScreenState 
     rescheduling,
     rescheduleReservation,
     cancelReservation,
+    dialogOpen: picker.element !== null || cancelDialog.element !== null,
     dialogs: (
       <>
         {picker.element}

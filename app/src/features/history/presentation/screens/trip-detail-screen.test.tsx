@@ -294,6 +294,10 @@ describe('TripDetailScreen', () => {
     let dialog = within(await screen.findByRole('dialog', { name: 'Cancel reservation?' }));
     expect(dialog.getByText('Your reserved pickup will be cancelled.')).toBeVisible();
     expect(dialog.getByRole('textbox', { name: 'Reason' })).toHaveValue('Plans changed');
+    // Under the modal the trip's own "Cancel reservation" is out of reach.
+    expect(screen.getAllByRole('button', { name: 'Cancel reservation' })).toEqual([
+      dialog.getByRole('button', { name: 'Cancel reservation' }),
+    ]);
     await user.click(dialog.getByRole('button', { name: 'Keep reservation' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(posts()).toEqual([]);

@@ -49,7 +49,11 @@ export function TripDetailScreen({ tripId }: TripDetailScreenProps) {
         // Opened from a link with nothing below, back leads to the trip list.
         onBack={() => (router.canPop() ? router.pop() : router.go('/history'))}
       />
-      <main className={styles.main}>{body}</main>
+      {/* Under a modal dialog the trip leaves the accessibility tree: its "Cancel reservation"
+          button is not found beside the dialog's own. */}
+      <main className={styles.main} aria-hidden={state.dialogOpen || undefined}>
+        {body}
+      </main>
       {state.dialogs}
     </div>
   );

@@ -234,6 +234,10 @@ describe('WalletScreen', () => {
     await user.click(await waitFor(() => visaRow().getByRole('button', { name: 'Remove card' })));
     const dialog = within(await screen.findByRole('dialog', { name: 'Remove card' }));
     expect(dialog.getByText('Remove VISA ending in 4242?')).toBeVisible();
+    // Under the modal the rows' "Remove card" buttons are out of reach: one button says remove.
+    expect(screen.getAllByRole('button', { name: /remove/i })).toEqual([
+      dialog.getByRole('button', { name: 'Remove' }),
+    ]);
     await user.click(dialog.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(api.requests.some((r) => r.method === 'DELETE')).toBe(false);

@@ -46,6 +46,10 @@ export function WalletScreen({ autoAddCard }: WalletScreenProps) {
     );
   }
 
+  // The dialog is modal: the list under it leaves the accessibility tree, so that its "Remove card"
+  // buttons are not found beside the dialog's "Remove".
+  const underDialog = removeDialog.element !== null || undefined;
+
   return (
     <div className={styles.screen}>
       <QuorixHeader
@@ -59,7 +63,9 @@ export function WalletScreen({ autoAddCard }: WalletScreenProps) {
           />
         }
       />
-      <main className={styles.body}>{body}</main>
+      <main className={styles.body} aria-hidden={underDialog}>
+        {body}
+      </main>
       {removeDialog.element}
     </div>
   );

@@ -248,6 +248,18 @@ describe('EmergencyContactsScreen editing', () => {
     expect(saves()).toEqual([]);
   });
 
+  it('leaves the dialog the only "Name" field, and keeps what the add form held', async () => {
+    const rider = user();
+    await show();
+    await rider.type(screen.getByLabelText('Name'), 'Mona');
+    await rider.click(buttonIn(rows()[0]!, 'Edit contact'));
+    const dialog = screen.getByRole('dialog', { name: 'Edit contact' });
+    expect(screen.getAllByLabelText('Name')).toEqual([within(dialog).getByLabelText('Name')]);
+    expect(screen.getAllByLabelText('Phone number')).toHaveLength(1);
+    await rider.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByLabelText('Name')).toHaveValue('Mona');
+  });
+
   it('changes nothing on "Cancel" or a dismissal', async () => {
     const rider = user();
     await openEditor(rider, 0);

@@ -15,6 +15,7 @@ import { readSupportTickets, type SupportTicket } from '../../domain/entities/su
 import { SupportPullRefresh } from '../widgets/support-pull-refresh';
 import { SupportTicketCard } from '../widgets/support-ticket-card';
 import { supportTexts } from '../widgets/support-texts';
+import { usePageCovered } from '../../../history/presentation/widgets/use-page-covered';
 import styles from './support-tickets-screen.module.css';
 
 type TicketsLoad =
@@ -34,6 +35,10 @@ export function SupportTicketsScreen() {
   const [load, setLoad] = useState<TicketsLoad>({ kind: 'loading' });
   // Only the newest load may write its outcome.
   const current = useRef(0);
+  const screen = useRef<HTMLDivElement>(null);
+  // Under the trip a ticket opened, the cards lose their texts (they keep their place and focus):
+  // their route lines repeat the trip's addresses, which must be found once, where seen.
+  const covered = usePageCovered(screen);
 
   const refresh = useCallback(async () => {
     const id = ++current.current;
@@ -88,7 +93,12 @@ export function SupportTicketsScreen() {
           ) : (
             <ul className={styles.list} aria-label={supportTexts.tickets}>
               {load.tickets.map((ticket, index) => (
-                <SupportTicketCard key={index} ticket={ticket} onOpenTrip={openTrip} />
+                <SupportTicketCard
+                  key={index}
+                  ticket={ticket}
+                  covered={covered}
+                  onOpenTrip={openTrip}
+                />
               ))}
             </ul>
           )}
@@ -98,7 +108,7 @@ export function SupportTicketsScreen() {
   }
 
   return (
-    <div className={styles.screen}>
+    <div ref={screen} className={styles.screen}>
       <QuorixHeader
         title={supportTexts.title}
         canGoBack
