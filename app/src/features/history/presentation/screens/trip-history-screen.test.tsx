@@ -80,13 +80,6 @@ describe('TripHistoryScreen', () => {
 
     await user.click(upcoming.getByRole('button', { name: /Calgary Tower/ }));
     expect(router.currentLocation).toBe('/history/res-1');
-    // Under the detail the cards are out of the page, so its texts are found once; back brings
-    // them again from the trips already loaded.
-    expect(await screen.findByText('stub /history/:tripId')).toBeVisible();
-    expect(screen.queryByText('Calgary Tower')).toBeNull();
-    act(() => router.pop());
-    expect(await screen.findByText('Calgary Tower')).toBeVisible();
-    expect(trips.pages).toHaveLength(1);
   });
 
   it('tells the three empty states apart', async () => {

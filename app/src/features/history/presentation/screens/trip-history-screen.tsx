@@ -1,6 +1,6 @@
 import CalendarTickIcon from '@material-symbols/svg-400/outlined/event_available.svg?react';
 import HistoryIcon from '@material-symbols/svg-400/outlined/history.svg?react';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useBlocState, useScreenBloc } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { useRouter } from '../../../../core/router/router-view';
@@ -15,7 +15,6 @@ import { historyTexts } from '../history-texts';
 import { splitTripHistory } from '../trip-history-rules';
 import { EmptyTripsState } from '../widgets/empty-trips-state';
 import { TripHistoryCard } from '../widgets/trip-history-card';
-import { usePageCovered } from '../widgets/use-page-covered';
 import { useTabSwipe } from '../widgets/use-tab-swipe';
 import styles from './trip-history-screen.module.css';
 
@@ -29,19 +28,17 @@ const tabs = [
 function TripList({
   trips,
   empty,
-  covered,
   onOpen,
 }: {
   readonly trips: readonly TripEntity[];
   readonly empty: ReactNode;
-  readonly covered: boolean;
   readonly onOpen: (trip: TripEntity) => void;
 }) {
   if (trips.length === 0) return <>{empty}</>;
   return (
     <ul className={styles.list}>
       {trips.map((trip) => (
-        <TripHistoryCard key={trip.id} trip={trip} covered={covered} onTap={() => onOpen(trip)} />
+        <TripHistoryCard key={trip.id} trip={trip} onTap={() => onOpen(trip)} />
       ))}
     </ul>
   );
@@ -60,10 +57,6 @@ export function TripHistoryScreen() {
   const [tab, setTab] = useState<HistoryTab>('trips');
   const idBase = useId();
   const swipe = useTabSwipe((direction) => setTab(direction === 1 ? 'upcoming' : 'trips'));
-  const screen = useRef<HTMLDivElement>(null);
-  // Under the detail of a trip the cards lose their texts (the trips stay loaded, the cards keep
-  // their place and focus): the detail repeats them, and they must be found once, where seen.
-  const covered = usePageCovered(screen);
 
   const open = (trip: TripEntity) => void router.push(`/history/${encodeURIComponent(trip.id)}`);
 
@@ -74,7 +67,6 @@ export function TripHistoryScreen() {
         <TabPanel idBase={idBase} tabId="trips" selected={tab === 'trips'} className={styles.panel}>
           <TripList
             trips={past}
-            covered={covered}
             onOpen={open}
             empty={
               all.length === 0 ? (
@@ -101,7 +93,6 @@ export function TripHistoryScreen() {
         >
           <TripList
             trips={upcoming}
-            covered={covered}
             onOpen={open}
             empty={
               <EmptyTripsState
@@ -117,7 +108,7 @@ export function TripHistoryScreen() {
   };
 
   return (
-    <div ref={screen} className={styles.screen}>
+    <div className={styles.screen}>
       <QuorixHeader
         title={historyTexts.myTrips}
         tabBar={

@@ -19,69 +19,59 @@ import styles from './trip-history-card.module.css';
 export interface TripHistoryCardProps {
   readonly trip: TripEntity;
   readonly onTap: () => void;
-  /** Under another page: the card keeps its place (and the focus) but shows nothing. */
-  readonly covered?: boolean;
 }
 
 /** One trip of the history: status, date, route, service, payment and amount; opens the detail. */
-export function TripHistoryCard({ trip, onTap, covered = false }: TripHistoryCardProps) {
-  return (
-    <li className={styles.item}>
-      <Card onPress={onTap} className={styles.card}>
-        {!covered && <TripHistoryCardContent trip={trip} />}
-      </Card>
-    </li>
-  );
-}
-
-function TripHistoryCardContent({ trip }: { readonly trip: TripEntity }) {
+export function TripHistoryCard({ trip, onTap }: TripHistoryCardProps) {
   const upcoming = isUpcomingReservation(trip);
   const reservedAt = upcoming && trip.scheduledFor ? reservationDateTime(trip.scheduledFor) : null;
   const date = reservedAt ?? shortDateTime(trip.createdAt);
   const amount = historyAmountText(trip);
   return (
-    <>
-      <span className={styles.header}>
-        <StatusBadge status={trip.status} opacity={12} />
-        <span className={styles.date}>{date}</span>
-      </span>
-      {reservedAt && (
-        <span className={styles.reserved}>
-          <Icon icon={CalendarIcon} size={18} />
-          <span>{historyTexts.reservedFor(reservedAt)}</span>
+    <li className={styles.item}>
+      <Card onPress={onTap} className={styles.card}>
+        <span className={styles.header}>
+          <StatusBadge status={trip.status} opacity={12} />
+          <span className={styles.date}>{date}</span>
         </span>
-      )}
-      <span className={styles.route}>
-        <span className={styles.stop}>
-          <span className={styles.pickupIcon}>
-            <Icon icon={RingIcon} size={16} />
+        {reservedAt && (
+          <span className={styles.reserved}>
+            <Icon icon={CalendarIcon} size={18} />
+            <span>{historyTexts.reservedFor(reservedAt)}</span>
           </span>
-          <span className={styles.address}>{trip.pickupAddress}</span>
-        </span>
-        <span className={styles.connector} aria-hidden="true" />
-        <span className={styles.stop}>
-          <span className={styles.dropoffIcon}>
-            <Icon icon={PinIcon} size={16} />
+        )}
+        <span className={styles.route}>
+          <span className={styles.stop}>
+            <span className={styles.pickupIcon}>
+              <Icon icon={RingIcon} size={16} />
+            </span>
+            <span className={styles.address}>{trip.pickupAddress}</span>
           </span>
-          <span className={styles.address}>{trip.dropoffAddress}</span>
-        </span>
-      </span>
-      <span className={styles.divider} aria-hidden="true" />
-      <span className={styles.footer}>
-        <span className={styles.service}>
-          <span className={styles.serviceLine}>
-            {trip.serviceLabel} • {trip.vehicleType}
-          </span>
-          <span className={styles.payment}>
-            <Icon icon={CreditCardIcon} size={16} />
-            {historyPaymentLabel(trip)}
+          <span className={styles.connector} aria-hidden="true" />
+          <span className={styles.stop}>
+            <span className={styles.dropoffIcon}>
+              <Icon icon={PinIcon} size={16} />
+            </span>
+            <span className={styles.address}>{trip.dropoffAddress}</span>
           </span>
         </span>
-        {amount && <span className={styles.amount}>{amount}</span>}
-        <span className={styles.chevron}>
-          <Icon icon={ChevronIcon} size={22} />
+        <span className={styles.divider} aria-hidden="true" />
+        <span className={styles.footer}>
+          <span className={styles.service}>
+            <span className={styles.serviceLine}>
+              {trip.serviceLabel} • {trip.vehicleType}
+            </span>
+            <span className={styles.payment}>
+              <Icon icon={CreditCardIcon} size={16} />
+              {historyPaymentLabel(trip)}
+            </span>
+          </span>
+          {amount && <span className={styles.amount}>{amount}</span>}
+          <span className={styles.chevron}>
+            <Icon icon={ChevronIcon} size={22} />
+          </span>
         </span>
-      </span>
-    </>
+      </Card>
+    </li>
   );
 }

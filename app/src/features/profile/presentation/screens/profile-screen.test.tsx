@@ -95,10 +95,6 @@ describe('ProfileScreen', () => {
     await user.click(await screen.findByRole('button', { name: item }));
     expect(router.currentLocation).toBe(path);
     expect(router.canPop()).toBe(true);
-    // The page above is titled like the row: under it the row's title is out of the page.
-    await waitFor(() => expect(screen.queryByText(item)).toBeNull());
-    act(() => router.pop());
-    expect(await screen.findByRole('button', { name: item })).toBeVisible();
   });
 
   it('explains where help is, until "Got it"', async () => {

@@ -9,7 +9,7 @@ import BellIcon from '@material-symbols/svg-400/outlined/notifications.svg?react
 import PrivacyIcon from '@material-symbols/svg-400/outlined/privacy_tip.svg?react';
 import StarIcon from '@material-symbols/svg-400/outlined/star.svg?react';
 import TicketIcon from '@material-symbols/svg-400/outlined/confirmation_number.svg?react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useBlocState, useMounted } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { useRouter } from '../../../../core/router/router-view';
@@ -26,7 +26,6 @@ import type { UserEntity } from '../../../auth/domain/entities/user-entity';
 import { useAuthBloc } from '../../../auth/presentation/bloc/auth-bloc-provider';
 import { AuthSignOutEvent } from '../../../auth/presentation/bloc/auth-event';
 import type { AuthState } from '../../../auth/presentation/bloc/auth-state';
-import { usePageCovered } from '../../../history/presentation/widgets/use-page-covered';
 import { deleteAccount } from '../account-deletion';
 import { profileTexts } from '../profile-texts';
 import { AboutDialog } from '../widgets/about-dialog';
@@ -66,10 +65,6 @@ export function ProfileScreen() {
   const mounted = useMounted();
   const [dialog, setDialog] = useState<OpenDialog>(NONE);
   const close = () => setDialog(NONE);
-  const screen = useRef<HTMLDivElement>(null);
-  // Under the pages it opens, the menu rows lose their titles (they keep their place and focus):
-  // those pages are titled the same, and their titles must be found once, where seen.
-  const covered = usePageCovered(screen);
 
   const showAbout = async () => {
     let info: AppInfo;
@@ -155,7 +150,7 @@ export function ProfileScreen() {
   ];
 
   return (
-    <div ref={screen} className={styles.screen}>
+    <div className={styles.screen}>
       <QuorixHeader title={profileTexts.title} />
       <main className={styles.content}>
         <div className={styles.who}>
@@ -163,8 +158,8 @@ export function ProfileScreen() {
           <p className={styles.name}>{user?.fullName ?? ''}</p>
           <p className={styles.phone}>{user?.phone ?? ''}</p>
         </div>
-        <ProfileSection title={profileTexts.account} items={account} covered={covered} />
-        <ProfileSection title={profileTexts.support} items={support} covered={covered} />
+        <ProfileSection title={profileTexts.account} items={account} />
+        <ProfileSection title={profileTexts.support} items={support} />
         <div className={styles.accountActions}>
           <Button
             variant="outlined"

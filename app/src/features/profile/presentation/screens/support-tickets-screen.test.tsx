@@ -95,11 +95,6 @@ describe('SupportTicketsScreen', () => {
 
     await user.click(first!.getByRole('button'));
     expect(router.currentLocation).toBe('/history/trip-1');
-    // Under the trip the route lines are out of the page, so its addresses are found once.
-    expect(await screen.findByText('stub /history/:tripId')).toBeVisible();
-    expect(screen.queryAllByText('Tahrir Square → Zamalek')).toEqual([]);
-    act(() => router.pop());
-    expect(await screen.findAllByText('Tahrir Square → Zamalek')).toHaveLength(4);
   });
 
   it.each([

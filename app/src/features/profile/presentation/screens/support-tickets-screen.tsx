@@ -15,7 +15,6 @@ import { readSupportTickets, type SupportTicket } from '../../domain/entities/su
 import { SupportPullRefresh } from '../widgets/support-pull-refresh';
 import { SupportTicketCard } from '../widgets/support-ticket-card';
 import { supportTexts } from '../widgets/support-texts';
-import { usePageCovered } from '../../../history/presentation/widgets/use-page-covered';
 import styles from './support-tickets-screen.module.css';
 
 type TicketsLoad =
@@ -35,10 +34,6 @@ export function SupportTicketsScreen() {
   const [load, setLoad] = useState<TicketsLoad>({ kind: 'loading' });
   // Only the newest load may write its outcome.
   const current = useRef(0);
-  const screen = useRef<HTMLDivElement>(null);
-  // Under the trip a ticket opened, the cards lose their texts (they keep their place and focus):
-  // their route lines repeat the trip's addresses, which must be found once, where seen.
-  const covered = usePageCovered(screen);
 
   const refresh = useCallback(async () => {
     const id = ++current.current;
@@ -93,12 +88,7 @@ export function SupportTicketsScreen() {
           ) : (
             <ul className={styles.list} aria-label={supportTexts.tickets}>
               {load.tickets.map((ticket, index) => (
-                <SupportTicketCard
-                  key={index}
-                  ticket={ticket}
-                  covered={covered}
-                  onOpenTrip={openTrip}
-                />
+                <SupportTicketCard key={index} ticket={ticket} onOpenTrip={openTrip} />
               ))}
             </ul>
           )}
@@ -108,7 +98,7 @@ export function SupportTicketsScreen() {
   }
 
   return (
-    <div ref={screen} className={styles.screen}>
+    <div className={styles.screen}>
       <QuorixHeader
         title={supportTexts.title}
         canGoBack

@@ -14,12 +14,10 @@ export interface ProfileItem {
 export interface ProfileSectionProps {
   readonly title: string;
   readonly items: readonly ProfileItem[];
-  /** Under another page: the rows keep their place (and the focus) but show no titles. */
-  readonly covered?: boolean;
 }
 
 /** `_ProfileSection`: a small grey caption over a card of rows, thin dividers between them. */
-export function ProfileSection({ title, items, covered = false }: ProfileSectionProps) {
+export function ProfileSection({ title, items }: ProfileSectionProps) {
   const titleId = useId();
   return (
     <section className={styles.section} aria-labelledby={titleId}>
@@ -34,7 +32,7 @@ export function ProfileSection({ title, items, covered = false }: ProfileSection
               <span className={styles.iconBox}>
                 <Icon icon={item.icon} size={20} />
               </span>
-              {!covered && <span className={styles.title}>{item.title}</span>}
+              <span className={styles.title}>{item.title}</span>
               <Icon icon={ChevronIcon} size={20} className={styles.chevron} />
             </button>
           </Fragment>

@@ -9,12 +9,10 @@ export interface SupportTicketCardProps {
   readonly ticket: SupportTicket;
   /** Opens the ticket's trip; a ticket without one cannot be tapped. */
   readonly onOpenTrip: (tripId: string) => void;
-  /** Under another page: the card keeps its place (and the focus) but shows nothing. */
-  readonly covered?: boolean;
 }
 
 /** One support ticket: category and status, service and date, message, note and route. */
-export function SupportTicketCard({ ticket, onOpenTrip, covered = false }: SupportTicketCardProps) {
+export function SupportTicketCard({ ticket, onOpenTrip }: SupportTicketCardProps) {
   const meta = ticket.createdAt
     ? `${ticket.serviceLabel} • ${format(ticket.createdAt, 'MMM d, h:mm a')}`
     : ticket.serviceLabel;
@@ -22,7 +20,7 @@ export function SupportTicketCard({ ticket, onOpenTrip, covered = false }: Suppo
     ticket.pickupAddress || ticket.dropoffAddress
       ? supportTexts.routeLine(ticket.pickupAddress, ticket.dropoffAddress)
       : null;
-  const content = covered ? null : (
+  const content = (
     <>
       <span className={styles.header}>
         <span className={styles.title}>{ticket.categoryLabel}</span>
