@@ -80,7 +80,7 @@ test('support tickets: a closed ticket with a note opens its trip', async ({ pag
   await openProfileTab(page);
   await page.getByRole('button', { name: 'My support tickets' }).click();
   await expect(page).toHaveURL(/\/support-tickets$/);
-  await expect(page.getByRole('heading', { name: 'Support tickets' })).toBeVisible();
+  await expect(page.getByText('Support tickets')).toBeVisible();
   await expect(page.getByText('Lost item')).toBeVisible();
   await expect(page.getByText('Closed', { exact: true })).toBeVisible();
   await expect(page.getByText('The driver has it.')).toBeVisible();

@@ -96,3 +96,32 @@ test('history: a reservation cancelled with the offered reason shows it', async 
   await expect(page.getByText('Cancellation reason')).toBeVisible();
   await expect(page.getByText('Plans changed')).toBeVisible();
 });
+
+test('history: back from a trip opened far down the list keeps the place and the focus', async ({
+  page,
+}) => {
+  const rider = await newRider();
+  for (let i = 1; i <= 6; i++) {
+    const trip = await bookTrip(rider, cairoRide({ dropoffAddress: `Stop ${i}, Zamalek, Cairo` }));
+    await driveTrip(String(trip['id']), 'completed', 'cash_collected');
+  }
+  await signInAs(page, rider);
+  await openTab(page, 'Trips');
+
+  const first = page.getByRole('button', { name: /Stop 1, Zamalek/ });
+  await first.focus();
+  // The tab pages scroll inside the shell, not the window.
+  const scrolled = () =>
+    page.evaluate(() =>
+      Math.max(0, ...[...document.querySelectorAll('*')].map((e) => e.scrollTop)),
+    );
+  const before = await scrolled();
+  expect(before).toBeGreaterThan(100);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Trip detail' })).toBeVisible();
+  await expect(page.getByText('Stop 1, Zamalek, Cairo')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'My Trips' })).toBeVisible();
+  await expect.poll(scrolled).toBe(before);
+  await expect(first).toBeFocused();
+});
