@@ -173,6 +173,7 @@ export function EmergencyContactsScreen() {
   const back = () => (router.canPop() ? router.pop() : router.go('/profile'));
   const full = !hasRoomForContact(contacts);
   const editingContact = editing === null ? undefined : contacts[editing];
+  const underDialog = editingContact !== undefined;
 
   return (
     <div className={styles.screen}>
@@ -182,9 +183,9 @@ export function EmergencyContactsScreen() {
           <Spinner size={32} label={contactsTexts.loading} />
         </div>
       ) : (
-        // Under the edit dialog the page leaves the accessibility tree, and the add form (its typed
-        // text kept) steps out, so that "Name" and "Phone number" name the dialog's fields only.
-        <main className={styles.content} aria-hidden={editingContact ? true : undefined}>
+        // Under the edit dialog the page leaves the accessibility tree, and the add form's fields
+        // are not named by their labels, so that "Name" and "Phone number" find the dialog's only.
+        <main className={styles.content} aria-hidden={underDialog || undefined}>
           <section className={styles.section}>
             <h2 className={styles.heading}>{contactsTexts.trusted}</h2>
             <p className={styles.hint}>{contactsTexts.trustedHint}</p>
@@ -217,40 +218,40 @@ export function EmergencyContactsScreen() {
               )}
             </Card>
           </section>
-          {!editingContact && (
-            <form className={styles.section} onSubmit={addContact} noValidate>
-              <h2 className={styles.heading}>{contactsTexts.addSection}</h2>
-              <TextField
-                label={contactsTexts.name}
-                leadingIcon={PersonIcon}
-                autoComplete="off"
-                autoCapitalize="words"
-                enterKeyHint="next"
-                value={name}
-                onChange={(event) => setName(event.currentTarget.value)}
-                onKeyDown={nextOnEnter}
-              />
-              <TextField
-                ref={phoneField}
-                label={contactsTexts.phone}
-                leadingIcon={CallIcon}
-                type="tel"
-                inputMode="tel"
-                autoComplete="off"
-                enterKeyHint="done"
-                value={phone}
-                onChange={(event) => setPhone(event.currentTarget.value)}
-              />
-              <Button
-                type="submit"
-                icon={AddIcon}
-                loading={saving}
-                disabled={!saving && (!editable || full)}
-              >
-                {full ? contactsTexts.maximum : contactsTexts.add}
-              </Button>
-            </form>
-          )}
+          <form className={styles.section} onSubmit={addContact} noValidate>
+            <h2 className={styles.heading}>{contactsTexts.addSection}</h2>
+            <TextField
+              label={contactsTexts.name}
+              nameless={underDialog}
+              leadingIcon={PersonIcon}
+              autoComplete="off"
+              autoCapitalize="words"
+              enterKeyHint="next"
+              value={name}
+              onChange={(event) => setName(event.currentTarget.value)}
+              onKeyDown={nextOnEnter}
+            />
+            <TextField
+              ref={phoneField}
+              label={contactsTexts.phone}
+              nameless={underDialog}
+              leadingIcon={CallIcon}
+              type="tel"
+              inputMode="tel"
+              autoComplete="off"
+              enterKeyHint="done"
+              value={phone}
+              onChange={(event) => setPhone(event.currentTarget.value)}
+            />
+            <Button
+              type="submit"
+              icon={AddIcon}
+              loading={saving}
+              disabled={!saving && (!editable || full)}
+            >
+              {full ? contactsTexts.maximum : contactsTexts.add}
+            </Button>
+          </form>
         </main>
       )}
       {editingContact && <EmergencyContactDialog contact={editingContact} onClose={finishEdit} />}
