@@ -13,11 +13,16 @@ describe('OnboardingScreen', () => {
     const rider = userEvent.setup();
     const { router } = show();
     const main = () => screen.getByRole('button', { name: /^(Continue|Get Started)$/ });
+    // Screen readers read the page shown, not the ones beside it.
+    const shownTitles = () => screen.getAllByRole('heading').map((h) => h.textContent);
     expect(main()).toHaveTextContent('Continue');
+    expect(shownTitles()).toEqual(['Your Ride,\nAnywhere']);
     await rider.click(main());
     await screen.findByText('Continue');
+    expect(shownTitles()).toEqual(['Track in\nReal Time']);
     await rider.click(main());
     expect(await screen.findByText('Get Started')).toBeVisible();
+    expect(shownTitles()).toEqual(['Safe &\nSecure Trips']);
     await rider.click(main());
     expect(router.currentLocation).toBe('/auth/phone');
   });

@@ -41,13 +41,16 @@ const pages: readonly OnboardingPage[] = [
   },
 ];
 
-function PageContent({ page, index }: { page: OnboardingPage; index: number }) {
+function PageContent(props: { page: OnboardingPage; index: number; current: boolean }) {
+  const { page, index, current } = props;
   return (
     <section
       className={styles.page}
       role="group"
       aria-roledescription="slide"
       aria-label={`${index + 1} of ${pages.length}`}
+      // Pages beside the current one are out of view: screen readers read the one shown.
+      aria-hidden={current ? undefined : true}
     >
       <div className={styles.circle} style={{ background: page.tint }}>
         <Icon icon={page.icon} size={88} />
@@ -135,7 +138,7 @@ export function OnboardingScreen() {
       <div className={styles.viewport} ref={viewportRef} aria-roledescription="carousel">
         <div className={styles.track}>
           {pages.map((page, index) => (
-            <PageContent key={page.title} page={page} index={index} />
+            <PageContent key={page.title} page={page} index={index} current={index === current} />
           ))}
         </div>
       </div>
