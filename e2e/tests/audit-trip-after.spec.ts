@@ -99,7 +99,7 @@ test('the chat opens over the trip and its back arrow returns there', async ({ p
   await expect(page.getByText('Driver is on the way')).toBeVisible();
 });
 
-test("a driver's message pushed while the chat is open stands above the message field", async ({
+test("a driver's message pushed while the chat is open stands above the quick replies and the message field", async ({
   page,
 }) => {
   const rider = await signInRider(page);
@@ -117,7 +117,9 @@ test("a driver's message pushed while the chat is open stands above the message 
   await expect(bar).toContainText('Message from Ahmed: I am at the main gate');
   const barBox = await bar.boundingBox();
   const fieldBox = await field.boundingBox();
+  const repliesBox = await page.getByRole('group', { name: 'Quick replies' }).boundingBox();
   expect(barBox && fieldBox && barBox.y + barBox.height <= fieldBox.y).toBe(true);
+  expect(barBox && repliesBox && barBox.y + barBox.height <= repliesBox.y).toBe(true);
 
   // The notice lasts until "Open"; the rider answers meanwhile.
   await field.fill('Coming');

@@ -61,9 +61,10 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
-  const inputRow = useRef<HTMLDivElement>(null);
-  // A notice (a driver's message pushed while the rider is here) stands above the message field.
-  useSnackBarClearance(inputRow);
+  const composer = useRef<HTMLDivElement>(null);
+  // A notice (a driver's message pushed while the rider is here) stands above the quick replies
+  // and the message field.
+  useSnackBarClearance(composer);
 
   const scrollToBottom = useCallback(() => {
     requestAnimationFrame(() => {
@@ -130,47 +131,49 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
           <MessageList messages={messages} />
         )}
       </div>
-      <div className={styles.quickReplies} role="group" aria-label={chatTexts.quickRepliesLabel}>
-        {quickReplies.map((reply) => (
+      <div ref={composer} className={styles.composer}>
+        <div className={styles.quickReplies} role="group" aria-label={chatTexts.quickRepliesLabel}>
+          {quickReplies.map((reply) => (
+            <button
+              key={reply}
+              type="button"
+              className={styles.quickReply}
+              onClick={() => void send(reply)}
+            >
+              {reply}
+            </button>
+          ))}
+        </div>
+        <div className={styles.inputRow}>
+          <TextField
+            multiline
+            rows={1}
+            className={styles.field}
+            hint={chatTexts.fieldHint}
+            aria-label={chatTexts.fieldHint}
+            enterKeyHint="send"
+            value={text}
+            onChange={(event) => setText(event.currentTarget.value)}
+            onKeyDown={onFieldKey}
+          />
           <button
-            key={reply}
             type="button"
-            className={styles.quickReply}
-            onClick={() => void send(reply)}
+            className={styles.send}
+            aria-label={chatTexts.send}
+            title={chatTexts.send}
+            aria-busy={sending || undefined}
+            aria-disabled={sending || undefined}
+            onClick={() => {
+              if (!sending) void send(text);
+            }}
           >
-            {reply}
+            {sending ? (
+              <Spinner size={20} strokeWidth={2.5} color="var(--qx-white)" label={null} />
+            ) : (
+              <Icon icon={SendIcon} size={22} />
+            )}
           </button>
-        ))}
-      </div>
-      <div ref={inputRow} className={styles.inputRow}>
-        <TextField
-          multiline
-          rows={1}
-          className={styles.field}
-          hint={chatTexts.fieldHint}
-          aria-label={chatTexts.fieldHint}
-          enterKeyHint="send"
-          value={text}
-          onChange={(event) => setText(event.currentTarget.value)}
-          onKeyDown={onFieldKey}
-        />
-        <button
-          type="button"
-          className={styles.send}
-          aria-label={chatTexts.send}
-          title={chatTexts.send}
-          aria-busy={sending || undefined}
-          aria-disabled={sending || undefined}
-          onClick={() => {
-            if (!sending) void send(text);
-          }}
-        >
-          {sending ? (
-            <Spinner size={20} strokeWidth={2.5} color="var(--qx-white)" label={null} />
-          ) : (
-            <Icon icon={SendIcon} size={22} />
-          )}
-        </button>
+        </div>
       </div>
     </div>
   );
