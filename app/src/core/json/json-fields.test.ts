@@ -133,7 +133,7 @@ describe('field readers', () => {
               : own
                 ? [value, value, family.or ? value : 'none']
                 : [FAILS, FAILS, family.or ? FAILS : 'none'];
-            expect(read, `${family.name} of ${String(value)}`).toEqual(expected);
+            expect(read, `${family.name} of ${JSON.stringify(value)}`).toEqual(expected);
           }
         },
       ),
