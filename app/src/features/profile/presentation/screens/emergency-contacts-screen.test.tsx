@@ -126,6 +126,18 @@ describe('EmergencyContactsScreen changes', () => {
     ]);
   });
 
+  it('moves from the name to the phone number on Enter, and adds on Enter there', async () => {
+    const rider = user();
+    withContacts([]);
+    await show();
+    await rider.type(screen.getByRole('textbox', { name: 'Name' }), 'Sara{Enter}');
+    expect(screen.getByRole('textbox', { name: 'Phone number' })).toHaveFocus();
+    expect(saves()).toEqual([]);
+    await rider.keyboard('+20111{Enter}');
+    await waitFor(() => expect(rowNames()).toEqual(['Sara']));
+    expect(saves()).toEqual([{ emergencyContacts: [{ name: 'Sara', phone: '+20111' }] }]);
+  });
+
   it('ignores a phone of spaces and keeps the typed name', async () => {
     const rider = user();
     withContacts([]);

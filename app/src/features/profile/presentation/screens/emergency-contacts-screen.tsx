@@ -4,15 +4,7 @@ import ContactsIcon from '@material-symbols/svg-400/outlined/contacts.svg?react'
 import DeleteIcon from '@material-symbols/svg-400/outlined/delete.svg?react';
 import EditIcon from '@material-symbols/svg-400/outlined/edit.svg?react';
 import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
-import {
-  type FormEvent,
-  type KeyboardEvent,
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from 'react';
+import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ApiClient } from '../../../../core/api/api-client';
 import { errorText } from '../../../../core/api/error-text';
 import { useMounted } from '../../../../core/bloc/react';
@@ -41,6 +33,7 @@ import {
 import { loadEmergencyContacts, saveEmergencyContacts } from '../emergency-contacts-requests';
 import { contactsTexts } from '../profile-texts';
 import { EmergencyContactDialog } from '../widgets/emergency-contact-dialog';
+import { nextFieldOnEnter } from '../widgets/next-field-on-enter';
 import styles from './emergency-contacts-screen.module.css';
 
 type LoadState = 'loading' | 'failed' | 'loaded';
@@ -164,12 +157,6 @@ export function EmergencyContactsScreen() {
     void saveContacts(withContactReplaced(contacts, index, edited));
   };
 
-  const nextOnEnter = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    phoneField.current?.focus();
-  };
-
   const back = () => (router.canPop() ? router.pop() : router.go('/profile'));
   const full = !hasRoomForContact(contacts);
   const editingContact = editing === null ? undefined : contacts[editing];
@@ -229,7 +216,7 @@ export function EmergencyContactsScreen() {
               enterKeyHint="next"
               value={name}
               onChange={(event) => setName(event.currentTarget.value)}
-              onKeyDown={nextOnEnter}
+              onKeyDown={nextFieldOnEnter(phoneField)}
             />
             <TextField
               ref={phoneField}

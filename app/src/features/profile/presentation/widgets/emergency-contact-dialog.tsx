@@ -1,11 +1,12 @@
 import CallIcon from '@material-symbols/svg-400/outlined/call.svg?react';
 import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
-import { type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { Button } from '../../../../core/ui/button';
 import { Dialog } from '../../../../core/ui/dialog';
 import { TextField } from '../../../../core/ui/text-field';
 import { EmergencyContact } from '../../domain/entities/emergency-contact';
 import { contactsTexts } from '../profile-texts';
+import { nextFieldOnEnter } from './next-field-on-enter';
 import styles from './profile-dialogs.module.css';
 
 /** The two rules of the contact form; each gives its message or null. */
@@ -43,12 +44,6 @@ export function EmergencyContactDialog({ contact, onClose }: EmergencyContactDia
     onClose(new EmergencyContact(name.trim(), phone.trim()));
   };
 
-  const nextOnEnter = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    phoneField.current?.focus();
-  };
-
   return (
     <Dialog
       open
@@ -76,7 +71,7 @@ export function EmergencyContactDialog({ contact, onClose }: EmergencyContactDia
           value={name}
           error={errors.name}
           onChange={(event) => setName(event.currentTarget.value)}
-          onKeyDown={nextOnEnter}
+          onKeyDown={nextFieldOnEnter(phoneField)}
         />
         <TextField
           ref={phoneField}
