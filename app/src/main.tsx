@@ -60,7 +60,8 @@ async function main(): Promise<void> {
   );
 
   // Code that only later pages use (the trips and payments data layers, the adapters start-up
-  // does not need, the HTTP library a signed-out first screen never calls on) arrives after the first screen is drawn; a page that asks for it sooner waits.
+  // does not need, the HTTP library a signed-out first screen never calls on) arrives after the
+  // first screen is drawn; a page that asks for it sooner waits.
   afterFirstPaint(() => {
     // The splash now covers the page; the page's own background takes over from the boot colour.
     document.documentElement.removeAttribute('data-booting');

@@ -1,13 +1,8 @@
-import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeDevice } from './fakes/fake-device';
 import { FakeIdentityUser } from './fakes/fake-identity';
 import { FakeLauncher } from './fakes/fake-launcher';
 import { sl } from '../src/core/di/locator';
-import { Router } from '../src/core/router/router';
-import { createMemoryHistory } from '../src/core/router/router-history';
-import { RouterView } from '../src/core/router/router-view';
-import { SnackBarHost } from '../src/core/ui/snack-bar-host';
 import { DevicePort } from '../src/platform/device/device';
 import { IdentityPort } from '../src/platform/identity/identity';
 import { LauncherPort } from '../src/platform/launcher/launcher';
@@ -15,11 +10,11 @@ import { PreferencesPort } from '../src/platform/preferences/preferences';
 import { UserEntity } from '../src/features/auth/domain/entities/user-entity';
 import { AuthRepository } from '../src/features/auth/domain/repositories/auth-repository';
 import type { AuthBloc } from '../src/features/auth/presentation/bloc/auth-bloc';
-import { AuthBlocProvider } from '../src/features/auth/presentation/bloc/auth-bloc-provider';
 import { AuthProfileUpdatedEvent } from '../src/features/auth/presentation/bloc/auth-event';
 import { authTestKit, sampleProfile, type AuthTestKit } from './fixtures/auth-test-kit';
 import { ApiClient } from '../src/core/api/api-client';
 import { ScriptedAuthRepository } from './fakes/scripted-auth-repository';
+import { renderAt } from './render-at';
 
 /** The account pages' world: a real `AuthBloc` and repository over fakes, in the locator. */
 export interface ProfileTestKit extends AuthTestKit {
@@ -64,18 +59,6 @@ const stubPaths = ['/profile', '/notifications', '/emergency-contacts', '/suppor
 
 /** Shows one page at `location` with the bloc above it and the snack-bar host beside it. */
 export function renderProfilePage(bloc: AuthBloc, location: string, page: () => ReactNode) {
-  const routes = [
-    { path: location, builder: page },
-    ...stubPaths
-      .filter((path) => path !== location)
-      .map((path) => ({ path, builder: () => <h1>stub {path}</h1> })),
-  ];
-  const router = new Router({ routes, history: createMemoryHistory(location) });
-  const view = render(
-    <AuthBlocProvider bloc={bloc}>
-      <RouterView router={router} />
-      <SnackBarHost />
-    </AuthBlocProvider>,
-  );
-  return { router, ...view };
+  const stubs = stubPaths.filter((path) => path !== location);
+  return renderAt(location, { path: location, builder: page }, stubs, bloc);
 }

@@ -162,6 +162,11 @@ export const appRoutes: readonly RouteDefinition[] = [
   { path: '/rating/:tripId', builder: (s) => <RatingScreen {...routeArgs.tripId(s)} /> },
 ];
 
+/** Whether `path` is one of the pages the sign-in rules send a signed-in rider away from. */
+function isSignInPath(path: string): boolean {
+  return path === '/' || path === '/onboarding' || path.startsWith('/auth');
+}
+
 /**
  * The sign-in rules, first match wins: where to go instead of `path` for the given state, or null
  * to stay. `path` is the matched path, without query.
@@ -174,7 +179,7 @@ export function authRedirect(state: AuthState, path: string): string | null {
     case 'loading':
       return root || auth ? null : '/';
     case 'authenticated':
-      return root || onboarding || auth ? '/home' : null;
+      return isSignInPath(path) ? '/home' : null;
     case 'needsProfile':
       return path === '/auth/profile-setup' ? null : '/auth/profile-setup';
     case 'unauthenticated':
@@ -212,11 +217,6 @@ export class RouterRefreshStream implements Listenable {
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
-}
-
-/** Whether `path` is one of the pages the sign-in rules send a signed-in rider away from. */
-function isSignInPath(path: string): boolean {
-  return path === '/' || path === '/onboarding' || path.startsWith('/auth');
 }
 
 /**

@@ -4,8 +4,11 @@ import type { RouterHistory } from '../core/router/router-history';
 import { devLog } from '../core/utils/dev-log';
 import type { Unsubscribe } from '../core/utils/unsubscribe';
 import type { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
-import { UserEntity } from '../features/auth/domain/entities/user-entity';
-import { type AuthBloc, CACHED_USER_KEY } from '../features/auth/presentation/bloc/auth-bloc';
+import {
+  type AuthBloc,
+  CACHED_USER_KEY,
+  decodeCachedUser,
+} from '../features/auth/presentation/bloc/auth-bloc';
 import {
   AuthCheckStatusEvent,
   AuthSignOutEvent,
@@ -215,10 +218,7 @@ export class RiderAppState {
       if (text === null) return;
       let cachedUid: string | null = null;
       try {
-        const decoded: unknown = JSON.parse(text);
-        if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
-          cachedUid = UserEntity.fromJson(decoded as Record<string, unknown>).firebaseUid;
-        }
+        cachedUid = decodeCachedUser(text).firebaseUid;
       } catch {
         // An unreadable copy is nobody's: drop it.
       }

@@ -11,14 +11,9 @@ import {
 } from '../../src/features/trips/domain/entities/vehicle-option';
 import type { LiveSequence } from '../../src/features/trips/domain/repositories/live-sequence';
 import { TripsRepository } from '../../src/features/trips/domain/repositories/trips-repository';
-import { CancelTripUseCase } from '../../src/features/trips/domain/usecases/cancel-trip-use-case';
-import { GetFareEstimateUseCase } from '../../src/features/trips/domain/usecases/get-fare-estimate-use-case';
-import { GetTripHistoryUseCase } from '../../src/features/trips/domain/usecases/get-trip-history-use-case';
-import { RateTripUseCase } from '../../src/features/trips/domain/usecases/rate-trip-use-case';
-import { RequestRideUseCase } from '../../src/features/trips/domain/usecases/request-ride-use-case';
-import { WatchTripUseCase } from '../../src/features/trips/domain/usecases/watch-trip-use-case';
 import { tripOf } from '../fixtures/trip-fixtures';
-import { TripBloc } from '../../src/features/trips/presentation/bloc/trip-bloc';
+
+export { tripBlocOver } from '../fixtures/trip-bloc';
 
 /** An own economy option priced 22.00 before a 5 % tax, with `overrides` merged over it. */
 export function vehicleOption(overrides: Partial<VehicleOptionProps> = {}): VehicleOption {
@@ -104,16 +99,4 @@ export class FakeCards extends PaymentsRepository {
   async getStripePublishableKey(): Promise<Either<string>> {
     return right('');
   }
-}
-
-/** A `TripBloc` over the given trips repository, as the locator builds one. */
-export function tripBlocOver(trips: TripsRepository): TripBloc {
-  return new TripBloc(
-    new GetFareEstimateUseCase(trips),
-    new RequestRideUseCase(trips),
-    new CancelTripUseCase(trips),
-    new WatchTripUseCase(trips),
-    new RateTripUseCase(trips),
-    new GetTripHistoryUseCase(trips),
-  );
 }

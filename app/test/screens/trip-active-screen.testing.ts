@@ -12,13 +12,8 @@ import { MapPort } from '../../src/platform/map/map';
 import { ScriptedApiClient } from '../fakes/scripted-api-client';
 import { TripsRemoteDataSourceImpl } from '../../src/features/trips/data/datasources/trips-remote-data-source-impl';
 import { TripsRepositoryImpl } from '../../src/features/trips/data/repositories/trips-repository-impl';
-import { CancelTripUseCase } from '../../src/features/trips/domain/usecases/cancel-trip-use-case';
-import { GetFareEstimateUseCase } from '../../src/features/trips/domain/usecases/get-fare-estimate-use-case';
-import { GetTripHistoryUseCase } from '../../src/features/trips/domain/usecases/get-trip-history-use-case';
-import { RateTripUseCase } from '../../src/features/trips/domain/usecases/rate-trip-use-case';
-import { RequestRideUseCase } from '../../src/features/trips/domain/usecases/request-ride-use-case';
-import { WatchTripUseCase } from '../../src/features/trips/domain/usecases/watch-trip-use-case';
 import { TripBloc } from '../../src/features/trips/presentation/bloc/trip-bloc';
+import { tripBlocOver } from '../fixtures/trip-bloc';
 
 /** The ports and data layer the trip screens use, as fakes a test can drive. */
 export interface TripScreenWorld {
@@ -47,18 +42,7 @@ export function registerTripScreenWorld(): TripScreenWorld {
   sl.registerLazySingleton(DeviceLocationPort, () => world.location);
   sl.registerLazySingleton(LauncherPort, () => world.launcher);
   sl.registerLazySingleton(DevicePort, () => world.device);
-  sl.registerFactory(
-    TripBloc,
-    () =>
-      new TripBloc(
-        new GetFareEstimateUseCase(repository),
-        new RequestRideUseCase(repository),
-        new CancelTripUseCase(repository),
-        new WatchTripUseCase(repository),
-        new RateTripUseCase(repository),
-        new GetTripHistoryUseCase(repository),
-      ),
-  );
+  sl.registerFactory(TripBloc, () => tripBlocOver(repository));
   world.api.data('PATCH', '/users/me/location', {});
   return world;
 }

@@ -53,11 +53,10 @@ export class SavedPlacesService {
 
   /**
    * Puts a recent place first, drops older entries of its address, keeps the newest eight. A
-   * stored list that does not decode starts afresh.
+   * stored list that does not decode starts afresh, so it can never block a booking.
    */
   addRecent(place: SavedPlace): Promise<void> {
     return queueWrite(this.preferences, async () => {
-      // A stored list that does not decode is replaced, so it can never block a booking.
       const stored = await this.#readList(RECENT_KEY).catch((error: unknown) => {
         if (error instanceof ParseError) return [];
         throw error;

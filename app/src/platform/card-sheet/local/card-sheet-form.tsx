@@ -27,10 +27,6 @@ function refusalText(error: unknown): string {
     : 'The card could not be saved. Please try again.';
 }
 
-// The sheet is drawn in a root of its own, whose generated ids would repeat the app's: its fields
-// and its title carry ids of their own instead.
-let formCount = 0;
-
 /** The card form drawn by the app: card number, expiry and security code. */
 export function CardSheetForm({
   merchantDisplayName,
@@ -44,10 +40,6 @@ export function CardSheetForm({
   const [errors, setErrors] = useState<CardFieldErrors>({});
   const [saving, setSaving] = useState(false);
   const [refusal, setRefusal] = useState<string | null>(null);
-  const [ids] = useState(() => {
-    formCount += 1;
-    return `qx-card-sheet-${formCount}`;
-  });
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
@@ -82,7 +74,7 @@ export function CardSheetForm({
   return (
     <Dialog
       open
-      label="Add a card"
+      title="Add a card"
       onDismiss={() => {
         if (!saving) onCancel();
       }}
@@ -98,14 +90,12 @@ export function CardSheetForm({
       }
     >
       <form className={styles.form} onSubmit={submit} noValidate>
-        <h2 className={styles.title}>Add a card</h2>
         {/* Enter in a field saves, as in any form. */}
         <button type="submit" hidden aria-hidden tabIndex={-1} />
         <p className={styles.note}>
           Your card is saved with the card processor for {merchantDisplayName}.
         </p>
         <TextField
-          id={`${ids}-number`}
           label="Card number"
           hint="1234 1234 1234 1234"
           inputMode="numeric"
@@ -117,7 +107,6 @@ export function CardSheetForm({
         />
         <div className={styles.row}>
           <TextField
-            id={`${ids}-expiry`}
             label="Expiry"
             hint="MM / YY"
             inputMode="numeric"
@@ -127,7 +116,6 @@ export function CardSheetForm({
             error={errors.expiry}
           />
           <TextField
-            id={`${ids}-cvc`}
             label="CVC"
             hint="123"
             inputMode="numeric"

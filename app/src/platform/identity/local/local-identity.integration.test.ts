@@ -2,20 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { backendUrl, latestSmsCode, testPhone } from '../../../../test/integration/backend';
 import { IdentityError, type IdentityUser, type PhoneVerificationCallbacks } from '../identity';
 import { LocalIdentity, NETWORK_ERROR_TEXT } from './local-identity';
-import { SESSION_KEY, type SessionStorage } from './stored-session';
-
-class MemoryStorage implements SessionStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
+import { MemorySessionStorage } from '../../../../test/integration/local-sign-in';
+import { SESSION_KEY } from './stored-session';
 
 type Outcome =
   | { kind: 'sent'; verificationId: string }
@@ -39,12 +27,12 @@ async function requestCode(identity: LocalIdentity, phoneNumber: string): Promis
 }
 
 async function signedIn(
-  storage = new MemoryStorage(),
+  storage = new MemorySessionStorage(),
   options: { now?: () => number } = {},
 ): Promise<{
   identity: LocalIdentity;
   user: IdentityUser;
-  storage: MemoryStorage;
+  storage: MemorySessionStorage;
   phone: string;
 }> {
   const identity = new LocalIdentity({ baseUrl: backendUrl(), storage, ...options });
@@ -81,7 +69,10 @@ describe('LocalIdentity against the local backend', () => {
   });
 
   it('rejects a wrong code with a text the rider can read', async () => {
-    const identity = new LocalIdentity({ baseUrl: backendUrl(), storage: new MemoryStorage() });
+    const identity = new LocalIdentity({
+      baseUrl: backendUrl(),
+      storage: new MemorySessionStorage(),
+    });
     const phone = testPhone();
     const outcome = await requestCode(identity, phone);
     if (outcome.kind !== 'sent') throw new Error('code not sent');
@@ -110,7 +101,7 @@ describe('LocalIdentity against the local backend', () => {
 
   it('refreshes when forced or close to expiry, once for concurrent callers, and tells listeners', async () => {
     let skew = 0;
-    const { identity, user } = await signedIn(new MemoryStorage(), {
+    const { identity, user } = await signedIn(new MemorySessionStorage(), {
       now: () => Date.now() + skew,
     });
     const seen: Array<IdentityUser | null> = [];
@@ -137,7 +128,7 @@ describe('LocalIdentity against the local backend', () => {
 
   it('signs the rider out when the stored session was spent elsewhere', async () => {
     const { identity, storage } = await signedIn();
-    const stale = new MemoryStorage();
+    const stale = new MemorySessionStorage();
     stale.setItem(SESSION_KEY, storage.getItem(SESSION_KEY)!);
     await identity.currentUser!.getIdToken(true);
 

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
+import { decodeJsonText } from '../../../../core/json/json-values';
 import { devLog } from '../../../../core/utils/dev-log';
 import type { IdentityPort } from '../../../../platform/identity/identity';
 import type { PreferencesPort } from '../../../../platform/preferences/preferences';
@@ -32,6 +33,11 @@ import {
 
 /** Preferences key of the device copy of the signed-in rider. */
 export const CACHED_USER_KEY = 'cached_user';
+
+/** The rider in the text stored under `CACHED_USER_KEY`; text that is no user record throws. */
+export function decodeCachedUser(text: string): UserEntity {
+  return UserEntity.fromJson(decodeJsonText(text));
+}
 
 const PROFILE_SAVE_FAILED = 'Could not save your profile. Check your connection and try again.';
 
@@ -212,12 +218,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async _readUserFromCache(): Promise<UserEntity | null> {
     try {
       const text = await this.#deps.preferences.getString(CACHED_USER_KEY);
-      if (text === null) return null;
-      const decoded: unknown = JSON.parse(text);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-        throw new TypeError('the cached user is not a JSON object');
-      }
-      return UserEntity.fromJson(decoded as Record<string, unknown>);
+      return text === null ? null : decodeCachedUser(text);
     } catch (error) {
       devLog(`[AuthBloc] cache read error: ${String(error)}`);
       return null;

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tripBlocOver } from '../../../../../test/fixtures/trip-bloc';
 import { renderAt } from '../../../../../test/render-at';
 import { sl } from '../../../../core/di/locator';
 import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
@@ -8,12 +9,6 @@ import { type Either, left, right } from '../../../../core/utils/either';
 import { ServerFailure } from '../../../../core/utils/failure';
 import type { RateTripParams } from '../../../trips/domain/entities/rate-trip-params';
 import { TripsRepository } from '../../../trips/domain/repositories/trips-repository';
-import { CancelTripUseCase } from '../../../trips/domain/usecases/cancel-trip-use-case';
-import { GetFareEstimateUseCase } from '../../../trips/domain/usecases/get-fare-estimate-use-case';
-import { GetTripHistoryUseCase } from '../../../trips/domain/usecases/get-trip-history-use-case';
-import { RateTripUseCase } from '../../../trips/domain/usecases/rate-trip-use-case';
-import { RequestRideUseCase } from '../../../trips/domain/usecases/request-ride-use-case';
-import { WatchTripUseCase } from '../../../trips/domain/usecases/watch-trip-use-case';
 import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
 import { RatingScreen } from './rating-screen';
 
@@ -47,14 +42,7 @@ beforeEach(() => {
   blocs = [];
   sl.reset();
   sl.registerFactory(TripBloc, () => {
-    const bloc = new TripBloc(
-      new GetFareEstimateUseCase(repository),
-      new RequestRideUseCase(repository),
-      new CancelTripUseCase(repository),
-      new WatchTripUseCase(repository),
-      new RateTripUseCase(repository),
-      new GetTripHistoryUseCase(repository),
-    );
+    const bloc = tripBlocOver(repository);
     blocs.push(bloc);
     return bloc;
   });
