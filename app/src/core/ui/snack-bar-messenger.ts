@@ -180,6 +180,12 @@ export function removeCurrentSnackBar(): void {
   riderScaffoldMessengerKey.removeCurrentSnackBar();
 }
 
+/** Shows a snack bar at once, in place of the one shown: the latest outcome is read first. */
+export function replaceSnackBar(options: SnackBarOptions): SnackBarHandle {
+  removeCurrentSnackBar();
+  return showSnackBar(options);
+}
+
 /** Removes every shown and queued snack bar of the app-wide messenger. */
 export function clearSnackBars(): void {
   riderScaffoldMessengerKey.clearSnackBars();

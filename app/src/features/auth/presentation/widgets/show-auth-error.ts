@@ -1,8 +1,4 @@
-import {
-  removeCurrentSnackBar,
-  type SnackBarHandle,
-  showSnackBar,
-} from '../../../../core/ui/snack-bar-messenger';
+import { replaceSnackBar, type SnackBarHandle } from '../../../../core/ui/snack-bar-messenger';
 
 let shown: SnackBarHandle | null = null;
 
@@ -11,8 +7,7 @@ let shown: SnackBarHandle | null = null;
  * shown, so after several quick tries the rider reads the latest answer, not a queue of old ones.
  */
 export function showAuthError(message: string): void {
-  removeCurrentSnackBar();
-  shown = showSnackBar({ message, color: 'error', durationMs: 4000 });
+  shown = replaceSnackBar({ message, color: 'error', durationMs: 4000 });
 }
 
 /**

@@ -15,7 +15,7 @@ import {
 } from '../trip-detail-actions';
 import { CancelReservationDialog } from '../widgets/cancel-reservation-dialog';
 import { useAwaitedOverlay } from '../widgets/use-awaited-overlay';
-import { showHistoryNotice } from '../history-notice';
+import { replaceSnackBar } from '../../../../core/ui/snack-bar-messenger';
 
 export interface TripDetailScreenState {
   readonly trip: TripEntity | null;
@@ -73,7 +73,7 @@ export function useTripDetailScreenState(tripId: string): TripDetailScreenState 
       ));
       if (!picked || !mounted()) return null;
       if (!isPickupTimeAllowed(picked, now)) {
-        showHistoryNotice({ message: historyTexts.tooSoon });
+        replaceSnackBar({ message: historyTexts.tooSoon });
         return null;
       }
       return picked;
@@ -91,11 +91,11 @@ export function useTripDetailScreenState(tripId: string): TripDetailScreenState 
       if (!mounted()) return;
       setTrip(updated);
       setRescheduling(false);
-      showHistoryNotice({ message: historyTexts.reservationUpdated, color: 'success' });
+      replaceSnackBar({ message: historyTexts.reservationUpdated, color: 'success' });
     } catch (failure) {
       if (!mounted()) return;
       setRescheduling(false);
-      showHistoryNotice({ message: historyTexts.unableToUpdate(errorText(failure)) });
+      replaceSnackBar({ message: historyTexts.unableToUpdate(errorText(failure)) });
     }
   }, [trip, tripId, pickReservationTime, mounted]);
 
@@ -110,11 +110,11 @@ export function useTripDetailScreenState(tripId: string): TripDetailScreenState 
       if (!mounted()) return;
       setTrip(updated);
       setCancelling(false);
-      showHistoryNotice({ message: historyTexts.reservationCancelled, color: 'success' });
+      replaceSnackBar({ message: historyTexts.reservationCancelled, color: 'success' });
     } catch (failure) {
       if (!mounted()) return;
       setCancelling(false);
-      showHistoryNotice({ message: historyTexts.unableToCancel(errorText(failure)) });
+      replaceSnackBar({ message: historyTexts.unableToCancel(errorText(failure)) });
     }
   }, [tripId, cancelDialog, mounted]);
 

@@ -15,7 +15,7 @@ import {
   savedDestination,
 } from '../trip-detail-actions';
 import type { SupportReportDraft } from './support-report-sheet';
-import { showHistoryNotice } from '../history-notice';
+import { replaceSnackBar } from '../../../../core/ui/snack-bar-messenger';
 
 /** The three actions every trip offers: support report, save destination, book again. */
 export function useTripDetailBodyActions(trip: TripEntity): {
@@ -36,15 +36,15 @@ export function useTripDetailBodyActions(trip: TripEntity): {
     if (!draft || !mounted()) return;
     const message = draft.message.trim();
     if (!message) {
-      showHistoryNotice({ message: historyTexts.enterMessage });
+      replaceSnackBar({ message: historyTexts.enterMessage });
       return;
     }
     try {
       await sendReport(sl.get(ApiClient), trip.id, draft.category, message);
       if (mounted())
-        showHistoryNotice({ message: historyTexts.supportRequestSent, color: 'success' });
+        replaceSnackBar({ message: historyTexts.supportRequestSent, color: 'success' });
     } catch (error) {
-      if (mounted()) showHistoryNotice({ message: historyTexts.unableToReport(errorText(error)) });
+      if (mounted()) replaceSnackBar({ message: historyTexts.unableToReport(errorText(error)) });
     }
   };
 
@@ -52,7 +52,7 @@ export function useTripDetailBodyActions(trip: TripEntity): {
     const name = await saveSheet.show();
     if (name === null || !mounted()) return;
     if (!name) {
-      showHistoryNotice({ message: historyTexts.enterName });
+      replaceSnackBar({ message: historyTexts.enterName });
       return;
     }
     try {
@@ -60,10 +60,10 @@ export function useTripDetailBodyActions(trip: TripEntity): {
     } catch (error) {
       // The store failed: nothing was saved, and the rider is told so rather than left guessing.
       devLog('[TripDetailScreen] saving the destination failed', error);
-      if (mounted()) showHistoryNotice({ message: errorText(error), color: 'error' });
+      if (mounted()) replaceSnackBar({ message: errorText(error), color: 'error' });
       return;
     }
-    if (mounted()) showHistoryNotice({ message: historyTexts.destinationSaved, color: 'success' });
+    if (mounted()) replaceSnackBar({ message: historyTexts.destinationSaved, color: 'success' });
   };
 
   const bookAgain = () => void router.push('/ride-options', { extra: bookAgainExtra(trip) });

@@ -7,7 +7,7 @@ import type { PaymentMethod } from '../../domain/entities/payment-method';
 import { PaymentsRepository } from '../../domain/repositories/payments-repository';
 import { addCardErrorMessage, stripeConfigured } from '../wallet-rules';
 import { walletTexts } from '../wallet-texts';
-import { showWalletNotice } from '../wallet-notice';
+import { replaceSnackBar } from '../../../../core/ui/snack-bar-messenger';
 
 export interface WalletScreenState {
   readonly cards: readonly PaymentMethod[];
@@ -75,7 +75,7 @@ export function useWalletScreenState(
 
   const addCard = useCallback(async () => {
     if (!stripeConfigured(key.current)) {
-      showWalletNotice({ message: walletTexts.notConfigured, color: 'warning' });
+      replaceSnackBar({ message: walletTexts.notConfigured, color: 'warning' });
       return;
     }
     setLoading(true);
@@ -99,11 +99,11 @@ export function useWalletScreenState(
         router.pop(true);
         return;
       }
-      if (mounted()) showWalletNotice({ message: walletTexts.cardAdded, color: 'success' });
+      if (mounted()) replaceSnackBar({ message: walletTexts.cardAdded, color: 'success' });
     } catch (error) {
       if (mounted()) setLoading(false);
       if (error instanceof CardSheetException && error.code === 'Canceled') return;
-      if (mounted()) showWalletNotice({ message: addCardErrorMessage(error), color: 'error' });
+      if (mounted()) replaceSnackBar({ message: addCardErrorMessage(error), color: 'error' });
     }
   }, [repository, sheet, loadMethods, mounted, autoAddCard, router]);
 
@@ -136,11 +136,11 @@ export function useWalletScreenState(
       if (!mounted()) return;
       if (result.isLeft()) {
         setLoading(false);
-        showWalletNotice({ message: walletTexts.failedDefault });
+        replaceSnackBar({ message: walletTexts.failedDefault });
         return;
       }
       await loadMethods();
-      if (mounted()) showWalletNotice({ message: walletTexts.defaultUpdated, color: 'success' });
+      if (mounted()) replaceSnackBar({ message: walletTexts.defaultUpdated, color: 'success' });
     },
     [repository, loadMethods, mounted],
   );
@@ -151,14 +151,14 @@ export function useWalletScreenState(
       const result = await repository.deletePaymentMethod(card.id);
       if (!mounted()) return;
       if (result.isLeft()) {
-        showWalletNotice({ message: walletTexts.failedRemove });
+        replaceSnackBar({ message: walletTexts.failedRemove });
         return;
       }
       // No reload: the list shows what the rider did, so no other card turns default on screen.
       const kept = cardsRef.current.filter((shown) => shown.id !== card.id);
       cardsRef.current = kept;
       setCards(kept);
-      showWalletNotice({ message: walletTexts.cardRemoved, color: 'success' });
+      replaceSnackBar({ message: walletTexts.cardRemoved, color: 'success' });
     },
     [repository, mounted, confirmRemove],
   );
