@@ -90,6 +90,12 @@ export class RideOptionsController {
     return fareEstimateParams(this.input) !== null;
   }
 
+  /** The estimates to draw: the bloc's current ones, else the last that arrived. */
+  get estimatesShown(): FareEstimatesLoaded | null {
+    const { state } = this.#deps.bloc;
+    return state instanceof FareEstimatesLoaded ? state : this.lastEstimates;
+  }
+
   /** Follows the bloc's states; call on every mount, undo with the result. */
   attach(): () => void {
     return this.#deps.bloc.subscribe((state) => this.#onState(state));
@@ -212,7 +218,7 @@ export class RideOptionsController {
     if (!this.#deps.isMounted()) return;
     this.applyingPromo = false;
     // A discount for the fare of an option the rider has since left would be wrong.
-    const current = this.#currentEstimates()?.selected;
+    const current = this.estimatesShown?.selected;
     const sameOption =
       current?.vehicleType === option.vehicleType && current.isPetRide === option.isPetRide;
     result.fold(
@@ -329,11 +335,6 @@ export class RideOptionsController {
       case 'TripHistoryLoaded':
         return;
     }
-  }
-
-  #currentEstimates(): FareEstimatesLoaded | null {
-    const { state } = this.#deps.bloc;
-    return state instanceof FareEstimatesLoaded ? state : this.lastEstimates;
   }
 
   #now(): Date {
