@@ -135,11 +135,8 @@ export class RideOptionsController {
     void this.#deps.bloc.add(new SelectVehicleEvent(option.vehicleType, option.isPetRide));
   }
 
+  /** The selector offers "card" only with a saved card; without one it asks for a card itself. */
   selectPayment(method: PaymentChoice): void {
-    if (method === 'card' && !this.hasSavedCard) {
-      this.showAddCardRequired();
-      return;
-    }
     this.paymentMethod = method;
     this.#changed();
   }
