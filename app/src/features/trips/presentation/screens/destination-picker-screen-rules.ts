@@ -1,5 +1,9 @@
 import { jsonTextForm, parseDecimal } from '../../../../core/json/json-values';
 import type { GeocoderPort, Placemark } from '../../../../platform/geocoder/geocoder';
+import {
+  type GeocodeDetails as AddressDetails,
+  geocodeDetailsFrom,
+} from '../../../home/presentation/screens/geocode-details';
 import { SavedPlace } from '../../../places/domain/entities/saved-place';
 import type { AreaDetails } from '../../domain/entities/service-area';
 import { pickerTexts } from '../booking-texts';
@@ -7,9 +11,8 @@ import { pickerTexts } from '../booking-texts';
 /** "ride" or "delivery": a reservation is a ride with the reservation flag. */
 export type ServiceType = 'ride' | 'delivery';
 
-/** What one reverse-geocoding lookup tells about a point. */
-export interface GeocodeDetails extends AreaDetails {
-  readonly address: string | null;
+/** What one reverse-geocoding lookup tells about a point: home's reading and the area names. */
+export interface GeocodeDetails extends AddressDetails, AreaDetails {
   readonly countryCode: string | null;
   readonly administrativeArea: string | null;
   readonly subAdministrativeArea: string | null;
@@ -24,16 +27,10 @@ const trimmed = (text: string | null | undefined): string | null => {
 /** The details of the first place description; null without one or without address and country. */
 export function geocodeDetailsOf(placemarks: readonly Placemark[]): GeocodeDetails | null {
   const first = placemarks[0];
-  if (!first) return null;
-  const parts = [first.street, first.locality, first.administrativeArea, first.country]
-    .map(trimmed)
-    .filter((part): part is string => part !== null);
-  const address = parts.length > 0 ? parts.join(', ') : null;
-  const countryCode = trimmed(first.isoCountryCode)?.toUpperCase() ?? null;
-  if (address === null && countryCode === null) return null;
+  const details = geocodeDetailsFrom(placemarks);
+  if (!first || !details) return null;
   return {
-    address,
-    countryCode,
+    ...details,
     administrativeArea: trimmed(first.administrativeArea),
     subAdministrativeArea: trimmed(first.subAdministrativeArea),
     locality: trimmed(first.locality),

@@ -90,6 +90,12 @@ export class RideOptionsController {
     return fareEstimateParams(this.input) !== null;
   }
 
+  /** The estimates to draw: the bloc's current ones, else the last that arrived. */
+  get estimatesShown(): FareEstimatesLoaded | null {
+    const { state } = this.#deps.bloc;
+    return state instanceof FareEstimatesLoaded ? state : this.lastEstimates;
+  }
+
   /** Follows the bloc's states; call on every mount, undo with the result. */
   attach(): () => void {
     return this.#deps.bloc.subscribe((state) => this.#onState(state));
@@ -129,11 +135,8 @@ export class RideOptionsController {
     void this.#deps.bloc.add(new SelectVehicleEvent(option.vehicleType, option.isPetRide));
   }
 
+  /** The selector offers "card" only with a saved card; without one it asks for a card itself. */
   selectPayment(method: PaymentChoice): void {
-    if (method === 'card' && !this.hasSavedCard) {
-      this.showAddCardRequired();
-      return;
-    }
     this.paymentMethod = method;
     this.#changed();
   }
@@ -212,7 +215,7 @@ export class RideOptionsController {
     if (!this.#deps.isMounted()) return;
     this.applyingPromo = false;
     // A discount for the fare of an option the rider has since left would be wrong.
-    const current = this.#currentEstimates()?.selected;
+    const current = this.estimatesShown?.selected;
     const sameOption =
       current?.vehicleType === option.vehicleType && current.isPetRide === option.isPetRide;
     result.fold(
@@ -329,11 +332,6 @@ export class RideOptionsController {
       case 'TripHistoryLoaded':
         return;
     }
-  }
-
-  #currentEstimates(): FareEstimatesLoaded | null {
-    const { state } = this.#deps.bloc;
-    return state instanceof FareEstimatesLoaded ? state : this.lastEstimates;
   }
 
   #now(): Date {

@@ -9,7 +9,7 @@ import { PaymentsRepository } from '../../../payments/domain/repositories/paymen
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
 import { TripsRepository } from '../../domain/repositories/trips-repository';
 import { TripBloc } from '../bloc/trip-bloc';
-import { FareEstimatesLoaded, type TripState } from '../bloc/trip-state';
+import type { FareEstimatesLoaded, TripState } from '../bloc/trip-state';
 import { rideOptionsTexts as texts } from '../booking-texts';
 import { FareBreakdownCard } from '../widgets/fare-breakdown-card';
 import { PaymentMethodSelector } from '../widgets/payment-method-tiles';
@@ -108,7 +108,7 @@ function RideOptionsBody(props: {
       </main>
     );
   }
-  const estimates = state instanceof FareEstimatesLoaded ? state : c.lastEstimates;
+  const estimates = c.estimatesShown;
   if (state.kind === 'TripError' && !c.estimatesSeen) {
     return (
       <main className={styles.centre}>

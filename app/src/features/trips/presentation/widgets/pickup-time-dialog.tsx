@@ -43,15 +43,7 @@ export function usePickupTimeDialog(): {
   }, []);
 
   const element = current ? (
-    <PickupTimeDialog key={current.id} options={current.options} onResult={current.finish} />
+    <DateTimeDialog key={current.id} {...current.options} onResult={current.finish} />
   ) : null;
   return { open, element };
-}
-
-function PickupTimeDialog(props: {
-  readonly options: DateTimePickerOptions;
-  readonly onResult: (value: Date | null) => void;
-}) {
-  const { onResult } = props;
-  return <DateTimeDialog {...props.options} onResult={onResult} />;
 }
