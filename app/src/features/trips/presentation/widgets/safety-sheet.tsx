@@ -66,7 +66,7 @@ export function SafetySheet({
         <Button variant="outlined" icon={ShareIcon} onClick={onShare}>
           {safetySheetTexts.shareLiveTrip}
         </Button>
-        <Button icon={CallIcon} className={styles.emergency} onClick={onCallEmergency}>
+        <Button icon={CallIcon} danger onClick={onCallEmergency}>
           {safetySheetTexts.callEmergency}
         </Button>
       </div>
