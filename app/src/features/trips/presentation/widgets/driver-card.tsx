@@ -3,6 +3,7 @@ import CarIcon from '@material-symbols/svg-400/outlined/directions_car.svg?react
 import ChatIcon from '@material-symbols/svg-400/outlined/chat.svg?react';
 import { Avatar } from '../../../../core/ui/avatar';
 import { Button } from '../../../../core/ui/button';
+import { Card } from '../../../../core/ui/card';
 import { Icon } from '../../../../core/ui/icon';
 import { RatingStars } from '../../../../core/ui/rating-bar';
 import type { DriverInfo } from '../../domain/entities/driver-info';
@@ -22,7 +23,7 @@ export function DriverCard({ driver, etaMinutes, onCall, onChat }: DriverCardPro
   const rating = driver.rating.toFixed(1);
   const vehicle = `${driver.color} ${driver.make} ${driver.model}`;
   return (
-    <section className={styles.card} aria-label={driver.fullName}>
+    <Card as="section" padded={false} className={styles.card} aria-label={driver.fullName}>
       <div className={styles.top}>
         <Avatar
           name={driver.fullName.trim() ? driver.fullName : 'D'}
@@ -56,6 +57,6 @@ export function DriverCard({ driver, etaMinutes, onCall, onChat }: DriverCardPro
           {driverCardTexts.chat}
         </Button>
       </div>
-    </section>
+    </Card>
   );
 }
