@@ -8,6 +8,7 @@ import { Icon } from '../../../../core/ui/icon';
 import { RatingStars } from '../../../../core/ui/rating-bar';
 import type { DriverInfo } from '../../domain/entities/driver-info';
 import styles from './driver-card.module.css';
+import { vehicleText } from './trip-share-text';
 import { driverCardTexts } from './trip-widget-texts';
 
 export interface DriverCardProps {
@@ -21,7 +22,6 @@ export interface DriverCardProps {
 /** Who is driving: photo or initial, rating, how far off, the vehicle and its plate, call and chat. */
 export function DriverCard({ driver, etaMinutes, onCall, onChat }: DriverCardProps) {
   const rating = driver.rating.toFixed(1);
-  const vehicle = `${driver.color} ${driver.make} ${driver.model}`;
   return (
     <Card as="section" padded={false} className={styles.card} aria-label={driver.fullName}>
       <div className={styles.top}>
@@ -46,7 +46,7 @@ export function DriverCard({ driver, etaMinutes, onCall, onChat }: DriverCardPro
       </div>
       <div className={styles.vehicle}>
         <Icon icon={CarIcon} size={20} className={styles.carIcon} />
-        <span className={styles.vehicleText}>{vehicle}</span>
+        <span className={styles.vehicleText}>{vehicleText(driver)}</span>
         {driver.plate && <span className={styles.plate}>{driver.plate}</span>}
       </div>
       <div className={styles.actions}>

@@ -54,7 +54,7 @@ export function SafetySheet({
               <Row
                 icon={CarIcon}
                 label={safetySheetTexts.confirmVehicle}
-                value={vehicleText(trip)}
+                value={vehicleText(driver)}
               />
               <Row icon={PlateIcon} label={safetySheetTexts.confirmPlate} value={driver.plate} />
             </>
