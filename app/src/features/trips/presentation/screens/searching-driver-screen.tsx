@@ -100,12 +100,7 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
   return (
     <main className={styles.screen}>
       <div className={styles.top}>
-        <Button
-          variant="text"
-          icon={CloseIcon}
-          className={styles.cancel}
-          onClick={() => void cancel()}
-        >
+        <Button variant="text" icon={CloseIcon} danger onClick={() => void cancel()}>
           {searchingTexts.cancel}
         </Button>
       </div>

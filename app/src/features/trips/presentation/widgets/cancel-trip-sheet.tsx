@@ -60,11 +60,7 @@ function CancelTripForm({ sheet }: { readonly sheet: CancelTripSheetHandle }) {
         <Button variant="outlined" onClick={() => sheet.close(null)}>
           {cancelSheetTexts.keepRide}
         </Button>
-        <Button
-          className={styles.confirm}
-          disabled={reason === null}
-          onClick={() => sheet.close(reason)}
-        >
+        <Button danger disabled={reason === null} onClick={() => sheet.close(reason)}>
           {cancelSheetTexts.cancelRide}
         </Button>
       </div>

@@ -3,10 +3,12 @@ import CarIcon from '@material-symbols/svg-400/outlined/directions_car.svg?react
 import ChatIcon from '@material-symbols/svg-400/outlined/chat.svg?react';
 import { Avatar } from '../../../../core/ui/avatar';
 import { Button } from '../../../../core/ui/button';
+import { Card } from '../../../../core/ui/card';
 import { Icon } from '../../../../core/ui/icon';
 import { RatingStars } from '../../../../core/ui/rating-bar';
 import type { DriverInfo } from '../../domain/entities/driver-info';
 import styles from './driver-card.module.css';
+import { vehicleText } from './trip-share-text';
 import { driverCardTexts } from './trip-widget-texts';
 
 export interface DriverCardProps {
@@ -20,9 +22,8 @@ export interface DriverCardProps {
 /** Who is driving: photo or initial, rating, how far off, the vehicle and its plate, call and chat. */
 export function DriverCard({ driver, etaMinutes, onCall, onChat }: DriverCardProps) {
   const rating = driver.rating.toFixed(1);
-  const vehicle = `${driver.color} ${driver.make} ${driver.model}`;
   return (
-    <section className={styles.card} aria-label={driver.fullName}>
+    <Card as="section" padded={false} className={styles.card} aria-label={driver.fullName}>
       <div className={styles.top}>
         <Avatar
           name={driver.fullName.trim() ? driver.fullName : 'D'}
@@ -45,7 +46,7 @@ export function DriverCard({ driver, etaMinutes, onCall, onChat }: DriverCardPro
       </div>
       <div className={styles.vehicle}>
         <Icon icon={CarIcon} size={20} className={styles.carIcon} />
-        <span className={styles.vehicleText}>{vehicle}</span>
+        <span className={styles.vehicleText}>{vehicleText(driver)}</span>
         {driver.plate && <span className={styles.plate}>{driver.plate}</span>}
       </div>
       <div className={styles.actions}>
@@ -56,6 +57,6 @@ export function DriverCard({ driver, etaMinutes, onCall, onChat }: DriverCardPro
           {driverCardTexts.chat}
         </Button>
       </div>
-    </section>
+    </Card>
   );
 }

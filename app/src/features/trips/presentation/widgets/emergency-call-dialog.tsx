@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { Button } from '../../../../core/ui/button';
 import { Dialog } from '../../../../core/ui/dialog';
 import { mountOverlay } from '../../../../core/ui/overlay-root';
-import styles from './emergency-call-dialog.module.css';
 import { emergencyDialogTexts } from './trip-widget-texts';
 
 function EmergencyCallDialog({ onResult }: { readonly onResult: (call: boolean) => void }) {
@@ -25,12 +24,7 @@ function EmergencyCallDialog({ onResult }: { readonly onResult: (call: boolean) 
           <Button variant="text" onClick={() => finish(false)}>
             {emergencyDialogTexts.cancel}
           </Button>
-          <Button
-            variant="text"
-            icon={CallIcon}
-            className={styles.call}
-            onClick={() => finish(true)}
-          >
+          <Button variant="text" icon={CallIcon} danger onClick={() => finish(true)}>
             {emergencyDialogTexts.call}
           </Button>
         </>

@@ -54,7 +54,7 @@ export function SafetySheet({
               <Row
                 icon={CarIcon}
                 label={safetySheetTexts.confirmVehicle}
-                value={vehicleText(trip)}
+                value={vehicleText(driver)}
               />
               <Row icon={PlateIcon} label={safetySheetTexts.confirmPlate} value={driver.plate} />
             </>
@@ -66,7 +66,7 @@ export function SafetySheet({
         <Button variant="outlined" icon={ShareIcon} onClick={onShare}>
           {safetySheetTexts.shareLiveTrip}
         </Button>
-        <Button icon={CallIcon} className={styles.emergency} onClick={onCallEmergency}>
+        <Button icon={CallIcon} danger onClick={onCallEmergency}>
           {safetySheetTexts.callEmergency}
         </Button>
       </div>

@@ -133,7 +133,7 @@ export function TripPanel({ trip, route, ...actions }: TripPanelProps) {
           />
         </div>
         {canCancelBeforePickup(trip.status) && (
-          <Button variant="outlined" className={styles.cancel} onClick={actions.onCancel}>
+          <Button variant="outlined" danger onClick={actions.onCancel}>
             {trip.isDelivery ? tripPanelTexts.cancelDelivery : tripPanelTexts.cancelRide}
           </Button>
         )}

@@ -1,3 +1,4 @@
+import type { DriverInfo } from '../../domain/entities/driver-info';
 import type { TripEntity } from '../../domain/entities/trip-entity';
 import { TripStatus, tripStatusDisplayText } from '../../domain/entities/trip-status';
 import type { LatLngEntity } from '../../domain/entities/lat-lng-entity';
@@ -26,9 +27,8 @@ export function pickupDeliveryCode(trip: TripEntity): string | null {
 }
 
 /** "White Toyota Corolla": the vehicle as a rider looks for it. */
-export function vehicleText(trip: TripEntity): string {
-  const driver = trip.driver;
-  return driver ? `${driver.color} ${driver.make} ${driver.model}` : '';
+export function vehicleText(driver: DriverInfo): string {
+  return `${driver.color} ${driver.make} ${driver.model}`;
 }
 
 /**
@@ -58,7 +58,7 @@ export function buildShareText(trip: TripEntity, webHost: string): string {
   if (trip.driver) {
     lines.push(
       `Driver: ${trip.driver.fullName}`,
-      `Vehicle: ${vehicleText(trip)}`,
+      `Vehicle: ${vehicleText(trip.driver)}`,
       `Plate: ${trip.driver.plate}`,
     );
   }

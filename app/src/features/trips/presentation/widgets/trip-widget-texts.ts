@@ -5,7 +5,6 @@ export const driverCardTexts = {
   call: 'Call',
   chat: 'Chat',
   rating: (rating: string) => `Rated ${rating} out of 5`,
-  photoOf: (name: string) => `Photo of ${name}`,
 } as const;
 
 export const cancelSheetTexts = {
