@@ -14,7 +14,7 @@ import {
   reservationPickerStart,
 } from '../trip-detail-actions';
 import { CancelReservationDialog } from '../widgets/cancel-reservation-dialog';
-import { useAwaitedOverlay } from '../widgets/use-awaited-overlay';
+import { useAwaitedDialog } from '../../../../core/ui/awaited-dialog';
 import { replaceSnackBar } from '../../../../core/ui/snack-bar-messenger';
 
 export interface TripDetailScreenState {
@@ -39,8 +39,8 @@ export function useTripDetailScreenState(tripId: string): TripDetailScreenState 
   const [error, setError] = useState<string | null>(null);
   const [cancelling, setCancelling] = useState(false);
   const [rescheduling, setRescheduling] = useState(false);
-  const picker = useAwaitedOverlay<Date>();
-  const cancelDialog = useAwaitedOverlay<string>();
+  const picker = useAwaitedDialog<Date>();
+  const cancelDialog = useAwaitedDialog<string>();
 
   useEffect(() => {
     let current = true;
