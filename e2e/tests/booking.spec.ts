@@ -145,3 +145,24 @@ test('a rider without a card who taps Card is sent to add one first', async ({ p
   await expect(notice.getByRole('button', { name: 'Wallet' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Cash/ })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('a refused destination leaves the chosen one, and its notice stands above the confirm button', async ({
+  page,
+}) => {
+  await signUpRider(page, 'Mona Adel');
+  await openPicker(page, 'Ride');
+  await choosePlace(page, 'Where are you going?', 'Zamalek', 'Zamalek');
+  const sheet = page.getByRole('dialog', { name: 'Confirm pickup' });
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await choosePlace(page, 'Where are you going?', 'Pyramids', 'Pyramids of Giza');
+  const refusal = snackBar(page, 'Quorix is available in Alberta, Canada and Cairo, Egypt.');
+  await expect(refusal).toBeVisible({ timeout: 15_000 });
+  const confirm = page.getByRole('button', { name: 'Confirm destination' });
+  await expect(confirm).toBeVisible();
+  const noticeBox = await refusal.boundingBox();
+  const confirmBox = await confirm.boundingBox();
+  expect(noticeBox && confirmBox && noticeBox.y + noticeBox.height <= confirmBox.y).toBe(true);
+});

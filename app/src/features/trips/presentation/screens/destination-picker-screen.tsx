@@ -24,6 +24,7 @@ import { pickerTexts as texts } from '../booking-texts';
 import { ConfirmDestinationSheet } from '../widgets/confirm-destination-sheet';
 import { LocationField } from '../widgets/location-field';
 import { PlacesTabs } from '../widgets/places-tabs';
+import { BottomActionBar } from '../widgets/bottom-action-bar';
 import { ServiceModeSelector } from '../widgets/service-mode-selector';
 import { DestinationPickerController } from './destination-picker-screen-controller';
 import styles from './destination-picker-screen.module.css';
@@ -158,11 +159,11 @@ export function DestinationPickerScreen({ extra }: DestinationPickerScreenProps)
         />
       </main>
       {c.hasDestination && (
-        <div className={styles.bottomBar}>
+        <BottomActionBar>
           <Button loading={c.confirming} onClick={() => void c.confirmAndProceed()}>
             {confirmLabel}
           </Button>
-        </div>
+        </BottomActionBar>
       )}
       <ConfirmDestinationSheet
         open={sheet.open}

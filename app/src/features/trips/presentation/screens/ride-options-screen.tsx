@@ -11,6 +11,7 @@ import { TripsRepository } from '../../domain/repositories/trips-repository';
 import { TripBloc } from '../bloc/trip-bloc';
 import type { FareEstimatesLoaded, TripState } from '../bloc/trip-state';
 import { rideOptionsTexts as texts } from '../booking-texts';
+import { BottomActionBar } from '../widgets/bottom-action-bar';
 import { FareBreakdownCard } from '../widgets/fare-breakdown-card';
 import { PaymentMethodSelector } from '../widgets/payment-method-tiles';
 import { usePickupTimeDialog } from '../widgets/pickup-time-dialog';
@@ -198,7 +199,7 @@ function RideOptionsContent(props: {
           taxAfterDiscount={taxAfterDiscount(selected, c.promoDiscount)}
         />
       </main>
-      <div className={styles.bottomBar}>
+      <BottomActionBar className={styles.bottomBar}>
         <div className={styles.total}>
           <span className={styles.amount}>{wholeAmount(selected.currency, total)}</span>
           <span className={styles.caption}>{fareCaption(mode)}</span>
@@ -210,7 +211,7 @@ function RideOptionsContent(props: {
         >
           {requestButtonLabel(mode, label)}
         </Button>
-      </div>
+      </BottomActionBar>
     </>
   );
 }
