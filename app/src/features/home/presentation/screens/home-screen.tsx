@@ -1,5 +1,5 @@
 import MyLocationIcon from '@material-symbols/svg-400/outlined/my_location.svg?react';
-import { Suspense, lazy, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useBlocState, useMounted } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { RiderLocationSyncService } from '../../../../core/location/rider-location-sync-service';
@@ -8,19 +8,14 @@ import { showAlertDialog } from '../../../../core/ui/alert-dialog';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { DeviceLocationPort } from '../../../../platform/device-location/device-location';
 import { GeocoderPort } from '../../../../platform/geocoder/geocoder';
-import {
-  MapPort,
-  type MapController,
-  type MapLatLng,
-  type MapPolyline,
-} from '../../../../platform/map/map';
+import { type MapController, type MapLatLng, type MapPolyline } from '../../../../platform/map/map';
 import { useAuthBloc } from '../../../auth/presentation/bloc/auth-bloc-provider';
 import type { AuthState } from '../../../auth/presentation/bloc/auth-state';
+import { LazyMapView } from '../../../../shared/widgets/lazy-map-view';
 import { homeTexts } from '../home-texts';
 import { HomeHeader } from '../widgets/home-header';
 import { homeServices } from '../widgets/home-services';
 import { LocationNotice } from '../widgets/location-notice';
-import { MapErrorBoundary } from '../widgets/map-error-boundary';
 import { MapIconButton } from '../widgets/map-icon-button';
 import { ServiceSelector } from '../widgets/service-selector';
 import { HOME_INITIAL_CAMERA, HomeScreenController } from './home-screen-controller';
@@ -59,9 +54,6 @@ export function HomeScreen() {
       }),
   );
   const view = useSyncExternalStore(controller.subscribe, controller.getState);
-  const [MapView] = useState(() =>
-    lazy(async () => ({ default: await sl.get(MapPort).loadMapView() })),
-  );
 
   useEffect(() => {
     controller.start();
@@ -73,7 +65,6 @@ export function HomeScreen() {
     [controller],
   );
   const onCreated = useCallback((map: MapController) => controller.mapCreated(map), [controller]);
-  const plainMap = <div className={styles.mapBackground} aria-hidden="true" />;
 
   return (
     <div className={styles.screen}>
@@ -89,27 +80,18 @@ export function HomeScreen() {
         />
       </HomeHeader>
       <div className={styles.mapArea}>
-        <MapErrorBoundary
-          fallback={
-            <div className={styles.mapBackground}>
-              <p className={styles.mapFailed}>{homeTexts.mapUnavailable}</p>
-            </div>
-          }
-        >
-          <Suspense fallback={plainMap}>
-            <MapView
-              className={styles.map}
-              initialCamera={HOME_INITIAL_CAMERA}
-              markers={view.markers}
-              polylines={noLines}
-              myLocation={view.myLocation}
-              onCreated={onCreated}
-              onLongPress={onLongPress}
-              ariaLabel={homeTexts.map}
-              ariaDescribedBy={MAP_HINT_ID}
-            />
-          </Suspense>
-        </MapErrorBoundary>
+        <LazyMapView
+          logTag="HomeScreen"
+          unavailableText={homeTexts.mapUnavailable}
+          initialCamera={HOME_INITIAL_CAMERA}
+          markers={view.markers}
+          polylines={noLines}
+          myLocation={view.myLocation}
+          onCreated={onCreated}
+          onLongPress={onLongPress}
+          ariaLabel={homeTexts.map}
+          ariaDescribedBy={MAP_HINT_ID}
+        />
         <p id={MAP_HINT_ID} className="qx-visually-hidden">
           {homeTexts.mapHint}
         </p>
