@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { backendUrl } from './env';
 
 /** Makes the next matching backend request fail with this status (and error text, when given). */
@@ -14,6 +14,19 @@ export async function failNextRequest(
     body: JSON.stringify({ method, path, status, ...(error ? { error } : {}) }),
   });
   expect(response.ok).toBe(true);
+}
+
+/**
+ * The page's next request of `method` to `path` (a glob under /api) answers 500; unlike a backend
+ * fault, no other journey running meanwhile can meet it.
+ */
+export async function failOnce(page: Page, method: string, path: string): Promise<void> {
+  let failed = false;
+  await page.route(`**/api${path}`, async (route) => {
+    if (failed || route.request().method() !== method) return route.fallback();
+    failed = true;
+    return route.fulfill({ status: 500, json: { error: 'The server is unavailable right now' } });
+  });
 }
 
 /** Removes a trip on the backend, as when it is deleted while the rider follows it. */

@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { failNextRequest } from '../support/audit-trip';
 import { expectAccessible } from '../support/axe';
 import { choosePlace, snackBar } from '../support/booking';
-import { backendUrl } from '../support/env';
 import { longPressAt } from '../support/home';
 import { signInRider } from '../support/trips';
-
-/** Makes the backend refuse the next matching request with this status and text. */
-async function failNext(method: string, path: string, status: number, error: string) {
-  const res = await fetch(`${backendUrl}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method, path, status, error }),
-  });
-  expect(res.ok).toBe(true);
-}
 
 /** From the picker: a ride to Zamalek, confirmed in the sheet, up to ride options. */
 async function rideToZamalek(page: Page): Promise<void> {
@@ -162,7 +152,7 @@ test('a refused promo, a removed one, a cleared pickup time and a failed request
   await expect(page.getByText('Ride now')).toBeVisible();
   await expect(page.getByText('Estimated fare')).toBeVisible();
 
-  await failNext('POST', '/trips', 409, 'No drivers can take this ride right now.');
+  await failNextRequest('POST', '/trips', 409, 'No drivers can take this ride right now.');
   await page.getByRole('button', { name: 'Request Economy' }).click();
   await expect(
     page.getByRole('alert').filter({ hasText: 'No drivers can take this ride right now.' }),

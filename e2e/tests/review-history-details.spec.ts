@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { failOnce } from '../support/audit-trip';
 import {
   cairoWallClock,
   dateInputValue,
@@ -18,16 +19,6 @@ const notice = (page: Page, text: string) =>
   page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });
 const tripCard = (page: Page, text: string) =>
   page.getByRole('tabpanel').getByRole('button').filter({ hasText: text });
-
-/** The next request of `method` to `path` (a glob under /api) answers 500. */
-async function failOnce(page: Page, method: string, path: string): Promise<void> {
-  let failed = false;
-  await page.route(`**/api${path}`, async (route) => {
-    if (failed || route.request().method() !== method) return route.fallback();
-    failed = true;
-    return route.fulfill({ status: 500, json: { error: 'The server is unavailable right now' } });
-  });
-}
 
 test('a rider without trips sees both empty tabs, and a failed load says so', async ({ page }) => {
   const rider = await newRider();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { failNextRequest } from '../support/audit-trip';
 import { expectAccessible } from '../support/axe';
 import { choosePlace, snackBar } from '../support/booking';
-import { backendUrl } from '../support/env';
 import { addCard, signInRider } from '../support/trips';
 
 /** From home: a ride (or reservation) from Tahrir Square to the place, up to ride options. */
@@ -165,12 +165,7 @@ test('estimates that fail offer Retry; after a reload the screen asks for the ro
   page,
 }) => {
   await signInRider(page, 'Tarek Helmy');
-  const fault = await fetch(`${backendUrl}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method: 'POST', path: '/trips/provider-estimates', status: 503 }),
-  });
-  expect(fault.ok).toBe(true);
+  await failNextRequest('POST', '/trips/provider-estimates', 503);
   await rideOptionsTo(page, 'Ride', 'Zamalek', 'Zamalek');
   const error = page.getByRole('alert').filter({ hasText: 'Unable to load ride options' });
   await expect(error).toBeVisible();

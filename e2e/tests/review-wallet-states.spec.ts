@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { failOnce } from '../support/audit-trip';
 import { expectSettledAccessible, newRider, openTab, signInAs } from '../support/history';
 import { addCard } from '../support/trips';
 
@@ -14,16 +15,6 @@ async function placeholderKey(page: Page): Promise<void> {
   await page.route('**/api/payments/config', (route) =>
     route.fulfill({ json: { data: { stripePublishableKey: 'pk_test_placeholder' } } }),
   );
-}
-
-/** The next request to `path` (a glob under /api) answers 500. */
-async function failOnce(page: Page, method: string, path: string): Promise<void> {
-  let failed = false;
-  await page.route(`**/api${path}`, async (route) => {
-    if (failed || route.request().method() !== method) return route.fallback();
-    failed = true;
-    return route.fulfill({ status: 500, json: { error: 'The server is unavailable right now' } });
-  });
 }
 
 test('without card payments the wallet offers cash only, and saved cards still change', async ({
