@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failNextRequest } from '../support/audit-trip';
+import { failOnce } from '../support/audit-trip';
 import { expectAccessible } from '../support/axe';
 import { choosePlace, snackBar } from '../support/booking';
 import { longPressAt } from '../support/home';
@@ -152,7 +152,7 @@ test('a refused promo, a removed one, a cleared pickup time and a failed request
   await expect(page.getByText('Ride now')).toBeVisible();
   await expect(page.getByText('Estimated fare')).toBeVisible();
 
-  await failNextRequest('POST', '/trips', 409, 'No drivers can take this ride right now.');
+  await failOnce(page, 'POST', '/trips', 409, 'No drivers can take this ride right now.');
   await page.getByRole('button', { name: 'Request Economy' }).click();
   await expect(
     page.getByRole('alert').filter({ hasText: 'No drivers can take this ride right now.' }),

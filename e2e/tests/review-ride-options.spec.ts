@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failNextRequest } from '../support/audit-trip';
+import { failOnce } from '../support/audit-trip';
 import { expectAccessible } from '../support/axe';
 import { choosePlace, snackBar } from '../support/booking';
 import { addCard, signInRider } from '../support/trips';
@@ -165,7 +165,7 @@ test('estimates that fail offer Retry; after a reload the screen asks for the ro
   page,
 }) => {
   await signInRider(page, 'Tarek Helmy');
-  await failNextRequest('POST', '/trips/provider-estimates', 503);
+  await failOnce(page, 'POST', '/trips/provider-estimates', 503);
   await rideOptionsTo(page, 'Ride', 'Zamalek', 'Zamalek');
   const error = page.getByRole('alert').filter({ hasText: 'Unable to load ride options' });
   await expect(error).toBeVisible();
