@@ -1,5 +1,4 @@
 import { expect, type Page } from '@playwright/test';
-import { expectAccessible } from './axe';
 import { backendUrl } from './env';
 import {
   backendSignIn,
@@ -113,22 +112,4 @@ export async function openTab(
   tab: 'Home' | 'Trips' | 'Wallet' | 'Profile',
 ): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: tab }).click();
-}
-
-/** Waits for the page's finite animations (a dialog appearing, a sheet sliding) to end. */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-/** Runs the axe check once the screen has stopped moving, so faded colours are not measured. */
-export async function expectSettledAccessible(page: Page, screen: string): Promise<void> {
-  await animationsDone(page);
-  await expectAccessible(page, screen);
 }

@@ -1,11 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  expectSettledAccessible,
-  handleReport,
-  newRider,
-  signInAs,
-  supportReports,
-} from '../support/history';
+import { expectAccessible } from '../support/axe';
+import { handleReport, newRider, signInAs, supportReports } from '../support/history';
 import { openProfileTab } from '../support/profile';
 import { riderApi } from '../support/sign-in';
 import { bookTrip, driveTrip } from '../support/trips';
@@ -47,7 +42,7 @@ test('profile: the menu leads to contacts, where a contact is added, edited and 
   await expect(page.getByRole('dialog', { name: 'Edit contact' })).toBeVisible();
   await expect(page.getByLabel('Name')).toHaveValue('Omar Adel');
   await shot(page, 'contacts-edit-dialog');
-  await expectSettledAccessible(page, 'edit contact dialog');
+  await expectAccessible(page, 'edit contact dialog');
   await page.getByLabel('Name').fill('');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Please enter a name')).toBeVisible();

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { failOnce } from '../support/audit-trip';
 import {
   cairoWallClock,
   dateInputValue,
-  expectSettledAccessible,
   handleReport,
   newRider,
   openTab,
@@ -132,7 +132,7 @@ test('a cancelled ride tells why, a failed card payment shows as such, and a can
   const steps = page.getByRole('region', { name: 'Ride timeline' }).getByRole('listitem');
   await expect(steps).toHaveCount(5);
   await expect(steps.last()).toHaveText(/^Cancelled/);
-  await expectSettledAccessible(page, 'cancelled trip detail');
+  await expectAccessible(page, 'cancelled trip detail');
   await page.getByRole('button', { name: 'Back' }).click();
 
   await tripCard(page, 'Card failed').click();
@@ -212,5 +212,5 @@ test('support tickets that fail to load come back on Try again, with the status 
   await expect(
     ticket.getByText(/^Ride • [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M$/),
   ).toBeVisible();
-  await expectSettledAccessible(page, 'support tickets, in review');
+  await expectAccessible(page, 'support tickets, in review');
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { failOnce } from '../support/audit-trip';
-import { expectSettledAccessible, newRider, openTab, signInAs } from '../support/history';
+import { newRider, openTab, signInAs } from '../support/history';
 import { addCard } from '../support/trips';
 
 const RED = 'rgb(239, 68, 68)';
@@ -31,7 +32,7 @@ test('without card payments the wallet offers cash only, and saved cards still c
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add a card' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Add card' })).toBeDisabled();
-  await expectSettledAccessible(page, 'wallet, card payments unavailable');
+  await expectAccessible(page, 'wallet, card payments unavailable');
 
   await addCard(rider);
   await addCard(rider, '5555555555554444');
