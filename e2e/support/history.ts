@@ -1,46 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import { backendUrl } from './env';
-import {
-  backendSignIn,
-  enterCode,
-  latestCode,
-  newEgyptianNumber,
-  requestCode,
-  riderApi,
-} from './sign-in';
+import { riderApi } from './sign-in';
 import { advanceTrip, bookTrip, cairoRide, type Rider } from './trips';
 
 type Json = Record<string, unknown>;
 
 const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A rider made on the backend only, with the national number the app's sign-in takes. */
-export interface BackendRider extends Rider {
-  readonly national: string;
-}
-
-/**
- * A fresh rider with a profile, made on the backend only. Trips booked and driven for it before
- * it signs in to the app send no pushes to the page, so none of them moves the journey elsewhere.
- */
-export async function newRider(fullName = 'Karim Nabil'): Promise<BackendRider> {
-  const { national, e164 } = newEgyptianNumber();
-  const idToken = await backendSignIn(e164);
-  await riderApi(idToken, 'POST', '/auth/register', { phone: e164, fullName, role: 'rider' });
-  return { e164, national, idToken };
-}
-
-/** Signs a backend rider in through the app's screens, at Tahrir Square; ends on `/home`. */
-export async function signInAs(page: Page, rider: BackendRider): Promise<void> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 30.0444, longitude: 31.2357, accuracy: 20 });
-  await page.goto('/onboarding');
-  await requestCode(page, rider.national);
-  const resumeLookup = page.waitForResponse((r) => r.url().endsWith('/api/trips/current'));
-  await enterCode(page, await latestCode(rider.e164));
-  await expect(page).toHaveURL(/\/home$/);
-  await resumeLookup;
-}
 
 /** The wall-clock time of Cairo at `moment`, as the backend reads reservation times. */
 export function cairoWallClock(moment: Date): string {

@@ -1,8 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { backendUrl } from './env';
-import { allowLocationAtTahrir } from './home';
 import { riderApi } from './sign-in';
-import { type Rider, signInRider } from './trips';
+import { type Rider } from './trips';
 
 type Json = Record<string, unknown>;
 
@@ -29,15 +28,6 @@ export function sendPush(uid: string, message: Json): Promise<void> {
 /** Writes a notification document for the rider, as the backend does. */
 export function writeNotification(uid: string, fields: Json): Promise<void> {
   return devPost(`/dev/notifications/${encodeURIComponent(uid)}`, fields);
-}
-
-/**
- * A fresh rider signed in through the app, on the home screen with the phone's location allowed
- * (so no location question covers the tabs).
- */
-export async function signInAtHome(page: Page, fullName?: string): Promise<Rider> {
-  await allowLocationAtTahrir(page.context());
-  return signInRider(page, fullName);
 }
 
 /** Opens the Profile tab from any tab page. */

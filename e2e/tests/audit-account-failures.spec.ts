@@ -2,15 +2,13 @@ import { expect, test } from '@playwright/test';
 import { failNextRequest } from '../support/audit-trip';
 import {
   dateInputValue,
-  newRider,
   openTab,
   pickPickupTime,
   reserveTrip,
-  signInAs,
   supportReports,
 } from '../support/history';
 import { riderApi } from '../support/sign-in';
-import { addCard, openLink } from '../support/trips';
+import { addCard, newRider, openLink, signInAs } from '../support/trips';
 
 test('refused reservation changes and reports say why and leave the trip as it was', async ({
   page,

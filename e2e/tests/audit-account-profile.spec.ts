@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { handleReport, newRider, signInAs, supportReports } from '../support/history';
+import { handleReport, supportReports } from '../support/history';
 import { openProfileTab } from '../support/profile';
 import { riderApi } from '../support/sign-in';
-import { bookTrip, driveTrip } from '../support/trips';
+import { bookTrip, driveTrip, newRider, signInAs } from '../support/trips';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `/tmp/audit-account/${name}.png` });

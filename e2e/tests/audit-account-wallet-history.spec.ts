@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { newRider, openTab, reserveTrip, signInAs } from '../support/history';
-import { addCard, bookTrip, cairoRide, driveTrip } from '../support/trips';
+import { openTab, reserveTrip } from '../support/history';
+import { addCard, bookTrip, cairoRide, driveTrip, newRider, signInAs } from '../support/trips';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `/tmp/audit-account/${name}.png` });

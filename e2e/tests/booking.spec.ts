@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { choosePlace, openPicker, signUpRider, snackBar, standAtTahrir } from '../support/booking';
+import { choosePlace, openPicker, signUpRider, snackBar } from '../support/booking';
+import { allowLocationAtTahrir } from '../support/home';
 
 test.beforeEach(async ({ context }) => {
-  await standAtTahrir(context);
+  await allowLocationAtTahrir(context);
 });
 
 test('a rider books a ride in Cairo with a promo code and waits for a driver', async ({ page }) => {

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { openProfileTab, signInAtHome } from '../support/profile';
+import { openProfileTab } from '../support/profile';
 import { riderApi } from '../support/sign-in';
+import { signInRider } from '../support/trips';
 
 async function openContacts(page: Page): Promise<void> {
   await openProfileTab(page);
@@ -29,7 +30,7 @@ const row = (page: Page, name: string) =>
 test('the rider adds three contacts, edits the second, removes the first and keeps two', async ({
   page,
 }) => {
-  await signInAtHome(page);
+  await signInRider(page);
   await openContacts(page);
   await expect(page.getByText('No emergency contacts yet.')).toBeVisible();
   await expectAccessible(page, 'emergency contacts, empty');
@@ -65,7 +66,7 @@ test('the rider adds three contacts, edits the second, removes the first and kee
 });
 
 test('with five contacts the rider sees "Maximum 5 contacts"', async ({ page }) => {
-  const rider = await signInAtHome(page);
+  const rider = await signInRider(page);
   const four = ['Amal', 'Badr', 'Dina', 'Essam'].map((name, i) => ({
     name,
     phone: `+20101222000${i}`,

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { openPicker } from '../support/booking';
-import { newRider, openTab, signInAs } from '../support/history';
-import { bookTrip, cairoRide, driveTrip, openLink } from '../support/trips';
+import { openTab } from '../support/history';
+import { bookTrip, cairoRide, driveTrip, newRider, openLink, signInAs } from '../support/trips';
 
 test("a trip's destination saved from its detail is offered among the picker's saved places", async ({
   page,

@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import {
-  dateInputValue,
-  newRider,
-  openTab,
-  pickPickupTime,
-  reserveTrip,
-  signInAs,
-} from '../support/history';
-import { bookTrip, driveTrip, money } from '../support/trips';
+import { dateInputValue, openTab, pickPickupTime, reserveTrip } from '../support/history';
+import { bookTrip, driveTrip, money, newRider, signInAs } from '../support/trips';
 
 type Json = Record<string, unknown>;
 

@@ -1,19 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from '../support/axe';
 import { failOnce } from '../support/audit-trip';
+import { expectAccessible } from '../support/axe';
 import {
   cairoWallClock,
   dateInputValue,
   handleReport,
-  newRider,
   openTab,
   pickPickupTime,
   reserveTrip,
-  signInAs,
   supportReports,
 } from '../support/history';
 import { riderApi } from '../support/sign-in';
-import { addCard, bookTrip, cairoRide, driveTrip, openLink } from '../support/trips';
+import {
+  addCard,
+  bookTrip,
+  cairoRide,
+  driveTrip,
+  newRider,
+  openLink,
+  signInAs,
+} from '../support/trips';
 
 const notice = (page: Page, text: string) =>
   page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });

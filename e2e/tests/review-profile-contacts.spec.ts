@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { openProfileTab, signInAtHome } from '../support/profile';
+import { openProfileTab } from '../support/profile';
 import { riderApi } from '../support/sign-in';
+import { signInRider } from '../support/trips';
 
 async function openContacts(page: Page): Promise<void> {
   await openProfileTab(page);
@@ -13,7 +14,7 @@ async function openContacts(page: Page): Promise<void> {
 test('incomplete input is ignored, a refused save says so in red and keeps the list shown', async ({
   page,
 }) => {
-  const rider = await signInAtHome(page);
+  const rider = await signInRider(page);
   await riderApi(rider.idToken, 'PATCH', '/users/me', {
     emergencyContacts: [{ name: 'Sara Ali', phone: '+201011110001' }],
   });
@@ -73,7 +74,7 @@ test('incomplete input is ignored, a refused save says so in red and keeps the l
 test('a list that failed to load is never written back; trying again shows it', async ({
   page,
 }) => {
-  const rider = await signInAtHome(page);
+  const rider = await signInRider(page);
   await riderApi(rider.idToken, 'PATCH', '/users/me', {
     emergencyContacts: [{ name: 'Sara Ali', phone: '+201011110001' }],
   });

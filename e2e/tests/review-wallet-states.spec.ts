@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from '../support/axe';
 import { failOnce } from '../support/audit-trip';
-import { newRider, openTab, signInAs } from '../support/history';
-import { addCard } from '../support/trips';
+import { expectAccessible } from '../support/axe';
+import { openTab } from '../support/history';
+import { addCard, newRider, signInAs } from '../support/trips';
 
 const RED = 'rgb(239, 68, 68)';
 const GREEN = 'rgb(34, 197, 94)';

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { handleReport, newRider, signInAs, supportReports } from '../support/history';
-import { bookTrip, driveTrip, openLink } from '../support/trips';
+import { handleReport, supportReports } from '../support/history';
+import { bookTrip, driveTrip, newRider, openLink, signInAs } from '../support/trips';
 
 const ticketsList = (page: Page) => page.getByRole('list', { name: 'Your support tickets' });
 

@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { choosePlace, openPicker, signUpRider, snackBar, standAtTahrir } from '../support/booking';
+import { choosePlace, openPicker, signUpRider, snackBar } from '../support/booking';
+import { allowLocationAtTahrir } from '../support/home';
 
 test('paying by card without a card goes through the wallet and comes back with the card chosen', async ({
   page,
   context,
 }) => {
-  await standAtTahrir(context);
+  await allowLocationAtTahrir(context);
   await signUpRider(page, 'Nour Hassan');
   await openPicker(page, 'Ride');
   await choosePlace(page, 'Where are you going?', 'Zamalek', 'Zamalek');
