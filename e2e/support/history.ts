@@ -60,6 +60,15 @@ export function dateInputValue(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** The phone's date `days` from today, as a date field takes it ("2026-12-17"). */
+export function dayFromToday(page: Page, days: number): Promise<string> {
+  return page.evaluate((n) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  }, days);
+}
+
 /** Picks a date, then a time, in the app's two-step pickup-time dialog. */
 export async function pickPickupTime(page: Page, date: string, time: string): Promise<void> {
   const dateDialog = page.getByRole('dialog', { name: 'Pickup date' });
