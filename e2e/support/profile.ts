@@ -40,6 +40,15 @@ export async function openProfileTab(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
 }
 
+/** Opens the emergency contacts page from the Profile tab. */
+export async function openContacts(page: Page): Promise<void> {
+  await openProfileTab(page);
+  await page.getByRole('button', { name: 'Emergency contacts' }).click();
+  await expect(page).toHaveURL(/\/emergency-contacts$/);
+  await expect(page.getByRole('heading', { name: 'Emergency contacts', level: 1 })).toBeVisible();
+  await expect(page.getByText('Trusted contacts')).toBeVisible();
+}
+
 /**
  * Makes the page read as hidden (the rider switched apps): headless Chromium never changes
  * `document.visibilityState` by itself.

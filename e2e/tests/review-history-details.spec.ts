@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { failOnce } from '../support/audit-trip';
 import { expectAccessible } from '../support/axe';
+import { snackBar } from '../support/booking';
 import {
   cairoWallClock,
   dateInputValue,
@@ -21,8 +22,6 @@ import {
   signInAs,
 } from '../support/trips';
 
-const notice = (page: Page, text: string) =>
-  page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });
 const tripCard = (page: Page, text: string) =>
   page.getByRole('tabpanel').getByRole('button').filter({ hasText: text });
 
@@ -85,7 +84,7 @@ test('a delivery shows its details and timeline, asks for a message before suppo
   await sheet.getByRole('textbox', { name: 'Message' }).fill('   ');
   await sheet.getByRole('button', { name: 'Send' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(notice(page, 'Please enter a short message')).toBeVisible();
+  await expect(snackBar(page, 'Please enter a short message')).toBeVisible();
   expect(await supportReports(rider)).toEqual([]);
 
   await page.getByRole('button', { name: 'Save destination' }).click();
@@ -93,7 +92,7 @@ test('a delivery shows its details and timeline, asks for a message before suppo
   await expect(save.getByRole('textbox', { name: 'Place name' })).toHaveValue('26 July Street');
   await save.getByRole('textbox', { name: 'Place name' }).fill('');
   await save.getByRole('button', { name: 'Save' }).click();
-  await expect(notice(page, 'Enter a name for this place')).toBeVisible();
+  await expect(snackBar(page, 'Enter a name for this place')).toBeVisible();
 
   await page.getByRole('button', { name: 'Send this delivery again' }).click();
   await expect(page).toHaveURL(/\/ride-options$/);
@@ -175,12 +174,12 @@ test('a reservation is kept, refuses a time too soon, and cancels without a reas
   const time = `${String(soon.getHours()).padStart(2, '0')}:${String(soon.getMinutes()).padStart(2, '0')}`;
   await page.getByRole('button', { name: 'Change pickup time' }).click();
   await pickPickupTime(page, dateInputValue(soon), time);
-  await expect(notice(page, 'Choose a pickup time at least 10 minutes from now')).toBeVisible();
+  await expect(snackBar(page, 'Choose a pickup time at least 10 minutes from now')).toBeVisible();
 
   await page.getByRole('button', { name: 'Cancel reservation' }).click();
   await dialog.getByRole('textbox', { name: 'Reason' }).fill('');
   await dialog.getByRole('button', { name: 'Cancel reservation' }).click();
-  await expect(notice(page, 'Reservation cancelled')).toBeVisible();
+  await expect(snackBar(page, 'Reservation cancelled')).toBeVisible();
   await expect(page.getByText('Trip cancelled')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Reserved pickup' })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Cancellation reason' })).toHaveCount(0);

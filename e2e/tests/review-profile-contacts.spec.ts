@@ -1,15 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { openProfileTab } from '../support/profile';
+import { openContacts, openProfileTab } from '../support/profile';
 import { riderApi } from '../support/sign-in';
 import { signInRider } from '../support/trips';
-
-async function openContacts(page: Page): Promise<void> {
-  await openProfileTab(page);
-  await page.getByRole('button', { name: 'Emergency contacts' }).click();
-  await expect(page).toHaveURL(/\/emergency-contacts$/);
-  await expect(page.getByRole('heading', { name: 'Emergency contacts', level: 1 })).toBeVisible();
-}
 
 test('incomplete input is ignored, a refused save says so in red and keeps the list shown', async ({
   page,
