@@ -1,14 +1,5 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { enterCode, latestCode, newEgyptianNumber, requestCode } from './sign-in';
-
-/** Tahrir Square, Cairo: where the booking journeys' phones stand. */
-export const TAHRIR = { latitude: 30.0444, longitude: 31.2357 };
-
-/** Lets the page read the device's position, set at Tahrir Square. */
-export async function standAtTahrir(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(TAHRIR);
-}
 
 /** Signs a new rider up through the sign-in screens and lands on home. */
 export async function signUpRider(page: Page, fullName: string): Promise<{ e164: string }> {

@@ -1,47 +1,11 @@
 import { expect, type Page } from '@playwright/test';
-import { expectAccessible } from './axe';
 import { backendUrl } from './env';
-import {
-  backendSignIn,
-  enterCode,
-  latestCode,
-  newEgyptianNumber,
-  requestCode,
-  riderApi,
-} from './sign-in';
+import { riderApi } from './sign-in';
 import { advanceTrip, bookTrip, cairoRide, type Rider } from './trips';
 
 type Json = Record<string, unknown>;
 
 const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A rider made on the backend only, with the national number the app's sign-in takes. */
-export interface BackendRider extends Rider {
-  readonly national: string;
-}
-
-/**
- * A fresh rider with a profile, made on the backend only. Trips booked and driven for it before
- * it signs in to the app send no pushes to the page, so none of them moves the journey elsewhere.
- */
-export async function newRider(fullName = 'Karim Nabil'): Promise<BackendRider> {
-  const { national, e164 } = newEgyptianNumber();
-  const idToken = await backendSignIn(e164);
-  await riderApi(idToken, 'POST', '/auth/register', { phone: e164, fullName, role: 'rider' });
-  return { e164, national, idToken };
-}
-
-/** Signs a backend rider in through the app's screens, at Tahrir Square; ends on `/home`. */
-export async function signInAs(page: Page, rider: BackendRider): Promise<void> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 30.0444, longitude: 31.2357, accuracy: 20 });
-  await page.goto('/onboarding');
-  await requestCode(page, rider.national);
-  const resumeLookup = page.waitForResponse((r) => r.url().endsWith('/api/trips/current'));
-  await enterCode(page, await latestCode(rider.e164));
-  await expect(page).toHaveURL(/\/home$/);
-  await resumeLookup;
-}
 
 /** The wall-clock time of Cairo at `moment`, as the backend reads reservation times. */
 export function cairoWallClock(moment: Date): string {
@@ -96,6 +60,15 @@ export function dateInputValue(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** The phone's date `days` from today, as a date field takes it ("2026-12-17"). */
+export function dayFromToday(page: Page, days: number): Promise<string> {
+  return page.evaluate((n) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  }, days);
+}
+
 /** Picks a date, then a time, in the app's two-step pickup-time dialog. */
 export async function pickPickupTime(page: Page, date: string, time: string): Promise<void> {
   const dateDialog = page.getByRole('dialog', { name: 'Pickup date' });
@@ -113,22 +86,4 @@ export async function openTab(
   tab: 'Home' | 'Trips' | 'Wallet' | 'Profile',
 ): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: tab }).click();
-}
-
-/** Waits for the page's finite animations (a dialog appearing, a sheet sliding) to end. */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-/** Runs the axe check once the screen has stopped moving, so faded colours are not measured. */
-export async function expectSettledAccessible(page: Page, screen: string): Promise<void> {
-  await animationsDone(page);
-  await expectAccessible(page, screen);
 }

@@ -1,8 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { backendUrl } from './env';
-import { allowLocationAtTahrir } from './home';
 import { riderApi } from './sign-in';
-import { type Rider, signInRider } from './trips';
+import { type Rider } from './trips';
 
 type Json = Record<string, unknown>;
 
@@ -31,15 +30,6 @@ export function writeNotification(uid: string, fields: Json): Promise<void> {
   return devPost(`/dev/notifications/${encodeURIComponent(uid)}`, fields);
 }
 
-/**
- * A fresh rider signed in through the app, on the home screen with the phone's location allowed
- * (so no location question covers the tabs).
- */
-export async function signInAtHome(page: Page, fullName?: string): Promise<Rider> {
-  await allowLocationAtTahrir(page.context());
-  return signInRider(page, fullName);
-}
-
 /** Opens the Profile tab from any tab page. */
 export async function openProfileTab(page: Page): Promise<void> {
   await page
@@ -48,6 +38,15 @@ export async function openProfileTab(page: Page): Promise<void> {
     .click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
+}
+
+/** Opens the emergency contacts page from the Profile tab. */
+export async function openContacts(page: Page): Promise<void> {
+  await openProfileTab(page);
+  await page.getByRole('button', { name: 'Emergency contacts' }).click();
+  await expect(page).toHaveURL(/\/emergency-contacts$/);
+  await expect(page.getByRole('heading', { name: 'Emergency contacts', level: 1 })).toBeVisible();
+  await expect(page.getByText('Trusted contacts')).toBeVisible();
 }
 
 /**

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { backendUrl } from './env';
+import { allowLocationAtTahrir } from './home';
 import {
   backendSignIn,
   enterCode,
@@ -17,25 +18,42 @@ export interface Rider {
   readonly idToken: string;
 }
 
+/** A rider made on the backend only, with the national number the app's sign-in takes. */
+export interface BackendRider extends Rider {
+  readonly national: string;
+}
+
 /**
- * A fresh rider with a profile (made on the backend), located at Tahrir Square, signed in through the app's own sign-in
- * screens: the page ends on `/home`, after the app's look for an unfinished trip, so a trip
- * booked from here on is not reopened by it.
+ * A fresh rider with a profile, made on the backend only. Trips booked and driven for it before
+ * it signs in to the app send no pushes to the page, so none of them moves the journey elsewhere.
  */
-export async function signInRider(page: Page, fullName = 'Karim Nabil'): Promise<Rider> {
-  // A rider who let the app use their location, at Tahrir Square: home asks nothing.
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 30.0444, longitude: 31.2357, accuracy: 20 });
+export async function newRider(fullName = 'Karim Nabil'): Promise<BackendRider> {
   const { national, e164 } = newEgyptianNumber();
   const idToken = await backendSignIn(e164);
   await riderApi(idToken, 'POST', '/auth/register', { phone: e164, fullName, role: 'rider' });
+  return { e164, national, idToken };
+}
+
+/**
+ * Signs a backend rider in through the app's own sign-in screens, on a phone that lets the app
+ * use its location at Tahrir Square (home asks nothing). The page ends on `/home`, after the
+ * app's look for an unfinished trip, so a trip booked from here on is not reopened by it.
+ */
+export async function signInAs(page: Page, rider: BackendRider): Promise<void> {
+  await allowLocationAtTahrir(page.context());
   await page.goto('/onboarding');
-  await requestCode(page, national);
+  await requestCode(page, rider.national);
   const resumeLookup = page.waitForResponse((r) => r.url().endsWith('/api/trips/current'));
-  await enterCode(page, await latestCode(e164));
+  await enterCode(page, await latestCode(rider.e164));
   await expect(page).toHaveURL(/\/home$/);
   await resumeLookup;
-  return { e164, idToken };
+}
+
+/** A fresh rider with a profile, signed in through the app as `signInAs` does; ends on `/home`. */
+export async function signInRider(page: Page, fullName = 'Karim Nabil'): Promise<BackendRider> {
+  const rider = await newRider(fullName);
+  await signInAs(page, rider);
+  return rider;
 }
 
 /**

@@ -1,26 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { backendUrl } from '../support/env';
+import { failNextRequest } from '../support/audit-trip';
 import {
   dateInputValue,
-  newRider,
   openTab,
   pickPickupTime,
   reserveTrip,
-  signInAs,
   supportReports,
 } from '../support/history';
 import { riderApi } from '../support/sign-in';
-import { addCard, openLink } from '../support/trips';
-
-/** Makes the next matching backend request fail with this status and error text. */
-async function failNext(method: string, path: string, status: number, error: string) {
-  const response = await fetch(`${backendUrl}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method, path, status, error }),
-  });
-  expect(response.ok).toBe(true);
-}
+import { addCard, newRider, openLink, signInAs } from '../support/trips';
 
 test('refused reservation changes and reports say why and leave the trip as it was', async ({
   page,
@@ -32,7 +20,7 @@ test('refused reservation changes and reports say why and leave the trip as it w
   await openLink(page, `/history/${encodeURIComponent(tripId)}`);
   await expect(page.getByText('Reserved pickup')).toBeVisible();
 
-  await failNext('POST', `/trips/${tripId}/reschedule`, 503, 'Dispatch is offline');
+  await failNextRequest('POST', `/trips/${tripId}/reschedule`, 503, 'Dispatch is offline');
   const tomorrow = new Date(Date.now() + 24 * 3_600_000);
   await page.getByRole('button', { name: 'Change pickup time' }).click();
   await pickPickupTime(page, dateInputValue(tomorrow), '11:15');
@@ -40,7 +28,7 @@ test('refused reservation changes and reports say why and leave the trip as it w
   await expect(page.getByRole('button', { name: 'Change pickup time' })).toBeEnabled();
   await expect(page.getByText('Reserved pickup')).not.toContainText('11:15 AM');
 
-  await failNext('POST', `/trips/${tripId}/cancel`, 503, 'Dispatch is offline');
+  await failNextRequest('POST', `/trips/${tripId}/cancel`, 503, 'Dispatch is offline');
   await page.getByRole('button', { name: 'Cancel reservation' }).click();
   await page
     .getByRole('dialog', { name: 'Cancel reservation?' })
@@ -50,7 +38,7 @@ test('refused reservation changes and reports say why and leave the trip as it w
   await expect(page.getByText('Scheduled', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cancel reservation' })).toBeEnabled();
 
-  await failNext('POST', `/trips/${tripId}/report`, 500, 'Support is unavailable');
+  await failNextRequest('POST', `/trips/${tripId}/report`, 500, 'Support is unavailable');
   await page.getByRole('button', { name: 'Get support for this ride' }).click();
   await page.getByLabel('Message').fill('Can I add a stop?');
   await page.getByRole('button', { name: 'Send' }).click();
@@ -68,7 +56,12 @@ test('a card the backend will not remove stays listed', async ({ page }) => {
   const cards = await riderApi(rider.idToken, 'GET', '/payments/methods');
   const [card] = cards['data'] as { id: string }[];
   // Faults are shared by every journey running: this one names the rider's own card.
-  await failNext('DELETE', `/payments/methods/${String(card?.id)}`, 500, 'Processor unavailable');
+  await failNextRequest(
+    'DELETE',
+    `/payments/methods/${String(card?.id)}`,
+    500,
+    'Processor unavailable',
+  );
   await page.getByRole('button', { name: 'Remove card' }).click();
   await page.getByRole('button', { name: 'Remove' }).click();
   await expect(page.getByText('Failed to remove card')).toBeVisible();

@@ -1,17 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  expectSettledAccessible,
-  handleReport,
-  newRider,
-  signInAs,
-  supportReports,
-} from '../support/history';
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
+import { handleReport, supportReports } from '../support/history';
 import { openProfileTab } from '../support/profile';
 import { riderApi } from '../support/sign-in';
-import { bookTrip, driveTrip } from '../support/trips';
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `/tmp/audit-account/${name}.png` });
+import { bookTrip, driveTrip, newRider, signInAs } from '../support/trips';
 
 test('profile: the menu leads to contacts, where a contact is added, edited and checked', async ({
   page,
@@ -46,8 +38,7 @@ test('profile: the menu leads to contacts, where a contact is added, edited and 
   await page.getByRole('button', { name: 'Edit contact' }).click();
   await expect(page.getByRole('dialog', { name: 'Edit contact' })).toBeVisible();
   await expect(page.getByLabel('Name')).toHaveValue('Omar Adel');
-  await shot(page, 'contacts-edit-dialog');
-  await expectSettledAccessible(page, 'edit contact dialog');
+  await expectAccessible(page, 'edit contact dialog');
   await page.getByLabel('Name').fill('');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Please enter a name')).toBeVisible();
@@ -56,7 +47,6 @@ test('profile: the menu leads to contacts, where a contact is added, edited and 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText('Omar Adel Hassan')).toBeVisible();
   await expect(page.getByLabel('Name')).toHaveValue('Mona');
-  await shot(page, 'contacts-one');
 
   const me = await riderApi(rider.idToken, 'GET', '/users/me');
   expect((me['data'] as Record<string, unknown>)['emergencyContacts']).toEqual([
@@ -84,7 +74,6 @@ test('support tickets: a closed ticket with a note opens its trip', async ({ pag
   await expect(page.getByText('Lost item')).toBeVisible();
   await expect(page.getByText('Closed', { exact: true })).toBeVisible();
   await expect(page.getByText('The driver has it.')).toBeVisible();
-  await shot(page, 'support-tickets');
 
   await page.getByText('I left my umbrella.').click();
   await expect(page).toHaveURL(new RegExp(`/history/${tripId}$`));

@@ -1,9 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { newRider, openTab, reserveTrip, signInAs } from '../support/history';
-import { addCard, bookTrip, cairoRide, driveTrip } from '../support/trips';
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `/tmp/audit-account/${name}.png` });
+import { expect, test } from '@playwright/test';
+import { openTab, reserveTrip } from '../support/history';
+import { addCard, bookTrip, cairoRide, driveTrip, newRider, signInAs } from '../support/trips';
 
 test('wallet: the default card moves, and a removed card asks first and leaves the list', async ({
   page,
@@ -18,7 +15,6 @@ test('wallet: the default card moves, and a removed card asks first and leaves t
   await expect(page.getByText('VISA •••• 4242')).toBeVisible();
   await expect(page.getByText('MASTERCARD •••• 4444')).toBeVisible();
   await expect(page.getByText('Expires 12/2040')).toHaveCount(2);
-  await shot(page, 'wallet-two-cards');
 
   await page.getByRole('button', { name: 'Make default' }).click();
   await expect(page.getByText('Default card updated')).toBeVisible();
@@ -28,7 +24,6 @@ test('wallet: the default card moves, and a removed card asks first and leaves t
   await master.getByRole('button', { name: 'Remove card' }).click();
   await expect(page.getByRole('dialog', { name: 'Remove card' })).toBeVisible();
   await expect(page.getByText('Remove MASTERCARD ending in 4444?')).toBeVisible();
-  await shot(page, 'wallet-remove-dialog');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText('MASTERCARD •••• 4444')).toBeVisible();
@@ -52,7 +47,6 @@ test('history: a paid card ride opened from the list shows its status, payment a
   await openTab(page, 'Trips');
   await expect(page.getByRole('heading', { name: 'My Trips' })).toBeVisible();
   await expect(page.getByText('Card paid')).toBeVisible();
-  await shot(page, 'history-list');
   await page.getByText('Zamalek, Cairo').click();
 
   await expect(page.getByRole('heading', { name: 'Trip detail' })).toBeVisible();
@@ -61,7 +55,6 @@ test('history: a paid card ride opened from the list shows its status, payment a
   await expect(page.getByText('Ride timeline')).toBeVisible();
   await expect(page.getByText('Paid', { exact: true })).toBeVisible();
   await expect(page.getByText('Fare breakdown')).toBeVisible();
-  await shot(page, 'history-detail');
 
   await page.getByRole('button', { name: 'Save destination' }).click();
   await expect(page.getByRole('dialog', { name: 'Save destination' })).toBeVisible();
@@ -90,7 +83,6 @@ test('history: a reservation cancelled with the offered reason shows it', async 
   await page.getByRole('button', { name: 'Cancel reservation' }).click();
   await expect(page.getByRole('dialog', { name: 'Cancel reservation?' })).toBeVisible();
   await expect(page.getByLabel('Reason')).toHaveValue('Plans changed');
-  await shot(page, 'detail-cancel-dialog');
   await page.getByRole('button', { name: 'Cancel reservation' }).click();
   await expect(page.getByText('Reservation cancelled')).toBeVisible();
   await expect(page.getByText('Cancellation reason')).toBeVisible();

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { failOnce } from '../support/audit-trip';
 import { expectAccessible } from '../support/axe';
 import { choosePlace, snackBar } from '../support/booking';
-import { backendUrl } from '../support/env';
+import { dayFromToday, pickPickupTime } from '../support/history';
 import { longPressAt } from '../support/home';
 import { signInRider } from '../support/trips';
-
-/** Makes the backend refuse the next matching request with this status and text. */
-async function failNext(method: string, path: string, status: number, error: string) {
-  const res = await fetch(`${backendUrl}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method, path, status, error }),
-  });
-  expect(res.ok).toBe(true);
-}
 
 /** From the picker: a ride to Zamalek, confirmed in the sheet, up to ride options. */
 async function rideToZamalek(page: Page): Promise<void> {
@@ -146,15 +137,7 @@ test('a refused promo, a removed one, a cleared pickup time and a failed request
 
   await expect(page.getByText('Ride now')).toBeVisible();
   await page.getByRole('button', { name: 'Pickup time' }).click();
-  const tomorrow = await page.evaluate(() => {
-    const d = new Date();
-    d.setDate(d.getDate() + 1);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
-  await page.getByRole('dialog', { name: 'Pickup date' }).getByLabel('Date').fill(tomorrow);
-  await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('dialog', { name: 'Pickup time' }).getByLabel('Time').fill('16:45');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await pickPickupTime(page, await dayFromToday(page, 1), '16:45');
   await expect(page.getByText(/4:45 PM/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Schedule Economy' })).toBeVisible();
   await expect(page.getByText('Scheduled fare')).toBeVisible();
@@ -162,7 +145,7 @@ test('a refused promo, a removed one, a cleared pickup time and a failed request
   await expect(page.getByText('Ride now')).toBeVisible();
   await expect(page.getByText('Estimated fare')).toBeVisible();
 
-  await failNext('POST', '/trips', 409, 'No drivers can take this ride right now.');
+  await failOnce(page, 'POST', '/trips', 409, 'No drivers can take this ride right now.');
   await page.getByRole('button', { name: 'Request Economy' }).click();
   await expect(
     page.getByRole('alert').filter({ hasText: 'No drivers can take this ride right now.' }),

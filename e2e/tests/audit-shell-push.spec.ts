@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { riderUid, sendPush, signInAtHome } from '../support/profile';
-import { bookTrip } from '../support/trips';
+import { riderUid, sendPush } from '../support/profile';
+import { bookTrip, signInRider } from '../support/trips';
 
 test('foreground pushes: a finished trip without a trip stays a notice, a trip notice opens its trip', async ({
   page,
 }) => {
-  const rider = await signInAtHome(page);
+  const rider = await signInRider(page);
   const uid = await riderUid(rider);
   const open = page.getByRole('button', { name: 'Open' });
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { failNextRequest, noticeColour } from '../support/audit-trip';
+import { failNextRequest, failOnce, noticeColour } from '../support/audit-trip';
 import { snackBar } from '../support/booking';
 import { riderUid, sendPush } from '../support/profile';
 import { bookHeldTrip } from '../support/trip-live';
@@ -55,7 +55,7 @@ test('a rating that fails keeps the choices and goes through on the next try', a
   const trip = await bookTrip(rider);
   const tripId = String(trip['id']);
   await driveTrip(tripId, 'completed', 'cash_collected');
-  await failNextRequest('POST', '/ratings', 500);
+  await failOnce(page, 'POST', '/ratings');
 
   await openLink(page, `/rating/${encodeURIComponent(tripId)}`);
   await page.getByRole('radio', { name: '3 stars' }).click();

@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { choosePlace, openPicker, signUpRider, snackBar, standAtTahrir } from '../support/booking';
+import { choosePlace, openPicker, signUpRider, snackBar } from '../support/booking';
+import { dayFromToday, pickPickupTime } from '../support/history';
+import { allowLocationAtTahrir } from '../support/home';
 
 test.beforeEach(async ({ context }) => {
-  await standAtTahrir(context);
+  await allowLocationAtTahrir(context);
 });
 
 test('a rider books a ride in Cairo with a promo code and waits for a driver', async ({ page }) => {
@@ -110,19 +112,9 @@ test('a reservation opens the pickers and books the chosen time', async ({ page 
     .getByRole('button', { name: 'Confirm and schedule ride' })
     .click();
 
-  const dateStep = page.getByRole('dialog', { name: 'Pickup date' });
-  await expect(dateStep).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Pickup date' })).toBeVisible();
   await expectAccessible(page, 'pickup date');
-  const tomorrow = await page.evaluate(() => {
-    const d = new Date();
-    d.setDate(d.getDate() + 1);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
-  await dateStep.getByLabel('Date').fill(tomorrow);
-  await dateStep.getByRole('button', { name: 'OK' }).click();
-  const timeStep = page.getByRole('dialog', { name: 'Pickup time' });
-  await timeStep.getByLabel('Time').fill('10:30');
-  await timeStep.getByRole('button', { name: 'OK' }).click();
+  await pickPickupTime(page, await dayFromToday(page, 1), '10:30');
 
   await expect(page.getByRole('button', { name: /Reservation time/ })).toContainText('10:30 AM');
   await page.getByRole('button', { name: 'Reserve Economy' }).click();

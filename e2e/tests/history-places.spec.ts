@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { openPicker } from '../support/booking';
-import { expectSettledAccessible, newRider, openTab, signInAs } from '../support/history';
-import { bookTrip, cairoRide, driveTrip, openLink } from '../support/trips';
+import { openTab } from '../support/history';
+import { bookTrip, cairoRide, driveTrip, newRider, openLink, signInAs } from '../support/trips';
 
 test("a trip's destination saved from its detail is offered among the picker's saved places", async ({
   page,
@@ -21,7 +22,7 @@ test("a trip's destination saved from its detail is offered among the picker's s
   const name = sheet.getByRole('textbox', { name: 'Place name' });
   await expect(name).toHaveValue('Cairo Opera House');
   await expect(name).toBeFocused();
-  await expectSettledAccessible(page, 'save destination sheet');
+  await expectAccessible(page, 'save destination sheet');
   await name.fill('Opera nights');
   await name.press('Enter');
   await expect(page.getByRole('status').filter({ hasText: 'Destination saved' })).toBeVisible();

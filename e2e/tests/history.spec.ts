@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  dateInputValue,
-  expectSettledAccessible,
-  newRider,
-  openTab,
-  pickPickupTime,
-  reserveTrip,
-  signInAs,
-} from '../support/history';
-import { bookTrip, driveTrip, money } from '../support/trips';
+import { expectAccessible } from '../support/axe';
+import { dateInputValue, openTab, pickPickupTime, reserveTrip } from '../support/history';
+import { bookTrip, driveTrip, money, newRider, signInAs } from '../support/trips';
 
 type Json = Record<string, unknown>;
 
@@ -37,9 +30,9 @@ test('a completed ride is listed under Trips and its detail shows the timeline a
   ).toBeVisible();
   await page.getByRole('tab', { name: 'Upcoming trips' }).click();
   await expect(page.getByText('No upcoming trips')).toBeVisible();
-  await expectSettledAccessible(page, 'trip history, upcoming');
+  await expectAccessible(page, 'trip history, upcoming');
   await page.getByRole('tab', { name: 'Trips', exact: true }).click();
-  await expectSettledAccessible(page, 'trip history');
+  await expectAccessible(page, 'trip history');
 
   await tripCard(page, 'Zamalek, Cairo').click();
   await expect(page.getByRole('heading', { name: 'Trip detail' })).toBeVisible();
@@ -55,7 +48,7 @@ test('a completed ride is listed under Trips and its detail shows the timeline a
   await expect(fare.getByText(`Total after ${taxLabel}`)).toBeVisible();
   await expect(fare).toContainText(money(currency, done['actualFare']));
   await expect(page.getByRole('region', { name: 'Payment' })).toContainText('Collected');
-  await expectSettledAccessible(page, 'trip detail');
+  await expectAccessible(page, 'trip detail');
 
   await page.getByRole('button', { name: 'Book this ride again' }).click();
   await expect(page.getByRole('heading', { name: 'Ride options' })).toBeVisible();
@@ -85,11 +78,11 @@ test('a reservation hours ahead is upcoming, gets a new pickup time and is cance
   await expect(
     page.getByRole('region', { name: 'Reservation timeline' }).getByRole('listitem'),
   ).toHaveCount(6);
-  await expectSettledAccessible(page, 'reservation detail');
+  await expectAccessible(page, 'reservation detail');
 
   const tomorrow = new Date(Date.now() + 24 * 3_600_000);
   await page.getByRole('button', { name: 'Change pickup time' }).click();
-  await expectSettledAccessible(page, 'pickup date dialog');
+  await expectAccessible(page, 'pickup date dialog');
   await pickPickupTime(page, dateInputValue(tomorrow), '10:00');
   await expect(notice(page, 'Reservation updated')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Reserved pickup' })).toContainText('10:00 AM');
@@ -97,7 +90,7 @@ test('a reservation hours ahead is upcoming, gets a new pickup time and is cance
   await page.getByRole('button', { name: 'Cancel reservation' }).click();
   const dialog = page.getByRole('dialog', { name: 'Cancel reservation?' });
   await expect(dialog.getByRole('textbox', { name: 'Reason' })).toHaveValue('Plans changed');
-  await expectSettledAccessible(page, 'cancel reservation dialog');
+  await expectAccessible(page, 'cancel reservation dialog');
   await dialog.getByRole('button', { name: 'Cancel reservation' }).click();
   await expect(notice(page, 'Reservation cancelled')).toBeVisible();
   await expect(page.getByText('Trip cancelled')).toBeVisible();

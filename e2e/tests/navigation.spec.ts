@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { backendUrl } from '../support/env';
+import { allowLocationAtTahrir } from '../support/home';
 import { latestCode, newEgyptianNumber, requestCode } from '../support/sign-in';
 
 test('sign-in steps swap without a spinner, the code field is ready to type in, and a reload keeps the place', async ({
@@ -7,8 +8,7 @@ test('sign-in steps swap without a spinner, the code field is ready to type in, 
   context,
 }) => {
   // A rider who lets the app use their location: home asks nothing before the tabs are used.
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 30.0444, longitude: 31.2357 });
+  await allowLocationAtTahrir(context);
   // Any spinner a rider could see, except the splash screen's own.
   await page.addInitScript(() => {
     const seen: string[] = [];

@@ -5,17 +5,16 @@ import {
   openProfileTab,
   riderUid,
   sendPush,
-  signInAtHome,
   serviceWorkerReady,
   shownNotifications,
   writeNotification,
 } from '../support/profile';
-import { bookTrip, driveTrip } from '../support/trips';
+import { bookTrip, driveTrip, signInRider } from '../support/trips';
 
 test('a chat push shows title, colon and body with "Open", which opens the trip chat', async ({
   page,
 }) => {
-  const rider = await signInAtHome(page);
+  const rider = await signInRider(page);
   const uid = await riderUid(rider);
   const tripId = String((await bookTrip(rider))['id']);
   await driveTrip(tripId, 'accepted');
@@ -36,7 +35,7 @@ test('a chat push shows title, colon and body with "Open", which opens the trip 
 test('a notification the backend writes appears at the top of the list by itself', async ({
   page,
 }) => {
-  const rider = await signInAtHome(page);
+  const rider = await signInRider(page);
   const uid = await riderUid(rider);
   await openProfileTab(page);
   await page.getByRole('button', { name: 'Notifications' }).click();
@@ -66,7 +65,7 @@ test('a push while the page is hidden becomes a system notification, not a snack
   context,
 }) => {
   await context.grantPermissions(['notifications']);
-  const rider = await signInAtHome(page);
+  const rider = await signInRider(page);
   const uid = await riderUid(rider);
   await serviceWorkerReady(page);
 
@@ -84,7 +83,7 @@ test('a push while the page is hidden becomes a system notification, not a snack
 test('a trip-completed push while the app is in front opens the completed page', async ({
   page,
 }) => {
-  const rider = await signInAtHome(page);
+  const rider = await signInRider(page);
   const uid = await riderUid(rider);
   const tripId = String((await bookTrip(rider))['id']);
   await driveTrip(tripId, 'completed');

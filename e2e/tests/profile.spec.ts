@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { openProfileTab, signInAtHome } from '../support/profile';
+import { openProfileTab } from '../support/profile';
 import { enterCode, latestCode, requestCode } from '../support/sign-in';
 import { backendUrl } from '../support/env';
+import { signInRider } from '../support/trips';
 
 test('the rider edits the name and the home greeting changes', async ({ page }) => {
-  const rider = await signInAtHome(page, 'Karim Nabil');
+  const rider = await signInRider(page, 'Karim Nabil');
   await expect(page.getByText('Good to see you, Karim', { exact: true })).toBeVisible();
 
   await openProfileTab(page);
@@ -38,7 +39,7 @@ test('the rider edits the name and the home greeting changes', async ({ page }) 
 });
 
 test('the about box shows the app, its version and the licences it ships', async ({ page }) => {
-  await signInAtHome(page);
+  await signInRider(page);
   await openProfileTab(page);
   await page.getByRole('button', { name: 'About Quorix' }).click();
   const about = page.getByRole('dialog', { name: 'About Quorix' });
@@ -57,7 +58,7 @@ test('the about box shows the app, its version and the licences it ships', async
 });
 
 test('the privacy page opens in a new tab on the web host', async ({ page, context }) => {
-  await signInAtHome(page);
+  await signInRider(page);
   await openProfileTab(page);
   const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Privacy policy' }).click();
@@ -69,7 +70,7 @@ test('the privacy page opens in a new tab on the web host', async ({ page, conte
 });
 
 test('"Sign out" lands on onboarding', async ({ page }) => {
-  await signInAtHome(page);
+  await signInRider(page);
   await openProfileTab(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/onboarding$/);
@@ -79,7 +80,7 @@ test('"Sign out" lands on onboarding', async ({ page }) => {
 test('"Delete account" with "Delete permanently" signs out and the account is gone', async ({
   page,
 }) => {
-  const rider = await signInAtHome(page, 'Omar Farouk');
+  const rider = await signInRider(page, 'Omar Farouk');
   await openProfileTab(page);
   await page.getByRole('button', { name: 'Delete account' }).click();
   const confirm = page.getByRole('dialog', { name: 'Delete account?' });

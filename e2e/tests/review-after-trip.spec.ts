@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { failNextRequest } from '../support/audit-trip';
 import { expectAccessible } from '../support/axe';
 import { snackBar } from '../support/booking';
-import { backendUrl } from '../support/env';
 import {
   addCard,
   bookTrip,
@@ -11,16 +11,6 @@ import {
   openLink,
   signInRider,
 } from '../support/trips';
-
-/** Makes the next matching backend request fail with this status and error text. */
-async function failNext(method: string, path: string, status: number, error?: string) {
-  const response = await fetch(`${backendUrl}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method, path, status, ...(error ? { error } : {}) }),
-  });
-  expect(response.ok).toBe(true);
-}
 
 test('a finished delivery skips the tip, and the rating is skipped too, sending nothing', async ({
   page,
@@ -89,7 +79,7 @@ test('a card tip that is refused over the card offers the wallet', async ({ page
   const tripId = String(trip['id']);
   const done = await driveTrip(tripId, 'completed', 'paid');
   const currency = String((done['fareBreakdown'] as Record<string, unknown>)['currency']);
-  await failNext(
+  await failNextRequest(
     'POST',
     `/trips/${tripId}/tip`,
     409,
@@ -130,7 +120,7 @@ test('a chat message that cannot be sent stays in the field; spaces alone send n
   await field.fill('   ');
   await field.press('Enter');
 
-  await failNext('POST', `/chat/${tripId}/messages`, 500);
+  await failNextRequest('POST', `/chat/${tripId}/messages`, 500);
   await field.fill("I'm at the corner");
   await field.press('Enter');
   await expect(snackBar(page, 'Failed to send message')).toBeVisible();

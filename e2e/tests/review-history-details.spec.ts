@@ -1,33 +1,29 @@
 import { expect, test, type Page } from '@playwright/test';
+import { failOnce } from '../support/audit-trip';
+import { expectAccessible } from '../support/axe';
+import { snackBar } from '../support/booking';
 import {
   cairoWallClock,
   dateInputValue,
-  expectSettledAccessible,
   handleReport,
-  newRider,
   openTab,
   pickPickupTime,
   reserveTrip,
-  signInAs,
   supportReports,
 } from '../support/history';
 import { riderApi } from '../support/sign-in';
-import { addCard, bookTrip, cairoRide, driveTrip, openLink } from '../support/trips';
+import {
+  addCard,
+  bookTrip,
+  cairoRide,
+  driveTrip,
+  newRider,
+  openLink,
+  signInAs,
+} from '../support/trips';
 
-const notice = (page: Page, text: string) =>
-  page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });
 const tripCard = (page: Page, text: string) =>
   page.getByRole('tabpanel').getByRole('button').filter({ hasText: text });
-
-/** The next request of `method` to `path` (a glob under /api) answers 500. */
-async function failOnce(page: Page, method: string, path: string): Promise<void> {
-  let failed = false;
-  await page.route(`**/api${path}`, async (route) => {
-    if (failed || route.request().method() !== method) return route.fallback();
-    failed = true;
-    return route.fulfill({ status: 500, json: { error: 'The server is unavailable right now' } });
-  });
-}
 
 test('a rider without trips sees both empty tabs, and a failed load says so', async ({ page }) => {
   const rider = await newRider();
@@ -88,7 +84,7 @@ test('a delivery shows its details and timeline, asks for a message before suppo
   await sheet.getByRole('textbox', { name: 'Message' }).fill('   ');
   await sheet.getByRole('button', { name: 'Send' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(notice(page, 'Please enter a short message')).toBeVisible();
+  await expect(snackBar(page, 'Please enter a short message')).toBeVisible();
   expect(await supportReports(rider)).toEqual([]);
 
   await page.getByRole('button', { name: 'Save destination' }).click();
@@ -96,7 +92,7 @@ test('a delivery shows its details and timeline, asks for a message before suppo
   await expect(save.getByRole('textbox', { name: 'Place name' })).toHaveValue('26 July Street');
   await save.getByRole('textbox', { name: 'Place name' }).fill('');
   await save.getByRole('button', { name: 'Save' }).click();
-  await expect(notice(page, 'Enter a name for this place')).toBeVisible();
+  await expect(snackBar(page, 'Enter a name for this place')).toBeVisible();
 
   await page.getByRole('button', { name: 'Send this delivery again' }).click();
   await expect(page).toHaveURL(/\/ride-options$/);
@@ -141,7 +137,7 @@ test('a cancelled ride tells why, a failed card payment shows as such, and a can
   const steps = page.getByRole('region', { name: 'Ride timeline' }).getByRole('listitem');
   await expect(steps).toHaveCount(5);
   await expect(steps.last()).toHaveText(/^Cancelled/);
-  await expectSettledAccessible(page, 'cancelled trip detail');
+  await expectAccessible(page, 'cancelled trip detail');
   await page.getByRole('button', { name: 'Back' }).click();
 
   await tripCard(page, 'Card failed').click();
@@ -178,12 +174,12 @@ test('a reservation is kept, refuses a time too soon, and cancels without a reas
   const time = `${String(soon.getHours()).padStart(2, '0')}:${String(soon.getMinutes()).padStart(2, '0')}`;
   await page.getByRole('button', { name: 'Change pickup time' }).click();
   await pickPickupTime(page, dateInputValue(soon), time);
-  await expect(notice(page, 'Choose a pickup time at least 10 minutes from now')).toBeVisible();
+  await expect(snackBar(page, 'Choose a pickup time at least 10 minutes from now')).toBeVisible();
 
   await page.getByRole('button', { name: 'Cancel reservation' }).click();
   await dialog.getByRole('textbox', { name: 'Reason' }).fill('');
   await dialog.getByRole('button', { name: 'Cancel reservation' }).click();
-  await expect(notice(page, 'Reservation cancelled')).toBeVisible();
+  await expect(snackBar(page, 'Reservation cancelled')).toBeVisible();
   await expect(page.getByText('Trip cancelled')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Reserved pickup' })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Cancellation reason' })).toHaveCount(0);
@@ -221,5 +217,5 @@ test('support tickets that fail to load come back on Try again, with the status 
   await expect(
     ticket.getByText(/^Ride • [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M$/),
   ).toBeVisible();
-  await expectSettledAccessible(page, 'support tickets, in review');
+  await expectAccessible(page, 'support tickets, in review');
 });

@@ -1,17 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import {
-  openProfileTab,
-  riderUid,
-  sendPush,
-  signInAtHome,
-  writeNotification,
-} from '../support/profile';
+import { openProfileTab, riderUid, sendPush, writeNotification } from '../support/profile';
+import { signInRider } from '../support/trips';
 
 test('the list shows the 50 newest, newest first, each kind with its own icon colour', async ({
   page,
 }) => {
-  const rider = await signInAtHome(page);
+  const rider = await signInRider(page);
   const uid = await riderUid(rider);
   await writeNotification(uid, { type: 'driver_arrived', title: 'Driver arrived' });
   for (let index = 1; index <= 59; index += 1) {
@@ -46,7 +41,7 @@ test('the list shows the 50 newest, newest first, each kind with its own icon co
 test('a driver-arrived row shows the pin in amber; reopened after a reload, back leads to the profile', async ({
   page,
 }) => {
-  const rider = await signInAtHome(page);
+  const rider = await signInRider(page);
   const uid = await riderUid(rider);
   await writeNotification(uid, {
     type: 'driver_arrived',
@@ -70,7 +65,7 @@ test('a driver-arrived row shows the pin in amber; reopened after a reload, back
 test('foreground pushes: the fallback texts, a started trip without a trip, and a trip change kept quiet', async ({
   page,
 }) => {
-  const rider = await signInAtHome(page);
+  const rider = await signInRider(page);
   const uid = await riderUid(rider);
   const open = page.getByRole('button', { name: 'Open' });
 

@@ -1,13 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { backendUrl } from '../support/env';
-import { openProfileTab, signInAtHome } from '../support/profile';
+import { openProfileTab } from '../support/profile';
+import { signInRider } from '../support/trips';
 
 test('the profile menu: help, rating, the terms page and readable red account actions', async ({
   page,
   context,
 }) => {
-  await signInAtHome(page, 'ana lima');
+  await signInRider(page, 'ana lima');
   await openProfileTab(page);
   await expect(page.getByText('A', { exact: true })).toBeVisible();
   await expect(page.getByText('ana lima', { exact: true })).toBeVisible();
@@ -56,7 +57,7 @@ test('the profile menu: help, rating, the terms page and readable red account ac
 test('a refused name change keeps the dialog and the typed name; a refused deletion keeps the rider', async ({
   page,
 }) => {
-  await signInAtHome(page, 'Karim Nabil');
+  await signInRider(page, 'Karim Nabil');
   await openProfileTab(page);
 
   let answerDeletion = () => {};

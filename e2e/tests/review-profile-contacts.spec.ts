@@ -1,19 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { openProfileTab, signInAtHome } from '../support/profile';
+import { openContacts, openProfileTab } from '../support/profile';
 import { riderApi } from '../support/sign-in';
-
-async function openContacts(page: Page): Promise<void> {
-  await openProfileTab(page);
-  await page.getByRole('button', { name: 'Emergency contacts' }).click();
-  await expect(page).toHaveURL(/\/emergency-contacts$/);
-  await expect(page.getByRole('heading', { name: 'Emergency contacts', level: 1 })).toBeVisible();
-}
+import { signInRider } from '../support/trips';
 
 test('incomplete input is ignored, a refused save says so in red and keeps the list shown', async ({
   page,
 }) => {
-  const rider = await signInAtHome(page);
+  const rider = await signInRider(page);
   await riderApi(rider.idToken, 'PATCH', '/users/me', {
     emergencyContacts: [{ name: 'Sara Ali', phone: '+201011110001' }],
   });
@@ -73,7 +67,7 @@ test('incomplete input is ignored, a refused save says so in red and keeps the l
 test('a list that failed to load is never written back; trying again shows it', async ({
   page,
 }) => {
-  const rider = await signInAtHome(page);
+  const rider = await signInRider(page);
   await riderApi(rider.idToken, 'PATCH', '/users/me', {
     emergencyContacts: [{ name: 'Sara Ali', phone: '+201011110001' }],
   });

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { failOnce } from '../support/audit-trip';
 import { expectAccessible } from '../support/axe';
 import { choosePlace, snackBar } from '../support/booking';
-import { backendUrl } from '../support/env';
+import { dayFromToday, pickPickupTime } from '../support/history';
 import { addCard, signInRider } from '../support/trips';
 
 /** From home: a ride (or reservation) from Tahrir Square to the place, up to ride options. */
@@ -23,25 +24,6 @@ async function rideOptionsTo(
     .getByRole('button', { name: button })
     .click();
   await expect(page).toHaveURL(/\/ride-options$/);
-}
-
-/** Fills the two steps of the pickup-time dialog. */
-async function pickTime(page: Page, date: string, time: string): Promise<void> {
-  const dateStep = page.getByRole('dialog', { name: 'Pickup date' });
-  await dateStep.getByLabel('Date', { exact: true }).fill(date);
-  await dateStep.getByRole('button', { name: 'OK' }).click();
-  const timeStep = page.getByRole('dialog', { name: 'Pickup time' });
-  await timeStep.getByLabel('Time', { exact: true }).fill(time);
-  await timeStep.getByRole('button', { name: 'OK' }).click();
-}
-
-/** The phone's date `days` from today, as a date field takes it. */
-function dayFromToday(page: Page, days: number): Promise<string> {
-  return page.evaluate((n) => {
-    const d = new Date();
-    d.setDate(d.getDate() + n);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  }, days);
 }
 
 test('a rider compares the options, a new choice drops the promo, and a pet ride is scheduled for tomorrow', async ({
@@ -84,7 +66,7 @@ test('a rider compares the options, a new choice drops the promo, and a pet ride
   await expect(breakdown).toContainText('+EGP 40.00');
 
   await page.getByRole('button', { name: /Pickup time/ }).click();
-  await pickTime(page, await dayFromToday(page, 1), '09:15');
+  await pickPickupTime(page, await dayFromToday(page, 1), '09:15');
   await expect(page.getByRole('button', { name: /Pickup time/ })).toContainText('9:15 AM');
   await expect(request).toHaveText('Schedule Economy Pet');
   await expect(page.getByText('Scheduled fare')).toBeVisible();
@@ -134,7 +116,7 @@ test('a reservation is not sent without a time, and a time too soon is refused',
     return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
   });
   await page.getByRole('button', { name: /Reservation time/ }).click();
-  await pickTime(page, await dayFromToday(page, 0), fiveMinutesOn);
+  await pickPickupTime(page, await dayFromToday(page, 0), fiveMinutesOn);
   await expect(snackBar(page, 'Choose a pickup time at least 10 minutes from now')).toBeVisible();
   await expect(request).toBeVisible();
   expect(requested).toBe(false);
@@ -165,12 +147,7 @@ test('estimates that fail offer Retry; after a reload the screen asks for the ro
   page,
 }) => {
   await signInRider(page, 'Tarek Helmy');
-  const fault = await fetch(`${backendUrl}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method: 'POST', path: '/trips/provider-estimates', status: 503 }),
-  });
-  expect(fault.ok).toBe(true);
+  await failOnce(page, 'POST', '/trips/provider-estimates', 503);
   await rideOptionsTo(page, 'Ride', 'Zamalek', 'Zamalek');
   const error = page.getByRole('alert').filter({ hasText: 'Unable to load ride options' });
   await expect(error).toBeVisible();

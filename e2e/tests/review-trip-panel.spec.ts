@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { failNextRequest } from '../support/audit-trip';
 import { snackBar } from '../support/booking';
-import { backendUrl } from '../support/env';
 import { bookHeldTrip, openSearching, phoneLinks, recordPhoneLinks } from '../support/trip-live';
 import { riderApi } from '../support/sign-in';
 import { advanceTrip, openLink, signInRider } from '../support/trips';
-
-/** Makes the next request to `path` answer `status`. */
-async function failNext(method: string, path: string, status: number): Promise<void> {
-  const response = await fetch(`${backendUrl}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method, path, status }),
-  });
-  expect(response.ok).toBe(true);
-}
 
 /** Drags the map by a finger's width, as a rider looking around would. */
 async function panMap(page: Page): Promise<void> {
@@ -99,7 +89,7 @@ test('a cancel that fails keeps the search on screen with a red notice', async (
   await advanceTrip(tripId, { status: 'driver_offered' });
   await expect(page.getByRole('heading', { name: 'Confirming your driver' })).toBeVisible();
 
-  await failNext('POST', `/trips/${tripId}/cancel`, 500);
+  await failNextRequest('POST', `/trips/${tripId}/cancel`, 500);
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Cancel ride?' });
   await sheet.getByRole('textbox', { name: 'Other reason' }).fill('   ');

@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectSettledAccessible, newRider, openTab, signInAs } from '../support/history';
-import { addCard } from '../support/trips';
+import { failOnce } from '../support/audit-trip';
+import { expectAccessible } from '../support/axe';
+import { snackBar } from '../support/booking';
+import { openTab } from '../support/history';
+import { addCard, newRider, signInAs } from '../support/trips';
 
 const RED = 'rgb(239, 68, 68)';
 const GREEN = 'rgb(34, 197, 94)';
 
-const notice = (page: Page, text: string) =>
-  page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });
 const row = (page: Page, title: string) => page.getByRole('listitem', { name: title });
 
 /** The backend hands out the placeholder key of a build without card payments. */
@@ -14,16 +15,6 @@ async function placeholderKey(page: Page): Promise<void> {
   await page.route('**/api/payments/config', (route) =>
     route.fulfill({ json: { data: { stripePublishableKey: 'pk_test_placeholder' } } }),
   );
-}
-
-/** The next request to `path` (a glob under /api) answers 500. */
-async function failOnce(page: Page, method: string, path: string): Promise<void> {
-  let failed = false;
-  await page.route(`**/api${path}`, async (route) => {
-    if (failed || route.request().method() !== method) return route.fallback();
-    failed = true;
-    return route.fulfill({ status: 500, json: { error: 'The server is unavailable right now' } });
-  });
 }
 
 test('without card payments the wallet offers cash only, and saved cards still change', async ({
@@ -40,7 +31,7 @@ test('without card payments the wallet offers cash only, and saved cards still c
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add a card' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Add card' })).toBeDisabled();
-  await expectSettledAccessible(page, 'wallet, card payments unavailable');
+  await expectAccessible(page, 'wallet, card payments unavailable');
 
   await addCard(rider);
   await addCard(rider, '5555555555554444');
@@ -49,10 +40,10 @@ test('without card payments the wallet offers cash only, and saved cards still c
   const master = row(page, 'MASTERCARD •••• 4444');
   await failOnce(page, 'POST', '/payments/methods/*/default');
   await master.getByRole('button', { name: 'Make default' }).click();
-  await expect(notice(page, 'Failed to update default card')).toBeVisible();
+  await expect(snackBar(page, 'Failed to update default card')).toBeVisible();
   await expect(master.getByRole('button', { name: 'Make default' })).toBeVisible();
   await master.getByRole('button', { name: 'Make default' }).click();
-  await expect(notice(page, 'Default card updated')).toHaveCSS('background-color', GREEN);
+  await expect(snackBar(page, 'Default card updated')).toHaveCSS('background-color', GREEN);
   await expect(master.getByText('Default', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add card' })).toBeDisabled();
 });
@@ -67,7 +58,7 @@ test('a refused setup says so, a closed card sheet says nothing, and a kept card
 
   await failOnce(page, 'POST', '/payments/setup-intent');
   await page.getByRole('button', { name: 'Add a card' }).click();
-  await expect(notice(page, 'Unable to add card. Please try again.')).toHaveCSS(
+  await expect(snackBar(page, 'Unable to add card. Please try again.')).toHaveCSS(
     'background-color',
     RED,
   );
@@ -78,14 +69,14 @@ test('a refused setup says so, a closed card sheet says nothing, and a kept card
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText('No payment methods')).toBeVisible();
-  await expect(notice(page, 'Card added successfully')).toHaveCount(0);
+  await expect(snackBar(page, 'Card added successfully')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Add a card' }).click();
   await sheet.getByLabel('Card number').fill('4242 4242 4242 4242');
   await sheet.getByLabel('Expiry').fill('03 / 37');
   await sheet.getByLabel('CVC').fill('123');
   await sheet.getByRole('button', { name: 'Save card' }).click();
-  await expect(notice(page, 'Card added successfully')).toHaveCSS('background-color', GREEN);
+  await expect(snackBar(page, 'Card added successfully')).toHaveCSS('background-color', GREEN);
   const visa = row(page, 'VISA •••• 4242');
   await expect(visa.getByText('Expires 03/2037')).toBeVisible();
 
@@ -98,6 +89,6 @@ test('a refused setup says so, a closed card sheet says nothing, and a kept card
 
   await visa.getByRole('button', { name: 'Remove card' }).click();
   await confirm.getByRole('button', { name: 'Remove', exact: true }).click();
-  await expect(notice(page, 'Card removed')).toBeVisible();
+  await expect(snackBar(page, 'Card removed')).toBeVisible();
   await expect(page.getByText('No payment methods')).toBeVisible();
 });

@@ -1,12 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  expectSettledAccessible,
-  handleReport,
-  newRider,
-  signInAs,
-  supportReports,
-} from '../support/history';
-import { bookTrip, driveTrip, openLink } from '../support/trips';
+import { expectAccessible } from '../support/axe';
+import { handleReport, supportReports } from '../support/history';
+import { bookTrip, driveTrip, newRider, openLink, signInAs } from '../support/trips';
 
 const ticketsList = (page: Page) => page.getByRole('list', { name: 'Your support tickets' });
 
@@ -21,7 +16,7 @@ test('a report sent from the trip detail is an open ticket, and its resolution s
 
   await openLink(page, '/support-tickets');
   await expect(page.getByText('No support tickets')).toBeVisible();
-  await expectSettledAccessible(page, 'support tickets, empty');
+  await expectAccessible(page, 'support tickets, empty');
 
   await openLink(page, `/history/${encodeURIComponent(tripId)}`);
   await page.getByRole('button', { name: 'Get support for this ride' }).click();
@@ -29,7 +24,7 @@ test('a report sent from the trip detail is an open ticket, and its resolution s
   await expect(sheet.getByText('Tell us what happened on this ride.')).toBeVisible();
   await sheet.getByRole('button', { name: 'Fare issue' }).click();
   await sheet.getByRole('textbox', { name: 'Message' }).fill('I was charged twice.');
-  await expectSettledAccessible(page, 'support sheet');
+  await expectAccessible(page, 'support sheet');
   await sheet.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Support request sent' })).toBeVisible();
 
@@ -39,7 +34,7 @@ test('a report sent from the trip detail is an open ticket, and its resolution s
   await expect(ticket.getByText('Open', { exact: true })).toBeVisible();
   await expect(ticket.getByText('I was charged twice.')).toBeVisible();
   await expect(ticket.getByText('Tahrir Square, Cairo → Zamalek, Cairo')).toBeVisible();
-  await expectSettledAccessible(page, 'support tickets');
+  await expectAccessible(page, 'support tickets');
 
   const [report] = await supportReports(rider);
   await handleReport(String(report?.['id']), 'resolved', 'We refunded the second charge.');
@@ -48,7 +43,7 @@ test('a report sent from the trip detail is an open ticket, and its resolution s
   await openLink(page, '/support-tickets');
   await expect(ticket.getByText('Resolved', { exact: true })).toBeVisible();
   await expect(ticket.getByText('We refunded the second charge.')).toBeVisible();
-  await expectSettledAccessible(page, 'support tickets, resolved');
+  await expectAccessible(page, 'support tickets, resolved');
 
   await ticket.getByRole('button').click();
   await expect(page).toHaveURL(new RegExp(`/history/${tripId}$`));

@@ -15,11 +15,6 @@ import {
 import { riderApi } from '../support/sign-in';
 import { advanceTrip, openLink, signInRider } from '../support/trips';
 
-test.use({
-  geolocation: { latitude: 30.0444, longitude: 31.2357 },
-  permissions: ['geolocation'],
-});
-
 test('a booked ride is searched, offered, accepted, followed on the map and completed', async ({
   page,
 }) => {

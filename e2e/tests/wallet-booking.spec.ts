@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { choosePlace, openPicker, signUpRider, snackBar, standAtTahrir } from '../support/booking';
-import { expectSettledAccessible } from '../support/history';
+import { expectAccessible } from '../support/axe';
+import { choosePlace, openPicker, signUpRider, snackBar } from '../support/booking';
+import { allowLocationAtTahrir } from '../support/home';
 
 test('paying by card without a card goes through the wallet and comes back with the card chosen', async ({
   page,
   context,
 }) => {
-  await standAtTahrir(context);
+  await allowLocationAtTahrir(context);
   await signUpRider(page, 'Nour Hassan');
   await openPicker(page, 'Ride');
   await choosePlace(page, 'Where are you going?', 'Zamalek', 'Zamalek');
@@ -25,7 +26,7 @@ test('paying by card without a card goes through the wallet and comes back with 
   const sheet = page.getByRole('dialog', { name: 'Add a card' });
   await expect(sheet).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Payment methods', exact: true })).toBeVisible();
-  await expectSettledAccessible(page, 'wallet opened for a card');
+  await expectAccessible(page, 'wallet opened for a card');
   await sheet.getByLabel('Card number').fill('4242 4242 4242 4242');
   await sheet.getByLabel('Expiry').fill('12 / 34');
   await sheet.getByLabel('CVC').fill('123');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectSettledAccessible, openTab } from '../support/history';
+import { expectAccessible } from '../support/axe';
+import { openTab } from '../support/history';
 import { signInRider } from '../support/trips';
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Add a card' });
@@ -22,11 +23,11 @@ test('a rider adds a card after a decline, then a second one, makes it default a
   await expect(page.getByRole('heading', { name: 'Payment methods', exact: true })).toBeVisible();
   await expect(page.getByText('No payment methods')).toBeVisible();
   await expect(page.getByText('Add a card to pay for your rides.')).toBeVisible();
-  await expectSettledAccessible(page, 'wallet, empty');
+  await expectAccessible(page, 'wallet, empty');
 
   await page.getByRole('button', { name: 'Add a card' }).click();
   await expect(sheet(page)).toBeVisible();
-  await expectSettledAccessible(page, 'card sheet');
+  await expectAccessible(page, 'card sheet');
   // A declined card keeps the sheet open with the processor's own words.
   await typeCard(page, '4000 0000 0000 0002');
   await expect(sheet(page).getByRole('alert')).toHaveText('Your card was declined.');
@@ -36,7 +37,7 @@ test('a rider adds a card after a decline, then a second one, makes it default a
   const visa = row(page, 'VISA •••• 4242');
   await expect(visa.getByText('Expires 12/2034')).toBeVisible();
   await expect(visa.getByText('Default', { exact: true })).toBeVisible();
-  await expectSettledAccessible(page, 'wallet with a card');
+  await expectAccessible(page, 'wallet with a card');
 
   await page.getByRole('button', { name: 'Add card' }).click();
   await typeCard(page, '5555 5555 5555 4444');
@@ -51,7 +52,7 @@ test('a rider adds a card after a decline, then a second one, makes it default a
   await visa.getByRole('button', { name: 'Remove card' }).click();
   const confirm = page.getByRole('dialog', { name: 'Remove card' });
   await expect(confirm.getByText('Remove VISA ending in 4242?')).toBeVisible();
-  await expectSettledAccessible(page, 'remove card dialog');
+  await expectAccessible(page, 'remove card dialog');
   await confirm.getByRole('button', { name: 'Remove' }).click();
   await expect(notice(page, 'Card removed')).toBeVisible();
   await expect(visa).toHaveCount(0);

@@ -37,7 +37,6 @@ export interface StoredTrip {
   sim: SimState;
 }
 
-/** Trips in SQLite, each write mirrored to its live document `trips/<id>`. */
 /** Trip events sent as push messages too (the rest are notification documents only). */
 const PUSHED_KINDS: ReadonlySet<string> = new Set([
   'trip_accepted',
@@ -47,6 +46,7 @@ const PUSHED_KINDS: ReadonlySet<string> = new Set([
   'trip_rescheduled',
 ]);
 
+/** Trips in SQLite, each write mirrored to its live document `trips/<id>`. */
 export class TripStore {
   constructor(private readonly ctx: ServerContext) {}
 
@@ -173,7 +173,7 @@ export class TripStore {
     ).map((r) => r.id);
   }
 
-  /** Writes a notification document for the rider and sends the same as a push message. */
+  /** Writes a notification document for the rider, and a push message for `PUSHED_KINDS`. */
   notify(trip: TripRecord, type: string, title: string, body: string): void {
     this.ctx.live.add(`users/${trip.riderId}/notifications`, {
       type,
