@@ -39,6 +39,11 @@ export function jsonTextForm(value: unknown): string {
   return String(value);
 }
 
+/** The text form of a value, or null when it is absent (null or missing). */
+export function optionalJsonTextForm(value: unknown): string | null {
+  return isAbsent(value) ? null : jsonTextForm(value);
+}
+
 // Optional sign, digits with an optional fraction (or a bare fraction), optional exponent.
 const DECIMAL_PATTERN = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 

@@ -1,4 +1,4 @@
-import { jsonTextForm } from '../../../core/json/json-values';
+import { optionalJsonTextForm } from '../../../core/json/json-values';
 import type { PushMessage } from '../../../platform/push/push';
 
 /** Message kinds that mean something to the app; any other kind is a generic message. */
@@ -26,8 +26,7 @@ type PushData = PushMessage['data'];
 
 /** A data value as text (its JSON text form), or null when the key is missing or null. */
 export function dataText(data: PushData, key: string): string | null {
-  const value = Object.hasOwn(data, key) ? data[key] : undefined;
-  return value === undefined || value === null ? null : jsonTextForm(value);
+  return optionalJsonTextForm(Object.hasOwn(data, key) ? data[key] : undefined);
 }
 
 /** The title: the notification part's, else the data's, else "Quorix". */

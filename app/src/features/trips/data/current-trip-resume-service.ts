@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/api/api-client';
 import { readDataObjectOrNull } from '../../../core/api/data-envelope';
-import { isAbsent, jsonTextForm } from '../../../core/json/json-values';
+import { optionalJsonTextForm } from '../../../core/json/json-values';
 import { devLog } from '../../../core/utils/dev-log';
 
 type ResumePage = 'searching' | 'trip';
@@ -14,7 +14,7 @@ const PAGE_FOR_STATUS: Readonly<Record<string, ResumePage>> = {
 };
 
 /** The text form of a member, or none when it is absent. */
-const textOf = (value: unknown): string | null => (isAbsent(value) ? null : jsonTextForm(value));
+const textOf = optionalJsonTextForm;
 
 /** The route of the page that follows the trip in `body` (a GET `/trips/current` body), or null. */
 export function currentTripRouteFrom(body: unknown): string | null {

@@ -3,6 +3,7 @@ import {
   isAbsent,
   isJsonObject,
   jsonTextForm,
+  optionalJsonTextForm,
   type JsonObject,
 } from '../../../../core/json/json-values';
 import { ParseError } from '../../../../core/json/parse-error';
@@ -76,7 +77,7 @@ export class SupportTicket {
       serviceType: textOr(json, 'serviceType', 'ride'),
       pickupAddress: textOr(json, 'pickupAddress', ''),
       dropoffAddress: textOr(json, 'dropoffAddress', ''),
-      resolutionNote: isAbsent(note) ? null : jsonTextForm(note),
+      resolutionNote: optionalJsonTextForm(note),
       createdAt: isAbsent(json.createdAt) ? null : parseDate(json.createdAt),
     });
   }

@@ -14,7 +14,7 @@ import {
   isAbsent,
   isJsonObject,
   jsonEquals,
-  jsonTextForm,
+  optionalJsonTextForm,
   type JsonObject,
 } from '../../../../core/json/json-values';
 import { optionalTimestampOrNow, timestampOrNow } from '../../../../core/json/timestamp-reader';
@@ -264,8 +264,7 @@ export class TripEntity {
   }
 
   #deliveryDetail(key: string): string | null {
-    const value = this.deliveryDetails?.[key];
-    return isAbsent(value) ? null : jsonTextForm(value);
+    return optionalJsonTextForm(this.deliveryDetails?.[key]);
   }
 
   /** Equal when the fields that screens follow live are equal; driver, fare and times do not count. */

@@ -1,4 +1,4 @@
-import { jsonTextForm, parseDecimal } from '../../../../core/json/json-values';
+import { optionalJsonTextForm, parseDecimal } from '../../../../core/json/json-values';
 import type { GeocoderPort, Placemark } from '../../../../platform/geocoder/geocoder';
 import {
   type GeocodeDetails as AddressDetails,
@@ -91,8 +91,7 @@ export interface PickerRouteInput {
 const finite = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
-const textOf = (value: unknown): string | null =>
-  value === undefined || value === null ? null : jsonTextForm(value);
+const textOf = optionalJsonTextForm;
 
 /** Reads the picker's route input; a missing extra is a plain ride with no ends. */
 export function readPickerRouteInput(

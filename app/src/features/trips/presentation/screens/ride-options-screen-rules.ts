@@ -1,4 +1,8 @@
-import { isJsonObject, jsonTextForm, parseDecimal } from '../../../../core/json/json-values';
+import {
+  isJsonObject,
+  optionalJsonTextForm,
+  parseDecimal,
+} from '../../../../core/json/json-values';
 import type { FareEstimateParams } from '../../domain/entities/fare-estimate-params';
 import type { VehicleOption } from '../../domain/entities/vehicle-option';
 import { rideOptionsTexts as texts } from '../booking-texts';
@@ -26,8 +30,7 @@ export function coordinate(value: unknown): number | null {
   return null;
 }
 
-const textOrNull = (value: unknown): string | null =>
-  value === undefined || value === null ? null : jsonTextForm(value);
+const textOrNull = optionalJsonTextForm;
 
 /** Reads the route input; a missing extra has no coordinates. */
 export function readRideOptionsRouteInput(
