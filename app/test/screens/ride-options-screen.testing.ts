@@ -13,8 +13,6 @@ import type { LiveSequence } from '../../src/features/trips/domain/repositories/
 import { TripsRepository } from '../../src/features/trips/domain/repositories/trips-repository';
 import { tripOf } from '../fixtures/trip-fixtures';
 
-export { tripBlocOver } from '../fixtures/trip-bloc';
-
 /** An own economy option priced 22.00 before a 5 % tax, with `overrides` merged over it. */
 export function vehicleOption(overrides: Partial<VehicleOptionProps> = {}): VehicleOption {
   return new VehicleOption({

@@ -9,18 +9,13 @@ import {
   LocalLiveStore,
   type LiveSocketConstructor,
 } from '../../../platform/live-store/local/local-live-store';
-import { CancelTripUseCase } from '../domain/usecases/cancel-trip-use-case';
-import { GetFareEstimateUseCase } from '../domain/usecases/get-fare-estimate-use-case';
-import { GetTripHistoryUseCase } from '../domain/usecases/get-trip-history-use-case';
-import { RateTripUseCase } from '../domain/usecases/rate-trip-use-case';
-import { RequestRideUseCase } from '../domain/usecases/request-ride-use-case';
-import { WatchTripUseCase } from '../domain/usecases/watch-trip-use-case';
-import { TripBloc } from '../presentation/bloc/trip-bloc';
+import type { TripBloc } from '../presentation/bloc/trip-bloc';
 import { GetFareEstimateEvent, RequestRideEvent } from '../presentation/bloc/trip-event';
 import type { FareEstimatesLoaded, TripState } from '../presentation/bloc/trip-state';
 import type { Either } from '../../../core/utils/either';
 import { TripsRemoteDataSourceImpl } from './datasources/trips-remote-data-source-impl';
 import { TripsRepositoryImpl } from './repositories/trips-repository-impl';
+import { tripBlocOver } from '../../../../test/fixtures/trip-bloc';
 
 const TAHRIR = { lat: 30.0444, lng: 31.2357 };
 const ZAMALEK = { lat: 30.0626, lng: 31.2197 };
@@ -58,14 +53,7 @@ beforeAll(async () => {
   });
   const api = new ApiClient(identity, { baseUrl: `${backendUrl()}/api` });
   repository = new TripsRepositoryImpl(new TripsRemoteDataSourceImpl(api, liveStore));
-  bloc = new TripBloc(
-    new GetFareEstimateUseCase(repository),
-    new RequestRideUseCase(repository),
-    new CancelTripUseCase(repository),
-    new WatchTripUseCase(repository),
-    new RateTripUseCase(repository),
-    new GetTripHistoryUseCase(repository),
-  );
+  bloc = tripBlocOver(repository);
 });
 
 afterAll(async () => {

@@ -9,14 +9,8 @@ import type { TripEntity } from '../../domain/entities/trip-entity';
 import { VehicleOption } from '../../domain/entities/vehicle-option';
 import { StateError, type LiveSequence } from '../../domain/repositories/live-sequence';
 import { TripsRepository } from '../../domain/repositories/trips-repository';
-import { CancelTripUseCase } from '../../domain/usecases/cancel-trip-use-case';
-import { GetFareEstimateUseCase } from '../../domain/usecases/get-fare-estimate-use-case';
-import { GetTripHistoryUseCase } from '../../domain/usecases/get-trip-history-use-case';
-import { RateTripUseCase } from '../../domain/usecases/rate-trip-use-case';
-import { RequestRideUseCase } from '../../domain/usecases/request-ride-use-case';
-import { WatchTripUseCase } from '../../domain/usecases/watch-trip-use-case';
 import { tripOf } from '../../../../../test/fixtures/trip-fixtures';
-import { TripBloc } from './trip-bloc';
+import type { TripBloc } from './trip-bloc';
 import {
   ApplyPromoCodeEvent,
   CancelTripEvent,
@@ -40,6 +34,7 @@ import {
   TripRequested,
   type TripState,
 } from './trip-state';
+import { tripBlocOver } from '../../../../../test/fixtures/trip-bloc';
 
 interface Watcher {
   onValue: (trip: TripEntity) => void;
@@ -140,14 +135,7 @@ let states: TripState[];
 
 beforeEach(() => {
   repository = new FakeTripsRepository();
-  bloc = new TripBloc(
-    new GetFareEstimateUseCase(repository),
-    new RequestRideUseCase(repository),
-    new CancelTripUseCase(repository),
-    new WatchTripUseCase(repository),
-    new RateTripUseCase(repository),
-    new GetTripHistoryUseCase(repository),
-  );
+  bloc = tripBlocOver(repository);
   states = [];
   bloc.subscribe((state) => states.push(state));
 });

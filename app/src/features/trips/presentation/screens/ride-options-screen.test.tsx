@@ -16,10 +16,10 @@ import { TripsRepository } from '../../domain/repositories/trips-repository';
 import { tripOf } from '../../../../../test/fixtures/trip-fixtures';
 import { TripBloc } from '../bloc/trip-bloc';
 import { RideOptionsScreen } from './ride-options-screen';
+import { tripBlocOver } from '../../../../../test/fixtures/trip-bloc';
 import {
   FakeBookingTrips,
   FakeCards,
-  tripBlocOver,
   vehicleOption,
 } from '../../../../../test/screens/ride-options-screen.testing';
 
