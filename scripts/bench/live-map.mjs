@@ -4,9 +4,10 @@
 // Expects the built app in app/dist (the bench builds it first).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { findChromium } from '../ensure-chromium.mjs';
+import { freePort } from './free-port.mjs';
 import { createRequire } from 'node:module';
 
 const UPDATES = 100;
@@ -15,28 +16,6 @@ const LONG_TASK_MS = 50;
 /** Time between driver updates: the next one lands while the marker is still on its way. */
 const UPDATE_GAP_MS = 400;
 const PICKUP = { lat: 30.0444, lng: 31.2357 };
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-
-function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
 
 function waitForLine(child, pattern, what) {
   return new Promise((resolve, reject) => {
@@ -192,7 +171,7 @@ export default async function liveMap({ root }) {
   });
   const latencyName = `driver position -> app map starts the marker glide (p50 / p95, ${UPDATES} updates, Chromium)`;
   const longTaskName = 'longest main-thread task while the driver marker moves (Chromium)';
-  const browserPath = chromiumPath();
+  const browserPath = findChromium();
   if (!fs.existsSync(path.join(root, 'app', 'dist', 'index.html')) || !browserPath) {
     const why = browserPath ? 'no built app' : 'no Chromium found (set CHROMIUM_PATH)';
     return [

@@ -2,23 +2,13 @@
 // position to the rider's snapshot of it, over the loopback /live socket.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from './free-port.mjs';
 import { WebSocket } from 'ws';
 
 const RIDERS = Number(process.env.BENCH_LIVE_RIDERS ?? 200);
 const WATCH_MS = Number(process.env.BENCH_LIVE_WATCH_MS ?? 20_000);
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
