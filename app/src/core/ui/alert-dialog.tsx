@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Button } from './button';
 import { Dialog } from './dialog';
+import type { IconComponent } from './icon';
 import { mountOverlay } from './overlay-root';
 
 /** One button of an alert dialog and the value it answers with. */
@@ -9,6 +10,8 @@ export interface AlertDialogAction<T> {
   readonly value: T;
   /** Drawn in red, for an action that deletes or cancels something. */
   readonly destructive?: boolean;
+  /** Drawn before the label. */
+  readonly icon?: IconComponent;
 }
 
 export interface AlertDialogOptions<T> {
@@ -50,6 +53,7 @@ export function AlertDialog<T>({
           key={action.label}
           variant="text"
           danger={action.destructive ?? false}
+          icon={action.icon}
           onClick={() => finish(action.value)}
         >
           {action.label}
