@@ -104,6 +104,18 @@ describe('Router stack operations', () => {
     expect(paths(router)).toEqual(['/options']);
   });
 
+  it('popOr pops when a page is below, else goes to its location', () => {
+    const { router } = build();
+    router.go('/home');
+    void router.push('/picker');
+    router.popOr('/options');
+    expect(paths(router)).toEqual(['[/home]']);
+
+    router.go('/picker');
+    router.popOr('/options');
+    expect(paths(router)).toEqual(['/options']);
+  });
+
   it('gives params decoded and query values, "" when missing', () => {
     const { router } = build();
     router.go('/trip/a%2Fb%20c/completed?x=1&phone=%2B20');

@@ -238,6 +238,15 @@ export class Router {
     this.#replaceStack(this.#popped(), result);
   }
 
+  /**
+   * Back from a page that may have been opened by a reload or a link: closes it when there is a
+   * page below, else goes to `location`.
+   */
+  popOr(location: string): void {
+    if (this.canPop()) this.pop();
+    else this.go(location);
+  }
+
   /** Whether there is a page below the top one. */
   canPop(): boolean {
     return flatten(this.#stack).length > 1;

@@ -104,11 +104,8 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
     void send(event.currentTarget.value);
   };
 
-  const back = () => {
-    // Opened from a link with nothing below, back leads to the trip itself.
-    if (router.canPop()) router.pop();
-    else router.go(`/trip/${encodeURIComponent(tripId)}`);
-  };
+  // Opened from a link with nothing below, back leads to the trip itself.
+  const back = () => router.popOr(`/trip/${encodeURIComponent(tripId)}`);
 
   return (
     <div className={styles.screen}>

@@ -47,7 +47,7 @@ export function TripDetailScreen({ tripId }: TripDetailScreenProps) {
         title={historyTexts.tripDetail}
         canGoBack
         // Opened from a link with nothing below, back leads to the trip list.
-        onBack={() => (router.canPop() ? router.pop() : router.go('/history'))}
+        onBack={() => router.popOr('/history')}
       />
       {/* Under a modal dialog the trip leaves the accessibility tree: its "Cancel reservation"
           button is not found beside the dialog's own. */}

@@ -53,7 +53,7 @@ export function NotificationsScreen() {
   const state = useNotifications();
   const router = useRouter();
   // Opened from a tapped notification there is no page below: back leads to the profile tab.
-  const back = () => (router.canPop() ? router.pop() : router.go('/profile'));
+  const back = () => router.popOr('/profile');
   return (
     <div className={styles.screen}>
       <QuorixHeader title={notificationsTexts.title} canGoBack onBack={back} />

@@ -157,7 +157,7 @@ export function EmergencyContactsScreen() {
     void saveContacts(withContactReplaced(contacts, index, edited));
   };
 
-  const back = () => (router.canPop() ? router.pop() : router.go('/profile'));
+  const back = () => router.popOr('/profile');
   const full = !hasRoomForContact(contacts);
   const editingContact = editing === null ? undefined : contacts[editing];
   const underDialog = editingContact !== undefined;

@@ -103,7 +103,7 @@ export function SupportTicketsScreen() {
         title={supportTexts.title}
         canGoBack
         // Opened from a link with nothing below, back leads to the profile it is reached from.
-        onBack={() => (router.canPop() ? router.pop() : router.go('/profile'))}
+        onBack={() => router.popOr('/profile')}
       />
       <main className={styles.main}>{body}</main>
     </div>

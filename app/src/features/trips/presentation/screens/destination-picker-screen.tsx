@@ -107,7 +107,7 @@ export function DestinationPickerScreen({ extra }: DestinationPickerScreenProps)
         title={title}
         // Opened by a reload or a link, the page has nothing below it: back leads home.
         canGoBack
-        onBack={() => (router.canPop() ? router.pop() : router.go('/home'))}
+        onBack={() => router.popOr('/home')}
       />
       <main
         className={[styles.content, c.hasDestination && styles.withBar].filter(Boolean).join(' ')}

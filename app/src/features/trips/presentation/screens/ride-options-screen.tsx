@@ -88,7 +88,7 @@ export function RideOptionsScreen({ extra }: RideOptionsScreenProps) {
         controller={c}
         state={state}
         // Opened by a reload or a link, the page has nothing below it: back leads home.
-        onBack={() => (router.canPop() ? router.pop() : router.go('/home'))}
+        onBack={() => router.popOr('/home')}
       />
       {pickupTime.element}
     </div>
