@@ -13,6 +13,7 @@ import {
   registerTripScreenWorld,
   type TripScreenWorld,
 } from '../../../../../test/screens/trip-active-screen.testing';
+import { snackBarColour } from '../../../../../test/snack-bar';
 
 let world: TripScreenWorld;
 let restoreLog: () => void;
@@ -47,12 +48,6 @@ const live = (overrides: JsonObject) =>
   );
 
 const headline = () => screen.getByRole('heading', { level: 1 });
-/** The colour of the snack bar that shows `text`, once it shows. */
-async function snackBar(text: string): Promise<string | null> {
-  const message = await screen.findByText(text, { selector: '[data-color] *' });
-  return message.closest('[data-color]')?.getAttribute('data-color') ?? null;
-}
-
 describe('SearchingDriverScreen', () => {
   it('before the first update looks for a ride driver, with no notice', async () => {
     await showSearching();
@@ -145,7 +140,7 @@ describe('SearchingDriverScreen', () => {
     );
     await user.click(within(sheet).getByRole('button', { name: 'Cancel ride' }));
 
-    expect(await snackBar('Request cancelled: Found a lift')).toBe('warning');
+    expect(await snackBarColour('Request cancelled: Found a lift')).toBe('warning');
     expect(router.currentLocation).toBe('/home');
     expect(world.api.requests.at(-1)).toEqual({
       method: 'POST',
@@ -170,7 +165,7 @@ describe('SearchingDriverScreen', () => {
     const { router } = await showSearching();
     await live({ dispatchState: 'no_driver_found' });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Start over' }));
-    expect(await snackBar('Request cancelled: No driver found')).toBe('warning');
+    expect(await snackBarColour('Request cancelled: No driver found')).toBe('warning');
     expect(router.currentLocation).toBe('/home');
     expect(world.api.requests.at(-1)?.body).toEqual({ reason: 'No driver found' });
   });
@@ -178,7 +173,7 @@ describe('SearchingDriverScreen', () => {
   it('goes home with "Request cancelled." when the backend cancels without a reason', async () => {
     const { router } = await showSearching();
     await live({ status: 'cancelled' });
-    expect(await snackBar('Request cancelled.')).toBe('warning');
+    expect(await snackBarColour('Request cancelled.')).toBe('warning');
     expect(router.currentLocation).toBe('/home');
   });
 
@@ -199,7 +194,7 @@ describe('SearchingDriverScreen', () => {
     const sheet = await screen.findByRole('dialog', { name: 'Cancel ride?' });
     await userEvent.setup().click(within(sheet).getByRole('radio', { name: 'Changed my plans' }));
     await userEvent.setup().click(within(sheet).getByRole('button', { name: 'Cancel ride' }));
-    expect(await snackBar('Too late to cancel')).toBe('error');
+    expect(await snackBarColour('Too late to cancel')).toBe('error');
     expect(headline()).toHaveTextContent('Finding your driver');
     expect(world.live.watcherCount('trips/trip-1')).toBe(1);
     await live({ status: 'driver_offered' });
@@ -210,7 +205,7 @@ describe('SearchingDriverScreen', () => {
     const { router } = await showSearching();
     await live({});
     act(() => world.live.emitDocument('trips/trip-1', null));
-    expect(await snackBar('Bad state: Trip is no longer available')).toBe('error');
+    expect(await snackBarColour('Bad state: Trip is no longer available')).toBe('error');
     expect(headline()).toHaveTextContent('Finding your driver');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Back to home' }));
     expect(router.currentLocation).toBe('/home');

@@ -13,6 +13,7 @@ import {
   registerTripScreenWorld,
   type TripScreenWorld,
 } from '../../../../../test/screens/trip-active-screen.testing';
+import { snackBarColour } from '../../../../../test/snack-bar';
 
 let world: TripScreenWorld;
 let restoreLog: () => void;
@@ -69,11 +70,6 @@ async function live(overrides: JsonObject) {
 
 const panel = () => screen.getByRole('region', { name: 'Trip details' });
 const user = () => userEvent.setup();
-
-async function snackBar(text: string): Promise<string | null> {
-  const message = await screen.findByText(text, { selector: '[data-color] *' });
-  return message.closest('[data-color]')?.getAttribute('data-color') ?? null;
-}
 
 describe('TripActiveScreen, status and panel', () => {
   it('shows an approaching driver with the route, the driver card and "Cancel ride"', async () => {
@@ -245,7 +241,7 @@ describe('TripActiveScreen, calls and sharing', () => {
     world.api.status('GET', '/users/me', 500);
     await showTrip();
     await user().click(within(panel()).getByRole('button', { name: 'Share trip' }));
-    expect(await snackBar('Trip details copied')).toBe('default');
+    expect(await snackBarColour('Trip details copied')).toBe('default');
     expect(world.device.clipboard[0]).toMatch(/^Quorix ride update\nStatus: Driver is on the way/);
     expect(world.launcher.launched).toEqual([]);
   });
@@ -258,7 +254,7 @@ describe('TripActiveScreen, calls and sharing', () => {
     expect(screen.queryByText('Trip details copied')).toBeNull();
     world.device.clipboardError = null;
     await user().click(within(panel()).getByRole('button', { name: 'Copy trip details' }));
-    expect(await snackBar('Trip details copied')).toBe('default');
+    expect(await snackBarColour('Trip details copied')).toBe('default');
   });
 
   it('opens the chat over the trip', async () => {
@@ -295,7 +291,7 @@ describe('TripActiveScreen, the end of the trip', () => {
   it('tells of a deleted trip in red, keeps the bare map and offers the way home', async () => {
     const { router } = await showTrip();
     act(() => world.live.emitDocument('trips/trip-1', null));
-    expect(await snackBar('Bad state: Trip is no longer available')).toBe('error');
+    expect(await snackBarColour('Bad state: Trip is no longer available')).toBe('error');
     expect(screen.queryByRole('region', { name: 'Trip details' })).toBeNull();
     expect(screen.getByRole('main')).toContainElement(screen.getByTestId('map'));
     await user().click(screen.getByRole('button', { name: 'Back to home' }));
