@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { freePort } from './free-port.mjs';
+import { freePort } from '../free-port.mjs';
 import { WebSocket } from 'ws';
 
 const RIDERS = Number(process.env.BENCH_LIVE_RIDERS ?? 200);
