@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -6,28 +7,55 @@ import tseslint from 'typescript-eslint';
 
 const features = [
   'auth',
-  'trips',
-  'home',
-  'places',
-  'payments',
-  'history',
-  'profile',
-  'notifications',
-  'ratings',
+  'booking',
   'chat',
+  'history',
+  'home',
+  'notifications',
+  'payments',
+  'places',
+  'profile',
+  'ratings',
+  'trip',
+  'trips',
 ];
 
 // The app code of the features: every file but their tests.
 const featureCode = './app/src/features/**/!(*.test).{ts,tsx}';
+const presentationCode = './app/src/features/*/presentation/**/!(*.test).{ts,tsx}';
 
-// No feature reaches into another feature's data layer; the places store is the one exception,
-// created directly by its users.
-const crossFeatureData = features.map((feature) => ({
-  target: `./app/src/features/!(${feature})/**`,
-  from: `./app/src/features/${feature}/data`,
-  except: feature === 'places' ? ['./saved-places-service.ts'] : [],
-  message: 'Reach another feature through its domain types and the locator, not its data layer.',
+/**
+ * What a feature may take from another besides its `domain` records and repository types: the
+ * pieces the features share, each named here. Anything else (widgets, texts, data) stays inside.
+ */
+const publicModules = {
+  auth: [
+    './presentation/bloc/auth-bloc.ts',
+    './presentation/bloc/auth-bloc-provider.tsx',
+    './presentation/bloc/auth-event.ts',
+    './presentation/bloc/auth-state.ts',
+  ],
+  trips: [
+    './presentation/bloc/trip-bloc.ts',
+    './presentation/bloc/trip-event.ts',
+    './presentation/bloc/trip-state.ts',
+    './presentation/widgets/fare-breakdown-card.tsx',
+  ],
+  trip: ['./presentation/widgets/driver-card.tsx', './presentation/widgets/trip-status-bar.tsx'],
+  // Created directly by its users.
+  places: ['./data/saved-places-service.ts'],
+};
+
+// Tests wire what they run against themselves, as the composition root does for the app.
+const crossFeature = features.map((feature) => ({
+  target: `./app/src/features/!(${feature})/**/!(*.test).{ts,tsx}`,
+  from: `./app/src/features/${feature}`,
+  except: ['./domain', ...(publicModules[feature] ?? [])],
+  message: `Another feature is reached through its domain and the public modules listed in eslint.config.js.`,
 }));
+
+// The adapters, and the wiring files that pick them.
+const adapters = ['./app/src/platform/*/*/**', './app/src/platform/*adapters.ts'];
 
 export default tseslint.config(
   {
@@ -81,6 +109,11 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // A new state or kind that a switch does not handle fails here, not at run time.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: false },
+      ],
     },
   },
   {
@@ -101,25 +134,41 @@ export default tseslint.config(
               message: 'The domain layer does not know the presentation layer.',
             },
             {
-              // A port is a file directly in its folder; adapters live one level down. Tests wire
-              // what they run against themselves, as the composition root does for the app.
-              target: featureCode,
-              from: './app/src/platform/*/*/**',
-              message: 'Features use ports from the locator, never an adapter.',
+              target: './app/src/features/*/domain/**',
+              from: './app/src/core/api',
+              message: 'The domain layer knows no HTTP: calls live in data/.',
             },
             {
+              target: presentationCode,
+              from: './app/src/core/api',
+              message:
+                "A screen's calls live in its feature's data/, reached from its store or bloc.",
+            },
+            {
+              // A port is a file directly in its folder; adapters live one level down.
               target: featureCode,
-              from: [
-                './app/src/platform/adapters.ts',
-                './app/src/platform/local-adapters.ts',
-                './app/src/platform/cloud-adapters.ts',
-              ],
+              from: adapters,
               message: 'Features use ports from the locator, never an adapter.',
             },
             {
               target: './app/src/core/**',
               from: './app/src/features',
               message: 'Core does not depend on features.',
+            },
+            {
+              target: './app/src/core/**/!(*.test).{ts,tsx}',
+              from: adapters,
+              message: 'Core uses ports, never an adapter.',
+            },
+            {
+              target: ['./app/src/platform/**', './app/src/shared/**', './app/src/sw/**'],
+              from: './app/src/features',
+              message: 'Platform, shared and the service worker do not depend on features.',
+            },
+            {
+              target: './app/src/platform/*/cloud/**',
+              from: ['./app/src/platform/*/leaflet/**', './app/src/platform/*/local/**'],
+              message: "Cloud adapters share helpers through their port's common/ folder.",
             },
             {
               target: [
@@ -131,7 +180,7 @@ export default tseslint.config(
               from: './app/src/app',
               message: 'Only the entry point imports the composition root.',
             },
-            ...crossFeatureData,
+            ...crossFeature,
           ],
         },
       ],
@@ -164,6 +213,19 @@ export default tseslint.config(
     },
   },
   {
+    // One style for private members: the language's own.
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['PropertyDefinition', 'MethodDefinition', 'TSParameterProperty'].map((node) => ({
+          selector: `${node}[accessibility='private']`,
+          message: 'Private members are written #name.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.js', 'app/vite*.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
@@ -175,30 +237,11 @@ export default tseslint.config(
   },
 );
 
-/**
- * The backend's layers. Every folder may use `context.ts` and `config.ts`; beyond them, only the
- * folders listed. The composition root (`app.ts`, `modules.ts`, `main.ts`) may import any folder
- * and no folder imports it. A new folder gets its row here.
- */
+/** The backend's layers, from the zone table in server/zones.json. */
 function serverZones() {
-  const allowed = {
-    db: [],
-    http: [],
-    web: [],
-    identity: ['http'],
-    users: ['http'],
-    dev: ['http'],
-    live: ['http'],
-    geo: ['http'],
-    promos: ['http'],
-    'card-processor': ['http'],
-    trips: ['http', 'geo', 'promos', 'card-processor', 'web'],
-    payments: ['http', 'card-processor', 'trips'],
-    sim: ['http', 'geo', 'payments', 'trips'],
-    support: ['http', 'trips'],
-    ratings: ['http', 'trips'],
-    chat: ['http', 'trips'],
-  };
+  const { allowed } = JSON.parse(
+    fs.readFileSync(new URL('./server/zones.json', import.meta.url), 'utf8'),
+  );
   const folders = Object.keys(allowed);
   const root = ['app.ts', 'modules.ts', 'main.ts'].map((file) => `./server/src/${file}`);
   return [

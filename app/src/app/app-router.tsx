@@ -11,6 +11,7 @@ import {
 } from '../core/router/router';
 import type { RouterHistory } from '../core/router/router-history';
 import { lazyPage } from '../core/router/router-view';
+import { paths, routePatterns, signInPrefix } from '../core/router/paths';
 import { DeferredModule } from '../core/di/deferred-module';
 
 const OnboardingScreen = lazyPage(
@@ -57,23 +58,23 @@ const ProfileScreen = signedInPage(
   'ProfileScreen',
 );
 const DestinationPickerScreen = signedInPage(
-  () => import('../features/trips/presentation/screens/destination-picker-screen'),
+  () => import('../features/booking/presentation/screens/destination-picker-screen'),
   'DestinationPickerScreen',
 );
 const RideOptionsScreen = signedInPage(
-  () => import('../features/trips/presentation/screens/ride-options-screen'),
+  () => import('../features/booking/presentation/screens/ride-options-screen'),
   'RideOptionsScreen',
 );
 const SearchingDriverScreen = signedInPage(
-  () => import('../features/trips/presentation/screens/searching-driver-screen'),
+  () => import('../features/trip/presentation/screens/searching-driver-screen'),
   'SearchingDriverScreen',
 );
 const TripActiveScreen = signedInPage(
-  () => import('../features/trips/presentation/screens/trip-active-screen'),
+  () => import('../features/trip/presentation/screens/trip-active-screen'),
   'TripActiveScreen',
 );
 const TripCompletedScreen = signedInPage(
-  () => import('../features/trips/presentation/screens/trip-completed-screen'),
+  () => import('../features/trip/presentation/screens/trip-completed-screen'),
   'TripCompletedScreen',
 );
 const TripDetailScreen = signedInPage(
@@ -123,48 +124,58 @@ export const routeArgs = {
 
 /** The route table, in order of declaration. */
 export const appRoutes: readonly RouteDefinition[] = [
-  { path: '/', builder: () => <SplashScreen /> },
-  { path: '/onboarding', builder: () => <OnboardingScreen /> },
-  { path: '/auth/phone', builder: () => <PhoneAuthScreen /> },
+  { path: routePatterns.splash, builder: () => <SplashScreen /> },
+  { path: routePatterns.onboarding, builder: () => <OnboardingScreen /> },
+  { path: routePatterns.phone, builder: () => <PhoneAuthScreen /> },
   {
-    path: '/auth/otp',
+    path: routePatterns.otp,
     builder: (s) => {
       const { phone, verificationId } = routeArgs.otp(s);
       return <OtpVerificationScreen phone={phone} verificationId={verificationId} />;
     },
   },
-  { path: '/auth/profile-setup', builder: () => <ProfileSetupScreen /> },
+  { path: routePatterns.profileSetup, builder: () => <ProfileSetupScreen /> },
   {
     shell: (state, page) => <MainShell location={state.path} page={page} />,
     routes: [
-      { path: '/home', builder: () => <HomeScreen /> },
-      { path: '/history', builder: () => <TripHistoryScreen /> },
-      { path: '/wallet', builder: (s) => <WalletScreen {...routeArgs.wallet(s)} /> },
-      { path: '/profile', builder: () => <ProfileScreen /> },
+      { path: routePatterns.home, builder: () => <HomeScreen /> },
+      { path: routePatterns.history, builder: () => <TripHistoryScreen /> },
+      { path: routePatterns.wallet, builder: (s) => <WalletScreen {...routeArgs.wallet(s)} /> },
+      { path: routePatterns.profile, builder: () => <ProfileScreen /> },
     ],
   },
   {
-    path: '/destination',
+    path: routePatterns.destination,
     builder: (s) => <DestinationPickerScreen extra={routeArgs.extraMap(s)} />,
   },
-  { path: '/ride-options', builder: (s) => <RideOptionsScreen extra={routeArgs.extraMap(s)} /> },
-  { path: '/searching', builder: (s) => <SearchingDriverScreen {...routeArgs.searching(s)} /> },
-  { path: '/trip/:tripId', builder: (s) => <TripActiveScreen {...routeArgs.tripId(s)} /> },
   {
-    path: '/trip/:tripId/completed',
+    path: routePatterns.rideOptions,
+    builder: (s) => <RideOptionsScreen extra={routeArgs.extraMap(s)} />,
+  },
+  {
+    path: routePatterns.searching,
+    builder: (s) => <SearchingDriverScreen {...routeArgs.searching(s)} />,
+  },
+  { path: routePatterns.trip, builder: (s) => <TripActiveScreen {...routeArgs.tripId(s)} /> },
+  {
+    path: routePatterns.tripCompleted,
     builder: (s) => <TripCompletedScreen {...routeArgs.tripId(s)} />,
   },
-  { path: '/history/:tripId', builder: (s) => <TripDetailScreen {...routeArgs.tripId(s)} /> },
-  { path: '/chat/:tripId', builder: (s) => <ChatScreen {...routeArgs.tripId(s)} /> },
-  { path: '/notifications', builder: () => <NotificationsScreen /> },
-  { path: '/emergency-contacts', builder: () => <EmergencyContactsScreen /> },
-  { path: '/support-tickets', builder: () => <SupportTicketsScreen /> },
-  { path: '/rating/:tripId', builder: (s) => <RatingScreen {...routeArgs.tripId(s)} /> },
+  { path: routePatterns.tripDetail, builder: (s) => <TripDetailScreen {...routeArgs.tripId(s)} /> },
+  { path: routePatterns.chat, builder: (s) => <ChatScreen {...routeArgs.tripId(s)} /> },
+  { path: routePatterns.notifications, builder: () => <NotificationsScreen /> },
+  { path: routePatterns.emergencyContacts, builder: () => <EmergencyContactsScreen /> },
+  { path: routePatterns.supportTickets, builder: () => <SupportTicketsScreen /> },
+  { path: routePatterns.rating, builder: (s) => <RatingScreen {...routeArgs.tripId(s)} /> },
 ];
 
 /** Whether `path` is one of the pages the sign-in rules send a signed-in rider away from. */
 function isSignInPath(path: string): boolean {
-  return path === '/' || path === '/onboarding' || path.startsWith('/auth');
+  return (
+    path === routePatterns.splash ||
+    path === routePatterns.onboarding ||
+    path.startsWith(signInPrefix)
+  );
 }
 
 /**
@@ -172,18 +183,18 @@ function isSignInPath(path: string): boolean {
  * to stay. `path` is the matched path, without query.
  */
 export function authRedirect(state: AuthState, path: string): string | null {
-  const root = path === '/';
-  const onboarding = path === '/onboarding';
-  const auth = path.startsWith('/auth');
+  const root = path === routePatterns.splash;
+  const onboarding = path === routePatterns.onboarding;
+  const auth = path.startsWith(signInPrefix);
   switch (state.kind) {
     case 'loading':
-      return root || auth ? null : '/';
+      return root || auth ? null : paths.splash();
     case 'authenticated':
-      return isSignInPath(path) ? '/home' : null;
+      return isSignInPath(path) ? paths.home() : null;
     case 'needsProfile':
-      return path === '/auth/profile-setup' ? null : '/auth/profile-setup';
+      return path === routePatterns.profileSetup ? null : paths.profileSetup();
     case 'unauthenticated':
-      return onboarding || auth ? null : '/onboarding';
+      return onboarding || auth ? null : paths.onboarding();
     case 'otpSent':
     case 'error':
       return null;
@@ -265,7 +276,7 @@ export class AppRouter {
     if (
       auth.kind === 'authenticated' &&
       this.#restoreTo !== null &&
-      (isSignInPath(state.path) || state.path === '/home')
+      (isSignInPath(state.path) || state.path === routePatterns.home)
     ) {
       return this.#restoreTo;
     }

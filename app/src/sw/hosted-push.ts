@@ -5,7 +5,7 @@
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { firebaseOptions } from '../platform/firebase/cloud/firebase-app';
-import { notificationTexts } from '../platform/push/local/service-worker-notifications';
+import { notificationTexts } from '../platform/push/common/service-worker-notifications';
 import type { PushMessage } from '../platform/push/push';
 import type { ShownPushData } from '../platform/push/worker-protocol';
 import type { ServiceWorkerScope } from './worker-scope';

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Bloc } from './bloc';
+import type { ViewStore } from './view-store';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc<S> = Bloc<any, S>;
@@ -20,28 +21,47 @@ export function useBlocListener<S>(bloc: AnyBloc<S>, listener: (state: S) => voi
   useLayoutEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
 }
 
+/** The store's current snapshot; the component re-renders on every change. */
+export function useViewStore<S extends object>(store: ViewStore<S>): Readonly<S> {
+  return useSyncExternalStore(store.subscribe, store.getState);
+}
+
 /**
- * A bloc owned by one screen: made on first render, closed when the screen goes. The close waits a
- * microtask so that React StrictMode's simulated unmount and remount keeps the same bloc. Typed by
- * the one method it calls: private fields keep a `Bloc<E, S>` from being a `Bloc<any, unknown>`.
+ * A value owned by one screen: made on first render, released when the screen goes. The release
+ * waits a microtask so that React StrictMode's simulated unmount and remount keeps the same value.
  */
-export function useScreenBloc<B extends { close(): Promise<void> }>(factory: () => B): B {
-  const ref = useRef<B | null>(null);
+function useScreenOwned<T>(factory: () => T, release: (value: T) => void): T {
+  const ref = useRef<T | null>(null);
   const closing = useRef(false);
   if (ref.current === null) ref.current = factory();
-  const bloc = ref.current;
+  const value = ref.current;
+  const releaseRef = useRef(release);
+  releaseRef.current = release;
   // Layout effects run as the screen is committed (Preact runs plain ones a frame later), so a
-  // screen that goes at once still closes its bloc.
+  // screen that goes at once still releases what it made.
   useLayoutEffect(() => {
     closing.current = false;
     return () => {
       closing.current = true;
       queueMicrotask(() => {
-        if (closing.current) void bloc.close();
+        if (closing.current) releaseRef.current(value);
       });
     };
-  }, [bloc]);
-  return bloc;
+  }, [value]);
+  return value;
+}
+
+/**
+ * A bloc owned by one screen, closed when the screen goes. Typed by the one method it calls:
+ * private fields keep a `Bloc<E, S>` from being a `Bloc<any, unknown>`.
+ */
+export function useScreenBloc<B extends { close(): Promise<void> }>(factory: () => B): B {
+  return useScreenOwned(factory, (bloc) => void bloc.close());
+}
+
+/** A view store owned by one screen, disposed when the screen goes. */
+export function useScreenStore<T extends { dispose(): void }>(factory: () => T): T {
+  return useScreenOwned(factory, (store) => store.dispose());
 }
 
 /** Gives a function that tells whether the component is still mounted. */

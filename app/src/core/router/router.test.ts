@@ -82,7 +82,7 @@ describe('Router stack operations', () => {
   it('go replaces the whole stack; push adds; pop hands its result to the push', async () => {
     const { router } = build();
     router.go('/home');
-    const opened = router.push<string>('/picker', { extra: { service: 'ride' } });
+    const opened = router.push<string>({ location: '/picker', extra: { service: 'ride' } });
     expect(router.currentLocation).toBe('/picker');
     expect(router.currentState.extra).toEqual({ service: 'ride' });
     expect(router.canPop()).toBe(true);
@@ -162,7 +162,7 @@ describe('Router shell stack', () => {
     const { router } = build();
     router.go('/home');
     void router.push('/picker');
-    const wallet = router.push<boolean>('/wallet', { extra: { autoAddCard: true } });
+    const wallet = router.push<boolean>({ location: '/wallet', extra: { autoAddCard: true } });
     expect(paths(router)).toEqual(['[/home]', '/picker', '[/wallet]']);
     expect(router.canPop()).toBe(true);
     router.pop(true);

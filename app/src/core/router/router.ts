@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { closeTopOverlay } from './overlay-back';
 import { devLog } from '../utils/dev-log';
 import type { Unsubscribe } from '../utils/unsubscribe';
+import { type Destination, targetOf } from './paths';
 import {
   compilePattern,
   createRouteQuery,
@@ -62,11 +63,6 @@ export interface RouterOptions {
   readonly refresh?: Listenable;
   /** The browser history by default; tests pass a memory history. */
   readonly history?: RouterHistory;
-}
-
-/** Options of `go` and `push`. */
-export interface NavigationOptions {
-  readonly extra?: unknown;
 }
 
 /** A page on the stack; `route` is null for a location that matches no route. */
@@ -171,9 +167,9 @@ export class Router {
     return this.#stack;
   }
 
-  /** Replaces the whole page stack (and the current history entry) with `location`. */
-  go(location: string, options?: NavigationOptions): void {
-    const match = this.#resolve(location, options?.extra);
+  /** Replaces the whole page stack (and the current history entry) with `destination`. */
+  go(destination: Destination): void {
+    const match = this.#resolveTarget(destination);
     const old = this.#stack[0];
     const reuse = (prior: PageEntry | undefined): string | undefined =>
       prior && prior.route === match.route && prior.state.location === match.state.location
@@ -196,8 +192,8 @@ export class Router {
   }
 
   /** Adds a page; resolves with the value given to `pop`, or undefined when closed otherwise. */
-  push<T = unknown>(location: string, options?: NavigationOptions): Promise<T | undefined> {
-    const match = this.#resolve(location, options?.extra);
+  push<T = unknown>(destination: Destination): Promise<T | undefined> {
+    const match = this.#resolveTarget(destination);
     const page = this.#page(match);
     const result = new Promise<T | undefined>((resolve) => {
       this.#pending.set(page.id, (value) => resolve(value as T | undefined));
@@ -207,12 +203,12 @@ export class Router {
   }
 
   /**
-   * Replaces the top page with `location` without adding a history entry; the pages below stay.
+   * Replaces the top page with `destination` without adding a history entry; the pages below stay.
    * A page of the same route stays mounted and gets the new route state (a screen that learns a
    * new query value, such as a new verification id, keeps what the rider typed).
    */
-  replace(location: string, options?: NavigationOptions): void {
-    const match = this.#resolve(location, options?.extra);
+  replace(destination: Destination): void {
+    const match = this.#resolveTarget(destination);
     const pages = flatten(this.#stack);
     const top = pages[pages.length - 1];
     const page = this.#page(match, top && top.route === match.route ? top.id : undefined);
@@ -242,9 +238,9 @@ export class Router {
    * Back from a page that may have been opened by a reload or a link: closes it when there is a
    * page below, else goes to `location`.
    */
-  popOr(location: string): void {
+  popOr(destination: Destination): void {
     if (this.canPop()) this.pop();
-    else this.go(location);
+    else this.go(destination);
   }
 
   /** Whether there is a page below the top one. */
@@ -326,6 +322,11 @@ export class Router {
       }
     }
     return { route: null, shell: null, state: { location: full, path, params: {}, query, extra } };
+  }
+
+  #resolveTarget(destination: Destination): Match {
+    const { location, extra } = targetOf(destination);
+    return this.#resolve(location, extra);
   }
 
   #resolve(location: string, extra: unknown): Match {

@@ -8,8 +8,8 @@ import {
   type MyLocationDot,
   markerStepMarkName,
 } from '../map';
-import { attachLongPress } from '../leaflet/long-press';
-import { type MarkerLook, sameLook } from '../leaflet/marker-look';
+import { attachLongPress } from '../common/long-press';
+import { type MarkerLook, sameLook } from '../common/marker-look';
 import {
   anchorOffsets,
   markerContent,

@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 import type { MapLatLng, MapMarker, MapPolyline } from '../map';
-import { markerImage, markerLook, type MarkerLook } from '../leaflet/marker-look';
+import { markerImage, markerLook, type MarkerLook } from '../common/marker-look';
 
 /**
  * A line's options on the hosted map. The map draws no dash pattern itself: a dashed line is an

@@ -16,7 +16,7 @@ import type {
   MapPolyline,
   MyLocationDot,
 } from '../map';
-import { attachLongPress } from './long-press';
+import { attachLongPress } from '../common/long-press';
 import { MarkerLayers, type MarkerClassNames } from './marker-layers';
 import { MyLocationLayer } from './my-location-layer';
 import { PolylineLayers } from './polyline-layers';

@@ -1,6 +1,6 @@
 import { type Map as LeafletMap, type Marker, divIcon, marker as createMarker } from 'leaflet';
 import { type MapLatLng, type MapMarker, markerStepMarkName } from '../map';
-import { markerImage, markerLook, sameLook, type MarkerLook } from './marker-look';
+import { markerImage, markerLook, sameLook, type MarkerLook } from '../common/marker-look';
 
 /** CSS classes the markers are drawn with (from the view's stylesheet). */
 export interface MarkerClassNames {

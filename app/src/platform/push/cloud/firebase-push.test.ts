@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../../core/utils/dev-log';
-import type { NotificationWorker } from '../local/service-worker-notifications';
+import type { NotificationWorker } from '../common/service-worker-notifications';
 import type { PushMessage } from '../push';
 import { FirebasePush, type LoadedMessaging } from './firebase-push';
 import type { NotificationPermissionApi } from './permission-prompt';

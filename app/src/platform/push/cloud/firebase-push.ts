@@ -2,13 +2,13 @@ import type * as MessagingModule from 'firebase/messaging';
 import type { Messaging } from 'firebase/messaging';
 import { devLog } from '../../../core/utils/dev-log';
 import type { Unsubscribe } from '../../../core/utils/unsubscribe';
-import { readPushMessage } from '../local/push-message-reader';
-import { TappedMessages } from '../local/tapped-messages';
+import { readPushMessage } from '../common/push-message-reader';
+import { TappedMessages } from '../common/tapped-messages';
 import {
   browserWorkerContainer,
   type NotificationWorker,
   ServiceWorkerNotifications,
-} from '../local/service-worker-notifications';
+} from '../common/service-worker-notifications';
 import { type PresentationOptions, type PushMessage, type PushPermission, PushPort } from '../push';
 import {
   browserNotifications,

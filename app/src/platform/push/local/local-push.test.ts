@@ -9,7 +9,7 @@ import {
   type NotificationPermissionApi,
   type PushSource,
 } from './local-push';
-import type { NotificationWorker } from './service-worker-notifications';
+import type { NotificationWorker } from '../common/service-worker-notifications';
 
 class FakeSource implements PushSource {
   readonly listeners = new Set<(m: unknown) => void>();

@@ -2,13 +2,13 @@ import { devLog } from '../../../core/utils/dev-log';
 import type { Unsubscribe } from '../../../core/utils/unsubscribe';
 import type { SessionStorage } from '../../identity/local/stored-session';
 import { type PresentationOptions, type PushMessage, type PushPermission, PushPort } from '../push';
-import { readPushMessage } from './push-message-reader';
-import { TappedMessages } from './tapped-messages';
+import { readPushMessage } from '../common/push-message-reader';
+import { TappedMessages } from '../common/tapped-messages';
 import {
   browserWorkerContainer,
   type NotificationWorker,
   ServiceWorkerNotifications,
-} from './service-worker-notifications';
+} from '../common/service-worker-notifications';
 
 /** Storage key of this installation's push token. */
 export const INSTALLATION_KEY = 'push_installation_id_v1';

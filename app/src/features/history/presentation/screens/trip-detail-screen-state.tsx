@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../../../core/api/api-client';
 import { readDataObject } from '../../../../core/api/data-envelope';
-import { errorText } from '../../../../core/api/error-text';
+import { errorText } from '../../../../core/utils/error-text';
 import { useMounted } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { DateTimeDialog } from '../../../../core/ui/date-time-dialog';

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../../core/api/api-client';
-import { errorText } from '../../../../core/api/error-text';
+import { errorText } from '../../../../core/utils/error-text';
 import { useMounted } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { useRouter } from '../../../../core/router/router-view';
@@ -66,7 +66,8 @@ export function useTripDetailBodyActions(trip: TripEntity): {
     if (mounted()) replaceSnackBar({ message: historyTexts.destinationSaved, color: 'success' });
   };
 
-  const bookAgain = () => void router.push('/ride-options', { extra: bookAgainExtra(trip) });
+  const bookAgain = () =>
+    void router.push({ location: '/ride-options', extra: bookAgainExtra(trip) });
 
   return {
     reportSheet,

@@ -49,7 +49,7 @@ export function HomeScreen() {
         locationSync: sl.get(RiderLocationSyncService),
         showDialog: showAlertDialog,
         showSnackBar,
-        push: (location, extra) => void router.push(location, { extra }),
+        push: (location, extra) => void router.push({ location: location, extra }),
         isShown,
       }),
   );

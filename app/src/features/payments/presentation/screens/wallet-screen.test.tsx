@@ -62,7 +62,7 @@ async function showWallet(autoAddCard = false) {
   );
   let result: Promise<unknown> | null = null;
   act(() => {
-    if (autoAddCard) result = view.router.push('/wallet', { extra: 'auto' });
+    if (autoAddCard) result = view.router.push({ location: '/wallet', extra: 'auto' });
     else view.router.go('/wallet');
   });
   return { ...view, result: () => result };

@@ -6,7 +6,7 @@ import EditIcon from '@material-symbols/svg-400/outlined/edit.svg?react';
 import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ApiClient } from '../../../../core/api/api-client';
-import { errorText } from '../../../../core/api/error-text';
+import { errorText } from '../../../../core/utils/error-text';
 import { useMounted } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { useRouter } from '../../../../core/router/router-view';

@@ -31,6 +31,7 @@ class RatingsRepository extends TripsRepository {
   cancelTrip = unused;
   getTripHistory = unused;
   addTip = unused;
+  getTrip = unused;
   watchTrip = unused;
 }
 

@@ -116,6 +116,11 @@ export class TripsRemoteDataSourceImpl extends TripsRemoteDataSource {
     return readDataObjectList(response.body);
   }
 
+  async getTrip(tripId: string): Promise<JsonObject> {
+    const response = await this.api.get(`/trips/${segment(tripId)}`);
+    return readDataObject(response.body);
+  }
+
   async addTip(tripId: string, amount: number): Promise<JsonObject> {
     const response = await this.api.post(`/trips/${segment(tripId)}/tip`, { amount });
     return readDataObject(response.body);

@@ -203,6 +203,30 @@ describe('addTip', () => {
   });
 });
 
+describe('getTrip', () => {
+  it('gives the trip under its encoded id', async () => {
+    answer('get', '/trips/:id', () => HttpResponse.json({ data: tripJson({ id: 'a/b' }) }));
+    expect(valueOf(await repository.getTrip('a/b')).id).toBe('a/b');
+    expect(requests[0]!.url.pathname).toBe('/api/trips/a%2Fb');
+  });
+
+  it.each([
+    [
+      'the body text of an HTTP error',
+      () => HttpResponse.json({ error: 'Trip not found' }, { status: 404 }),
+      new ServerFailure('Trip not found', 404),
+    ],
+    [
+      'the parse failure text',
+      () => HttpResponse.json({ data: { id: 'trip-1' } }),
+      new ServerFailure('Unexpected response from the server'),
+    ],
+  ])('fails with %s', async (_, respond, failure) => {
+    answer('get', '/trips/:id', respond);
+    expect(failureOf(await repository.getTrip('trip-1'))).toEqual(failure);
+  });
+});
+
 describe('cancel, rate and history', () => {
   it('cancels with the reason, whatever the answer body', async () => {
     answer('post', '/trips/:id/cancel', () => new HttpResponse('done'));

@@ -1,4 +1,7 @@
+import { HttpError } from '../../../../core/api/http-error';
 import { type Either, left, right } from '../../../../core/utils/either';
+import { errorText } from '../../../../core/utils/error-text';
+import { ServerFailure } from '../../../../core/utils/failure';
 import type { FareEstimateParams } from '../../domain/entities/fare-estimate-params';
 import type { RequestRideParams } from '../../domain/entities/request-ride-params';
 import { TripEntity } from '../../domain/entities/trip-entity';
@@ -52,6 +55,15 @@ export class TripsRepositoryImpl extends TripsRepository {
     return guard(async () =>
       (await this.remote.getTripHistory(page, limit)).map((row) => TripEntity.fromJson(row)),
     );
+  }
+
+  async getTrip(tripId: string): Promise<Either<TripEntity>> {
+    try {
+      return right(TripEntity.fromJson(await this.remote.getTrip(tripId)));
+    } catch (error) {
+      const status = error instanceof HttpError ? (error.response?.status ?? null) : null;
+      return left(new ServerFailure(errorText(error), status));
+    }
   }
 
   addTip(tripId: string, amount: number): Promise<Either<TripEntity>> {

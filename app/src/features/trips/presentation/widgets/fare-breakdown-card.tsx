@@ -1,5 +1,5 @@
 import type { VehicleOption } from '../../domain/entities/vehicle-option';
-import { rideOptionsTexts as texts } from '../booking-texts';
+import { rideOptionsTexts as texts } from '../../../booking/presentation/booking-texts';
 import styles from './fare-breakdown-card.module.css';
 
 export interface FareBreakdownCardProps {

@@ -1,0 +1,38 @@
+import { Failure } from './failure';
+import { isJsonObject } from '../json/json-values';
+import { ApiException } from '../api/api-exception';
+import { HttpError } from '../api/http-error';
+import { ParseError } from '../json/parse-error';
+
+const FALLBACK = 'Something went wrong';
+
+function bodyText(body: unknown, key: string): string | null {
+  if (!isJsonObject(body)) return null;
+  const text = body[key];
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
+}
+
+// Messages of unknown errors may quote a request; the rider never sees an address or a token.
+const LEAKY = /\b[a-z][a-z0-9+.-]*:\/\/|\bbearer\s/i;
+
+/** The text of any error that may be shown to the rider; never a URL, header or token. */
+export function errorText(error: unknown): string {
+  // "ApiException(null): …" is the developer log's form; the rider reads the message alone.
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof Failure) return error.toString();
+  if (error instanceof HttpError) {
+    if (error.type === 'timeout') return 'The request timed out';
+    if (error.type === 'connection' || !error.response) {
+      return 'Network error. Check your connection.';
+    }
+    const { body, status } = error.response;
+    return (
+      bodyText(body, 'error') ?? bodyText(body, 'message') ?? `Request failed with status ${status}`
+    );
+  }
+  if (error instanceof ParseError) return 'Unexpected response from the server';
+  let message: unknown = error;
+  if (error instanceof Error || isJsonObject(error)) message = error.message;
+  if (typeof message !== 'string' || message.trim() === '' || LEAKY.test(message)) return FALLBACK;
+  return message;
+}

@@ -1,0 +1,57 @@
+import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
+import { TripStatus } from '../../../trips/domain/entities/trip-status';
+import { searchingTexts } from './searching-driver-screen-texts';
+
+/** The search graphic's icon. */
+export type SearchIcon = 'noDriver' | 'delivery' | 'car';
+
+/** Everything the searching screen words from the live trip (none before the first update). */
+export interface SearchingContent {
+  readonly icon: SearchIcon;
+  readonly headline: string;
+  readonly text: string;
+  /** The amber notice; null when there is none. */
+  readonly notice: string | null;
+  readonly noDriver: boolean;
+  readonly hint: string;
+}
+
+/** The searching screen's words for the trip, first matching rule first. */
+export function searchingContent(trip: TripEntity | null): SearchingContent {
+  const noDriver = trip?.dispatchState === 'no_driver_found';
+  const retrying = trip?.dispatchState === 'retrying';
+  const offered = trip?.status === TripStatus.driverOffered;
+  const delivery = trip?.isDelivery ?? false;
+  const noun = trip?.serviceNoun ?? 'ride';
+
+  let headline: string;
+  let text: string = searchingTexts.waitText;
+  if (noDriver) {
+    headline = searchingTexts.noDriversTitle;
+    text = searchingTexts.noDriversText;
+  } else if (offered) {
+    headline = searchingTexts.offeredTitle;
+    text = searchingTexts.offeredText;
+  } else {
+    headline = delivery ? searchingTexts.deliveryTitle : searchingTexts.rideTitle;
+  }
+
+  let notice: string | null = null;
+  if (noDriver) notice = searchingTexts.noDriverNotice;
+  else if (offered) notice = searchingTexts.offeredNotice;
+  else if (retrying) notice = searchingTexts.retryingNotice(noun);
+
+  return {
+    icon: noDriver ? 'noDriver' : delivery ? 'delivery' : 'car',
+    headline,
+    text,
+    notice,
+    noDriver,
+    hint: delivery ? searchingTexts.deliveryHint : searchingTexts.rideHint,
+  };
+}
+
+/** Whether the live trip has a driver now: any live status past the offer. */
+export function driverHasTakenTrip(trip: TripEntity): boolean {
+  return trip.status !== TripStatus.requested && trip.status !== TripStatus.driverOffered;
+}

@@ -1,0 +1,164 @@
+import CloseIcon from '@material-symbols/svg-400/outlined/close.svg?react';
+import CarIcon from '@material-symbols/svg-400/outlined/directions_car-fill.svg?react';
+import InfoIcon from '@material-symbols/svg-400/outlined/info.svg?react';
+import ParcelIcon from '@material-symbols/svg-400/outlined/inventory_2-fill.svg?react';
+import RefreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?react';
+import SearchIcon from '@material-symbols/svg-400/outlined/search.svg?react';
+import SearchOffIcon from '@material-symbols/svg-400/outlined/search_off.svg?react';
+import { useEffect, useRef } from 'react';
+import {
+  useBlocListener,
+  useBlocState,
+  useMounted,
+  useScreenBloc,
+} from '../../../../core/bloc/react';
+import { sl } from '../../../../core/di/locator';
+import { useRouter } from '../../../../core/router/router-view';
+import { Button } from '../../../../core/ui/button';
+import { Icon } from '../../../../core/ui/icon';
+import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
+import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
+import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
+import {
+  CancelTripEvent,
+  StartWatchingTripEvent,
+} from '../../../trips/presentation/bloc/trip-event';
+import {
+  CancelTripSheet,
+  showCancelTripSheet,
+  useCancelTripSheet,
+} from '../widgets/cancel-trip-sheet';
+import { driverHasTakenTrip, searchingContent } from './searching-driver-screen-content';
+import { searchingTexts } from './searching-driver-screen-texts';
+import styles from './searching-driver-screen.module.css';
+
+export interface SearchingDriverScreenProps {
+  readonly tripId: string;
+}
+
+const graphicIcons = { noDriver: SearchOffIcon, delivery: ParcelIcon, car: CarIcon } as const;
+
+/**
+ * While the backend looks for a driver: how the search goes, cancelling or starting over, and on
+ * to the active trip as soon as a driver takes it.
+ */
+export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
+  const router = useRouter();
+  const isShown = useMounted();
+  const bloc = useScreenBloc(() => sl.get(TripBloc));
+  const state = useBlocState(bloc);
+  const cancelSheet = useCancelTripSheet();
+  // The screen leaves once; later updates of the old subscription change nothing.
+  const left = useRef(false);
+  // A trip that ends while the search is shown leaves the words as they were.
+  const lastTrip = useRef<TripEntity | null>(null);
+
+  useBlocListener(bloc, (next) => {
+    if (left.current) return;
+    switch (next.kind) {
+      case 'TripActive':
+        if (driverHasTakenTrip(next.trip)) {
+          left.current = true;
+          router.go(`/trip/${encodeURIComponent(tripId)}`);
+        }
+        return;
+      case 'TripCancelled':
+        left.current = true;
+        router.go('/home');
+        showSnackBar({
+          message: next.reason
+            ? searchingTexts.cancelledWith(next.reason)
+            : searchingTexts.cancelled,
+          color: 'warning',
+          durationMs: 4000,
+        });
+        return;
+      case 'TripError':
+        showSnackBar({ message: next.message, color: 'error', durationMs: 4000 });
+        return;
+      case 'TripInitial':
+      case 'TripLoading':
+      case 'FareEstimatesLoaded':
+      case 'TripRequested':
+      case 'TripCompleted':
+      case 'TripRated':
+      case 'TripHistoryLoaded':
+        return;
+    }
+  });
+
+  useEffect(() => {
+    void bloc.add(new StartWatchingTripEvent(tripId));
+  }, [bloc, tripId]);
+
+  const cancel = async () => {
+    const reason = await showCancelTripSheet(cancelSheet);
+    if (reason !== null && isShown()) void bloc.add(new CancelTripEvent(tripId, reason));
+  };
+
+  if (state.kind === 'TripActive') lastTrip.current = state.trip;
+  const content = searchingContent(
+    state.kind === 'TripActive' || state.kind === 'TripCompleted' ? lastTrip.current : null,
+  );
+  return (
+    <main className={styles.screen}>
+      <div className={styles.top}>
+        <Button variant="text" icon={CloseIcon} danger onClick={() => void cancel()}>
+          {searchingTexts.cancel}
+        </Button>
+      </div>
+      <div className={styles.body}>
+        <div className={styles.graphic} aria-hidden="true">
+          <span className={styles.ringOuter} />
+          <span className={styles.ringInner} />
+          <span className={styles.core}>
+            <Icon icon={graphicIcons[content.icon]} size={40} />
+          </span>
+        </div>
+        <div className={styles.words} role="status" aria-live="polite">
+          <h1 className={styles.headline}>{content.headline}</h1>
+          <p className={styles.text}>{content.text}</p>
+        </div>
+        {content.notice && (
+          <section className={styles.notice}>
+            <p className={styles.noticeLine}>
+              <Icon
+                icon={content.noDriver ? SearchOffIcon : SearchIcon}
+                size={20}
+                className={styles.noticeIcon}
+              />
+              <span>{content.notice}</span>
+            </p>
+            {content.noDriver && (
+              <Button
+                icon={RefreshIcon}
+                onClick={() =>
+                  void bloc.add(new CancelTripEvent(tripId, searchingTexts.startOverReason))
+                }
+              >
+                {searchingTexts.startOver}
+              </Button>
+            )}
+          </section>
+        )}
+        <div className={styles.dots} aria-hidden="true">
+          <span />
+          <span />
+          <span />
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        <p className={styles.hint}>
+          <Icon icon={InfoIcon} size={20} className={styles.hintIcon} />
+          <span>{content.hint}</span>
+        </p>
+        {state.kind === 'TripError' && (
+          <Button variant="text" fullWidth onClick={() => router.go('/home')}>
+            {searchingTexts.backToHome}
+          </Button>
+        )}
+      </div>
+      <CancelTripSheet sheet={cancelSheet} />
+    </main>
+  );
+}

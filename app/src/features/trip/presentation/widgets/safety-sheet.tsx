@@ -1,0 +1,75 @@
+import CarIcon from '@material-symbols/svg-400/outlined/directions_car.svg?react';
+import CallIcon from '@material-symbols/svg-400/outlined/call.svg?react';
+import LockIcon from '@material-symbols/svg-400/outlined/lock.svg?react';
+import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
+import PlateIcon from '@material-symbols/svg-400/outlined/pin.svg?react';
+import ShareIcon from '@material-symbols/svg-400/outlined/share.svg?react';
+import { BottomSheet } from '../../../../core/ui/bottom-sheet';
+import { Button } from '../../../../core/ui/button';
+import { Icon, type IconComponent } from '../../../../core/ui/icon';
+import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
+import styles from './safety-sheet.module.css';
+import { deliveryCodeOf, vehicleText } from './trip-share-text';
+import { safetySheetTexts } from './trip-widget-texts';
+
+export interface SafetySheetProps {
+  readonly open: boolean;
+  readonly onOpenChange: (open: boolean) => void;
+  readonly trip: TripEntity;
+  readonly onShare: () => void;
+  readonly onCallEmergency: () => void;
+}
+
+function Row({ icon, label, value }: { icon: IconComponent; label: string; value: string }) {
+  return (
+    <div className={styles.row}>
+      <Icon icon={icon} size={22} className={styles.rowIcon} />
+      <dt className={styles.label}>{label}</dt>
+      <dd className={styles.value}>{value}</dd>
+    </div>
+  );
+}
+
+/** What to check before getting in, the delivery code, and the ways to get help. */
+export function SafetySheet({
+  open,
+  onOpenChange,
+  trip,
+  onShare,
+  onCallEmergency,
+}: SafetySheetProps) {
+  const { driver } = trip;
+  const code = deliveryCodeOf(trip);
+  return (
+    <BottomSheet open={open} onOpenChange={onOpenChange} title={safetySheetTexts.title}>
+      {(driver || code) && (
+        <dl className={styles.rows}>
+          {driver && (
+            <>
+              <Row
+                icon={PersonIcon}
+                label={safetySheetTexts.confirmDriver}
+                value={driver.fullName}
+              />
+              <Row
+                icon={CarIcon}
+                label={safetySheetTexts.confirmVehicle}
+                value={vehicleText(driver)}
+              />
+              <Row icon={PlateIcon} label={safetySheetTexts.confirmPlate} value={driver.plate} />
+            </>
+          )}
+          {code && <Row icon={LockIcon} label={safetySheetTexts.deliveryCode} value={code} />}
+        </dl>
+      )}
+      <div className={styles.buttons}>
+        <Button variant="outlined" icon={ShareIcon} onClick={onShare}>
+          {safetySheetTexts.shareLiveTrip}
+        </Button>
+        <Button icon={CallIcon} danger onClick={onCallEmergency}>
+          {safetySheetTexts.callEmergency}
+        </Button>
+      </div>
+    </BottomSheet>
+  );
+}

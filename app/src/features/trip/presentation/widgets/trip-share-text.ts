@@ -1,0 +1,69 @@
+import type { DriverInfo } from '../../../trips/domain/entities/driver-info';
+import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
+import { TripStatus, tripStatusDisplayText } from '../../../trips/domain/entities/trip-status';
+import type { LatLngEntity } from '../../../trips/domain/entities/lat-lng-entity';
+import { toMapLatLng } from '../live-map/map-geo';
+
+/** A coordinate as the shortest decimal that reads back the same; whole numbers keep ".0". */
+export function coordinateText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
+}
+
+/** A map search link for the point (after the map's clamping and wrapping). */
+export function mapLink(point: LatLngEntity): string {
+  const { lat, lng } = toMapLatLng(point);
+  return `https://maps.google.com/?q=${coordinateText(lat)},${coordinateText(lng)}`;
+}
+
+/** The trip's delivery code when it has one. */
+export function deliveryCodeOf(trip: TripEntity): string | null {
+  return trip.isDelivery && trip.otp ? trip.otp : null;
+}
+
+/** The code the rider hands the driver at the pickup: shown only while the driver waits there. */
+export function pickupDeliveryCode(trip: TripEntity): string | null {
+  return trip.status === TripStatus.driverArriving ? deliveryCodeOf(trip) : null;
+}
+
+/** "White Toyota Corolla": the vehicle as a rider looks for it. */
+export function vehicleText(driver: DriverInfo): string {
+  return `${driver.color} ${driver.make} ${driver.model}`;
+}
+
+/**
+ * The trip as a text message for a trusted contact: what, where from and to (with map links),
+ * the delivery details, the live link, the driver and their position, and the delivery code while
+ * the driver is at the pickup.
+ */
+export function buildShareText(trip: TripEntity, webHost: string): string {
+  const lines = [
+    `Quorix ${trip.serviceNoun} update`,
+    `Status: ${tripStatusDisplayText(trip.status)}`,
+    `Trip ID: ${trip.id}`,
+    `Pickup: ${trip.pickupAddress}`,
+    mapLink(trip.pickup),
+    `${trip.isDelivery ? 'Delivery dropoff' : 'Dropoff'}: ${trip.dropoffAddress}`,
+    mapLink(trip.dropoff),
+  ];
+  if (trip.isDelivery) {
+    const item = trip.deliveryItemDescription;
+    const recipient = trip.deliveryRecipientName;
+    if (item) lines.push(`Item: ${item}`);
+    if (recipient) lines.push(`Recipient: ${recipient}`);
+  }
+  if (trip.shareToken) {
+    lines.push('Live trip link:', `${webHost}/trips/share/${encodeURIComponent(trip.shareToken)}`);
+  }
+  if (trip.driver) {
+    lines.push(
+      `Driver: ${trip.driver.fullName}`,
+      `Vehicle: ${vehicleText(trip.driver)}`,
+      `Plate: ${trip.driver.plate}`,
+    );
+  }
+  if (trip.driverLocation) lines.push('Driver location:', mapLink(trip.driverLocation));
+  const code = pickupDeliveryCode(trip);
+  if (code) lines.push(`Delivery code: ${code}`);
+  return lines.join('\n').trim();
+}
