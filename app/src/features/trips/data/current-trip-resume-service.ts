@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../../core/api/api-client';
 import { readDataObjectOrNull } from '../../../core/api/data-envelope';
 import { optionalJsonTextForm } from '../../../core/json/json-values';
+import { paths } from '../../../core/router/paths';
 import { devLog } from '../../../core/utils/dev-log';
 
 type ResumePage = 'searching' | 'trip';
@@ -23,24 +24,25 @@ export function currentTripRouteFrom(body: unknown): string | null {
   const id = textOf(data['id']);
   const status = textOf(data['status']);
   if (!id || status === null || !Object.hasOwn(PAGE_FOR_STATUS, status)) return null;
-  const encoded = encodeURIComponent(id);
-  return PAGE_FOR_STATUS[status] === 'searching'
-    ? `/searching?tripId=${encoded}`
-    : `/trip/${encoded}`;
+  return PAGE_FOR_STATUS[status] === 'searching' ? paths.searching(id) : paths.trip(id);
 }
 
 /** Finds the rider's unfinished trip and gives the route of the page that follows its stage. */
 export class CurrentTripResumeService {
   #inProgress = false;
 
-  constructor(private readonly apiClient: ApiClient) {}
+  readonly #apiClient: ApiClient;
+
+  constructor(apiClient: ApiClient) {
+    this.#apiClient = apiClient;
+  }
 
   /** The route to reopen, or null (no trip, a finished one, an error, or a lookup already running). */
   async currentTripRoute(): Promise<string | null> {
     if (this.#inProgress) return null;
     this.#inProgress = true;
     try {
-      const response = await this.apiClient.get('/trips/current');
+      const response = await this.#apiClient.get('/trips/current');
       return currentTripRouteFrom(response.body);
     } catch (error) {
       devLog('[CurrentTripResumeService] lookup failed', error);

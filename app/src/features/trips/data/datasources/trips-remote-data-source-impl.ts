@@ -11,9 +11,8 @@ import type { LiveData, LiveStorePort } from '../../../../platform/live-store/li
 import type { FareEstimateParams } from '../../domain/entities/fare-estimate-params';
 import type { RequestRideParams } from '../../domain/entities/request-ride-params';
 import { StateError, type LiveSequence } from '../../domain/repositories/live-sequence';
+import { tripsTexts } from '../../trips-texts';
 import { TripsRemoteDataSource } from './trips-remote-data-source';
-
-const TRIP_GONE = 'Trip is no longer available';
 
 /** A path segment for a trip id: the id cannot reach another path. */
 const segment = (id: string): string => encodeURIComponent(id);
@@ -40,11 +39,21 @@ export function readEstimateRows(body: unknown): JsonObject[] {
     const estimates = objectsOf(entry['estimates']);
     if (provider === 'quorix') {
       for (const row of estimates) {
-        rows.push({ ...row, provider: 'quorix', providerLabel: 'Quorix', canBook: true });
+        rows.push({
+          ...row,
+          provider: 'quorix',
+          providerLabel: tripsTexts.vehicles.ownProvider,
+          canBook: true,
+        });
       }
     } else if (provider === 'uber') {
       for (const row of estimates) {
-        rows.push({ ...row, provider: 'uber', providerLabel: 'Other', canBook: false });
+        rows.push({
+          ...row,
+          provider: 'uber',
+          providerLabel: tripsTexts.vehicles.otherProvider,
+          canBook: false,
+        });
       }
     }
   }
@@ -52,11 +61,13 @@ export function readEstimateRows(body: unknown): JsonObject[] {
 }
 
 export class TripsRemoteDataSourceImpl extends TripsRemoteDataSource {
-  constructor(
-    private readonly api: ApiClient,
-    private readonly liveStore: LiveStorePort,
-  ) {
+  readonly #api: ApiClient;
+  readonly #liveStore: LiveStorePort;
+
+  constructor(api: ApiClient, liveStore: LiveStorePort) {
     super();
+    this.#api = api;
+    this.#liveStore = liveStore;
   }
 
   async getFareEstimate(params: FareEstimateParams): Promise<JsonObject[]> {
@@ -67,12 +78,12 @@ export class TripsRemoteDataSourceImpl extends TripsRemoteDataSource {
       dropoffLng: params.dropoffLng,
     };
     if (params.countryCode != null) body['countryCode'] = params.countryCode;
-    const response = await this.api.post('/trips/provider-estimates', body);
+    const response = await this.#api.post('/trips/provider-estimates', body);
     return readEstimateRows(response.body);
   }
 
   async validatePromo(code: string, fare: number): Promise<number> {
-    const response = await this.api.post('/promos/validate', { code, fare });
+    const response = await this.#api.post('/promos/validate', { code, fare });
     return requiredNumber(readDataObject(response.body), 'discountAmount');
   }
 
@@ -97,32 +108,32 @@ export class TripsRemoteDataSourceImpl extends TripsRemoteDataSource {
     if (params.promoCode != null) body['promoCode'] = params.promoCode;
     // Already the wall-clock text of the pickup's area, which the backend reads in that zone.
     if (params.scheduledFor != null) body['scheduledFor'] = params.scheduledFor;
-    const response = await this.api.post('/trips', body);
+    const response = await this.#api.post('/trips', body);
     return readDataObject(response.body);
   }
 
   async cancelTrip(tripId: string, reason: string): Promise<void> {
-    await this.api.post(`/trips/${segment(tripId)}/cancel`, { reason });
+    await this.#api.post(`/trips/${segment(tripId)}/cancel`, { reason });
   }
 
   async rateTrip(tripId: string, score: number, comment?: string | null): Promise<void> {
     const body: JsonObject = { tripId, score: Math.trunc(score) };
     if (comment != null) body['comment'] = comment;
-    await this.api.post('/ratings', body);
+    await this.#api.post('/ratings', body);
   }
 
   async getTripHistory(page: number, limit: number): Promise<JsonObject[]> {
-    const response = await this.api.get('/trips/history', { searchParams: { page, limit } });
+    const response = await this.#api.get('/trips/history', { searchParams: { page, limit } });
     return readDataObjectList(response.body);
   }
 
   async getTrip(tripId: string): Promise<JsonObject> {
-    const response = await this.api.get(`/trips/${segment(tripId)}`);
+    const response = await this.#api.get(`/trips/${segment(tripId)}`);
     return readDataObject(response.body);
   }
 
   async addTip(tripId: string, amount: number): Promise<JsonObject> {
-    const response = await this.api.post(`/trips/${segment(tripId)}/tip`, { amount });
+    const response = await this.#api.post(`/trips/${segment(tripId)}/tip`, { amount });
     return readDataObject(response.body);
   }
 
@@ -131,14 +142,14 @@ export class TripsRemoteDataSourceImpl extends TripsRemoteDataSource {
       listen: (onValue, onError) => {
         // A document id never holds a slash; such an id would name another document.
         if (tripId === '' || tripId.includes('/')) {
-          onError(new StateError(TRIP_GONE));
+          onError(new StateError(tripsTexts.failures.tripGone));
           return () => undefined;
         }
-        return this.liveStore.watchDocument(
+        return this.#liveStore.watchDocument(
           `trips/${tripId}`,
           (snapshot) => {
             if (snapshot.exists && snapshot.data !== null) onValue(snapshot.data);
-            else onError(new StateError(TRIP_GONE));
+            else onError(new StateError(tripsTexts.failures.tripGone));
           },
           onError,
         );

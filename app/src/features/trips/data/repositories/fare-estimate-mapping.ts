@@ -7,6 +7,7 @@ import {
   type JsonObject,
 } from '../../../../core/json/json-values';
 import { VehicleOption, type VehicleIcon } from '../../domain/entities/vehicle-option';
+import { tripsTexts } from '../../trips-texts';
 
 const MILE_KM = 1.60934;
 
@@ -62,17 +63,21 @@ interface VehicleClass {
   readonly icon: VehicleIcon;
 }
 
-const VEHICLE_CLASSES: Readonly<Record<string, VehicleClass>> = {
-  economy: { name: 'Economy', description: 'Affordable everyday rides', icon: 'car' },
-  comfort: { name: 'Comfort', description: 'Newer cars, more comfort', icon: 'recliningSeat' },
-  premium: { name: 'Premium', description: 'Premium cars and top-rated drivers', icon: 'taxi' },
-  xl: { name: 'XL', description: 'Larger vehicle, up to 6 seats', icon: 'shuttleVan' },
+type KnownVehicleType = 'economy' | 'comfort' | 'premium' | 'xl';
+
+const VEHICLE_ICONS: Readonly<Record<KnownVehicleType, VehicleIcon>> = {
+  economy: 'car',
+  comfort: 'recliningSeat',
+  premium: 'taxi',
+  xl: 'shuttleVan',
 };
 
 function vehicleClass(vehicleType: string): VehicleClass {
-  return Object.hasOwn(VEHICLE_CLASSES, vehicleType)
-    ? (VEHICLE_CLASSES[vehicleType] as VehicleClass)
-    : { name: vehicleType, description: '', icon: 'car' };
+  if (!Object.hasOwn(VEHICLE_ICONS, vehicleType)) {
+    return { name: vehicleType, description: '', icon: 'car' };
+  }
+  const known = vehicleType as KnownVehicleType;
+  return { ...tripsTexts.vehicles[known], icon: VEHICLE_ICONS[known] };
 }
 
 /** Rounds to the nearest integer, halves away from zero. */
@@ -88,7 +93,7 @@ export function mapQuorixOption(row: JsonObject): VehicleOption {
   return new VehicleOption({
     vehicleType,
     name: known.name,
-    description: isPetRide ? `Pet-friendly ${known.description.toLowerCase()}` : known.description,
+    description: isPetRide ? tripsTexts.vehicles.petFriendly(known.description) : known.description,
     estimatedFare: numValue(row, 'estimatedFare', 'totalFare', 'fare'),
     etaMinutes: Math.trunc(numValue(row, 'etaMinutes', 'eta')),
     currency: optionalString(row, 'currency') ?? optionalString(breakdown, 'currency') ?? 'CAD',
@@ -103,7 +108,7 @@ export function mapQuorixOption(row: JsonObject): VehicleOption {
     taxAmount: numValue(breakdown, 'taxAmount'),
     taxLabel: optionalString(breakdown, 'taxLabel') ?? 'GST',
     provider: 'quorix',
-    providerLabel: 'Quorix',
+    providerLabel: tripsTexts.vehicles.ownProvider,
     canBook: true,
     displayPrice: null,
   });
@@ -117,11 +122,11 @@ export function mapUberOption(row: JsonObject): VehicleOption {
   const distance = numValue(row, 'distance');
   return new VehicleOption({
     vehicleType: `uber:${stringValue(row, ['providerProductId', 'id'], 'ride')}`,
-    name: stringValue(row, ['name'], 'Uber'),
+    name: stringValue(row, ['name'], tripsTexts.vehicles.outsideName),
     description: stringValue(
       row,
       ['description', 'productGroup', 'pricingExplanation'],
-      'External ride estimate',
+      tripsTexts.vehicles.outsideDescription,
     ),
     estimatedFare: numOrNull(row, 'fareValue') ?? averageEstimate(low, high) ?? 0,
     etaMinutes: Math.trunc(numValue(row, 'pickupEtaMinutes')),
@@ -137,7 +142,7 @@ export function mapUberOption(row: JsonObject): VehicleOption {
     taxAmount: 0,
     taxLabel: 'GST',
     provider: 'uber',
-    providerLabel: stringValue(row, ['providerLabel'], 'Other'),
+    providerLabel: stringValue(row, ['providerLabel'], tripsTexts.vehicles.otherProvider),
     canBook: false,
     displayPrice: displayPrice(row, currency, low, high),
   });

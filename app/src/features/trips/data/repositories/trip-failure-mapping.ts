@@ -1,8 +1,7 @@
 import { HttpError } from '../../../../core/api/http-error';
 import { ServerFailure } from '../../../../core/utils/failure';
 import { isJsonObject } from '../../../../core/json/json-values';
-
-export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+import { tripsTexts } from '../../trips-texts';
 
 /** The rider-facing text that an error body carries, if any. */
 export function messageFromResponse(body: unknown): string | null {
@@ -16,10 +15,11 @@ export function messageFromResponse(body: unknown): string | null {
 }
 
 function messageForStatus(status: number | null): string {
-  if (status === 400) return 'Check the route details and try again.';
-  if (status === 409) return 'This ride option is not available right now.';
-  if (status === null || status < 500) return 'Check your connection and try again.';
-  return 'The server is unavailable right now. Please try again.';
+  const texts = tripsTexts.failures;
+  if (status === 400) return texts.badRoute;
+  if (status === 409) return texts.optionUnavailable;
+  if (status === null || status < 500) return texts.connection;
+  return texts.serverUnavailable;
 }
 
 /**
@@ -28,7 +28,7 @@ function messageForStatus(status: number | null): string {
  */
 export function failureFromError(
   error: unknown,
-  fallback: string = GENERIC_FAILURE,
+  fallback: string = tripsTexts.failures.generic,
 ): ServerFailure {
   if (!(error instanceof HttpError)) return new ServerFailure(fallback);
   const status = error.response?.status ?? null;

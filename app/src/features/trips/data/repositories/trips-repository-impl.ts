@@ -11,9 +11,7 @@ import { TripsRepository } from '../../domain/repositories/trips-repository';
 import type { TripsRemoteDataSource } from '../datasources/trips-remote-data-source';
 import { mapOptions } from './fare-estimate-mapping';
 import { failureFromError } from './trip-failure-mapping';
-
-const ESTIMATES_FAILURE = 'Unable to load ride options. Please try again.';
-const TIP_FAILURE = 'Unable to add tip. Please try again.';
+import { tripsTexts } from '../../trips-texts';
 
 async function guard<T>(work: () => Promise<T>, fallback?: string): Promise<Either<T>> {
   try {
@@ -24,42 +22,45 @@ async function guard<T>(work: () => Promise<T>, fallback?: string): Promise<Eith
 }
 
 export class TripsRepositoryImpl extends TripsRepository {
-  constructor(private readonly remote: TripsRemoteDataSource) {
+  readonly #remote: TripsRemoteDataSource;
+
+  constructor(remote: TripsRemoteDataSource) {
     super();
+    this.#remote = remote;
   }
 
   getFareEstimate(params: FareEstimateParams): Promise<Either<VehicleOption[]>> {
     return guard(
-      async () => mapOptions(await this.remote.getFareEstimate(params)),
-      ESTIMATES_FAILURE,
+      async () => mapOptions(await this.#remote.getFareEstimate(params)),
+      tripsTexts.failures.estimates,
     );
   }
 
   validatePromo(code: string, fare: number): Promise<Either<number>> {
-    return guard(() => this.remote.validatePromo(code, fare));
+    return guard(() => this.#remote.validatePromo(code, fare));
   }
 
   requestRide(params: RequestRideParams): Promise<Either<TripEntity>> {
-    return guard(async () => TripEntity.fromJson(await this.remote.requestRide(params)));
+    return guard(async () => TripEntity.fromJson(await this.#remote.requestRide(params)));
   }
 
   cancelTrip(tripId: string, reason: string): Promise<Either<void>> {
-    return guard(() => this.remote.cancelTrip(tripId, reason));
+    return guard(() => this.#remote.cancelTrip(tripId, reason));
   }
 
   rateTrip(tripId: string, score: number, comment?: string | null): Promise<Either<void>> {
-    return guard(() => this.remote.rateTrip(tripId, score, comment));
+    return guard(() => this.#remote.rateTrip(tripId, score, comment));
   }
 
   getTripHistory(page: number, limit: number): Promise<Either<TripEntity[]>> {
     return guard(async () =>
-      (await this.remote.getTripHistory(page, limit)).map((row) => TripEntity.fromJson(row)),
+      (await this.#remote.getTripHistory(page, limit)).map((row) => TripEntity.fromJson(row)),
     );
   }
 
   async getTrip(tripId: string): Promise<Either<TripEntity>> {
     try {
-      return right(TripEntity.fromJson(await this.remote.getTrip(tripId)));
+      return right(TripEntity.fromJson(await this.#remote.getTrip(tripId)));
     } catch (error) {
       const status = error instanceof HttpError ? (error.response?.status ?? null) : null;
       return left(new ServerFailure(errorText(error), status));
@@ -68,13 +69,13 @@ export class TripsRepositoryImpl extends TripsRepository {
 
   addTip(tripId: string, amount: number): Promise<Either<TripEntity>> {
     return guard(
-      async () => TripEntity.fromJson(await this.remote.addTip(tripId, amount)),
-      TIP_FAILURE,
+      async () => TripEntity.fromJson(await this.#remote.addTip(tripId, amount)),
+      tripsTexts.failures.tip,
     );
   }
 
   watchTrip(tripId: string): LiveSequence<TripEntity> {
-    const documents = this.remote.watchTrip(tripId);
+    const documents = this.#remote.watchTrip(tripId);
     return {
       listen: (onValue, onError) =>
         documents.listen((data) => {

@@ -1,3 +1,5 @@
+import { tripsTexts } from '../../trips-texts';
+
 /** The service areas of Quorix. */
 export type ServiceAreaKey = 'CA-AB' | 'EG-CAIRO';
 
@@ -5,11 +7,11 @@ export type ServiceAreaKey = 'CA-AB' | 'EG-CAIRO';
 export function serviceAreaLabel(key: string | null | undefined): string {
   switch (key) {
     case 'CA-AB':
-      return 'Alberta, Canada';
+      return tripsTexts.areas.alberta;
     case 'EG-CAIRO':
-      return 'Cairo, Egypt';
+      return tripsTexts.areas.cairo;
     default:
-      return 'your selected service area';
+      return tripsTexts.areas.unknown;
   }
 }
 

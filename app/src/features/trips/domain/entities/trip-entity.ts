@@ -22,6 +22,7 @@ import { DriverInfo } from './driver-info';
 import { FareBreakdown } from './fare-breakdown';
 import { LatLngEntity } from './lat-lng-entity';
 import { TripStatus, tripStatusFromString } from './trip-status';
+import { tripsTexts } from '../../trips-texts';
 
 export interface TripEntityProps {
   readonly id: string;
@@ -235,20 +236,22 @@ export class TripEntity {
 
   /** "delivery" or "ride", for sentences. */
   get serviceNoun(): string {
-    return this.isDelivery ? 'delivery' : 'ride';
+    const texts = tripsTexts.service;
+    return this.isDelivery ? texts.deliveryNoun : texts.rideNoun;
   }
 
   /** "Delivery", "Reservation" (a later pickup not yet over), "Pet ride" or "Ride". */
   get serviceLabel(): string {
-    if (this.isDelivery) return 'Delivery';
+    const texts = tripsTexts.service;
+    if (this.isDelivery) return texts.delivery;
     if (
       this.scheduledFor !== null &&
       this.status !== TripStatus.completed &&
       this.status !== TripStatus.cancelled
     ) {
-      return 'Reservation';
+      return texts.reservation;
     }
-    return this.isPetRide ? 'Pet ride' : 'Ride';
+    return this.isPetRide ? texts.petRide : texts.ride;
   }
 
   get deliveryRecipientName(): string | null {

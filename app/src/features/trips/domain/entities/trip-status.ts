@@ -1,3 +1,5 @@
+import { tripsTexts } from '../../trips-texts';
+
 /** The status of a trip; each value is its wire text. */
 export const TripStatus = {
   scheduled: 'scheduled',
@@ -15,17 +17,6 @@ export type TripStatus = (typeof TripStatus)[keyof typeof TripStatus];
 /** Every status, in declared order. */
 export const tripStatuses: readonly TripStatus[] = Object.values(TripStatus);
 
-const displayTexts: Readonly<Record<TripStatus, string>> = {
-  scheduled: 'Scheduled',
-  requested: 'Finding your driver',
-  driver_offered: 'Confirming your driver',
-  accepted: 'Driver is on the way',
-  driver_arriving: 'Driver has arrived',
-  trip_started: 'Trip in progress',
-  completed: 'Trip completed',
-  cancelled: 'Trip cancelled',
-};
-
 /** Wire text to status; any other text reads as `requested`. */
 export function tripStatusFromString(text: string): TripStatus {
   return (tripStatuses as readonly string[]).includes(text)
@@ -35,7 +26,7 @@ export function tripStatusFromString(text: string): TripStatus {
 
 /** The words every screen shows for a status. */
 export function tripStatusDisplayText(status: TripStatus): string {
-  return displayTexts[status];
+  return tripsTexts.status[status];
 }
 
 /** `scheduled` up to `tripStarted`: the trip is still being followed. */

@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../../../../core/utils/unsubscribe';
+import { tripsTexts } from '../../trips-texts';
 
 /**
  * A live sequence of values that can also carry errors; an error does not end it. Each `listen`
@@ -16,6 +17,6 @@ export class StateError extends Error {
   }
 
   override toString(): string {
-    return `Bad state: ${this.message}`;
+    return tripsTexts.failures.badState(this.message);
   }
 }

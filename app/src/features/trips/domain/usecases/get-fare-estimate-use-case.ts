@@ -4,9 +4,13 @@ import type { VehicleOption } from '../entities/vehicle-option';
 import type { TripsRepository } from '../repositories/trips-repository';
 
 export class GetFareEstimateUseCase {
-  constructor(private readonly repository: TripsRepository) {}
+  readonly #repository: TripsRepository;
+
+  constructor(repository: TripsRepository) {
+    this.#repository = repository;
+  }
 
   call(params: FareEstimateParams): Promise<Either<VehicleOption[]>> {
-    return this.repository.getFareEstimate(params);
+    return this.#repository.getFareEstimate(params);
   }
 }

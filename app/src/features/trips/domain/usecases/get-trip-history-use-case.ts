@@ -6,9 +6,13 @@ import type { TripsRepository } from '../repositories/trips-repository';
 export class GetTripHistoryUseCase {
   static readonly pageSize = 20;
 
-  constructor(private readonly repository: TripsRepository) {}
+  readonly #repository: TripsRepository;
+
+  constructor(repository: TripsRepository) {
+    this.#repository = repository;
+  }
 
   call(): Promise<Either<TripEntity[]>> {
-    return this.repository.getTripHistory(1, GetTripHistoryUseCase.pageSize);
+    return this.#repository.getTripHistory(1, GetTripHistoryUseCase.pageSize);
   }
 }

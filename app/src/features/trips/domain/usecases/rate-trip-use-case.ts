@@ -3,9 +3,13 @@ import type { RateTripParams } from '../entities/rate-trip-params';
 import type { TripsRepository } from '../repositories/trips-repository';
 
 export class RateTripUseCase {
-  constructor(private readonly repository: TripsRepository) {}
+  readonly #repository: TripsRepository;
+
+  constructor(repository: TripsRepository) {
+    this.#repository = repository;
+  }
 
   call(params: RateTripParams): Promise<Either<void>> {
-    return this.repository.rateTrip(params.tripId, params.score, params.comment);
+    return this.#repository.rateTrip(params.tripId, params.score, params.comment);
   }
 }

@@ -4,9 +4,13 @@ import type { TripEntity } from '../entities/trip-entity';
 import type { TripsRepository } from '../repositories/trips-repository';
 
 export class RequestRideUseCase {
-  constructor(private readonly repository: TripsRepository) {}
+  readonly #repository: TripsRepository;
+
+  constructor(repository: TripsRepository) {
+    this.#repository = repository;
+  }
 
   call(params: RequestRideParams): Promise<Either<TripEntity>> {
-    return this.repository.requestRide(params);
+    return this.#repository.requestRide(params);
   }
 }

@@ -3,9 +3,13 @@ import type { LiveSequence } from '../repositories/live-sequence';
 import type { TripsRepository } from '../repositories/trips-repository';
 
 export class WatchTripUseCase {
-  constructor(private readonly repository: TripsRepository) {}
+  readonly #repository: TripsRepository;
+
+  constructor(repository: TripsRepository) {
+    this.#repository = repository;
+  }
 
   call(tripId: string): LiveSequence<TripEntity> {
-    return this.repository.watchTrip(tripId);
+    return this.#repository.watchTrip(tripId);
   }
 }

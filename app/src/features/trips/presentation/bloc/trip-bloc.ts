@@ -2,6 +2,7 @@ import { errorText } from '../../../../core/utils/error-text';
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import type { Unsubscribe } from '../../../../core/utils/unsubscribe';
 import { TripStatus } from '../../domain/entities/trip-status';
+import { tripsTexts } from '../../trips-texts';
 import type { VehicleOption } from '../../domain/entities/vehicle-option';
 import { StateError } from '../../domain/repositories/live-sequence';
 import type { CancelTripUseCase } from '../../domain/usecases/cancel-trip-use-case';
@@ -62,17 +63,30 @@ export class TripBloc extends Bloc<TripEvent, TripState> {
   #watch: Unsubscribe | null = null;
   #lastEstimates: FareEstimatesLoaded | null = null;
 
+  readonly #getFareEstimate: GetFareEstimateUseCase;
+  readonly #requestRide: RequestRideUseCase;
+  readonly #cancelTrip: CancelTripUseCase;
+  readonly #watchTrip: WatchTripUseCase;
+  readonly #rateTrip: RateTripUseCase;
+  readonly #getTripHistory: GetTripHistoryUseCase;
+
   constructor(
-    private readonly getFareEstimate: GetFareEstimateUseCase,
-    private readonly requestRide: RequestRideUseCase,
-    private readonly cancelTrip: CancelTripUseCase,
-    private readonly watchTrip: WatchTripUseCase,
-    private readonly rateTrip: RateTripUseCase,
-    private readonly getTripHistory: GetTripHistoryUseCase,
+    getFareEstimate: GetFareEstimateUseCase,
+    requestRide: RequestRideUseCase,
+    cancelTrip: CancelTripUseCase,
+    watchTrip: WatchTripUseCase,
+    rateTrip: RateTripUseCase,
+    getTripHistory: GetTripHistoryUseCase,
   ) {
     super(new TripInitial());
+    this.#getFareEstimate = getFareEstimate;
+    this.#requestRide = requestRide;
+    this.#cancelTrip = cancelTrip;
+    this.#watchTrip = watchTrip;
+    this.#rateTrip = rateTrip;
+    this.#getTripHistory = getTripHistory;
     this.subscribe((state) => {
-      if (state instanceof FareEstimatesLoaded) this.#lastEstimates = state;
+      if (state.kind === 'FareEstimatesLoaded') this.#lastEstimates = state;
     });
     this.on(GetFareEstimateEvent, (event, emit) => this.#onGetFareEstimate(event, emit));
     this.on(SelectVehicleEvent, (event, emit) => this.#onSelectVehicle(event, emit));
@@ -94,17 +108,17 @@ export class TripBloc extends Bloc<TripEvent, TripState> {
 
   async #onGetFareEstimate(event: GetFareEstimateEvent, emit: Emitter<TripState>): Promise<void> {
     emit(new TripLoading());
-    const result = await this.getFareEstimate.call(event.params);
+    const result = await this.#getFareEstimate.call(event.params);
     result.fold(
       (failure) => emit(new TripError(failure.message)),
       (options) => {
         if (options.length === 0) {
-          emit(new TripError('No ride options are available right now.'));
+          emit(new TripError(tripsTexts.failures.noOptions));
           return;
         }
         const vehicleType = initialVehicleType(options);
         if (vehicleType === null) {
-          emit(new TripError('No Quorix ride options are available right now.'));
+          emit(new TripError(tripsTexts.failures.noQuorixOptions));
           return;
         }
         emit(new FareEstimatesLoaded(options, vehicleType, false));
@@ -113,13 +127,7 @@ export class TripBloc extends Bloc<TripEvent, TripState> {
   }
 
   #onSelectVehicle(event: SelectVehicleEvent, emit: Emitter<TripState>): void {
-    // After a failed request the screen still shows the estimates: the rider may choose again.
-    const current =
-      this.state instanceof FareEstimatesLoaded
-        ? this.state
-        : this.state instanceof TripError
-          ? this.#lastEstimates
-          : null;
+    const current = this.#estimatesToChooseFrom();
     if (!current) return;
     const offered = current.options.some(
       (option) =>
@@ -134,7 +142,7 @@ export class TripBloc extends Bloc<TripEvent, TripState> {
 
   #onApplyPromoCode(emit: Emitter<TripState>): void {
     const current = this.state;
-    if (!(current instanceof FareEstimatesLoaded)) return;
+    if (current.kind !== 'FareEstimatesLoaded') return;
     emit(new TripLoading());
     emit(
       new FareEstimatesLoaded(
@@ -147,7 +155,7 @@ export class TripBloc extends Bloc<TripEvent, TripState> {
 
   async #onRequestRide(event: RequestRideEvent, emit: Emitter<TripState>): Promise<void> {
     emit(new TripLoading());
-    const result = await this.requestRide.call(event.params);
+    const result = await this.#requestRide.call(event.params);
     result.fold(
       (failure) => emit(new TripError(failure.message)),
       (trip) => {
@@ -158,7 +166,7 @@ export class TripBloc extends Bloc<TripEvent, TripState> {
   }
 
   async #onCancelTrip(event: CancelTripEvent, emit: Emitter<TripState>): Promise<void> {
-    const result = await this.cancelTrip.call(event.tripId, event.reason);
+    const result = await this.#cancelTrip.call(event.tripId, event.reason);
     result.fold(
       (failure) => emit(new TripError(failure.message)),
       () => {
@@ -174,7 +182,7 @@ export class TripBloc extends Bloc<TripEvent, TripState> {
     if (this.isClosed) return;
     // Another start may have subscribed meanwhile; the newest start replaces it too.
     this.#watch?.();
-    this.#watch = this.watchTrip.call(event.tripId).listen(
+    this.#watch = this.#watchTrip.call(event.tripId).listen(
       (trip) => void this.add(new TripUpdateReceivedEvent(trip)),
       (error) => void this.add(new TripWatchFailedEvent(watchErrorText(error))),
     );
@@ -206,7 +214,7 @@ export class TripBloc extends Bloc<TripEvent, TripState> {
   }
 
   async #onRateTrip(event: RateTripEvent, emit: Emitter<TripState>): Promise<void> {
-    const result = await this.rateTrip.call(event.params);
+    const result = await this.#rateTrip.call(event.params);
     result.fold(
       (failure) => emit(new TripError(failure.message)),
       () => emit(new TripRated()),
@@ -215,12 +223,37 @@ export class TripBloc extends Bloc<TripEvent, TripState> {
 
   async #onLoadHistory(emit: Emitter<TripState>): Promise<void> {
     emit(new TripLoading());
-    const result = await this.getTripHistory.call();
+    const result = await this.#getTripHistory.call();
     result.fold(
       (failure) => emit(new TripError(failure.message)),
       (trips) =>
         emit(new TripHistoryLoaded(trips, trips.length === GetTripHistoryUseCase.pageSize)),
     );
+  }
+
+  /** The estimates a choice of vehicle applies to; none in a state that shows no estimates. */
+  #estimatesToChooseFrom(): FareEstimatesLoaded | null {
+    const state = this.state;
+    switch (state.kind) {
+      case 'FareEstimatesLoaded':
+        return state;
+      case 'TripError':
+        // After a failed request the screen still shows the estimates: the rider may choose again.
+        return this.#lastEstimates;
+      case 'TripInitial':
+      case 'TripLoading':
+      case 'TripRequested':
+      case 'TripActive':
+      case 'TripCompleted':
+      case 'TripCancelled':
+      case 'TripRated':
+      case 'TripHistoryLoaded':
+        return null;
+      default: {
+        const unreachable: never = state;
+        return unreachable;
+      }
+    }
   }
 
   /** Cancels the current watch and forgets it, unless a newer watch has replaced it meanwhile. */

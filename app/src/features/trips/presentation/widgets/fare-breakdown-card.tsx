@@ -1,5 +1,5 @@
 import type { VehicleOption } from '../../domain/entities/vehicle-option';
-import { rideOptionsTexts as texts } from '../../../booking/presentation/booking-texts';
+import { tripsTexts } from '../../trips-texts';
 import styles from './fare-breakdown-card.module.css';
 
 export interface FareBreakdownCardProps {
@@ -14,9 +14,10 @@ export function FareBreakdownCard({
   promoDiscount,
   taxAfterDiscount,
 }: FareBreakdownCardProps) {
+  const texts = tripsTexts.fareBreakdown;
   const money = (amount: number) => `${option.currency} ${amount.toFixed(2)}`;
   return (
-    <section className={styles.box} aria-label={texts.fareBreakdownLabel}>
+    <section className={styles.box} aria-label={texts.label}>
       <dl className={styles.rows}>
         <DetailRow
           label={texts.tripEstimate}
