@@ -1,15 +1,21 @@
 import { optionalJsonTextForm, parseDecimal } from '../../../../core/json/json-values';
+import type {
+  DeliveryDetailsExtra,
+  DestinationExtra,
+  RideOptionsExtra,
+  ServiceTypeExtra,
+} from '../../../../core/router/paths';
 import type { GeocoderPort, Placemark } from '../../../../platform/geocoder/geocoder';
 import {
   type GeocodeDetails as AddressDetails,
   geocodeDetailsFrom,
-} from '../../../home/presentation/screens/geocode-details';
+} from '../../../places/domain/entities/geocode-details';
 import { SavedPlace } from '../../../places/domain/entities/saved-place';
 import type { AreaDetails } from '../../../trips/domain/entities/service-area';
-import { pickerTexts } from '../booking-texts';
+import { bookingTexts } from '../../booking-texts';
 
 /** "ride" or "delivery": a reservation is a ride with the reservation flag. */
-export type ServiceType = 'ride' | 'delivery';
+export type ServiceType = ServiceTypeExtra;
 
 /** What one reverse-geocoding lookup tells about a point: home's reading and the area names. */
 export interface GeocodeDetails extends AddressDetails, AreaDetails {
@@ -98,20 +104,22 @@ export function readPickerRouteInput(
   extra: Readonly<Record<string, unknown>> | null,
 ): PickerRouteInput {
   if (!extra) return { serviceType: 'ride', reservation: false, pickup: null, destination: null };
-  const pickupLat = finite(extra['pickupLat']);
-  const pickupLng = finite(extra['pickupLng']);
-  const dropoffLat = finite(extra['dropoffLat']);
-  const dropoffLng = finite(extra['dropoffLng']);
-  const countryCode = textOf(extra['pickupCountryCode'])?.trim().toUpperCase() || null;
+  // The extra comes from the page's history entry: any value may stand under any key.
+  const get = (key: keyof DestinationExtra): unknown => extra[key];
+  const pickupLat = finite(get('pickupLat'));
+  const pickupLng = finite(get('pickupLng'));
+  const dropoffLat = finite(get('dropoffLat'));
+  const dropoffLng = finite(get('dropoffLng'));
+  const countryCode = textOf(get('pickupCountryCode'))?.trim().toUpperCase() || null;
   return {
-    serviceType: extra['serviceType'] === 'delivery' ? 'delivery' : 'ride',
-    reservation: extra['reservationMode'] === true,
+    serviceType: get('serviceType') === 'delivery' ? 'delivery' : 'ride',
+    reservation: get('reservationMode') === true,
     pickup:
       pickupLat !== null && pickupLng !== null
         ? {
             lat: pickupLat,
             lng: pickupLng,
-            address: textOf(extra['pickupAddress']) ?? pickerTexts.defaultPickupAddress,
+            address: textOf(get('pickupAddress')) ?? bookingTexts.picker.defaultPickupAddress,
             countryCode,
           }
         : null,
@@ -120,7 +128,7 @@ export function readPickerRouteInput(
         ? {
             lat: dropoffLat,
             lng: dropoffLng,
-            address: textOf(extra['dropoffAddress']) ?? pickerTexts.defaultDestinationAddress,
+            address: textOf(get('dropoffAddress')) ?? bookingTexts.picker.defaultDestinationAddress,
           }
         : null,
   };
@@ -159,26 +167,31 @@ export interface RideOptionsHandOff {
 }
 
 /** The extra of `/ride-options`, keys in their fixed order. */
-export function rideOptionsExtra(handOff: RideOptionsHandOff): Record<string, unknown> {
-  const extra: Record<string, unknown> = { serviceType: handOff.serviceType };
-  if (handOff.reservation) extra['reservationMode'] = true;
-  extra['pickupLat'] = handOff.pickup.lat;
-  extra['pickupLng'] = handOff.pickup.lng;
-  extra['dropoffLat'] = handOff.destination.lat;
-  extra['dropoffLng'] = handOff.destination.lng;
-  extra['pickupAddress'] = handOff.pickup.address;
-  extra['dropoffAddress'] = handOff.destination.address;
-  if (handOff.pickupCountryCode !== null) extra['pickupCountryCode'] = handOff.pickupCountryCode;
-  extra['pickupNote'] = handOff.pickupNote.trim();
-  if (handOff.serviceType === 'delivery') {
-    const details: Record<string, string> = {};
-    const put = (key: string, text: string) => {
-      if (text.trim() !== '') details[key] = text.trim();
-    };
-    put('itemDescription', handOff.itemDetails);
-    put('recipientName', handOff.recipientName);
-    put('recipientPhone', handOff.recipientPhone);
-    if (Object.keys(details).length > 0) extra['deliveryDetails'] = details;
-  }
-  return extra;
+export function rideOptionsExtra(handOff: RideOptionsHandOff): RideOptionsExtra {
+  const delivery = handOff.serviceType === 'delivery' ? deliveryDetailsExtra(handOff) : null;
+  return {
+    serviceType: handOff.serviceType,
+    ...(handOff.reservation && { reservationMode: true }),
+    pickupLat: handOff.pickup.lat,
+    pickupLng: handOff.pickup.lng,
+    dropoffLat: handOff.destination.lat,
+    dropoffLng: handOff.destination.lng,
+    pickupAddress: handOff.pickup.address,
+    dropoffAddress: handOff.destination.address,
+    ...(handOff.pickupCountryCode !== null && { pickupCountryCode: handOff.pickupCountryCode }),
+    pickupNote: handOff.pickupNote.trim(),
+    ...(delivery && { deliveryDetails: delivery }),
+  };
+}
+
+/** The delivery's trimmed details without empty entries; none when all are empty. */
+function deliveryDetailsExtra(handOff: RideOptionsHandOff): DeliveryDetailsExtra | null {
+  const entry = <K extends keyof DeliveryDetailsExtra>(key: K, text: string) =>
+    text.trim() === '' ? {} : { [key]: text.trim() };
+  const details: DeliveryDetailsExtra = {
+    ...entry('itemDescription', handOff.itemDetails),
+    ...entry('recipientName', handOff.recipientName),
+    ...entry('recipientPhone', handOff.recipientPhone),
+  };
+  return Object.keys(details).length > 0 ? details : null;
 }

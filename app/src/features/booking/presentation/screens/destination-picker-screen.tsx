@@ -1,15 +1,9 @@
 import CircleFillIcon from '@material-symbols/svg-400/outlined/circle-fill.svg?react';
 import PinIcon from '@material-symbols/svg-400/outlined/location_on-fill.svg?react';
-import {
-  type SVGProps,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { useMounted } from '../../../../core/bloc/react';
+import { type SVGProps, useEffect, useState } from 'react';
+import { useMounted, useScreenStore, useViewStore } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
+import { paths } from '../../../../core/router/paths';
 import { useKeepOnBack, useRouter } from '../../../../core/router/router-view';
 import { useAwaitedSheet } from '../../../../core/ui/bottom-sheet';
 import { Button } from '../../../../core/ui/button';
@@ -20,13 +14,18 @@ import { GeocoderPort } from '../../../../platform/geocoder/geocoder';
 import { PlacesPort } from '../../../../platform/places/places';
 import { SavedPlacesService } from '../../../places/data/saved-places-service';
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
-import { pickerTexts as texts } from '../booking-texts';
+import { bookingTexts } from '../../booking-texts';
 import { ConfirmDestinationSheet } from '../widgets/confirm-destination-sheet';
 import { LocationField } from '../widgets/location-field';
 import { PlacesTabs } from '../widgets/places-tabs';
 import { BottomActionBar } from '../widgets/bottom-action-bar';
 import { ServiceModeSelector } from '../widgets/service-mode-selector';
-import { DestinationPickerController } from './destination-picker-screen-controller';
+import {
+  DestinationPickerStore,
+  hasDestination,
+  searchBias,
+} from '../stores/destination-picker-store';
+import { autocompleteCountryCodes } from './destination-picker-screen-rules';
 import styles from './destination-picker-screen.module.css';
 
 export interface DestinationPickerScreenProps {
@@ -57,35 +56,37 @@ export function DestinationPickerScreen({ extra }: DestinationPickerScreenProps)
   const router = useRouter();
   const mounted = useMounted();
   const sheet = useAwaitedSheet<boolean>();
-  const controllerRef = useRef<DestinationPickerController | null>(null);
-  controllerRef.current ??= new DestinationPickerController(
-    {
-      geocoder: sl.get(GeocoderPort),
-      location: sl.get(DeviceLocationPort),
-      places: new SavedPlacesService(),
-      isMounted: mounted,
-      showMessage: (message) => showSnackBar({ message, color: 'warning' }),
-      openConfirmSheet: async () => (await sheet.show()) === true,
-      pushRideOptions: (routeExtra) =>
-        void router.push({ location: '/ride-options', extra: routeExtra }),
-      dismissKeyboard,
-    },
-    extra,
+  const store = useScreenStore(
+    () =>
+      new DestinationPickerStore(
+        {
+          geocoder: sl.get(GeocoderPort),
+          location: sl.get(DeviceLocationPort),
+          places: new SavedPlacesService(),
+          isMounted: mounted,
+          showMessage: (message) => showSnackBar({ message, color: 'warning' }),
+          openConfirmSheet: async () => (await sheet.show()) === true,
+          pushRideOptions: (handOff) => void router.push(paths.rideOptions(handOff)),
+          dismissKeyboard,
+        },
+        extra,
+      ),
   );
-  const c = controllerRef.current;
-  const subscribe = useCallback((onChange: () => void) => c.subscribe(onChange), [c]);
-  useSyncExternalStore(subscribe, () => c.version);
+  const c = useViewStore(store);
   const places = sl.get(PlacesPort);
   // A destination the route already brought needs no typing.
   const [autoFocusDestination] = useState(() => extra?.['dropoffLat'] === undefined);
 
   useEffect(() => {
-    c.start();
-    const frame = requestAnimationFrame(() => c.afterFirstFrame());
+    store.start();
+    const frame = requestAnimationFrame(() => store.afterFirstFrame());
     return () => cancelAnimationFrame(frame);
-  }, [c]);
+  }, [store]);
 
+  const texts = bookingTexts.picker;
   const delivery = c.serviceType === 'delivery';
+  const countries = autocompleteCountryCodes(c.pickupCountryCode);
+  const bias = searchBias(c);
   const title = delivery
     ? texts.titleDelivery
     : c.reservation
@@ -108,27 +109,27 @@ export function DestinationPickerScreen({ extra }: DestinationPickerScreenProps)
         title={title}
         // Opened by a reload or a link, the page has nothing below it: back leads home.
         canGoBack
-        onBack={() => router.popOr('/home')}
+        onBack={() => router.popOr(paths.home())}
       />
       <main
-        className={[styles.content, c.hasDestination && styles.withBar].filter(Boolean).join(' ')}
+        className={[styles.content, hasDestination(c) && styles.withBar].filter(Boolean).join(' ')}
       >
         <ServiceModeSelector
           serviceType={c.serviceType}
           reservation={c.reservation}
-          onSelect={(service) => c.selectService(service.serviceType, service.reservation)}
+          onSelect={(service) => store.selectService(service.serviceType, service.reservation)}
         />
         <div className={styles.route}>
           <LocationField
             places={places}
             value={c.pickupText}
-            onChange={(text) => c.setText('pickupText', text)}
+            onChange={(text) => store.setText('pickupText', text)}
             hint={texts.pickupHint}
             clearLabel={texts.clearPickup}
             icon={PickupDotIcon}
-            countries={c.autocompleteCountryCodes}
-            bias={c.searchBias}
-            onPlaceChosen={(suggestion) => void c.onPlaceSelected(suggestion, true)}
+            countries={countries}
+            bias={bias}
+            onPlaceChosen={(suggestion) => void store.onPlaceSelected(suggestion, true)}
           />
           <TextField
             label={texts.pickupNoteLabel}
@@ -137,31 +138,31 @@ export function DestinationPickerScreen({ extra }: DestinationPickerScreenProps)
             hint={texts.pickupNoteHint}
             value={c.pickupNote}
             enterKeyHint="next"
-            onChange={(event) => c.setText('pickupNote', event.currentTarget.value)}
+            onChange={(event) => store.setText('pickupNote', event.currentTarget.value)}
           />
           <span className={styles.connector} aria-hidden="true" />
           <LocationField
             places={places}
             value={c.destinationText}
-            onChange={(text) => c.setText('destinationText', text)}
+            onChange={(text) => store.setText('destinationText', text)}
             hint={destinationHint}
             clearLabel={texts.clearDestination}
             icon={DestinationPinIcon}
-            countries={c.autocompleteCountryCodes}
-            bias={c.searchBias}
-            onPlaceChosen={(suggestion) => void c.onPlaceSelected(suggestion, false)}
+            countries={countries}
+            bias={bias}
+            onPlaceChosen={(suggestion) => void store.onPlaceSelected(suggestion, false)}
             autoFocus={autoFocusDestination}
           />
         </div>
         <PlacesTabs
           saved={c.savedPlaces}
           recent={c.recentPlaces}
-          onSelect={(place) => void c.selectPlace(place)}
+          onSelect={(place) => void store.selectPlace(place)}
         />
       </main>
-      {c.hasDestination && (
+      {hasDestination(c) && (
         <BottomActionBar>
-          <Button loading={c.confirming} onClick={() => void c.confirmAndProceed()}>
+          <Button loading={c.confirming} onClick={() => void store.confirmAndProceed()}>
             {confirmLabel}
           </Button>
         </BottomActionBar>
@@ -177,7 +178,7 @@ export function DestinationPickerScreen({ extra }: DestinationPickerScreenProps)
         itemDetails={c.itemDetails}
         recipientName={c.recipientName}
         recipientPhone={c.recipientPhone}
-        onTextChange={(key, value) => c.setText(key, value)}
+        onTextChange={(key, value) => store.setText(key, value)}
       />
     </div>
   );

@@ -3,9 +3,10 @@ import {
   optionalJsonTextForm,
   parseDecimal,
 } from '../../../../core/json/json-values';
+import type { RideOptionsExtra } from '../../../../core/router/paths';
 import type { FareEstimateParams } from '../../../trips/domain/entities/fare-estimate-params';
 import type { VehicleOption } from '../../../trips/domain/entities/vehicle-option';
-import { rideOptionsTexts as texts } from '../booking-texts';
+import { bookingTexts } from '../../booking-texts';
 import type { ServiceType } from './destination-picker-screen-rules';
 
 /** What the ride options screen takes from its route's extra. */
@@ -36,7 +37,8 @@ const textOrNull = optionalJsonTextForm;
 export function readRideOptionsRouteInput(
   extra: Readonly<Record<string, unknown>> | null,
 ): RideOptionsRouteInput {
-  const get = (key: string): unknown => extra?.[key];
+  // The extra comes from the page's history entry: any value may stand under any key.
+  const get = (key: keyof RideOptionsExtra): unknown => extra?.[key];
   const details = get('deliveryDetails');
   return {
     serviceType: get('serviceType') === 'delivery' ? 'delivery' : 'ride',
@@ -93,7 +95,7 @@ export function wholeAmount(currency: string, amount: number): string {
 
 /** The option's name, with " Pet" for a pet ride. */
 export function optionLabel(option: VehicleOption): string {
-  return option.isPetRide ? `${option.name} Pet` : option.name;
+  return option.isPetRide ? bookingTexts.rideOptions.petOptionLabel(option.name) : option.name;
 }
 
 /** The price on a card: a ready price text when there is one, else the fare with no decimals. */
@@ -128,19 +130,28 @@ export interface BookingMode {
 
 /** The main button's label for the chosen option. */
 export function requestButtonLabel(mode: BookingMode, label: string): string {
-  if (mode.scheduled) return mode.reservation ? texts.reserve(label) : texts.schedule(label);
-  if (mode.delivery) return texts.sendWith(label);
-  return mode.reservation ? texts.choosePickupTime : texts.request(label);
+  if (mode.scheduled)
+    return mode.reservation
+      ? bookingTexts.rideOptions.reserve(label)
+      : bookingTexts.rideOptions.schedule(label);
+  if (mode.delivery) return bookingTexts.rideOptions.sendWith(label);
+  return mode.reservation
+    ? bookingTexts.rideOptions.choosePickupTime
+    : bookingTexts.rideOptions.request(label);
 }
 
 /** What the total under the button is. */
 export function fareCaption(mode: BookingMode): string {
-  if (mode.scheduled) return texts.scheduledFare;
-  return mode.delivery ? texts.estimatedDelivery : texts.estimatedFare;
+  if (mode.scheduled) return bookingTexts.rideOptions.scheduledFare;
+  return mode.delivery
+    ? bookingTexts.rideOptions.estimatedDelivery
+    : bookingTexts.rideOptions.estimatedFare;
 }
 
 /** The notice after a booking for later. */
 export function scheduledNotice(mode: Pick<BookingMode, 'delivery' | 'reservation'>): string {
-  if (mode.delivery) return texts.deliveryScheduled;
-  return mode.reservation ? texts.reservationScheduled : texts.rideScheduled;
+  if (mode.delivery) return bookingTexts.rideOptions.deliveryScheduled;
+  return mode.reservation
+    ? bookingTexts.rideOptions.reservationScheduled
+    : bookingTexts.rideOptions.rideScheduled;
 }

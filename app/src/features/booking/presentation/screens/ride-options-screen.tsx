@@ -1,6 +1,12 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { useBlocState, useMounted, useScreenBloc } from '../../../../core/bloc/react';
+import { useEffect } from 'react';
+import {
+  useMounted,
+  useScreenBloc,
+  useScreenStore,
+  useViewStore,
+} from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
+import { paths } from '../../../../core/router/paths';
 import { useKeepOnBack, useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
@@ -9,10 +15,16 @@ import { PaymentsRepository } from '../../../payments/domain/repositories/paymen
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
 import { TripsRepository } from '../../../trips/domain/repositories/trips-repository';
 import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
-import type { FareEstimatesLoaded, TripState } from '../../../trips/presentation/bloc/trip-state';
-import { rideOptionsTexts as texts } from '../booking-texts';
-import { BottomActionBar } from '../widgets/bottom-action-bar';
+import type { FareEstimatesLoaded } from '../../../trips/presentation/bloc/trip-state';
 import { FareBreakdownCard } from '../../../trips/presentation/widgets/fare-breakdown-card';
+import { bookingTexts } from '../../booking-texts';
+import {
+  bookingMode,
+  rideOptionsBody,
+  RideOptionsStore,
+  type RideOptionsViewState,
+} from '../stores/ride-options-store';
+import { BottomActionBar } from '../widgets/bottom-action-bar';
 import { PaymentMethodSelector } from '../widgets/payment-method-tiles';
 import { usePickupTimeDialog } from '../widgets/pickup-time-dialog';
 import { PromoCodeArea } from '../widgets/promo-code-area';
@@ -20,7 +32,6 @@ import { RideOptionSection } from '../widgets/ride-option-section';
 import { RideOptionsError } from '../widgets/ride-options-error';
 import { RouteSummary } from '../widgets/route-summary';
 import { ScheduleSelector } from '../widgets/schedule-selector';
-import { RideOptionsController } from './ride-options-screen-controller';
 import {
   fareCaption,
   mainSectionOptions,
@@ -44,38 +55,33 @@ export function RideOptionsScreen({ extra }: RideOptionsScreenProps) {
   const router = useRouter();
   const mounted = useMounted();
   const bloc = useScreenBloc(() => sl.get(TripBloc));
-  const state = useBlocState(bloc);
   const pickupTime = usePickupTimeDialog();
-  const controllerRef = useRef<RideOptionsController | null>(null);
-  controllerRef.current ??= new RideOptionsController(
-    {
-      bloc,
-      trips: sl.get(TripsRepository),
-      payments: sl.get(PaymentsRepository),
-      isMounted: mounted,
-      showSnackBar,
-      openPickupTime: pickupTime.open,
-      openWallet: () => router.push({ location: '/wallet', extra: { autoAddCard: true } }),
-      go: (location) => router.go(location),
-    },
-    extra,
+  const store = useScreenStore(
+    () =>
+      new RideOptionsStore(
+        {
+          bloc,
+          trips: sl.get(TripsRepository),
+          payments: sl.get(PaymentsRepository),
+          isMounted: mounted,
+          showSnackBar,
+          openPickupTime: pickupTime.open,
+          openWallet: () => router.push(paths.walletAddingCard()),
+          go: (destination) => router.go(destination),
+        },
+        extra,
+      ),
   );
-  const c = controllerRef.current;
-  const subscribe = useCallback((onChange: () => void) => c.subscribe(onChange), [c]);
-  useSyncExternalStore(subscribe, () => c.version);
+  const view = useViewStore(store);
 
   useEffect(() => {
-    const detach = c.attach();
-    c.start();
-    const frame = requestAnimationFrame(() => c.afterFirstFrame());
-    return () => {
-      cancelAnimationFrame(frame);
-      detach();
-    };
-  }, [c]);
-  useEffect(() => () => c.dispose(), [c]);
+    store.start();
+    const frame = requestAnimationFrame(() => store.afterFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, [store]);
 
-  const { delivery, reservation } = c.mode;
+  const texts = bookingTexts.rideOptions;
+  const { delivery, reservation } = bookingMode(view);
   const title = delivery
     ? texts.titleDelivery
     : reservation
@@ -85,10 +91,10 @@ export function RideOptionsScreen({ extra }: RideOptionsScreenProps) {
     <div className={styles.screen}>
       <QuorixHeader title={title} />
       <RideOptionsBody
-        controller={c}
-        state={state}
+        store={store}
+        view={view}
         // Opened by a reload or a link, the page has nothing below it: back leads home.
-        onBack={() => router.popOr('/home')}
+        onBack={() => router.popOr(paths.home())}
       />
       {pickupTime.element}
     </div>
@@ -96,55 +102,57 @@ export function RideOptionsScreen({ extra }: RideOptionsScreenProps) {
 }
 
 function RideOptionsBody(props: {
-  readonly controller: RideOptionsController;
-  readonly state: TripState;
+  readonly store: RideOptionsStore;
+  readonly view: RideOptionsViewState;
   readonly onBack: () => void;
 }) {
-  const { controller: c, state } = props;
-  // Until the first answer the screen is loading, also before the bloc has taken the request.
-  if (state.kind === 'TripLoading' || (state.kind === 'TripInitial' && c.hasRoute)) {
-    return (
-      <main className={styles.centre}>
-        <Spinner size={36} label={texts.loading} />
-      </main>
-    );
+  const { store, view } = props;
+  const texts = bookingTexts.rideOptions;
+  const body = rideOptionsBody(view);
+  switch (body.kind) {
+    case 'loading':
+      return (
+        <main className={styles.centre}>
+          <Spinner size={36} label={texts.loading} />
+        </main>
+      );
+    case 'failed':
+      return (
+        <main className={styles.centre}>
+          <RideOptionsError
+            message={body.message}
+            buttonLabel={texts.retry}
+            onPressed={() => store.loadFareEstimate()}
+          />
+        </main>
+      );
+    case 'missingRoute':
+      return (
+        <main className={styles.centre}>
+          <RideOptionsError
+            message={texts.missingRoute}
+            buttonLabel={texts.back}
+            onPressed={props.onBack}
+          />
+        </main>
+      );
+    case 'options':
+      return <RideOptionsContent store={store} view={view} estimates={body.estimates} />;
   }
-  const estimates = c.estimatesShown;
-  if (state.kind === 'TripError' && !c.estimatesSeen) {
-    return (
-      <main className={styles.centre}>
-        <RideOptionsError
-          message={state.message}
-          buttonLabel={texts.retry}
-          onPressed={() => c.loadFareEstimate()}
-        />
-      </main>
-    );
-  }
-  if (!estimates) {
-    return (
-      <main className={styles.centre}>
-        <RideOptionsError
-          message={texts.missingRoute}
-          buttonLabel={texts.back}
-          onPressed={props.onBack}
-        />
-      </main>
-    );
-  }
-  return <RideOptionsContent controller={c} estimates={estimates} />;
 }
 
 function RideOptionsContent(props: {
-  readonly controller: RideOptionsController;
+  readonly store: RideOptionsStore;
+  readonly view: RideOptionsViewState;
   readonly estimates: FareEstimatesLoaded;
 }) {
-  const { controller: c, estimates } = props;
-  const { input } = c;
-  const mode = c.mode;
+  const { store, view, estimates } = props;
+  const texts = bookingTexts.rideOptions;
+  const { input } = view;
+  const mode = bookingMode(view);
   const selected = estimates.selected;
   const label = optionLabel(selected);
-  const total = totalAfterDiscount(selected, c.promoDiscount);
+  const total = totalAfterDiscount(selected, view.promoDiscount);
   return (
     <>
       <main className={styles.content}>
@@ -158,7 +166,7 @@ function RideOptionsContent(props: {
           title={mode.delivery ? texts.sectionDelivery : texts.sectionRide}
           options={mainSectionOptions(estimates.options, mode.delivery)}
           selected={selected}
-          onSelect={(option) => c.selectOption(option)}
+          onSelect={(option) => store.selectOption(option)}
           horizontal={!mode.delivery}
           interactive
         />
@@ -171,32 +179,32 @@ function RideOptionsContent(props: {
           interactive={false}
         />
         <PaymentMethodSelector
-          paymentMethod={c.paymentMethod}
-          hasSavedCard={c.hasSavedCard}
-          onChange={(method) => c.selectPayment(method)}
-          onCardRequired={() => c.showAddCardRequired()}
+          paymentMethod={view.paymentMethod}
+          hasSavedCard={view.hasSavedCard}
+          onChange={(method) => store.selectPayment(method)}
+          onCardRequired={() => store.showAddCardRequired()}
         />
         <ScheduleSelector
-          scheduledTime={c.scheduledTime}
+          scheduledTime={view.scheduledTime}
           reservation={mode.reservation}
           serviceWord={mode.delivery ? texts.serviceWordDelivery : texts.serviceWordRide}
-          onTap={() => void c.pickSchedule()}
-          onClear={mode.reservation ? null : () => c.clearSchedule()}
+          onTap={() => void store.pickSchedule()}
+          onClear={mode.reservation ? null : () => store.clearSchedule()}
         />
         <PromoCodeArea
-          open={c.promoOpen}
-          onToggle={() => c.togglePromoEntry()}
-          text={c.promoText}
-          onTextChange={(text) => c.setPromoText(text)}
-          onApply={() => void c.applyPromo(estimates)}
-          applying={c.applyingPromo}
-          appliedCode={c.appliedPromoCode}
-          onRemove={() => c.removePromo()}
+          open={view.promoOpen}
+          onToggle={() => store.togglePromoEntry()}
+          text={view.promoText}
+          onTextChange={(text) => store.setPromoText(text)}
+          onApply={() => void store.applyPromo(estimates)}
+          applying={view.applyingPromo}
+          appliedCode={view.appliedPromoCode}
+          onRemove={() => store.removePromo()}
         />
         <FareBreakdownCard
           option={selected}
-          promoDiscount={c.promoDiscount}
-          taxAfterDiscount={taxAfterDiscount(selected, c.promoDiscount)}
+          promoDiscount={view.promoDiscount}
+          taxAfterDiscount={taxAfterDiscount(selected, view.promoDiscount)}
         />
       </main>
       <BottomActionBar className={styles.bottomBar}>
@@ -207,7 +215,7 @@ function RideOptionsContent(props: {
         <Button
           fullWidth={false}
           className={styles.request}
-          onClick={() => void c.requestRide(estimates)}
+          onClick={() => void store.requestRide(estimates)}
         >
           {requestButtonLabel(mode, label)}
         </Button>

@@ -4,8 +4,8 @@ import { BottomSheet } from '../../../../core/ui/bottom-sheet';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
 import { TextField } from '../../../../core/ui/text-field';
-import { confirmSheetTexts as texts } from '../booking-texts';
-import type { PickerTextKey } from '../screens/destination-picker-screen-controller';
+import { bookingTexts } from '../../booking-texts';
+import type { PickerTextKey } from '../stores/destination-picker-store';
 import type { ServiceType } from '../screens/destination-picker-screen-rules';
 import styles from './confirm-destination-sheet.module.css';
 
@@ -45,16 +45,18 @@ export function ConfirmDestinationSheet(props: ConfirmDestinationSheetProps) {
   };
 
   const confirmLabel = delivery
-    ? texts.confirmDelivery
+    ? bookingTexts.confirmSheet.confirmDelivery
     : props.reservation
-      ? texts.confirmReservation
-      : texts.confirmRide;
+      ? bookingTexts.confirmSheet.confirmReservation
+      : bookingTexts.confirmSheet.confirmRide;
 
   return (
     <BottomSheet
       open={open}
       onOpenChange={onOpenChange}
-      title={delivery ? texts.titleDelivery : texts.titleRide}
+      title={
+        delivery ? bookingTexts.confirmSheet.titleDelivery : bookingTexts.confirmSheet.titleRide
+      }
       className={styles.sheet}
     >
       <form
@@ -73,8 +75,16 @@ export function ConfirmDestinationSheet(props: ConfirmDestinationSheetProps) {
           multiline
           rows={2}
           className={styles.twoLines}
-          label={delivery ? texts.noteLabelDelivery : texts.noteLabelRide}
-          hint={delivery ? texts.noteHintDelivery : texts.noteHintRide}
+          label={
+            delivery
+              ? bookingTexts.confirmSheet.noteLabelDelivery
+              : bookingTexts.confirmSheet.noteLabelRide
+          }
+          hint={
+            delivery
+              ? bookingTexts.confirmSheet.noteHintDelivery
+              : bookingTexts.confirmSheet.noteHintRide
+          }
           value={props.pickupNote}
           onChange={(event) => props.onTextChange('pickupNote', event.currentTarget.value)}
         />
@@ -84,11 +94,11 @@ export function ConfirmDestinationSheet(props: ConfirmDestinationSheetProps) {
               multiline
               rows={2}
               className={styles.twoLines}
-              label={texts.itemDetailsLabel}
-              hint={texts.itemDetailsHint}
+              label={bookingTexts.confirmSheet.itemDetailsLabel}
+              hint={bookingTexts.confirmSheet.itemDetailsHint}
               autoCapitalize="sentences"
               value={props.itemDetails}
-              error={missingItemDetails ? texts.itemDetailsMissing : null}
+              error={missingItemDetails ? bookingTexts.confirmSheet.itemDetailsMissing : null}
               onChange={(event) => {
                 const text = event.currentTarget.value;
                 props.onTextChange('itemDetails', text);
@@ -97,16 +107,16 @@ export function ConfirmDestinationSheet(props: ConfirmDestinationSheetProps) {
             />
             <div className={styles.recipient}>
               <TextField
-                label={texts.recipientLabel}
-                hint={texts.recipientHint}
+                label={bookingTexts.confirmSheet.recipientLabel}
+                hint={bookingTexts.confirmSheet.recipientHint}
                 autoCapitalize="words"
                 autoComplete="off"
                 value={props.recipientName}
                 onChange={(event) => props.onTextChange('recipientName', event.currentTarget.value)}
               />
               <TextField
-                label={texts.phoneLabel}
-                hint={texts.phoneHint}
+                label={bookingTexts.confirmSheet.phoneLabel}
+                hint={bookingTexts.confirmSheet.phoneHint}
                 type="tel"
                 inputMode="tel"
                 autoComplete="off"

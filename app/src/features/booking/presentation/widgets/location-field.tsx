@@ -5,8 +5,8 @@ import { useMounted } from '../../../../core/bloc/react';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
 import { TextField } from '../../../../core/ui/text-field';
 import type { PlacePrediction, PlacesPort } from '../../../../platform/places/places';
-import { pickerTexts } from '../booking-texts';
-import type { ChosenSuggestion } from '../screens/destination-picker-screen-controller';
+import { bookingTexts } from '../../booking-texts';
+import type { ChosenSuggestion } from '../stores/destination-picker-store';
 import styles from './location-field.module.css';
 
 /** Time between the last keystroke and the search. */
@@ -135,7 +135,7 @@ export function LocationField({
         onPlaceChosen({ description, lat: String(details.lat), lng: String(details.lng) });
       },
       () => {
-        if (mounted()) setDetailsError(pickerTexts.placeDetailsFailed);
+        if (mounted()) setDetailsError(bookingTexts.picker.placeDetailsFailed);
       },
     );
   };
@@ -212,21 +212,21 @@ export function LocationField({
         <div className={styles.popup}>
           {search.kind === 'loading' && (
             <p className={styles.status} role="status">
-              {pickerTexts.searching}
+              {bookingTexts.picker.searching}
             </p>
           )}
           {search.kind === 'failed' && (
             <p className={styles.status} role="status">
-              {pickerTexts.searchFailed}
+              {bookingTexts.picker.searchFailed}
             </p>
           )}
           {search.kind === 'results' && predictions.length === 0 && (
             <p className={styles.status} role="status">
-              {pickerTexts.noSuggestions}
+              {bookingTexts.picker.noSuggestions}
             </p>
           )}
           {predictions.length > 0 && (
-            <ul id={listId} role="listbox" aria-label={pickerTexts.suggestionsLabel(hint)}>
+            <ul id={listId} role="listbox" aria-label={bookingTexts.picker.suggestionsLabel(hint)}>
               {predictions.map((prediction, index) => (
                 <li
                   key={prediction.placeId}

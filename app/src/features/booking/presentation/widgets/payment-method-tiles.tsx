@@ -3,8 +3,8 @@ import CardIcon from '@material-symbols/svg-400/outlined/credit_card.svg?react';
 import CashIcon from '@material-symbols/svg-400/outlined/payments.svg?react';
 import { useId } from 'react';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
-import { rideOptionsTexts as texts } from '../booking-texts';
-import type { PaymentChoice } from '../screens/ride-options-screen-controller';
+import { bookingTexts } from '../../booking-texts';
+import type { PaymentChoice } from '../stores/ride-options-store';
 import styles from './payment-method-tiles.module.css';
 
 export interface PaymentMethodSelectorProps {
@@ -26,20 +26,24 @@ export function PaymentMethodSelector({
   return (
     <section className={styles.section} aria-labelledby={labelId}>
       <h2 id={labelId} className={styles.label}>
-        {texts.paymentLabel}
+        {bookingTexts.rideOptions.paymentLabel}
       </h2>
       <div className={styles.tiles} role="group" aria-labelledby={labelId}>
         <PaymentMethodTile
-          title={texts.cash}
-          subtitle={texts.cashSubtitle}
+          title={bookingTexts.rideOptions.cash}
+          subtitle={bookingTexts.rideOptions.cashSubtitle}
           icon={CashIcon}
           selected={paymentMethod === 'cash'}
           enabled
           onTap={() => onChange('cash')}
         />
         <PaymentMethodTile
-          title={texts.card}
-          subtitle={hasSavedCard ? texts.cardSubtitleSaved : texts.cardSubtitleMissing}
+          title={bookingTexts.rideOptions.card}
+          subtitle={
+            hasSavedCard
+              ? bookingTexts.rideOptions.cardSubtitleSaved
+              : bookingTexts.rideOptions.cardSubtitleMissing
+          }
           icon={CardIcon}
           selected={hasSavedCard && paymentMethod === 'card'}
           enabled={hasSavedCard}

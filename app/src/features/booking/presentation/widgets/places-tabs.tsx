@@ -6,7 +6,7 @@ import { useId, useState } from 'react';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
 import { TabPanel, Tabs } from '../../../../core/ui/tabs';
 import type { SavedPlace } from '../../../places/domain/entities/saved-place';
-import { pickerTexts } from '../booking-texts';
+import { bookingTexts } from '../../booking-texts';
 import styles from './places-tabs.module.css';
 
 type PlacesTab = 'saved' | 'recent';
@@ -32,20 +32,20 @@ export function PlacesTabs({ saved, recent, onSelect }: PlacesTabsProps) {
     <section className={styles.section}>
       <Tabs
         tabs={[
-          { id: 'saved', label: pickerTexts.savedTab },
-          { id: 'recent', label: pickerTexts.recentTab },
+          { id: 'saved', label: bookingTexts.picker.savedTab },
+          { id: 'recent', label: bookingTexts.picker.recentTab },
         ]}
         selected={tab}
         onSelect={setTab}
-        label={pickerTexts.placesTabsLabel}
+        label={bookingTexts.picker.placesTabsLabel}
         idBase={idBase}
       />
       <TabPanel idBase={idBase} tabId="saved" selected={tab === 'saved'}>
         {savedShown.length === 0 ? (
           <EmptyPlacesState
             icon={BookmarkIcon}
-            title={pickerTexts.noSavedTitle}
-            message={pickerTexts.noSavedMessage}
+            title={bookingTexts.picker.noSavedTitle}
+            message={bookingTexts.picker.noSavedMessage}
           />
         ) : (
           <ul className={styles.list}>
@@ -59,8 +59,8 @@ export function PlacesTabs({ saved, recent, onSelect }: PlacesTabsProps) {
         {recent.length === 0 ? (
           <EmptyPlacesState
             icon={HistoryIcon}
-            title={pickerTexts.noRecentTitle}
-            message={pickerTexts.noRecentMessage}
+            title={bookingTexts.picker.noRecentTitle}
+            message={bookingTexts.picker.noRecentMessage}
           />
         ) : (
           <ul className={styles.list}>

@@ -6,7 +6,7 @@ import { useId } from 'react';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
 import { TextField } from '../../../../core/ui/text-field';
-import { rideOptionsTexts as texts } from '../booking-texts';
+import { bookingTexts } from '../../booking-texts';
 import styles from './promo-code-area.module.css';
 
 export interface PromoCodeAreaProps {
@@ -33,7 +33,7 @@ export function PromoCodeArea(props: PromoCodeAreaProps) {
         onClick={props.onToggle}
       >
         <Icon icon={TagIcon} size={22} />
-        <span className={styles.toggleLabel}>{texts.promoCode}</span>
+        <span className={styles.toggleLabel}>{bookingTexts.rideOptions.promoCode}</span>
         <Icon icon={props.open ? ArrowUpIcon : ArrowDownIcon} size={22} />
       </button>
       {props.open && (
@@ -47,8 +47,8 @@ export function PromoCodeArea(props: PromoCodeAreaProps) {
           }}
         >
           <TextField
-            aria-label={texts.promoHint}
-            hint={texts.promoHint}
+            aria-label={bookingTexts.rideOptions.promoHint}
+            hint={bookingTexts.rideOptions.promoHint}
             value={props.text}
             autoCapitalize="characters"
             autoComplete="off"
@@ -59,16 +59,18 @@ export function PromoCodeArea(props: PromoCodeAreaProps) {
             onChange={(event) => props.onTextChange(event.currentTarget.value)}
           />
           <Button type="submit" fullWidth={false} loading={props.applying} className={styles.apply}>
-            {texts.promoApply}
+            {bookingTexts.rideOptions.promoApply}
           </Button>
         </form>
       )}
       {props.appliedCode !== null && (
         <div className={styles.applied}>
           <Icon icon={CheckIcon} size={20} color="var(--qx-success-green)" />
-          <span className={styles.appliedText}>{texts.promoApplied(props.appliedCode)}</span>
+          <span className={styles.appliedText}>
+            {bookingTexts.rideOptions.promoApplied(props.appliedCode)}
+          </span>
           <Button variant="text" onClick={props.onRemove}>
-            {texts.promoRemove}
+            {bookingTexts.rideOptions.promoRemove}
           </Button>
         </div>
       )}

@@ -7,7 +7,7 @@ import PawIcon from '@material-symbols/svg-400/outlined/pets.svg?react';
 import { useId } from 'react';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
 import type { VehicleIcon, VehicleOption } from '../../../trips/domain/entities/vehicle-option';
-import { rideOptionsTexts as texts } from '../booking-texts';
+import { bookingTexts } from '../../booking-texts';
 import { optionPriceText } from '../screens/ride-options-screen-rules';
 import styles from './ride-option-section.module.css';
 
@@ -97,7 +97,7 @@ function VehicleOptionCard({ option, selected, onTap }: VehicleOptionCardProps) 
         {option.isPetRide && (
           <span className={`${styles.badge} ${styles.petBadge}`}>
             <Icon icon={PawIcon} size={14} />
-            {texts.petBadge}
+            {bookingTexts.rideOptions.petBadge}
           </span>
         )}
         {selected && (
@@ -111,12 +111,16 @@ function VehicleOptionCard({ option, selected, onTap }: VehicleOptionCardProps) 
         {option.description}
       </span>
       {showPetFee && (
-        <span className={styles.petFee}>{texts.petFee(option.currency, option.petFee)}</span>
+        <span className={styles.petFee}>
+          {bookingTexts.rideOptions.petFee(option.currency, option.petFee)}
+        </span>
       )}
       <span className={styles.priceRow}>
         <span className={styles.price}>{optionPriceText(option)}</span>
         {option.etaMinutes >= 1 && (
-          <span className={styles.eta}>{texts.etaMinutes(option.etaMinutes)}</span>
+          <span className={styles.eta}>
+            {bookingTexts.rideOptions.etaMinutes(option.etaMinutes)}
+          </span>
         )}
       </span>
     </>

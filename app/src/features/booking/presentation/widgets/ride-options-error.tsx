@@ -1,7 +1,7 @@
 import ErrorIcon from '@material-symbols/svg-400/outlined/error.svg?react';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
-import { rideOptionsTexts as texts } from '../booking-texts';
+import { bookingTexts } from '../../booking-texts';
 import styles from './ride-options-error.module.css';
 
 export interface RideOptionsErrorProps {
@@ -17,7 +17,7 @@ export function RideOptionsError({ message, buttonLabel, onPressed }: RideOption
       <span className={styles.icon}>
         <Icon icon={ErrorIcon} size={48} />
       </span>
-      <h2 className={styles.title}>{texts.errorTitle}</h2>
+      <h2 className={styles.title}>{bookingTexts.rideOptions.errorTitle}</h2>
       <p className={styles.message}>{message}</p>
       <Button fullWidth={false} className={styles.button} onClick={onPressed}>
         {buttonLabel}

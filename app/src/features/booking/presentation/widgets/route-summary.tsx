@@ -3,7 +3,7 @@ import PinIcon from '@material-symbols/svg-400/outlined/location_on-fill.svg?rea
 import ParcelIcon from '@material-symbols/svg-400/outlined/package_2.svg?react';
 import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
-import { rideOptionsTexts as texts } from '../booking-texts';
+import { bookingTexts } from '../../booking-texts';
 import styles from './route-summary.module.css';
 
 export interface RouteSummaryProps {
@@ -34,13 +34,13 @@ export function RouteSummary({
     .filter((part) => part !== '')
     .join(' · ');
   return (
-    <section className={styles.summary} aria-label={texts.routeLabel}>
+    <section className={styles.summary} aria-label={bookingTexts.rideOptions.routeLabel}>
       <p className={styles.end}>
         <Icon
           icon={CircleFillIcon}
           size={14}
           color="var(--qx-brand-blue)"
-          label={texts.pickupLabel}
+          label={bookingTexts.rideOptions.pickupLabel}
         />
         <span className={styles.address}>{pickupAddress}</span>
       </p>
@@ -49,17 +49,25 @@ export function RouteSummary({
           icon={PinIcon}
           size={18}
           color="var(--qx-accent-orange)"
-          label={texts.destinationLabel}
+          label={bookingTexts.rideOptions.destinationLabel}
         />
         <span className={styles.address}>{dropoffAddress}</span>
       </p>
       {delivery && (item !== '' || recipient !== '') && (
         <div className={styles.delivery}>
           {item !== '' && (
-            <DeliverySummaryLine icon={ParcelIcon} label={texts.itemLabel} text={item} />
+            <DeliverySummaryLine
+              icon={ParcelIcon}
+              label={bookingTexts.rideOptions.itemLabel}
+              text={item}
+            />
           )}
           {recipient !== '' && (
-            <DeliverySummaryLine icon={PersonIcon} label={texts.recipientLabel} text={recipient} />
+            <DeliverySummaryLine
+              icon={PersonIcon}
+              label={bookingTexts.rideOptions.recipientLabel}
+              text={recipient}
+            />
           )}
         </div>
       )}

@@ -4,7 +4,7 @@ import ClockIcon from '@material-symbols/svg-400/outlined/schedule.svg?react';
 import { format } from 'date-fns';
 import { useId } from 'react';
 import { Icon } from '../../../../core/ui/icon';
-import { rideOptionsTexts as texts } from '../booking-texts';
+import { bookingTexts } from '../../booking-texts';
 import styles from './schedule-selector.module.css';
 
 export interface ScheduleSelectorProps {
@@ -25,12 +25,14 @@ export function ScheduleSelector({
   onTap,
   onClear,
 }: ScheduleSelectorProps) {
-  const title = reservation ? texts.reservationTime : texts.pickupTime;
+  const title = reservation
+    ? bookingTexts.rideOptions.reservationTime
+    : bookingTexts.rideOptions.pickupTime;
   const value = scheduledTime
     ? format(scheduledTime, 'MMM d, h:mm a')
     : reservation
-      ? texts.choosePickupTime
-      : texts.serviceNow(serviceWord);
+      ? bookingTexts.rideOptions.choosePickupTime
+      : bookingTexts.rideOptions.serviceNow(serviceWord);
   const clearable = scheduledTime !== null && !reservation && onClear !== null;
   const titleId = useId();
   const valueId = useId();
@@ -66,7 +68,7 @@ export function ScheduleSelector({
         <button
           type="button"
           className={styles.clear}
-          aria-label={texts.clearPickupTime}
+          aria-label={bookingTexts.rideOptions.clearPickupTime}
           onClick={onClear}
         >
           <Icon icon={CloseIcon} size={20} />

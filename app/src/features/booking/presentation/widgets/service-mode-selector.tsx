@@ -2,7 +2,7 @@ import CarIcon from '@material-symbols/svg-400/outlined/directions_car.svg?react
 import CalendarTickIcon from '@material-symbols/svg-400/outlined/event_available.svg?react';
 import ParcelIcon from '@material-symbols/svg-400/outlined/package_2.svg?react';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
-import { pickerTexts } from '../booking-texts';
+import { bookingTexts } from '../../booking-texts';
 import type { ServiceType } from '../screens/destination-picker-screen-rules';
 import styles from './service-mode-selector.module.css';
 
@@ -15,21 +15,14 @@ export interface DestinationService {
 }
 
 /** The three modes of the picker, in their order. */
-export const destinationServices: readonly DestinationService[] = [
-  { icon: CarIcon, label: pickerTexts.modeRide, serviceType: 'ride', reservation: false },
-  {
-    icon: ParcelIcon,
-    label: pickerTexts.modeDelivery,
-    serviceType: 'delivery',
-    reservation: false,
-  },
-  {
-    icon: CalendarTickIcon,
-    label: pickerTexts.modeReserve,
-    serviceType: 'ride',
-    reservation: true,
-  },
-];
+function destinationServices(): readonly DestinationService[] {
+  const texts = bookingTexts.picker;
+  return [
+    { icon: CarIcon, label: texts.modeRide, serviceType: 'ride', reservation: false },
+    { icon: ParcelIcon, label: texts.modeDelivery, serviceType: 'delivery', reservation: false },
+    { icon: CalendarTickIcon, label: texts.modeReserve, serviceType: 'ride', reservation: true },
+  ];
+}
 
 export interface ServiceModeSelectorProps {
   readonly serviceType: ServiceType;
@@ -44,8 +37,8 @@ export function ServiceModeSelector({
   onSelect,
 }: ServiceModeSelectorProps) {
   return (
-    <div role="group" aria-label={pickerTexts.modesLabel} className={styles.row}>
-      {destinationServices.map((service) => {
+    <div role="group" aria-label={bookingTexts.picker.modesLabel} className={styles.row}>
+      {destinationServices().map((service) => {
         const selected = service.serviceType === serviceType && service.reservation === reservation;
         return (
           <button

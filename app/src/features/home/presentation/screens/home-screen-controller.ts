@@ -17,7 +17,10 @@ import type {
 } from '../../../../platform/map/map';
 import { homeTexts } from '../home-texts';
 import type { HomeService } from '../widgets/home-services';
-import { geocodeDetailsFrom, type GeocodeDetails } from './geocode-details';
+import {
+  geocodeDetailsFrom,
+  type GeocodeDetails,
+} from '../../../places/domain/entities/geocode-details';
 import { serviceExtra } from './service-extra';
 
 /** Where the map looks before the rider's position is known. */

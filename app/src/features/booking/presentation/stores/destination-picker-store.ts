@@ -1,3 +1,5 @@
+import { ViewStore } from '../../../../core/bloc/view-store';
+import type { RideOptionsExtra } from '../../../../core/router/paths';
 import type { DeviceLocationPort } from '../../../../platform/device-location/device-location';
 import type { GeocoderPort } from '../../../../platform/geocoder/geocoder';
 import type { SavedPlacesService } from '../../../places/data/saved-places-service';
@@ -7,9 +9,8 @@ import {
   serviceAreaKeyFor,
   serviceAreaLabel,
 } from '../../../trips/domain/entities/service-area';
-import { pickerTexts } from '../booking-texts';
+import { bookingTexts } from '../../booking-texts';
 import {
-  autocompleteCountryCodes,
   type GeocodeDetails,
   isGenericPickupAddress,
   type PickerRouteInput,
@@ -20,7 +21,7 @@ import {
   reverseGeocodeDetails,
   type ServiceType,
   suggestionCoordinates,
-} from './destination-picker-screen-rules';
+} from '../screens/destination-picker-screen-rules';
 
 /** A chosen search suggestion: its description and its coordinates as texts. */
 export interface ChosenSuggestion {
@@ -45,9 +46,34 @@ export interface DestinationPickerDeps {
   readonly showMessage: (text: string) => void;
   /** Opens the confirmation sheet; true when the rider confirmed it. */
   readonly openConfirmSheet: () => Promise<boolean>;
-  readonly pushRideOptions: (extra: Record<string, unknown>) => void;
+  readonly pushRideOptions: (extra: RideOptionsExtra) => void;
   readonly dismissKeyboard: () => void;
   readonly now?: () => Date;
+}
+
+/** Both ends of the trip, the service, what the rider typed and the place lists. */
+export interface DestinationPickerViewState {
+  readonly destinationText: string;
+  readonly pickupText: string;
+  readonly pickupNote: string;
+  readonly itemDetails: string;
+  readonly recipientName: string;
+  readonly recipientPhone: string;
+  readonly pickupLat: number | null;
+  readonly pickupLng: number | null;
+  readonly dropoffLat: number | null;
+  readonly dropoffLng: number | null;
+  readonly pickupAddress: string;
+  readonly pickupCountryCode: string | null;
+  readonly pickupAreaKey: ServiceAreaKey | null;
+  readonly destinationAreaKey: ServiceAreaKey | null;
+  readonly destinationAddress: string;
+  readonly savedPlaces: readonly SavedPlace[];
+  readonly recentPlaces: readonly SavedPlace[];
+  readonly serviceType: ServiceType;
+  readonly reservation: boolean;
+  /** True while a confirmation is checking the ends or the sheet is open. */
+  readonly confirming: boolean;
 }
 
 /** The texts the rider edits; the pickup note and delivery texts are shared with the sheet. */
@@ -59,84 +85,81 @@ export type PickerTextKey =
   | 'recipientName'
   | 'recipientPhone';
 
-/**
- * The destination picker's state and operations: both ends of the trip, their service areas, the
- * place lists and the hand-off to ride options. The view draws it and re-renders on `subscribe`.
- */
-export class DestinationPickerController {
-  destinationText = '';
-  pickupText = '';
-  pickupNote = '';
-  itemDetails = '';
-  recipientName = '';
-  recipientPhone = '';
-  pickupLat: number | null = null;
-  pickupLng: number | null = null;
-  dropoffLat: number | null = null;
-  dropoffLng: number | null = null;
-  pickupAddress = '';
-  pickupCountryCode: string | null = null;
-  pickupAreaKey: ServiceAreaKey | null = null;
-  destinationAreaKey: ServiceAreaKey | null = null;
-  destinationAddress = '';
-  savedPlaces: readonly SavedPlace[] = [];
-  recentPlaces: readonly SavedPlace[] = [];
-  serviceType: ServiceType = 'ride';
-  reservation = false;
-  /** True while a confirmation is checking the ends or the sheet is open. */
-  confirming = false;
+export const hasPickup = (state: DestinationPickerViewState): boolean => state.pickupLat !== null;
 
+export const hasDestination = (state: DestinationPickerViewState): boolean =>
+  state.dropoffLat !== null;
+
+/** The search bias: 25 km around the pickup once it is known. */
+export function searchBias(
+  state: DestinationPickerViewState,
+): { lat: number; lng: number; radiusMeters: number } | null {
+  return state.pickupLat !== null && state.pickupLng !== null
+    ? { lat: state.pickupLat, lng: state.pickupLng, radiusMeters: 25000 }
+    : null;
+}
+
+const NO_DESTINATION = {
+  dropoffLat: null,
+  dropoffLng: null,
+  destinationAreaKey: null,
+  destinationAddress: '',
+  destinationText: '',
+} as const satisfies Partial<DestinationPickerViewState>;
+
+/** The first state, with what the route brought, so the first frame already shows it. */
+function initialState(input: PickerRouteInput): DestinationPickerViewState {
+  const { pickup, destination } = input;
+  return {
+    destinationText: destination?.address ?? '',
+    pickupText: pickup?.address ?? '',
+    pickupNote: '',
+    itemDetails: '',
+    recipientName: '',
+    recipientPhone: '',
+    pickupLat: pickup?.lat ?? null,
+    pickupLng: pickup?.lng ?? null,
+    dropoffLat: destination?.lat ?? null,
+    dropoffLng: destination?.lng ?? null,
+    pickupAddress: pickup?.address ?? '',
+    pickupCountryCode: pickup?.countryCode ?? null,
+    pickupAreaKey: null,
+    destinationAreaKey: null,
+    destinationAddress: destination?.address ?? '',
+    savedPlaces: [],
+    recentPlaces: [],
+    serviceType: input.serviceType,
+    reservation: input.reservation,
+    confirming: false,
+  };
+}
+
+/**
+ * The destination picker's state and procedures: both ends of the trip, their service areas, the
+ * place lists and the hand-off to ride options.
+ */
+export class DestinationPickerStore extends ViewStore<DestinationPickerViewState> {
   readonly #deps: DestinationPickerDeps;
-  readonly #listeners = new Set<() => void>();
-  #version = 0;
   readonly #routeInput: PickerRouteInput;
   #started = false;
   #firstFrameDone = false;
 
-  /** Applies the route input at once, so the first frame already shows it. */
   constructor(deps: DestinationPickerDeps, extra: Readonly<Record<string, unknown>> | null) {
+    const input = readPickerRouteInput(extra);
+    super(initialState(input));
     this.#deps = deps;
-    this.#routeInput = this.#applyInitialData(readPickerRouteInput(extra));
-  }
-
-  get version(): number {
-    return this.#version;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  get hasPickup(): boolean {
-    return this.pickupLat !== null;
-  }
-
-  get hasDestination(): boolean {
-    return this.dropoffLat !== null;
-  }
-
-  get autocompleteCountryCodes(): string[] {
-    return autocompleteCountryCodes(this.pickupCountryCode);
-  }
-
-  /** The search bias: 25 km around the pickup once it is known. */
-  get searchBias(): { lat: number; lng: number; radiusMeters: number } | null {
-    return this.pickupLat !== null && this.pickupLng !== null
-      ? { lat: this.pickupLat, lng: this.pickupLng, radiusMeters: 25000 }
-      : null;
+    this.#routeInput = input;
   }
 
   setText(key: PickerTextKey, value: string): void {
-    this[key] = value;
-    this.#changed();
+    this.update({ [key]: value });
   }
 
   /** Starts filling in what the route input lacks; runs once. */
   start(): void {
     if (this.#started) return;
     this.#started = true;
-    if (!this.hasPickup) void this.#setCurrentLocationAsPickup();
+    if (!hasPickup(this.getState())) void this.#setCurrentLocationAsPickup();
     void this.#loadPlaces();
   }
 
@@ -154,14 +177,11 @@ export class DestinationPickerController {
 
   selectService(serviceType: ServiceType, reservation: boolean): void {
     this.#deps.dismissKeyboard();
-    this.serviceType = serviceType;
-    this.reservation = reservation;
-    if (serviceType !== 'delivery') {
-      this.itemDetails = '';
-      this.recipientName = '';
-      this.recipientPhone = '';
-    }
-    this.#changed();
+    this.update({
+      serviceType,
+      reservation,
+      ...(serviceType !== 'delivery' && { itemDetails: '', recipientName: '', recipientPhone: '' }),
+    });
   }
 
   /** A search suggestion was chosen for the pickup or the destination field. */
@@ -173,25 +193,29 @@ export class DestinationPickerController {
     if (!this.#deps.isMounted() || !validated) return;
     const address = suggestion.description ?? '';
     if (isPickup) {
-      this.pickupLat = point.lat;
-      this.pickupLng = point.lng;
-      this.pickupAddress = address;
-      this.pickupCountryCode = validated.details.countryCode;
-      this.pickupAreaKey = validated.key;
-      this.pickupText = address;
-      if (this.destinationAreaKey !== null && this.destinationAreaKey !== validated.key) {
-        this.#clearDestination();
-        this.#showLocationError(pickerTexts.destinationCleared);
-      }
+      const { destinationAreaKey } = this.getState();
+      const otherArea = destinationAreaKey !== null && destinationAreaKey !== validated.key;
+      this.update({
+        pickupLat: point.lat,
+        pickupLng: point.lng,
+        pickupAddress: address,
+        pickupCountryCode: validated.details.countryCode,
+        pickupAreaKey: validated.key,
+        pickupText: address,
+        ...(otherArea && NO_DESTINATION),
+      });
+      if (otherArea) this.#showLocationError(bookingTexts.picker.destinationCleared);
     } else {
-      this.dropoffLat = point.lat;
-      this.dropoffLng = point.lng;
-      this.destinationAddress = address;
-      this.destinationAreaKey = validated.key;
-      this.destinationText = address;
+      this.update({
+        dropoffLat: point.lat,
+        dropoffLng: point.lng,
+        destinationAddress: address,
+        destinationAreaKey: validated.key,
+        destinationText: address,
+      });
     }
-    this.#changed();
-    if (this.hasPickup && this.hasDestination) void this.confirmAndProceed();
+    const state = this.getState();
+    if (hasPickup(state) && hasDestination(state)) void this.confirmAndProceed();
   }
 
   /** A saved or recent tile was tapped: it always becomes the destination. */
@@ -199,31 +223,33 @@ export class DestinationPickerController {
     this.#deps.dismissKeyboard();
     const validated = await this.#validateServiceArea(false, place.lat, place.lng);
     if (!this.#deps.isMounted() || !validated) return;
-    this.dropoffLat = place.lat;
-    this.dropoffLng = place.lng;
-    this.destinationAddress = place.address;
-    this.destinationText = place.address;
-    this.destinationAreaKey = validated.key;
-    this.#changed();
-    if (this.hasPickup) await this.confirmAndProceed();
+    this.update({
+      dropoffLat: place.lat,
+      dropoffLng: place.lng,
+      destinationAddress: place.address,
+      destinationText: place.address,
+      destinationAreaKey: validated.key,
+    });
+    if (hasPickup(this.getState())) await this.confirmAndProceed();
   }
 
   /** Checks both ends, asks the rider to confirm in the sheet, then goes on to ride options. */
   async confirmAndProceed(): Promise<void> {
+    const state = this.getState();
     // One confirmation at a time: a second tap while the ends are checked opens no second sheet.
-    if (this.confirming) return;
-    if (!this.hasPickup || !this.hasDestination) {
+    if (state.confirming) return;
+    if (!hasPickup(state) || !hasDestination(state)) {
       await this.#proceed();
       return;
     }
-    this.#setConfirming(true);
+    this.update({ confirming: true });
     try {
       if (!(await this.validateCurrentServiceAreas())) return;
       if (!this.#deps.isMounted()) return;
       const confirmed = await this.#deps.openConfirmSheet();
       if (confirmed) await this.#proceed();
     } finally {
-      this.#setConfirming(false);
+      this.update({ confirming: false });
     }
   }
 
@@ -233,41 +259,22 @@ export class DestinationPickerController {
     if (!ends) return false;
     const pickup = await this.#validateServiceArea(true, ends.pickup.lat, ends.pickup.lng);
     if (!this.#deps.isMounted() || !pickup) return false;
-    const previousKey = this.pickupAreaKey;
-    this.pickupCountryCode = pickup.details.countryCode ?? this.pickupCountryCode;
-    this.pickupAreaKey = pickup.key;
+    const previousKey = this.getState().pickupAreaKey;
+    this.update((state) => ({
+      pickupCountryCode: pickup.details.countryCode ?? state.pickupCountryCode,
+      pickupAreaKey: pickup.key,
+    }));
     const destination = await this.#validateServiceArea(
       false,
       ends.destination.lat,
       ends.destination.lng,
     );
     if (this.#deps.isMounted() && destination) {
-      this.destinationAreaKey = destination.key;
-      this.#changed();
+      this.update({ destinationAreaKey: destination.key });
       return true;
     }
-    this.pickupAreaKey = previousKey;
-    this.#changed();
+    this.update({ pickupAreaKey: previousKey });
     return false;
-  }
-
-  #applyInitialData(input: PickerRouteInput): PickerRouteInput {
-    this.serviceType = input.serviceType;
-    this.reservation = input.reservation;
-    if (input.pickup) {
-      this.pickupLat = input.pickup.lat;
-      this.pickupLng = input.pickup.lng;
-      this.pickupAddress = input.pickup.address;
-      this.pickupCountryCode = input.pickup.countryCode;
-      this.pickupText = input.pickup.address;
-    }
-    if (input.destination) {
-      this.dropoffLat = input.destination.lat;
-      this.dropoffLng = input.destination.lng;
-      this.destinationAddress = input.destination.address;
-      this.destinationText = input.destination.address;
-    }
-    return input;
   }
 
   async #resolvePickupAddressFromCoordinates(
@@ -277,15 +284,15 @@ export class DestinationPickerController {
   ): Promise<void> {
     const details = await reverseGeocodeDetails(this.#deps.geocoder, lat, lng);
     if (!this.#deps.isMounted() || !details) return;
+    const state = this.getState();
     // A pickup the rider chose meanwhile is not overwritten by the lookup of the old one.
-    if (this.pickupLat !== lat || this.pickupLng !== lng) return;
-    if (replaceAddress && details.address) {
-      this.pickupAddress = details.address;
-      this.pickupText = details.address;
-    }
-    this.pickupCountryCode = details.countryCode ?? this.pickupCountryCode;
-    this.pickupAreaKey = serviceAreaKeyFor(details);
-    this.#changed();
+    if (state.pickupLat !== lat || state.pickupLng !== lng) return;
+    const address = replaceAddress && details.address ? details.address : null;
+    this.update({
+      ...(address !== null && { pickupAddress: address, pickupText: address }),
+      pickupCountryCode: details.countryCode ?? state.pickupCountryCode,
+      pickupAreaKey: serviceAreaKeyFor(details),
+    });
   }
 
   async #setCurrentLocationAsPickup(): Promise<void> {
@@ -302,14 +309,16 @@ export class DestinationPickerController {
       });
       const details = await reverseGeocodeDetails(geocoder, position.latitude, position.longitude);
       // The rider may have chosen a pickup while the device looked for its position.
-      if (!this.#deps.isMounted() || this.hasPickup) return;
-      this.pickupLat = position.latitude;
-      this.pickupLng = position.longitude;
-      this.pickupAddress = details?.address ?? pickerTexts.currentLocation;
-      this.pickupCountryCode = details?.countryCode ?? null;
-      this.pickupAreaKey = serviceAreaKeyFor(details);
-      this.pickupText = this.pickupAddress;
-      this.#changed();
+      if (!this.#deps.isMounted() || hasPickup(this.getState())) return;
+      const address = details?.address ?? bookingTexts.picker.currentLocation;
+      this.update({
+        pickupLat: position.latitude,
+        pickupLng: position.longitude,
+        pickupAddress: address,
+        pickupCountryCode: details?.countryCode ?? null,
+        pickupAreaKey: serviceAreaKeyFor(details),
+        pickupText: address,
+      });
     } catch {
       // No position: the pickup stays empty and the rider can search one.
     }
@@ -323,9 +332,10 @@ export class DestinationPickerController {
       places.getRecentPlaces(),
     ]);
     if (!this.#deps.isMounted()) return;
-    if (saved.status === 'fulfilled') this.savedPlaces = saved.value;
-    if (recent.status === 'fulfilled') this.recentPlaces = recent.value;
-    this.#changed();
+    this.update({
+      ...(saved.status === 'fulfilled' && { savedPlaces: saved.value }),
+      ...(recent.status === 'fulfilled' && { recentPlaces: recent.value }),
+    });
   }
 
   async #validateServiceArea(
@@ -333,29 +343,31 @@ export class DestinationPickerController {
     lat: number,
     lng: number,
   ): Promise<ValidatedPlace | null> {
+    const texts = bookingTexts.picker;
     const details = await reverseGeocodeDetails(this.#deps.geocoder, lat, lng);
     const key = serviceAreaKeyFor(details);
     if (!details || !key) {
-      this.#showLocationError(pickerTexts.outsideAreas);
+      this.#showLocationError(texts.outsideAreas);
       return null;
     }
-    if (!isPickup && this.pickupAreaKey !== null && this.pickupAreaKey !== key) {
-      this.#showLocationError(
-        pickerTexts.chooseDestinationIn(serviceAreaLabel(this.pickupAreaKey)),
-      );
+    const { pickupAreaKey } = this.getState();
+    if (!isPickup && pickupAreaKey !== null && pickupAreaKey !== key) {
+      this.#showLocationError(texts.chooseDestinationIn(serviceAreaLabel(pickupAreaKey)));
       return null;
     }
     return { details, key };
   }
 
   async #proceed(): Promise<void> {
-    if (!this.hasPickup || !this.hasDestination) {
-      this.#deps.showMessage(pickerTexts.selectBothEnds);
+    const texts = bookingTexts.picker;
+    if (!hasPickup(this.getState()) || !hasDestination(this.getState())) {
+      this.#deps.showMessage(texts.selectBothEnds);
       return;
     }
     if (!(await this.validateCurrentServiceAreas()) || !this.#deps.isMounted()) return;
-    if (this.serviceType === 'delivery' && this.itemDetails.trim() === '') {
-      this.#deps.showMessage(pickerTexts.addItemDetails);
+    const state = this.getState();
+    if (state.serviceType === 'delivery' && state.itemDetails.trim() === '') {
+      this.#deps.showMessage(texts.addItemDetails);
       return;
     }
     this.#deps.dismissKeyboard();
@@ -368,51 +380,35 @@ export class DestinationPickerController {
       return;
     }
     if (!this.#deps.isMounted()) return;
+    const handedOn = this.getState();
     this.#deps.pushRideOptions(
       rideOptionsExtra({
-        serviceType: this.serviceType,
-        reservation: this.reservation,
+        serviceType: handedOn.serviceType,
+        reservation: handedOn.reservation,
         pickup,
         destination,
-        pickupCountryCode: this.pickupCountryCode,
-        pickupNote: this.pickupNote,
-        itemDetails: this.itemDetails,
-        recipientName: this.recipientName,
-        recipientPhone: this.recipientPhone,
+        pickupCountryCode: handedOn.pickupCountryCode,
+        pickupNote: handedOn.pickupNote,
+        itemDetails: handedOn.itemDetails,
+        recipientName: handedOn.recipientName,
+        recipientPhone: handedOn.recipientPhone,
       }),
     );
   }
 
   #ends(): { pickup: RouteEnd; destination: RouteEnd } | null {
-    const { pickupLat, pickupLng, dropoffLat, dropoffLng } = this;
+    const { pickupLat, pickupLng, dropoffLat, dropoffLng, pickupAddress, destinationAddress } =
+      this.getState();
     if (pickupLat === null || pickupLng === null || dropoffLat === null || dropoffLng === null) {
       return null;
     }
     return {
-      pickup: { lat: pickupLat, lng: pickupLng, address: this.pickupAddress },
-      destination: { lat: dropoffLat, lng: dropoffLng, address: this.destinationAddress },
+      pickup: { lat: pickupLat, lng: pickupLng, address: pickupAddress },
+      destination: { lat: dropoffLat, lng: dropoffLng, address: destinationAddress },
     };
-  }
-
-  #clearDestination(): void {
-    this.dropoffLat = null;
-    this.dropoffLng = null;
-    this.destinationAreaKey = null;
-    this.destinationAddress = '';
-    this.destinationText = '';
   }
 
   #showLocationError(text: string): void {
     if (this.#deps.isMounted()) this.#deps.showMessage(text);
-  }
-
-  #setConfirming(value: boolean): void {
-    this.confirming = value;
-    this.#changed();
-  }
-
-  #changed(): void {
-    this.#version += 1;
-    for (const listener of [...this.#listeners]) listener();
   }
 }
