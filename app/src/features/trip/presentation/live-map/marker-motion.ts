@@ -28,11 +28,14 @@ export class MarkerMotion {
   #target: MapLatLng | null = null;
   #timer: unknown = null;
 
+  readonly #onStep: () => void;
+  readonly #clock: MotionClock;
+
   /** `onStep` runs after every change of the drawn position. */
-  constructor(
-    private readonly onStep: () => void,
-    private readonly clock: MotionClock = pageClock,
-  ) {}
+  constructor(onStep: () => void, clock: MotionClock = pageClock) {
+    this.#onStep = onStep;
+    this.#clock = clock;
+  }
 
   /** Where the marker is drawn now; null until it has a position. */
   get position(): MapLatLng | null {
@@ -57,15 +60,15 @@ export class MarkerMotion {
     if (start === null) {
       this.#position = target;
       this.#target = target;
-      this.onStep();
+      this.#onStep();
       return false;
     }
     if (sameLatLng(start, target)) return false;
     this.#stopTimer();
     this.#target = target;
-    const startedAt = this.clock.now();
-    this.#timer = this.clock.setInterval(() => {
-      const t = Math.min(1, Math.max(0, (this.clock.now() - startedAt) / MARKER_ANIMATION_MS));
+    const startedAt = this.#clock.now();
+    this.#timer = this.#clock.setInterval(() => {
+      const t = Math.min(1, Math.max(0, (this.#clock.now() - startedAt) / MARKER_ANIMATION_MS));
       if (t >= 1) {
         this.#stopTimer();
         this.#position = target;
@@ -76,10 +79,10 @@ export class MarkerMotion {
           lng: start.lng + (target.lng - start.lng) * e,
         };
       }
-      this.onStep();
+      this.#onStep();
     }, MARKER_STEP_MS);
     // Drawn at once with its new heading and target, so the map starts the move without a step's wait.
-    this.onStep();
+    this.#onStep();
     return true;
   }
 
@@ -96,7 +99,7 @@ export class MarkerMotion {
   }
 
   #stopTimer(): void {
-    if (this.#timer !== null) this.clock.clearInterval(this.#timer);
+    if (this.#timer !== null) this.#clock.clearInterval(this.#timer);
     this.#timer = null;
   }
 }

@@ -3,6 +3,7 @@ import { FakeDeviceLocation, position } from '../../../../../test/fakes/fake-dev
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import type { LocationPermission } from '../../../../platform/device-location/device-location';
 import { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
+import { TripRequests } from '../../data/trip-requests';
 import { RiderPositionPublisher } from './rider-position-publisher';
 
 let api: ScriptedApiClient;
@@ -22,7 +23,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('RiderPositionPublisher', () => {
   it('sends the first position, then every update of the stream, until stopped', async () => {
-    const publisher = new RiderPositionPublisher(api, location);
+    const publisher = new RiderPositionPublisher(new TripRequests(api), location);
     await publisher.start();
     expect([...location.streams].map((s) => s.request)).toEqual([
       { accuracy: 'high', distanceFilterMeters: 10, intervalMs: 8000 },
@@ -47,7 +48,7 @@ describe('RiderPositionPublisher', () => {
   ])('with %s, asking once (answer %s), sends %#', async (first, answer, asked, count) => {
     location.permission = first;
     location.permissionAfterRequest = answer;
-    await new RiderPositionPublisher(api, location).start();
+    await new RiderPositionPublisher(new TripRequests(api), location).start();
     location.move(position(30.05, 31.24));
     await settle();
     expect(location.permissionRequests).toBe(asked);
@@ -57,14 +58,14 @@ describe('RiderPositionPublisher', () => {
   it('goes on with the updates when the first fix and a send fail', async () => {
     location.current = new Error('no fix');
     api.status('PATCH', '/users/me/location', 500);
-    await new RiderPositionPublisher(api, location).start();
+    await new RiderPositionPublisher(new TripRequests(api), location).start();
     location.move(position(30.05, 31.24));
     await settle();
     expect(sent()).toHaveLength(1);
   });
 
   it('starts nothing when stopped while the permission is read', async () => {
-    const publisher = new RiderPositionPublisher(api, location);
+    const publisher = new RiderPositionPublisher(new TripRequests(api), location);
     const starting = publisher.start();
     publisher.stop();
     await starting;

@@ -1,10 +1,10 @@
-import type { ApiClient } from '../../../../core/api/api-client';
 import { devLog } from '../../../../core/utils/dev-log';
 import type { Unsubscribe } from '../../../../core/utils/unsubscribe';
 import type {
   DeviceLocationPort,
   DevicePosition,
 } from '../../../../platform/device-location/device-location';
+import type { TripRequests } from '../../data/trip-requests';
 
 const TAG = '[TripActiveScreen] ';
 /** A first fix that takes longer than this is skipped; the position updates follow anyway. */
@@ -20,10 +20,13 @@ export class RiderPositionPublisher {
   #stopped = false;
   #unsubscribe: Unsubscribe | null = null;
 
-  constructor(
-    private readonly api: Pick<ApiClient, 'patch'>,
-    private readonly location: DeviceLocationPort,
-  ) {}
+  readonly #requests: Pick<TripRequests, 'publishRiderLocation'>;
+  readonly #location: DeviceLocationPort;
+
+  constructor(requests: Pick<TripRequests, 'publishRiderLocation'>, location: DeviceLocationPort) {
+    this.#requests = requests;
+    this.#location = location;
+  }
 
   get active(): boolean {
     return this.#started && !this.#stopped;
@@ -33,12 +36,12 @@ export class RiderPositionPublisher {
     if (this.#started || this.#stopped) return;
     this.#started = true;
     try {
-      let permission = await this.location.checkPermission();
+      let permission = await this.#location.checkPermission();
       if (this.#stopped) return;
-      if (permission === 'denied') permission = await this.location.requestPermission();
+      if (permission === 'denied') permission = await this.#location.requestPermission();
       if (this.#stopped || permission === 'denied' || permission === 'deniedForever') return;
       try {
-        const first = await this.location.getCurrentPosition({
+        const first = await this.#location.getCurrentPosition({
           accuracy: 'high',
           distanceFilterMeters: 0,
           timeLimitMs: FIRST_FIX_TIME_LIMIT_MS,
@@ -48,7 +51,7 @@ export class RiderPositionPublisher {
         devLog(`${TAG}no first position`, error);
       }
       if (this.#stopped) return;
-      this.#unsubscribe = this.location.watchPosition(
+      this.#unsubscribe = this.#location.watchPosition(
         { accuracy: 'high', distanceFilterMeters: 10, intervalMs: 8000 },
         (position) => {
           if (!this.#stopped) void this.#publish(position);
@@ -69,10 +72,7 @@ export class RiderPositionPublisher {
 
   async #publish(position: DevicePosition): Promise<void> {
     try {
-      await this.api.patch('/users/me/location', {
-        currentLat: position.latitude,
-        currentLng: position.longitude,
-      });
+      await this.#requests.publishRiderLocation(position.latitude, position.longitude);
     } catch (error) {
       devLog(`${TAG}position not sent`, error);
     }

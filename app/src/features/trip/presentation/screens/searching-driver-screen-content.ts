@@ -1,6 +1,6 @@
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { TripStatus } from '../../../trips/domain/entities/trip-status';
-import { searchingTexts } from './searching-driver-screen-texts';
+import { tripTexts } from '../../trip-texts';
 
 /** The search graphic's icon. */
 export type SearchIcon = 'noDriver' | 'delivery' | 'car';
@@ -22,24 +22,24 @@ export function searchingContent(trip: TripEntity | null): SearchingContent {
   const retrying = trip?.dispatchState === 'retrying';
   const offered = trip?.status === TripStatus.driverOffered;
   const delivery = trip?.isDelivery ?? false;
-  const noun = trip?.serviceNoun ?? 'ride';
+  const noun = trip?.serviceNoun ?? tripTexts.searching.rideNoun;
 
   let headline: string;
-  let text: string = searchingTexts.waitText;
+  let text: string = tripTexts.searching.waitText;
   if (noDriver) {
-    headline = searchingTexts.noDriversTitle;
-    text = searchingTexts.noDriversText;
+    headline = tripTexts.searching.noDriversTitle;
+    text = tripTexts.searching.noDriversText;
   } else if (offered) {
-    headline = searchingTexts.offeredTitle;
-    text = searchingTexts.offeredText;
+    headline = tripTexts.searching.offeredTitle;
+    text = tripTexts.searching.offeredText;
   } else {
-    headline = delivery ? searchingTexts.deliveryTitle : searchingTexts.rideTitle;
+    headline = delivery ? tripTexts.searching.deliveryTitle : tripTexts.searching.rideTitle;
   }
 
   let notice: string | null = null;
-  if (noDriver) notice = searchingTexts.noDriverNotice;
-  else if (offered) notice = searchingTexts.offeredNotice;
-  else if (retrying) notice = searchingTexts.retryingNotice(noun);
+  if (noDriver) notice = tripTexts.searching.noDriverNotice;
+  else if (offered) notice = tripTexts.searching.offeredNotice;
+  else if (retrying) notice = tripTexts.searching.retryingNotice(noun);
 
   return {
     icon: noDriver ? 'noDriver' : delivery ? 'delivery' : 'car',
@@ -47,7 +47,7 @@ export function searchingContent(trip: TripEntity | null): SearchingContent {
     text,
     notice,
     noDriver,
-    hint: delivery ? searchingTexts.deliveryHint : searchingTexts.rideHint,
+    hint: delivery ? tripTexts.searching.deliveryHint : tripTexts.searching.rideHint,
   };
 }
 

@@ -13,6 +13,7 @@ import {
   useScreenBloc,
 } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
+import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
@@ -29,8 +30,8 @@ import {
   useCancelTripSheet,
 } from '../widgets/cancel-trip-sheet';
 import { driverHasTakenTrip, searchingContent } from './searching-driver-screen-content';
-import { searchingTexts } from './searching-driver-screen-texts';
 import styles from './searching-driver-screen.module.css';
+import { tripTexts } from '../../trip-texts';
 
 export interface SearchingDriverScreenProps {
   readonly tripId: string;
@@ -59,16 +60,16 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
       case 'TripActive':
         if (driverHasTakenTrip(next.trip)) {
           left.current = true;
-          router.go(`/trip/${encodeURIComponent(tripId)}`);
+          router.go(paths.trip(tripId));
         }
         return;
       case 'TripCancelled':
         left.current = true;
-        router.go('/home');
+        router.go(paths.home());
         showSnackBar({
           message: next.reason
-            ? searchingTexts.cancelledWith(next.reason)
-            : searchingTexts.cancelled,
+            ? tripTexts.searching.cancelledWith(next.reason)
+            : tripTexts.searching.cancelled,
           color: 'warning',
           durationMs: 4000,
         });
@@ -84,6 +85,10 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
       case 'TripRated':
       case 'TripHistoryLoaded':
         return;
+      default: {
+        const unreachable: never = next;
+        return unreachable;
+      }
     }
   });
 
@@ -104,7 +109,7 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
     <main className={styles.screen}>
       <div className={styles.top}>
         <Button variant="text" icon={CloseIcon} danger onClick={() => void cancel()}>
-          {searchingTexts.cancel}
+          {tripTexts.searching.cancel}
         </Button>
       </div>
       <div className={styles.body}>
@@ -133,10 +138,10 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
               <Button
                 icon={RefreshIcon}
                 onClick={() =>
-                  void bloc.add(new CancelTripEvent(tripId, searchingTexts.startOverReason))
+                  void bloc.add(new CancelTripEvent(tripId, tripTexts.searching.startOverReason))
                 }
               >
-                {searchingTexts.startOver}
+                {tripTexts.searching.startOver}
               </Button>
             )}
           </section>
@@ -153,8 +158,8 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
           <span>{content.hint}</span>
         </p>
         {state.kind === 'TripError' && (
-          <Button variant="text" fullWidth onClick={() => router.go('/home')}>
-            {searchingTexts.backToHome}
+          <Button variant="text" fullWidth onClick={() => router.go(paths.home())}>
+            {tripTexts.searching.backToHome}
           </Button>
         )}
       </div>

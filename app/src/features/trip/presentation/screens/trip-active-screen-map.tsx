@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useViewStore } from '../../../../core/bloc/react';
 import type { MapPadding } from '../../../../platform/map/map';
 import { LazyMapView, MapBackdrop } from '../../../../shared/widgets/lazy-map-view';
-import { initialCameraFor, type TripMapController } from '../live-map/trip-map-controller';
-import { tripMapTexts } from '../live-map/trip-map-texts';
+import { initialCameraFor } from '../live-map/trip-map-layers';
+import type { TripMapStore, TripMapViewState } from '../stores/trip-map-store';
+import { tripTexts } from '../../trip-texts';
 
 /** Space the map keeps clear for the trip panel, open or hidden. */
 export const PANEL_OPEN_PADDING: MapPadding = { top: 0, right: 0, bottom: 300, left: 0 };
@@ -44,7 +46,15 @@ export function useDrawnHeight<T extends HTMLElement>(): readonly [
 }
 
 /**
- * The live trip map: its layers come from the controller, its camera moves are reported back.
+ * One part of the live map's snapshot, for the views over the map: they re-render when that part
+ * changes, not at each of the 20 steps a second of the driver's glide.
+ */
+export function useTripMapPart<T>(store: TripMapStore, pick: (state: TripMapViewState) => T): T {
+  return useSyncExternalStore(store.subscribe, () => pick(store.getState()));
+}
+
+/**
+ * The live trip map: its layers come from the store, its camera moves are reported back.
  * It is made once the first state of the trip is in, so that it opens on the trip's pickup.
  */
 export function TripActiveMap({
@@ -53,26 +63,26 @@ export function TripActiveMap({
   panelHeight,
   ready,
 }: {
-  readonly map: TripMapController;
+  readonly map: TripMapStore;
   readonly panelOpen: boolean;
   /** The open panel's drawn height; 0 while unknown. */
   readonly panelHeight: number;
   readonly ready: boolean;
 }) {
-  const layers = useSyncExternalStore(map.subscribe, map.getLayers);
+  const view = useViewStore(map);
   const padding = useMemo(() => panelPadding(panelOpen, panelHeight), [panelOpen, panelHeight]);
   if (!ready) return <MapBackdrop />;
   return (
     <LazyMapView
       logTag="TripActiveScreen"
-      unavailableText={tripMapTexts.mapUnavailable}
-      initialCamera={initialCameraFor(map.latestTrip)}
-      markers={layers.markers}
-      polylines={layers.polylines}
+      unavailableText={tripTexts.map.mapUnavailable}
+      initialCamera={initialCameraFor(view.trip)}
+      markers={view.markers}
+      polylines={view.polylines}
       padding={padding}
       onCreated={(controller) => map.mapCreated(controller)}
       onCameraMoveStarted={(byGesture) => map.cameraMoveStarted(byGesture)}
-      ariaLabel={tripMapTexts.map}
+      ariaLabel={tripTexts.map.map}
     />
   );
 }

@@ -1,14 +1,16 @@
 import HomeIcon from '@material-symbols/svg-400/outlined/home.svg?react';
 import ShowIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg?react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ApiClient } from '../../../../core/api/api-client';
+import { useEffect, useState } from 'react';
 import {
   useBlocListener,
   useBlocState,
   useMounted,
   useScreenBloc,
+  useScreenStore,
+  useViewStore,
 } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
+import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { settings } from '../../../../core/settings';
 import { useAwaitedSheet } from '../../../../core/ui/bottom-sheet';
@@ -24,9 +26,10 @@ import {
   StartWatchingTripEvent,
 } from '../../../trips/presentation/bloc/trip-event';
 import type { TripState } from '../../../trips/presentation/bloc/trip-state';
+import { TripRequests } from '../../data/trip-requests';
 import { loadTripMarkerIcons } from '../live-map/marker-icons';
-import { RiderPositionPublisher } from '../live-map/rider-position-publisher';
-import { TripMapController } from '../live-map/trip-map-controller';
+import { TripActiveStore } from '../stores/trip-active-store';
+import { TripMapStore } from '../stores/trip-map-store';
 import {
   CancelTripSheet,
   showCancelTripSheet,
@@ -40,10 +43,9 @@ import { TripMapButton } from '../widgets/trip-map-button';
 import { TripPanel } from '../widgets/trip-panel';
 import { currentRouteInfo, routeInfoTitle } from '../widgets/trip-route-info';
 import { TripStatusBar } from '../widgets/trip-status-bar';
-import { tripPanelTexts } from '../widgets/trip-widget-texts';
-import { TripActions } from './trip-active-screen-actions';
-import { TripActiveMap, useDrawnHeight } from './trip-active-screen-map';
+import { TripActiveMap, useDrawnHeight, useTripMapPart } from './trip-active-screen-map';
 import styles from './trip-active-screen.module.css';
+import { tripTexts } from '../../trip-texts';
 
 export interface TripActiveScreenProps {
   readonly tripId: string;
@@ -61,34 +63,31 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
   const isShown = useMounted();
   const bloc = useScreenBloc(() => sl.get(TripBloc));
   const state = useBlocState(bloc);
-  const [map] = useState(() => new TripMapController({ api: sl.get(ApiClient), isShown }));
-  const [publisher] = useState(
-    () => new RiderPositionPublisher(sl.get(ApiClient), sl.get(DeviceLocationPort)),
-  );
-  const overlay = useSyncExternalStore(map.subscribe, map.getOverlay);
-  const [showDetails, setShowDetails] = useState(true);
-  const [panelRef, panelHeight] = useDrawnHeight<HTMLDivElement>();
-  const [safetyOpen, setSafetyOpen] = useState(false);
-  const [contacts, setContacts] = useState<readonly EmergencyContact[]>([]);
   const cancelSheet = useCancelTripSheet();
   const shareSheet = useAwaitedSheet<EmergencyContact>();
-  const [actions] = useState(
+  const map = useScreenStore(() => new TripMapStore({ requests: new TripRequests(), isShown }));
+  const store = useScreenStore(
     () =>
-      new TripActions({
-        api: sl.get(ApiClient),
+      new TripActiveStore({
+        requests: new TripRequests(),
+        location: sl.get(DeviceLocationPort),
         launcher: sl.get(LauncherPort),
         device: sl.get(DevicePort),
         webHost: settings.webHost,
         isShown,
         showSnackBar,
-        chooseContact: (list) => {
-          setContacts(list);
-          return shareSheet.show();
-        },
+        chooseContact: () => shareSheet.show(),
         confirmEmergencyCall: showEmergencyCallDialog,
       }),
   );
-  const encodedId = encodeURIComponent(tripId);
+  const { shareContacts } = useViewStore(store);
+  const approachRoute = useTripMapPart(map, (view) => view.approachRoute);
+  const tripRoute = useTripMapPart(map, (view) => view.tripRoute);
+  const followTrip = useTripMapPart(map, (view) => view.followTrip);
+  // Widget-local: whether the panel and the safety sheet are open.
+  const [showDetails, setShowDetails] = useState(true);
+  const [panelRef, panelHeight] = useDrawnHeight<HTMLDivElement>();
+  const [safetyOpen, setSafetyOpen] = useState(false);
 
   useBlocListener(bloc, (next) => {
     switch (next.kind) {
@@ -96,12 +95,12 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
         void map.updateMap(next.trip);
         return;
       case 'TripCompleted':
-        publisher.stop();
-        router.go(`/trip/${encodedId}/completed`);
+        store.stopPublishing();
+        router.go(paths.tripCompleted(tripId));
         return;
       case 'TripCancelled':
-        publisher.stop();
-        router.go('/home');
+        store.stopPublishing();
+        router.go(paths.home());
         return;
       case 'TripError':
         showSnackBar({ message: next.message, color: 'error', durationMs: 4000 });
@@ -113,18 +112,18 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
       case 'TripRated':
       case 'TripHistoryLoaded':
         return;
+      default: {
+        const unreachable: never = next;
+        return unreachable;
+      }
     }
   });
 
   useEffect(() => {
     void bloc.add(new StartWatchingTripEvent(tripId));
-    void publisher.start();
+    store.start();
     void loadTripMarkerIcons().then((icons) => map.iconsReady(icons));
-    return () => {
-      publisher.stop();
-      map.dispose();
-    };
-  }, [bloc, map, publisher, tripId]);
+  }, [bloc, map, store, tripId]);
 
   const cancel = async () => {
     const reason = await showCancelTripSheet(cancelSheet);
@@ -132,7 +131,7 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
   };
 
   const trip = tripOf(state);
-  const route = trip ? currentRouteInfo(trip, overlay) : null;
+  const route = trip ? currentRouteInfo(trip, { approachRoute, tripRoute }) : null;
   return (
     <main className={styles.screen}>
       <TripActiveMap
@@ -147,14 +146,18 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
             <TripStatusBar status={trip.status} />
             {route && <RouteInfoPill title={routeInfoTitle(trip)} info={route} />}
           </div>
-          <TripMapButton following={overlay.followTrip} onRecenter={() => map.recenter()} />
+          <TripMapButton following={followTrip} onRecenter={() => map.recenter()} />
         </div>
       ) : (
         state.kind === 'TripError' && (
           <div className={styles.overlayTop}>
-            <button type="button" className={styles.homeButton} onClick={() => router.go('/home')}>
+            <button
+              type="button"
+              className={styles.homeButton}
+              onClick={() => router.go(paths.home())}
+            >
               <Icon icon={HomeIcon} size={18} />
-              <span>{tripPanelTexts.backToHome}</span>
+              <span>{tripTexts.panel.backToHome}</span>
             </button>
           </div>
         )
@@ -166,12 +169,12 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
               trip={trip}
               route={route}
               onHide={() => setShowDetails(false)}
-              onCallDriver={() => void actions.callDriver(trip)}
-              onChat={() => void router.push(`/chat/${encodedId}`)}
+              onCallDriver={() => void store.callDriver(trip)}
+              onChat={() => void router.push(paths.chat(tripId))}
               onSafety={() => setSafetyOpen(true)}
-              onShare={() => void actions.shareTripDetails(trip)}
-              onCopy={() => void actions.copyTripDetails(trip)}
-              onCallEmergency={() => void actions.callEmergency()}
+              onShare={() => void store.shareTripDetails(trip)}
+              onCopy={() => void store.copyTripDetails(trip)}
+              onCallEmergency={() => void store.callEmergency()}
               onCancel={() => void cancel()}
             />
           </div>
@@ -179,8 +182,8 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
           <button
             type="button"
             className={styles.showButton}
-            aria-label={tripPanelTexts.showDetails}
-            title={tripPanelTexts.showDetails}
+            aria-label={tripTexts.panel.showDetails}
+            title={tripTexts.panel.showDetails}
             onClick={() => setShowDetails(true)}
           >
             <Icon icon={ShowIcon} size={24} />
@@ -193,15 +196,15 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
           trip={trip}
           onShare={() => {
             setSafetyOpen(false);
-            void actions.shareTripDetails(trip);
+            void store.shareTripDetails(trip);
           }}
           onCallEmergency={() => {
             setSafetyOpen(false);
-            void actions.callEmergency();
+            void store.callEmergency();
           }}
         />
       )}
-      <ShareTripSheet sheet={shareSheet} contacts={contacts} />
+      <ShareTripSheet sheet={shareSheet} contacts={shareContacts} />
       <CancelTripSheet sheet={cancelSheet} />
     </main>
   );

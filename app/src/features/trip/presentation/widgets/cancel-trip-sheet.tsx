@@ -5,11 +5,7 @@ import { Button } from '../../../../core/ui/button';
 import { RadioList } from '../../../../core/ui/radio-list';
 import { TextField } from '../../../../core/ui/text-field';
 import styles from './cancel-trip-sheet.module.css';
-import { cancelSheetTexts } from './trip-widget-texts';
-
-type Reason = (typeof cancelSheetTexts.reasons)[number];
-
-const reasonOptions = cancelSheetTexts.reasons.map((reason) => ({ value: reason, label: reason }));
+import { tripTexts } from '../../trip-texts';
 
 /** The cancel sheet's handle, owned by the screen it opens from. */
 export type CancelTripSheetHandle = AwaitedSheet<string>;
@@ -33,13 +29,15 @@ export function cancelReasonOf(selected: string | null, freeText: string): strin
 }
 
 function CancelTripForm({ sheet }: { readonly sheet: CancelTripSheetHandle }) {
-  const [selected, setSelected] = useState<Reason | null>(null);
+  const texts = tripTexts.cancelSheet;
+  const [selected, setSelected] = useState<string | null>(null);
   const [freeText, setFreeText] = useState('');
   const reason = cancelReasonOf(selected, freeText);
+  const reasonOptions = texts.reasons.map((option) => ({ value: option, label: option }));
   return (
     <div className={styles.form}>
       <RadioList
-        legend={cancelSheetTexts.reasonsLegend}
+        legend={texts.reasonsLegend}
         hideLegend
         options={reasonOptions}
         value={selected}
@@ -49,7 +47,7 @@ function CancelTripForm({ sheet }: { readonly sheet: CancelTripSheetHandle }) {
         multiline
         rows={1}
         className={styles.other}
-        label={cancelSheetTexts.otherReason}
+        label={texts.otherReason}
         leadingIcon={NoteIcon}
         value={freeText}
         autoCapitalize="none"
@@ -58,10 +56,10 @@ function CancelTripForm({ sheet }: { readonly sheet: CancelTripSheetHandle }) {
       />
       <div className={styles.buttons}>
         <Button variant="outlined" onClick={() => sheet.close(null)}>
-          {cancelSheetTexts.keepRide}
+          {texts.keepRide}
         </Button>
         <Button danger disabled={reason === null} onClick={() => sheet.close(reason)}>
-          {cancelSheetTexts.cancelRide}
+          {texts.cancelRide}
         </Button>
       </div>
     </div>
@@ -79,8 +77,8 @@ export function CancelTripSheet({ sheet }: { readonly sheet: CancelTripSheetHand
     <BottomSheet
       open={sheet.open}
       onOpenChange={sheet.onOpenChange}
-      title={cancelSheetTexts.title}
-      description={cancelSheetTexts.description}
+      title={tripTexts.cancelSheet.title}
+      description={tripTexts.cancelSheet.description}
       className={styles.sheet}
     >
       <CancelTripForm key={opening} sheet={sheet} />

@@ -3,9 +3,9 @@ import PaymentsIcon from '@material-symbols/svg-400/outlined/payments.svg?react'
 import { Card } from '../../../../core/ui/card';
 import { Icon } from '../../../../core/ui/icon';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
-import { completedTexts } from '../screens/trip-completed-screen-texts';
 import { fareRows, paymentText, paysInCash, type FareRow } from './completed-fare';
 import styles from './completed-fare-card.module.css';
+import { tripTexts } from '../../trip-texts';
 
 function Row({ row, emphasised = false }: { row: FareRow; emphasised?: boolean }) {
   return (
@@ -20,7 +20,7 @@ function Row({ row, emphasised = false }: { row: FareRow; emphasised?: boolean }
 export function CompletedFareCard({ trip }: { readonly trip: TripEntity | null }) {
   const rows = fareRows(trip);
   return (
-    <Card as="section" aria-label={completedTexts.fareCard}>
+    <Card as="section" aria-label={tripTexts.completed.fareCard}>
       <dl className={styles.rows}>
         <Row row={rows.beforeTax} />
         {rows.tax && <Row row={rows.tax} />}

@@ -1,6 +1,6 @@
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { taxLabelWithRate } from '../../../trips/domain/entities/tax-label';
-import { completedTexts } from '../screens/trip-completed-screen-texts';
+import { tripTexts } from '../../trip-texts';
 
 /** An amount as the fare card writes it: the currency, a space, the absolute value in cents. */
 export function moneyText(currency: string, amount: number): string {
@@ -43,7 +43,9 @@ export function fareRows(trip: TripEntity | null): FareRows {
   const breakdown = trip?.fareBreakdown ?? null;
   return {
     beforeTax: {
-      label: breakdown ? completedTexts.totalBefore(breakdown.taxLabel) : completedTexts.tripTotal,
+      label: breakdown
+        ? tripTexts.completed.totalBefore(breakdown.taxLabel)
+        : tripTexts.completed.tripTotal,
       amount: moneyText(currency, preTaxTotal(trip)),
     },
     tax:
@@ -54,7 +56,9 @@ export function fareRows(trip: TripEntity | null): FareRows {
           }
         : null,
     total: {
-      label: breakdown ? completedTexts.totalAfter(breakdown.taxLabel) : completedTexts.total,
+      label: breakdown
+        ? tripTexts.completed.totalAfter(breakdown.taxLabel)
+        : tripTexts.completed.total,
       amount: moneyText(currency, fareTotal(trip)),
     },
   };
@@ -69,11 +73,13 @@ export function paysInCash(trip: TripEntity | null): boolean {
 export function paymentText(trip: TripEntity | null): string {
   const status = trip?.paymentStatus;
   if (paysInCash(trip)) {
-    return status === 'cash_collected' ? completedTexts.cashCollected : completedTexts.payInCash;
+    return status === 'cash_collected'
+      ? tripTexts.completed.cashCollected
+      : tripTexts.completed.payInCash;
   }
-  if (status === 'payment_failed') return completedTexts.cardFailed;
-  if (status === 'card_pending') return completedTexts.cardPending;
-  return completedTexts.chargedToCard;
+  if (status === 'payment_failed') return tripTexts.completed.cardFailed;
+  if (status === 'card_pending') return tripTexts.completed.cardPending;
+  return tripTexts.completed.chargedToCard;
 }
 
 /** Whether the payment is still being settled, so the shown trip should follow the live one. */

@@ -9,7 +9,7 @@ import { RatingStars } from '../../../../core/ui/rating-bar';
 import type { DriverInfo } from '../../../trips/domain/entities/driver-info';
 import styles from './driver-card.module.css';
 import { vehicleText } from './trip-share-text';
-import { driverCardTexts } from './trip-widget-texts';
+import { tripTexts } from '../../trip-texts';
 
 export interface DriverCardProps {
   readonly driver: DriverInfo;
@@ -26,21 +26,25 @@ export function DriverCard({ driver, etaMinutes, onCall, onChat }: DriverCardPro
     <Card as="section" padded={false} className={styles.card} aria-label={driver.fullName}>
       <div className={styles.top}>
         <Avatar
-          name={driver.fullName.trim() ? driver.fullName : 'D'}
+          name={driver.fullName.trim() ? driver.fullName : tripTexts.driverCard.nameFallback}
           imageUrl={driver.avatarUrl}
           size={56}
         />
         <div className={styles.who}>
           <p className={styles.name}>{driver.fullName}</p>
           <p className={styles.rating}>
-            <RatingStars value={driver.rating} size={14} label={driverCardTexts.rating(rating)} />
+            <RatingStars
+              value={driver.rating}
+              size={14}
+              label={tripTexts.driverCard.rating(rating)}
+            />
             <span aria-hidden="true">{rating}</span>
           </p>
         </div>
         {etaMinutes !== null && (
           <p className={styles.eta}>
-            <span className={styles.etaValue}>{driverCardTexts.minutes(etaMinutes)}</span>
-            <span className={styles.etaLabel}>{driverCardTexts.away}</span>
+            <span className={styles.etaValue}>{tripTexts.driverCard.minutes(etaMinutes)}</span>
+            <span className={styles.etaLabel}>{tripTexts.driverCard.away}</span>
           </p>
         )}
       </div>
@@ -51,10 +55,10 @@ export function DriverCard({ driver, etaMinutes, onCall, onChat }: DriverCardPro
       </div>
       <div className={styles.actions}>
         <Button variant="outlined" icon={CallIcon} onClick={onCall}>
-          {driverCardTexts.call}
+          {tripTexts.driverCard.call}
         </Button>
         <Button variant="outlined" icon={ChatIcon} onClick={onChat}>
-          {driverCardTexts.chat}
+          {tripTexts.driverCard.chat}
         </Button>
       </div>
     </Card>

@@ -10,7 +10,7 @@ import { Icon, type IconComponent } from '../../../../core/ui/icon';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import styles from './safety-sheet.module.css';
 import { deliveryCodeOf, vehicleText } from './trip-share-text';
-import { safetySheetTexts } from './trip-widget-texts';
+import { tripTexts } from '../../trip-texts';
 
 export interface SafetySheetProps {
   readonly open: boolean;
@@ -41,33 +41,37 @@ export function SafetySheet({
   const { driver } = trip;
   const code = deliveryCodeOf(trip);
   return (
-    <BottomSheet open={open} onOpenChange={onOpenChange} title={safetySheetTexts.title}>
+    <BottomSheet open={open} onOpenChange={onOpenChange} title={tripTexts.safetySheet.title}>
       {(driver || code) && (
         <dl className={styles.rows}>
           {driver && (
             <>
               <Row
                 icon={PersonIcon}
-                label={safetySheetTexts.confirmDriver}
+                label={tripTexts.safetySheet.confirmDriver}
                 value={driver.fullName}
               />
               <Row
                 icon={CarIcon}
-                label={safetySheetTexts.confirmVehicle}
+                label={tripTexts.safetySheet.confirmVehicle}
                 value={vehicleText(driver)}
               />
-              <Row icon={PlateIcon} label={safetySheetTexts.confirmPlate} value={driver.plate} />
+              <Row
+                icon={PlateIcon}
+                label={tripTexts.safetySheet.confirmPlate}
+                value={driver.plate}
+              />
             </>
           )}
-          {code && <Row icon={LockIcon} label={safetySheetTexts.deliveryCode} value={code} />}
+          {code && <Row icon={LockIcon} label={tripTexts.safetySheet.deliveryCode} value={code} />}
         </dl>
       )}
       <div className={styles.buttons}>
         <Button variant="outlined" icon={ShareIcon} onClick={onShare}>
-          {safetySheetTexts.shareLiveTrip}
+          {tripTexts.safetySheet.shareLiveTrip}
         </Button>
         <Button icon={CallIcon} danger onClick={onCallEmergency}>
-          {safetySheetTexts.callEmergency}
+          {tripTexts.safetySheet.callEmergency}
         </Button>
       </div>
     </BottomSheet>

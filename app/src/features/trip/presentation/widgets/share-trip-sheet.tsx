@@ -5,7 +5,7 @@ import { Divider } from '../../../../core/ui/card';
 import { Icon } from '../../../../core/ui/icon';
 import type { EmergencyContact } from '../../../profile/domain/entities/emergency-contact';
 import styles from './share-trip-sheet.module.css';
-import { shareSheetTexts } from './trip-widget-texts';
+import { tripTexts } from '../../trip-texts';
 
 /** The sheet closes with the chosen contact, or null for the messaging app's own choice. */
 export type ShareTripSheetHandle = AwaitedSheet<EmergencyContact>;
@@ -21,8 +21,8 @@ export function ShareTripSheet({
     <BottomSheet
       open={sheet.open}
       onOpenChange={sheet.onOpenChange}
-      title={shareSheetTexts.title}
-      description={shareSheetTexts.description}
+      title={tripTexts.shareSheet.title}
+      description={tripTexts.shareSheet.description}
     >
       <ul className={styles.list}>
         {contacts.map((contact, i) => (
@@ -41,8 +41,8 @@ export function ShareTripSheet({
       <button type="button" className={styles.row} onClick={() => sheet.close(null)}>
         <Icon icon={SmsIcon} size={24} className={styles.icon} />
         <span className={styles.text}>
-          <span className={styles.title}>{shareSheetTexts.useMessages}</span>
-          <span className={styles.subtitle}>{shareSheetTexts.chooseManually}</span>
+          <span className={styles.title}>{tripTexts.shareSheet.useMessages}</span>
+          <span className={styles.subtitle}>{tripTexts.shareSheet.chooseManually}</span>
         </span>
       </button>
     </BottomSheet>

@@ -6,9 +6,9 @@ import { Card } from '../../../../core/ui/card';
 import { ChoiceChip } from '../../../../core/ui/choice-chip';
 import { Icon } from '../../../../core/ui/icon';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
-import { completedTexts } from '../screens/trip-completed-screen-texts';
 import { isFareSettled, isTipSent, sentTipText, tipAmounts, tipChipLabel } from './tip-rules';
 import styles from './tip-section.module.css';
+import { tripTexts } from '../../trip-texts';
 
 /** A small spinning ring drawn where the button's icon goes. */
 function ProgressIcon(props: SVGProps<SVGSVGElement>) {
@@ -43,10 +43,10 @@ export function TipSection({
 }: TipSectionProps) {
   if (isTipSent(trip)) {
     return (
-      <Card as="section" aria-label={completedTexts.tipSent}>
+      <Card as="section" aria-label={tripTexts.completed.tipSent}>
         <p className={styles.sent}>
           <Icon icon={GiftIcon} size={22} />
-          <span className={styles.sentLabel}>{completedTexts.tipSent}</span>
+          <span className={styles.sentLabel}>{tripTexts.completed.tipSent}</span>
           <span className={styles.sentAmount}>{sentTipText(trip, currency)}</span>
         </p>
       </Card>
@@ -57,7 +57,7 @@ export function TipSection({
   return (
     <Card as="section" aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.title}>
-        {completedTexts.tipTitle}
+        {tripTexts.completed.tipTitle}
       </h2>
       <div className={styles.chips} role="group" aria-labelledby={titleId}>
         {tipAmounts.map((amount) => (
@@ -77,7 +77,7 @@ export function TipSection({
         disabled={!settled || selectedTip === null || submitting}
         onClick={onSendTip}
       >
-        {settled ? completedTexts.sendTip : completedTexts.settleFirst}
+        {settled ? tripTexts.completed.sendTip : tripTexts.completed.settleFirst}
       </Button>
       <Button
         variant="text"
@@ -87,7 +87,7 @@ export function TipSection({
         className={styles.skip}
         onClick={onSkipTip}
       >
-        {completedTexts.skipTip}
+        {tripTexts.completed.skipTip}
       </Button>
     </Card>
   );

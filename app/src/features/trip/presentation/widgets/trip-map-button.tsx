@@ -2,7 +2,7 @@ import FollowingIcon from '@material-symbols/svg-400/outlined/my_location.svg?re
 import RecenterIcon from '@material-symbols/svg-400/outlined/location_searching.svg?react';
 import { Icon } from '../../../../core/ui/icon';
 import styles from './trip-map-overlay.module.css';
-import { tripPanelTexts } from './trip-widget-texts';
+import { tripTexts } from '../../trip-texts';
 
 /** "Following" while the camera follows the trip, "Recenter" once the rider moved the map. */
 export function TripMapButton({
@@ -19,7 +19,7 @@ export function TripMapButton({
       onClick={onRecenter}
     >
       <Icon icon={following ? FollowingIcon : RecenterIcon} size={18} />
-      <span>{following ? tripPanelTexts.following : tripPanelTexts.recenter}</span>
+      <span>{following ? tripTexts.panel.following : tripTexts.panel.recenter}</span>
     </button>
   );
 }

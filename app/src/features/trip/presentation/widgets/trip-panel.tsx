@@ -9,7 +9,7 @@ import { IconButton } from '../../../../core/ui/app-top-bar';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
-import type { RouteInfo } from '../live-map/route-info';
+import type { RouteInfo } from '../../domain/entities/route-info';
 import { DriverCard } from './driver-card';
 import styles from './trip-panel.module.css';
 import {
@@ -19,7 +19,7 @@ import {
   routeSummary,
 } from './trip-route-info';
 import { pickupDeliveryCode } from './trip-share-text';
-import { tripPanelTexts } from './trip-widget-texts';
+import { tripTexts } from '../../trip-texts';
 
 export interface TripPanelActions {
   readonly onHide: () => void;
@@ -43,13 +43,13 @@ const HIDE_DRAG_PX = 48;
 
 function DeliveryCode({ code }: { readonly code: string }) {
   return (
-    <section className={styles.code} aria-label={`${tripPanelTexts.deliveryCode}${code}`}>
+    <section className={styles.code} aria-label={`${tripTexts.panel.deliveryCode}${code}`}>
       <p className={styles.codeLine}>
         <Icon icon={LockIcon} size={20} className={styles.codeIcon} />
-        <span>{tripPanelTexts.deliveryCode}</span>
+        <span>{tripTexts.panel.deliveryCode}</span>
         <span className={styles.codeValue}>{code}</span>
       </p>
-      <p className={styles.codeHint}>{tripPanelTexts.deliveryCodeHint}</p>
+      <p className={styles.codeHint}>{tripTexts.panel.deliveryCodeHint}</p>
     </section>
   );
 }
@@ -71,7 +71,7 @@ export function TripPanel({ trip, route, ...actions }: TripPanelProps) {
     }
   };
   return (
-    <section className={styles.panel} aria-label={tripPanelTexts.panel}>
+    <section className={styles.panel} aria-label={tripTexts.panel.panel}>
       <div
         className={styles.top}
         onPointerDown={onHandleDown}
@@ -82,7 +82,7 @@ export function TripPanel({ trip, route, ...actions }: TripPanelProps) {
         <span className={styles.handle} aria-hidden="true" />
         <IconButton
           icon={HideIcon}
-          label={tripPanelTexts.hideDetails}
+          label={tripTexts.panel.hideDetails}
           onPressed={actions.onHide}
           className={styles.hide}
         />
@@ -111,30 +111,30 @@ export function TripPanel({ trip, route, ...actions }: TripPanelProps) {
             className={styles.safety}
             onClick={actions.onSafety}
           >
-            {tripPanelTexts.safety}
+            {tripTexts.panel.safety}
           </Button>
           <IconButton
             icon={ShareIcon}
-            label={tripPanelTexts.shareTrip}
+            label={tripTexts.panel.shareTrip}
             onPressed={actions.onShare}
             className={styles.tool}
           />
           <IconButton
             icon={ContentCopyIcon}
-            label={tripPanelTexts.copyTripDetails}
+            label={tripTexts.panel.copyTripDetails}
             onPressed={actions.onCopy}
             className={styles.tool}
           />
           <IconButton
             icon={EmergencyIcon}
-            label={tripPanelTexts.callEmergency}
+            label={tripTexts.panel.callEmergency}
             onPressed={actions.onCallEmergency}
             className={[styles.tool, styles.emergency].join(' ')}
           />
         </div>
         {canCancelBeforePickup(trip.status) && (
           <Button variant="outlined" danger onClick={actions.onCancel}>
-            {trip.isDelivery ? tripPanelTexts.cancelDelivery : tripPanelTexts.cancelRide}
+            {trip.isDelivery ? tripTexts.panel.cancelDelivery : tripTexts.panel.cancelRide}
           </Button>
         )}
       </div>

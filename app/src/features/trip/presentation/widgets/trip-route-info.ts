@@ -1,11 +1,14 @@
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { TripStatus } from '../../../trips/domain/entities/trip-status';
-import type { RouteInfo } from '../live-map/route-info';
-import type { TripMapOverlay } from '../live-map/trip-map-controller';
-import { tripPanelTexts } from './trip-widget-texts';
+import type { RouteInfo } from '../../domain/entities/route-info';
+import type { TripMapViewState } from '../stores/trip-map-store';
+import { tripTexts } from '../../trip-texts';
 
 /** The route of the phase the trip is in: the approach before pickup, the ride after. */
-export function currentRouteInfo(trip: TripEntity, overlay: TripMapOverlay): RouteInfo | null {
+export function currentRouteInfo(
+  trip: TripEntity,
+  overlay: Pick<TripMapViewState, 'approachRoute' | 'tripRoute'>,
+): RouteInfo | null {
   switch (trip.status) {
     case TripStatus.accepted:
     case TripStatus.driverArriving:
@@ -19,7 +22,7 @@ export function currentRouteInfo(trip: TripEntity, overlay: TripMapOverlay): Rou
 
 /** What the route of the current phase is called. */
 export function routeInfoTitle(trip: TripEntity): string {
-  const titles = tripPanelTexts.routeTitle;
+  const titles = tripTexts.panel.routeTitle;
   switch (trip.status) {
     case TripStatus.accepted:
     case TripStatus.driverArriving:
@@ -33,7 +36,7 @@ export function routeInfoTitle(trip: TripEntity): string {
 
 /** "12 min • 3.4 km". */
 export function routeSummary(info: RouteInfo): string {
-  return tripPanelTexts.routeSummary(info.durationLabel, info.distanceLabel);
+  return tripTexts.panel.routeSummary(info.durationLabel, info.distanceLabel);
 }
 
 /** Whether the rider may still cancel: until the driver has picked them (or the items) up. */

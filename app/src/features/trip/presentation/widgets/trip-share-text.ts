@@ -3,6 +3,7 @@ import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { TripStatus, tripStatusDisplayText } from '../../../trips/domain/entities/trip-status';
 import type { LatLngEntity } from '../../../trips/domain/entities/lat-lng-entity';
 import { toMapLatLng } from '../live-map/map-geo';
+import { tripTexts } from '../../trip-texts';
 
 /** A coordinate as the shortest decimal that reads back the same; whole numbers keep ".0". */
 export function coordinateText(value: number): string {
@@ -37,33 +38,48 @@ export function vehicleText(driver: DriverInfo): string {
  * the driver is at the pickup.
  */
 export function buildShareText(trip: TripEntity, webHost: string): string {
+  const texts = tripTexts.shareText;
   const lines = [
-    `Quorix ${trip.serviceNoun} update`,
-    `Status: ${tripStatusDisplayText(trip.status)}`,
-    `Trip ID: ${trip.id}`,
-    `Pickup: ${trip.pickupAddress}`,
+    texts.update(trip.serviceNoun),
+    texts.status(tripStatusDisplayText(trip.status)),
+    texts.tripId(trip.id),
+    texts.pickup(trip.pickupAddress),
     mapLink(trip.pickup),
-    `${trip.isDelivery ? 'Delivery dropoff' : 'Dropoff'}: ${trip.dropoffAddress}`,
+    trip.isDelivery
+      ? texts.deliveryDropoff(trip.dropoffAddress)
+      : texts.dropoff(trip.dropoffAddress),
     mapLink(trip.dropoff),
   ];
   if (trip.isDelivery) {
     const item = trip.deliveryItemDescription;
     const recipient = trip.deliveryRecipientName;
-    if (item) lines.push(`Item: ${item}`);
-    if (recipient) lines.push(`Recipient: ${recipient}`);
+    if (item) lines.push(texts.item(item));
+    if (recipient) lines.push(texts.recipient(recipient));
   }
   if (trip.shareToken) {
-    lines.push('Live trip link:', `${webHost}/trips/share/${encodeURIComponent(trip.shareToken)}`);
+    lines.push(texts.liveLink, `${webHost}/trips/share/${encodeURIComponent(trip.shareToken)}`);
   }
   if (trip.driver) {
     lines.push(
-      `Driver: ${trip.driver.fullName}`,
-      `Vehicle: ${vehicleText(trip.driver)}`,
-      `Plate: ${trip.driver.plate}`,
+      texts.driver(trip.driver.fullName),
+      texts.vehicle(vehicleText(trip.driver)),
+      texts.plate(trip.driver.plate),
     );
   }
-  if (trip.driverLocation) lines.push('Driver location:', mapLink(trip.driverLocation));
+  if (trip.driverLocation) lines.push(texts.driverLocation, mapLink(trip.driverLocation));
   const code = pickupDeliveryCode(trip);
-  if (code) lines.push(`Delivery code: ${code}`);
+  if (code) lines.push(texts.deliveryCode(code));
   return lines.join('\n').trim();
+}
+
+/** A phone number as a link path: its digits and a leading plus, nothing that could change the link. */
+export function phoneLinkPath(phone: string): string {
+  const trimmed = phone.trim();
+  const digits = trimmed.replace(/\D/g, '');
+  return trimmed.startsWith('+') && digits !== '' ? `+${digits}` : digits;
+}
+
+/** The text message link: the phone (possibly empty) as its path, the text as its body. */
+export function smsLink(phone: string, body: string): string {
+  return `sms:${phoneLinkPath(phone)}?body=${encodeURIComponent(body)}`;
 }

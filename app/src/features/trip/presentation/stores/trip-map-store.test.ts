@@ -7,9 +7,10 @@ import { setDevLogSink } from '../../../../core/utils/dev-log';
 import type { MapLatLng, MapMarker } from '../../../../platform/map/map';
 import { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { tripOf } from '../../../../../test/fixtures/trip-fixtures';
-import { destinationPoint } from './map-geo';
-import type { MotionClock } from './marker-motion';
-import { TripMapController } from './trip-map-controller';
+import { TripRequests } from '../../data/trip-requests';
+import { destinationPoint } from '../live-map/map-geo';
+import type { MotionClock } from '../live-map/marker-motion';
+import { TripMapStore } from './trip-map-store';
 
 const testClock: MotionClock = {
   now: () => Date.now(),
@@ -47,7 +48,7 @@ const tripAt = (status: string, at: MapLatLng | null, more: JsonObject = {}) =>
 
 let api: ScriptedApiClient;
 let map: FakeMapController;
-let controller: TripMapController;
+let store: TripMapStore;
 let restoreLog: () => void;
 
 beforeEach(() => {
@@ -56,27 +57,31 @@ beforeEach(() => {
   api = new ScriptedApiClient();
   api.answer('POST', '/trips/route', routeAnswer([start, pickup]));
   map = new FakeMapController();
-  controller = new TripMapController({ api, isShown: () => true, clock: testClock });
-  controller.mapCreated(map);
+  store = new TripMapStore({
+    requests: new TripRequests(api),
+    isShown: () => true,
+    clock: testClock,
+  });
+  store.mapCreated(map);
 });
 afterEach(() => {
-  controller.dispose();
+  store.dispose();
   vi.useRealTimers();
   restoreLog();
 });
 
 const routeRequests = () => api.requests.filter((r) => r.path === '/trips/route');
 const marker = (id: string): MapMarker | undefined =>
-  controller.getLayers().markers.find((m) => m.id === id);
-const line = (id: string) => controller.getLayers().polylines.find((l) => l.id === id);
+  store.getState().markers.find((m) => m.id === id);
+const line = (id: string) => store.getState().polylines.find((l) => l.id === id);
 const fits = () => map.moves.filter((m) => m.kind === 'fit');
 
 async function update(status: string, at: MapLatLng | null, more: JsonObject = {}) {
-  await controller.updateMap(tripAt(status, at, more));
+  await store.updateMap(tripAt(status, at, more));
   await vi.advanceTimersByTimeAsync(0);
 }
 
-describe('TripMapController, approach', () => {
+describe('TripMapStore, approach', () => {
   it('places the driver, draws the dashed approach line and fits driver and pickup', async () => {
     await update('accepted', start);
 
@@ -89,7 +94,7 @@ describe('TripMapController, approach', () => {
       dashPattern: [20, 10],
       points: [expect.anything(), expect.anything()],
     });
-    expect(controller.getOverlay().approachRoute?.durationLabel).toBe('7 min');
+    expect(store.getState().approachRoute?.durationLabel).toBe('7 min');
     expect(marker('driver')).toMatchObject({
       position: start,
       infoText: 'Omar Hassan',
@@ -110,7 +115,7 @@ describe('TripMapController, approach', () => {
     expect(routeRequests()).toHaveLength(2);
     expect(marker('driver')?.position).toEqual(start);
     expect(marker('driver')?.animationTarget).toEqual(next);
-    expect(controller.driverBearing).toBeCloseTo(200, 3);
+    expect(store.getState().driverBearing).toBeCloseTo(200, 3);
     expect(marker('driver')?.rotation).toBeCloseTo(200, 3);
     await vi.advanceTimersByTimeAsync(2200);
     expect(marker('driver')?.position).toEqual(next);
@@ -131,7 +136,7 @@ describe('TripMapController, approach', () => {
     await update('accepted', start, { etaMinutes: 4 });
     expect(routeRequests()).toHaveLength(1);
     expect(line('approach')).toBeUndefined();
-    expect(controller.getOverlay().approachRoute).toBeNull();
+    expect(store.getState().approachRoute).toBeNull();
   });
 
   it('keeps the line it has when a request fails', async () => {
@@ -144,9 +149,9 @@ describe('TripMapController, approach', () => {
   it('draws the newest answer even when an older one comes back later', async () => {
     let release!: (answer: ApiResponse) => void;
     api.answer('POST', '/trips/route', () => new Promise<ApiResponse>((r) => (release = r)));
-    const first = controller.updateMap(tripAt('accepted', start));
+    const first = store.updateMap(tripAt('accepted', start));
     const releaseFirst = release;
-    const second = controller.updateMap(tripAt('accepted', destinationPoint(start, 0, 50)));
+    const second = store.updateMap(tripAt('accepted', destinationPoint(start, 0, 50)));
     release(routeAnswer([pickup, dropoff, pickup]));
     await second;
     releaseFirst(routeAnswer([start, pickup]));
@@ -163,7 +168,7 @@ describe('TripMapController, approach', () => {
   });
 });
 
-describe('TripMapController, trip', () => {
+describe('TripMapStore, trip', () => {
   const tripLine = [pickup, destinationPoint(pickup, 30, 400), destinationPoint(pickup, 30, 800)];
 
   it('draws the trip line once, drops the approach line and rides the rider with the driver', async () => {
@@ -181,8 +186,8 @@ describe('TripMapController, trip', () => {
     expect(routeRequests()).toHaveLength(2);
     expect(line('approach')).toBeUndefined();
     expect(line('trip')).toMatchObject({ color: '#1A6BFF', dashPattern: [] });
-    expect(controller.getOverlay()).toMatchObject({ approachRoute: null });
-    expect(controller.getOverlay().tripRoute?.durationLabel).toBe('1h 2m');
+    expect(store.getState()).toMatchObject({ approachRoute: null });
+    expect(store.getState().tripRoute?.durationLabel).toBe('1h 2m');
     expect(marker('rider')).toMatchObject({
       infoText: 'You',
       infoSnippet: 'Riding with your driver',
@@ -203,45 +208,45 @@ describe('TripMapController, trip', () => {
   });
 });
 
-describe('TripMapController, following', () => {
+describe('TripMapStore, following', () => {
   it('stops following on a gesture of the rider and starts again on Recenter', async () => {
     await update('accepted', start);
-    controller.cameraMoveStarted(false);
-    expect(controller.getOverlay().followTrip).toBe(true);
-    controller.cameraMoveStarted(true);
-    expect(controller.getOverlay().followTrip).toBe(false);
+    store.cameraMoveStarted(false);
+    expect(store.getState().followTrip).toBe(true);
+    store.cameraMoveStarted(true);
+    expect(store.getState().followTrip).toBe(false);
 
     await update('driver_arriving', pickup);
     await vi.advanceTimersByTimeAsync(5000);
     await update('driver_arriving', destinationPoint(pickup, 0, 3));
     expect(fits()).toHaveLength(1);
 
-    controller.recenter();
+    store.recenter();
     await vi.advanceTimersByTimeAsync(0);
-    expect(controller.getOverlay().followTrip).toBe(true);
+    expect(store.getState().followTrip).toBe(true);
     expect(fits()).toHaveLength(2);
   });
 
   it('recentres on the pickup at zoom 15 before the driver is placed', async () => {
     await update('accepted', null);
-    controller.recenter();
+    store.recenter();
     await vi.advanceTimersByTimeAsync(0);
     expect(map.moves).toEqual([{ kind: 'animate', camera: { target: pickup, zoom: 15 } }]);
   });
 });
 
-describe('TripMapController, closing', () => {
+describe('TripMapStore, closing', () => {
   it('stops the glide and drops answers that come back after the screen closed', async () => {
     await update('accepted', start);
     let release!: (answer: ApiResponse) => void;
     api.answer('POST', '/trips/route', () => new Promise<ApiResponse>((r) => (release = r)));
-    const pending = controller.updateMap(tripAt('accepted', destinationPoint(start, 0, 40)));
-    controller.dispose();
+    const pending = store.updateMap(tripAt('accepted', destinationPoint(start, 0, 40)));
+    store.dispose();
     expect(vi.getTimerCount()).toBe(0);
-    const before = controller.getLayers();
+    const before = store.getState();
     release(routeAnswer([pickup, dropoff, pickup]));
     await pending;
-    expect(controller.getLayers()).toBe(before);
+    expect(store.getState()).toBe(before);
     expect(fits()).toHaveLength(1);
   });
 });

@@ -1,8 +1,6 @@
-import type { ApiClient } from '../../../../core/api/api-client';
+import { ViewStore } from '../../../../core/bloc/view-store';
 import { devLog } from '../../../../core/utils/dev-log';
-import type { Unsubscribe } from '../../../../core/utils/unsubscribe';
 import type {
-  CameraPosition,
   MapController,
   MapLatLng,
   MapMarker,
@@ -10,49 +8,39 @@ import type {
 } from '../../../../platform/map/map';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { TripStatus } from '../../../trips/domain/entities/trip-status';
+import { routeKey, type RouteKind } from '../../data/route-line';
+import type { TripRequests } from '../../data/trip-requests';
+import type { RouteInfo } from '../../domain/entities/route-info';
 import {
   CAMERA_FIT_MARGIN,
   cameraFitFor,
   lookAheadPoints,
   shouldFitCamera,
   type CameraFit,
-} from './camera-rules';
-import { initialBearing, sameLatLng, toMapLatLng } from './map-geo';
-import { MarkerMotion, pageClock, type MotionClock } from './marker-motion';
-import type { TripMarkerIcons } from './marker-icons';
-import { riderMarkerLocation } from './rider-marker';
-import type { RouteInfo } from './route-info';
-import { readRouteLine, routeKey, type RouteKind } from './route-line';
-import { tripMapTexts } from './trip-map-texts';
+} from '../live-map/camera-rules';
+import { initialBearing, sameLatLng, toMapLatLng } from '../live-map/map-geo';
+import type { TripMarkerIcons } from '../live-map/marker-icons';
+import { MarkerMotion, pageClock, type MotionClock } from '../live-map/marker-motion';
+import { riderMarkerLocation } from '../live-map/rider-marker';
+import { INITIAL_ZOOM, routePolyline, tripMarkers } from '../live-map/trip-map-layers';
 
 const TAG = '[TripActiveScreen] ';
 
-/** Where the map looks when it opens before the trip is known. */
-export const FALLBACK_CAMERA_TARGET: MapLatLng = { lat: 30.0444, lng: 31.2357 };
-export const INITIAL_ZOOM = 15;
-
-const LINE_COLORS: Readonly<Record<RouteKind, string>> = { approach: '#78909C', trip: '#1A6BFF' };
-const APPROACH_DASH = [20, 10] as const;
-const CENTRE = { x: 0.5, y: 0.5 } as const;
-
-/** The pin hues that stand in while the marker images are drawn. */
-const FALLBACK_HUES = { driver: 120, rider: 210, dropoff: 30 } as const;
-
-/** What the map layers show. */
-export interface TripMapLayers {
+/** What the live trip map shows, and what the overlays and the panel read of it. */
+export interface TripMapViewState {
   readonly markers: readonly MapMarker[];
   readonly polylines: readonly MapPolyline[];
-}
-
-/** What the overlays and the panel read of the map half. */
-export interface TripMapOverlay {
   readonly approachRoute: RouteInfo | null;
   readonly tripRoute: RouteInfo | null;
   readonly followTrip: boolean;
+  /** The last trip drawn; the map opens on its pickup. */
+  readonly trip: TripEntity | null;
+  /** The driver marker's rotation, in degrees. */
+  readonly driverBearing: number;
 }
 
 export interface TripMapDeps {
-  readonly api: Pick<ApiClient, 'post'>;
+  readonly requests: Pick<TripRequests, 'route'>;
   /** Whether the screen is still shown. */
   readonly isShown: () => boolean;
   readonly clock?: MotionClock;
@@ -61,64 +49,43 @@ export interface TripMapDeps {
 const isApproach = (status: TripStatus): boolean =>
   status === TripStatus.accepted || status === TripStatus.driverArriving;
 
-/** The camera a map opens with: on the pickup when the trip is known. */
-export function initialCameraFor(trip: TripEntity | null): CameraPosition {
-  return {
-    target: trip ? toMapLatLng(trip.pickup) : FALLBACK_CAMERA_TARGET,
-    zoom: INITIAL_ZOOM,
-    bearing: 0,
-    tilt: 0,
-  };
-}
-
 /**
  * The map half of the active trip screen: the rider, driver and drop-off markers, the driver's
  * glide to each new position, the approach and trip lines from the backend, and the camera that
  * follows the trip until the rider moves the map.
  */
-export class TripMapController {
+export class TripMapStore extends ViewStore<TripMapViewState> {
+  readonly #deps: TripMapDeps;
   readonly #clock: MotionClock;
   readonly #driver: MarkerMotion;
   readonly #rider: MarkerMotion;
-  readonly #listeners = new Set<() => void>();
   readonly #lines = new Map<RouteKind, MapPolyline>();
   /** Per kind: the newest request sent and the newest one drawn, so a late answer never wins. */
   readonly #sent: Record<RouteKind, number> = { approach: 0, trip: 0 };
   readonly #drawn: Record<RouteKind, number> = { approach: 0, trip: 0 };
   readonly #mapReady: Promise<MapController>;
   #resolveMap!: (map: MapController) => void;
-  #latestTrip: TripEntity | null = null;
   #icons: TripMarkerIcons | null = null;
-  #driverBearing = 0;
   #lastRouteKey: string | null = null;
   #lastStatus: TripStatus | null = null;
   #cameraFitted = false;
   #lastCameraFitAt: number | null = null;
-  #disposed = false;
-  #layers: TripMapLayers = { markers: [], polylines: [] };
-  #overlay: TripMapOverlay = { approachRoute: null, tripRoute: null, followTrip: true };
 
-  constructor(private readonly deps: TripMapDeps) {
+  constructor(deps: TripMapDeps) {
+    super({
+      markers: [],
+      polylines: [],
+      approachRoute: null,
+      tripRoute: null,
+      followTrip: true,
+      trip: null,
+      driverBearing: 0,
+    });
+    this.#deps = deps;
     this.#clock = deps.clock ?? pageClock;
     this.#driver = new MarkerMotion(() => this.#onMarkerStep(), this.#clock);
     this.#rider = new MarkerMotion(() => this.#onMarkerStep(), this.#clock);
     this.#mapReady = new Promise((resolve) => (this.#resolveMap = resolve));
-  }
-
-  // For the views (useSyncExternalStore): each reads the part it draws.
-  readonly subscribe = (listener: () => void): Unsubscribe => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-  readonly getLayers = (): TripMapLayers => this.#layers;
-  readonly getOverlay = (): TripMapOverlay => this.#overlay;
-
-  get latestTrip(): TripEntity | null {
-    return this.#latestTrip;
-  }
-
-  get driverBearing(): number {
-    return this.#driverBearing;
   }
 
   /** The map view reports it exists; camera moves waiting for it go ahead. */
@@ -134,17 +101,16 @@ export class TripMapController {
   }
 
   /** The screen closed: animations stop and late answers are dropped. */
-  dispose(): void {
-    this.#disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.#driver.stop();
     this.#rider.stop();
-    this.#listeners.clear();
   }
 
   /** Draws the trip of a live state: markers, the line of the current phase and the camera. */
   async updateMap(trip: TripEntity): Promise<void> {
     if (!this.#live()) return;
-    this.#latestTrip = trip;
+    this.update({ trip });
     const pickup = toMapLatLng(trip.pickup);
     const dropoff = toMapLatLng(trip.dropoff);
     const statusChanged = trip.status !== this.#lastStatus;
@@ -156,7 +122,7 @@ export class TripMapController {
       // The status change is seen again at the next update that places the driver.
       this.#driver.clear();
       this.#rider.clear();
-      this.#setOverlay({ approachRoute: null });
+      this.update({ approachRoute: null });
     } else {
       const driver = toMapLatLng(trip.driverLocation);
       this.#moveDriver(driver);
@@ -183,14 +149,14 @@ export class TripMapController {
 
   /** The map's camera started to move; a gesture of the rider stops the following. */
   cameraMoveStarted(byGesture: boolean): void {
-    if (byGesture && this.#overlay.followTrip) this.#setOverlay({ followTrip: false });
+    if (byGesture && this.getState().followTrip) this.update({ followTrip: false });
   }
 
   /** Follows the trip again and brings the camera back to it. */
   recenter(): void {
     if (!this.#live()) return;
-    this.#setOverlay({ followTrip: true });
-    const trip = this.#latestTrip;
+    this.update({ followTrip: true });
+    const { trip } = this.getState();
     if (!trip) return;
     if (trip.driverLocation === null) {
       void this.#moveCamera({
@@ -209,12 +175,14 @@ export class TripMapController {
 
   #moveDriver(target: MapLatLng): void {
     const from = this.#driver.position;
-    if (from && !sameLatLng(from, target)) this.#driverBearing = initialBearing(from, target);
+    if (from && !sameLatLng(from, target)) {
+      this.update({ driverBearing: initialBearing(from, target) });
+    }
     this.#driver.moveTo(target);
   }
 
   #onMarkerStep(): void {
-    if (this.#live() && this.#latestTrip) this.#rebuildMarkers();
+    if (this.#live() && this.getState().trip) this.#rebuildMarkers();
   }
 
   #riderMarkerAt(trip: TripEntity): MapLatLng {
@@ -224,59 +192,21 @@ export class TripMapController {
       riderMarkerPosition: this.#rider.position,
       riderLocation: trip.riderLocation ? toMapLatLng(trip.riderLocation) : null,
       driverMarkerPosition: this.#driver.position,
-      driverBearing: this.#driverBearing,
+      driverBearing: this.getState().driverBearing,
     });
   }
 
-  #look(kind: keyof TripMarkerIcons): Pick<MapMarker, 'icon' | 'iconSize' | 'hue' | 'anchor'> {
-    const icon = this.#icons?.[kind];
-    // The stand-in pins stand on their point; the round images sit centred on it.
-    if (!icon) return { icon: null, hue: FALLBACK_HUES[kind] };
-    return {
-      icon: icon.url,
-      iconSize: { width: icon.size, height: icon.size },
-      hue: FALLBACK_HUES[kind],
-      anchor: CENTRE,
-    };
-  }
-
   #rebuildMarkers(): void {
-    const trip = this.#latestTrip;
+    const { trip, driverBearing } = this.getState();
     if (!trip) return;
-    const started = trip.status === TripStatus.tripStarted;
-    const markers: MapMarker[] = [
-      {
-        id: 'rider',
-        position: this.#riderMarkerAt(trip),
-        ...this.#look('rider'),
-        infoText: started ? tripMapTexts.riderOnBoard : tripMapTexts.pickup,
-        infoSnippet: started ? tripMapTexts.ridingWithDriver : trip.pickupAddress,
-        zIndex: started ? 3 : 1,
-      },
-      {
-        id: 'dropoff',
-        position: toMapLatLng(trip.dropoff),
-        ...this.#look('dropoff'),
-        infoText: tripMapTexts.dropoff,
-        infoSnippet: trip.dropoffAddress,
-        zIndex: 1,
-      },
-    ];
-    const driverAt = this.#driver.position;
-    if (driverAt) {
-      markers.push({
-        id: 'driver',
-        position: driverAt,
-        ...this.#look('driver'),
-        infoText: trip.driver?.fullName ?? tripMapTexts.driver,
-        infoSnippet: trip.driver?.plate ?? null,
-        zIndex: 4,
-        rotation: this.#driverBearing,
-        animationTarget: this.#driver.target,
-      });
-    }
-    this.#layers = { markers, polylines: this.#layers.polylines };
-    this.#notify();
+    const markers = tripMarkers(trip, {
+      rider: this.#riderMarkerAt(trip),
+      driver: this.#driver.position,
+      driverTarget: this.#driver.target,
+      driverBearing,
+      icons: this.#icons,
+    });
+    this.update({ markers });
   }
 
   // Route lines
@@ -288,27 +218,14 @@ export class TripMapController {
     this.#lastRouteKey = key;
     const request = ++this.#sent[kind];
     try {
-      const response = await this.deps.api.post('/trips/route', {
-        originLat: origin.lat,
-        originLng: origin.lng,
-        destLat: destination.lat,
-        destLng: destination.lng,
-      });
-      const line = readRouteLine(response.body);
+      const line = await this.#deps.requests.route(origin, destination);
       if (!line || !this.#live() || request < this.#drawn[kind]) return;
       this.#drawn[kind] = request;
-      this.#lines.set(kind, {
-        id: kind,
-        points: line.points,
-        color: LINE_COLORS[kind],
-        width: 5,
-        dashPattern: kind === 'approach' ? APPROACH_DASH : [],
-        zIndex: 0,
+      this.#lines.set(kind, routePolyline(kind, line.points));
+      this.update({
+        ...(kind === 'approach' ? { approachRoute: line.info } : { tripRoute: line.info }),
+        polylines: [...this.#lines.values()],
       });
-      this.#setOverlay(
-        kind === 'approach' ? { approachRoute: line.info } : { tripRoute: line.info },
-      );
-      this.#syncLines();
     } catch (error) {
       devLog(`${TAG}route not drawn`, error);
     }
@@ -316,13 +233,10 @@ export class TripMapController {
 
   #removeLine(kind: RouteKind): void {
     this.#lines.delete(kind);
-    this.#setOverlay(kind === 'approach' ? { approachRoute: null } : { tripRoute: null });
-    this.#syncLines();
-  }
-
-  #syncLines(): void {
-    this.#layers = { markers: this.#layers.markers, polylines: [...this.#lines.values()] };
-    this.#notify();
+    this.update({
+      ...(kind === 'approach' ? { approachRoute: null } : { tripRoute: null }),
+      polylines: [...this.#lines.values()],
+    });
   }
 
   // Camera
@@ -330,7 +244,7 @@ export class TripMapController {
   #shouldFit(statusChanged: boolean): boolean {
     return shouldFitCamera(
       {
-        followTrip: this.#overlay.followTrip,
+        followTrip: this.getState().followTrip,
         statusChanged,
         cameraFitted: this.#cameraFitted,
         lastFitAt: this.#lastCameraFitAt,
@@ -375,24 +289,7 @@ export class TripMapController {
     }
   }
 
-  // State
-
   #live(): boolean {
-    return !this.#disposed && this.deps.isShown();
-  }
-
-  #setOverlay(change: Partial<TripMapOverlay>): void {
-    const next = { ...this.#overlay, ...change };
-    const same =
-      next.approachRoute === this.#overlay.approachRoute &&
-      next.tripRoute === this.#overlay.tripRoute &&
-      next.followTrip === this.#overlay.followTrip;
-    if (same) return;
-    this.#overlay = next;
-    this.#notify();
-  }
-
-  #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    return !this.isDisposed && this.#deps.isShown();
   }
 }

@@ -1,8 +1,8 @@
 import { decode } from '@googlemaps/polyline-codec';
-import { readDataMember } from '../../../../core/api/data-envelope';
-import { isJsonObject } from '../../../../core/json/json-values';
-import type { MapLatLng } from '../../../../platform/map/map';
-import { RouteInfo } from './route-info';
+import { readDataMember } from '../../../core/api/data-envelope';
+import { isJsonObject } from '../../../core/json/json-values';
+import type { MapLatLng } from '../../../platform/map/map';
+import { RouteInfo } from '../domain/entities/route-info';
 
 /** Which of the trip's two lines: the driver's way to the pickup, or the ride to the drop-off. */
 export type RouteKind = 'approach' | 'trip';

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../../../../core/json/json-values';
+import { tripTexts } from '../../trip-texts';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
@@ -30,19 +31,21 @@ export class RouteInfo {
 
   /** "12 min", "1h", "1h 2m", or "--" without a duration. */
   get durationLabel(): string {
-    if (this.durationSeconds === null) return '--';
+    const texts = tripTexts.route;
+    if (this.durationSeconds === null) return texts.unknown;
     const minutes = Math.ceil(this.durationSeconds / 60);
-    if (minutes < 60) return `${minutes} min`;
+    if (minutes < 60) return texts.minutes(minutes);
     const hours = Math.floor(minutes / 60);
     const rest = minutes % 60;
-    return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
+    return rest === 0 ? texts.hours(hours) : texts.hoursMinutes(hours, rest);
   }
 
   /** "999m", "1.0 km", or "--" without a distance. */
   get distanceLabel(): string {
-    if (this.distanceMeters === null) return '--';
-    if (this.distanceMeters < 1000) return `${this.distanceMeters}m`;
-    return `${(this.distanceMeters / 1000).toFixed(1)} km`;
+    const texts = tripTexts.route;
+    if (this.distanceMeters === null) return texts.unknown;
+    if (this.distanceMeters < 1000) return texts.meters(this.distanceMeters);
+    return texts.kilometres((this.distanceMeters / 1000).toFixed(1));
   }
 
   /** Minutes to go, rounded up; null without a duration. */
