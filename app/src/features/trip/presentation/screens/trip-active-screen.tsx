@@ -35,13 +35,13 @@ import {
   showCancelTripSheet,
   useCancelTripSheet,
 } from '../widgets/cancel-trip-sheet';
-import { showEmergencyCallDialog } from '../widgets/emergency-call-dialog';
-import { RouteInfoPill } from '../widgets/route-info-pill';
-import { SafetySheet } from '../widgets/safety-sheet';
-import { ShareTripSheet } from '../widgets/share-trip-sheet';
-import { TripMapButton } from '../widgets/trip-map-button';
-import { TripPanel } from '../widgets/trip-panel';
-import { currentRouteInfo, routeInfoTitle } from '../widgets/trip-route-info';
+import { showEmergencyCallDialog } from '../widgets/active/emergency-call-dialog';
+import { RouteInfoPill } from '../widgets/active/route-info-pill';
+import { SafetySheet } from '../widgets/active/safety-sheet';
+import { ShareTripSheet } from '../widgets/active/share-trip-sheet';
+import { TripMapButton } from '../widgets/active/trip-map-button';
+import { TripPanel } from '../widgets/active/trip-panel';
+import { currentRouteInfo, routeInfoTitle } from '../widgets/active/trip-route-info';
 import { TripStatusBar } from '../widgets/trip-status-bar';
 import { TripActiveMap, useDrawnHeight, useTripMapPart } from './trip-active-screen-map';
 import styles from './trip-active-screen.module.css';

@@ -13,9 +13,9 @@ import { Spinner } from '../../../../core/ui/spinner';
 import { TripsRepository } from '../../../trips/domain/repositories/trips-repository';
 import { tripTexts } from '../../trip-texts';
 import { TripCompletedStore } from '../stores/trip-completed-store';
-import { CompletedFareCard } from '../widgets/completed-fare-card';
-import { fareCurrency } from '../widgets/completed-fare';
-import { TipSection } from '../widgets/tip-section';
+import { CompletedFareCard } from '../widgets/completed/completed-fare-card';
+import { fareCurrency } from '../widgets/completed/completed-fare';
+import { TipSection } from '../widgets/completed/tip-section';
 import styles from './trip-completed-screen.module.css';
 
 export interface TripCompletedScreenProps {

@@ -9,7 +9,7 @@ import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import type { TripRequests } from '../../data/trip-requests';
 import { tripTexts } from '../../trip-texts';
 import { RiderPositionPublisher } from '../live-map/rider-position-publisher';
-import { buildShareText, phoneLinkPath, smsLink } from '../widgets/trip-share-text';
+import { buildShareText, phoneLinkPath, smsLink } from '../widgets/active/trip-share-text';
 
 const TAG = '[TripActiveScreen] ';
 

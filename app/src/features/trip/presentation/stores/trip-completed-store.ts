@@ -5,8 +5,8 @@ import type { Unsubscribe } from '../../../../core/utils/unsubscribe';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import type { TripsRepository } from '../../../trips/domain/repositories/trips-repository';
 import { tripTexts } from '../../trip-texts';
-import { isPaymentSettling } from '../widgets/completed-fare';
-import { tipFailureOffersWallet } from '../widgets/tip-rules';
+import { isPaymentSettling } from '../widgets/completed/completed-fare';
+import { tipFailureOffersWallet } from '../widgets/completed/tip-rules';
 
 const TAG = '[TripCompletedScreen] ';
 

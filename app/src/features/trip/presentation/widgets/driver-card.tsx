@@ -8,7 +8,7 @@ import { Icon } from '../../../../core/ui/icon';
 import { RatingStars } from '../../../../core/ui/rating-bar';
 import type { DriverInfo } from '../../../trips/domain/entities/driver-info';
 import styles from './driver-card.module.css';
-import { vehicleText } from './trip-share-text';
+import { vehicleText } from './active/trip-share-text';
 import { tripTexts } from '../../trip-texts';
 
 export interface DriverCardProps {

@@ -1,4 +1,4 @@
-import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
+import type { TripEntity } from '../../../../trips/domain/entities/trip-entity';
 
 /** The tips offered, in the trip's currency. */
 export const tipAmounts: readonly number[] = [2, 5, 10];

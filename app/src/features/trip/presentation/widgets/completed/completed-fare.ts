@@ -1,6 +1,6 @@
-import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
-import { taxLabelWithRate } from '../../../trips/domain/entities/tax-label';
-import { tripTexts } from '../../trip-texts';
+import type { TripEntity } from '../../../../trips/domain/entities/trip-entity';
+import { taxLabelWithRate } from '../../../../trips/domain/entities/tax-label';
+import { tripTexts } from '../../../trip-texts';
 
 /** An amount as the fare card writes it: the currency, a space, the absolute value in cents. */
 export function moneyText(currency: string, amount: number): string {

@@ -1,14 +1,14 @@
 import GiftIcon from '@material-symbols/svg-400/outlined/featured_seasonal_and_gifts.svg?react';
 import SkipIcon from '@material-symbols/svg-400/outlined/skip_next.svg?react';
 import type { SVGProps } from 'react';
-import { Button } from '../../../../core/ui/button';
-import { Card } from '../../../../core/ui/card';
-import { ChoiceChip } from '../../../../core/ui/choice-chip';
-import { Icon } from '../../../../core/ui/icon';
-import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
+import { Button } from '../../../../../core/ui/button';
+import { Card } from '../../../../../core/ui/card';
+import { ChoiceChip } from '../../../../../core/ui/choice-chip';
+import { Icon } from '../../../../../core/ui/icon';
+import type { TripEntity } from '../../../../trips/domain/entities/trip-entity';
 import { isFareSettled, isTipSent, sentTipText, tipAmounts, tipChipLabel } from './tip-rules';
 import styles from './tip-section.module.css';
-import { tripTexts } from '../../trip-texts';
+import { tripTexts } from '../../../trip-texts';
 
 /** A small spinning ring drawn where the button's icon goes. */
 function ProgressIcon(props: SVGProps<SVGSVGElement>) {

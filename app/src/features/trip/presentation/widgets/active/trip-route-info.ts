@@ -1,8 +1,8 @@
-import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
-import { TripStatus } from '../../../trips/domain/entities/trip-status';
-import type { RouteInfo } from '../../domain/entities/route-info';
-import type { TripMapViewState } from '../stores/trip-map-store';
-import { tripTexts } from '../../trip-texts';
+import type { TripEntity } from '../../../../trips/domain/entities/trip-entity';
+import { TripStatus } from '../../../../trips/domain/entities/trip-status';
+import type { RouteInfo } from '../../../domain/entities/route-info';
+import type { TripMapViewState } from '../../stores/trip-map-store';
+import { tripTexts } from '../../../trip-texts';
 
 /** The route of the phase the trip is in: the approach before pickup, the ride after. */
 export function currentRouteInfo(

@@ -5,12 +5,12 @@ import LockIcon from '@material-symbols/svg-400/outlined/lock.svg?react';
 import ShareIcon from '@material-symbols/svg-400/outlined/share.svg?react';
 import ShieldIcon from '@material-symbols/svg-400/outlined/shield.svg?react';
 import { useRef, type PointerEvent } from 'react';
-import { IconButton } from '../../../../core/ui/app-top-bar';
-import { Button } from '../../../../core/ui/button';
-import { Icon } from '../../../../core/ui/icon';
-import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
-import type { RouteInfo } from '../../domain/entities/route-info';
-import { DriverCard } from './driver-card';
+import { IconButton } from '../../../../../core/ui/app-top-bar';
+import { Button } from '../../../../../core/ui/button';
+import { Icon } from '../../../../../core/ui/icon';
+import type { TripEntity } from '../../../../trips/domain/entities/trip-entity';
+import type { RouteInfo } from '../../../domain/entities/route-info';
+import { DriverCard } from '../driver-card';
 import styles from './trip-panel.module.css';
 import {
   canCancelBeforePickup,
@@ -19,7 +19,7 @@ import {
   routeSummary,
 } from './trip-route-info';
 import { pickupDeliveryCode } from './trip-share-text';
-import { tripTexts } from '../../trip-texts';
+import { tripTexts } from '../../../trip-texts';
 
 export interface TripPanelActions {
   readonly onHide: () => void;

@@ -1,6 +1,6 @@
 import CallIcon from '@material-symbols/svg-400/outlined/call.svg?react';
-import { showAlertDialog } from '../../../../core/ui/alert-dialog';
-import { tripTexts } from '../../trip-texts';
+import { showAlertDialog } from '../../../../../core/ui/alert-dialog';
+import { tripTexts } from '../../../trip-texts';
 
 /** Asks before calling emergency services; true only when the rider chose "Call". */
 export async function showEmergencyCallDialog(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LatLngEntity } from '../../../trips/domain/entities/lat-lng-entity';
-import { tripOf } from '../../../../../test/fixtures/trip-fixtures';
+import { LatLngEntity } from '../../../../trips/domain/entities/lat-lng-entity';
+import { tripOf } from '../../../../../../test/fixtures/trip-fixtures';
 import { buildShareText, coordinateText, mapLink } from './trip-share-text';
 
 const host = 'https://quorix.example';

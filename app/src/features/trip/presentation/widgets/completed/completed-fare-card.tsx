@@ -1,11 +1,11 @@
 import CreditCardIcon from '@material-symbols/svg-400/outlined/credit_card.svg?react';
 import PaymentsIcon from '@material-symbols/svg-400/outlined/payments.svg?react';
-import { Card } from '../../../../core/ui/card';
-import { Icon } from '../../../../core/ui/icon';
-import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
+import { Card } from '../../../../../core/ui/card';
+import { Icon } from '../../../../../core/ui/icon';
+import type { TripEntity } from '../../../../trips/domain/entities/trip-entity';
 import { fareRows, paymentText, paysInCash, type FareRow } from './completed-fare';
 import styles from './completed-fare-card.module.css';
-import { tripTexts } from '../../trip-texts';
+import { tripTexts } from '../../../trip-texts';
 
 function Row({ row, emphasised = false }: { row: FareRow; emphasised?: boolean }) {
   return (

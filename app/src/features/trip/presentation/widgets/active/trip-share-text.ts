@@ -1,9 +1,9 @@
-import type { DriverInfo } from '../../../trips/domain/entities/driver-info';
-import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
-import { TripStatus, tripStatusDisplayText } from '../../../trips/domain/entities/trip-status';
-import type { LatLngEntity } from '../../../trips/domain/entities/lat-lng-entity';
-import { toMapLatLng } from '../live-map/map-geo';
-import { tripTexts } from '../../trip-texts';
+import type { DriverInfo } from '../../../../trips/domain/entities/driver-info';
+import type { TripEntity } from '../../../../trips/domain/entities/trip-entity';
+import { TripStatus, tripStatusDisplayText } from '../../../../trips/domain/entities/trip-status';
+import type { LatLngEntity } from '../../../../trips/domain/entities/lat-lng-entity';
+import { toMapLatLng } from '../../live-map/map-geo';
+import { tripTexts } from '../../../trip-texts';
 
 /** A coordinate as the shortest decimal that reads back the same; whole numbers keep ".0". */
 export function coordinateText(value: number): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../../core/json/json-values';
-import { tripOf } from '../../../../../test/fixtures/trip-fixtures';
+import type { JsonObject } from '../../../../../core/json/json-values';
+import { tripOf } from '../../../../../../test/fixtures/trip-fixtures';
 import {
   fareRows,
   isPaymentSettling,

@@ -1,11 +1,11 @@
 import ContactIcon from '@material-symbols/svg-400/outlined/contact_phone.svg?react';
 import SmsIcon from '@material-symbols/svg-400/outlined/sms.svg?react';
-import { BottomSheet, type AwaitedSheet } from '../../../../core/ui/bottom-sheet';
-import { Divider } from '../../../../core/ui/card';
-import { Icon } from '../../../../core/ui/icon';
-import type { EmergencyContact } from '../../../profile/domain/entities/emergency-contact';
+import { BottomSheet, type AwaitedSheet } from '../../../../../core/ui/bottom-sheet';
+import { Divider } from '../../../../../core/ui/card';
+import { Icon } from '../../../../../core/ui/icon';
+import type { EmergencyContact } from '../../../../profile/domain/entities/emergency-contact';
 import styles from './share-trip-sheet.module.css';
-import { tripTexts } from '../../trip-texts';
+import { tripTexts } from '../../../trip-texts';
 
 /** The sheet closes with the chosen contact, or null for the messaging app's own choice. */
 export type ShareTripSheetHandle = AwaitedSheet<EmergencyContact>;

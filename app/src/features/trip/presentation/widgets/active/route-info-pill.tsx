@@ -1,6 +1,6 @@
 import RouteIcon from '@material-symbols/svg-400/outlined/route.svg?react';
-import { Icon } from '../../../../core/ui/icon';
-import type { RouteInfo } from '../../domain/entities/route-info';
+import { Icon } from '../../../../../core/ui/icon';
+import type { RouteInfo } from '../../../domain/entities/route-info';
 import styles from './trip-map-overlay.module.css';
 import { routeSummary } from './trip-route-info';
 
