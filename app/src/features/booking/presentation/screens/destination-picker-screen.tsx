@@ -20,11 +20,8 @@ import { LocationField } from '../widgets/location-field';
 import { PlacesTabs } from '../widgets/places-tabs';
 import { BottomActionBar } from '../widgets/bottom-action-bar';
 import { ServiceModeSelector } from '../widgets/service-mode-selector';
-import {
-  DestinationPickerStore,
-  hasDestination,
-  searchBias,
-} from '../stores/destination-picker-store';
+import { DestinationPickerStore } from '../stores/destination-picker-store';
+import { hasDestination, searchBias } from '../stores/destination-picker-view-state';
 import { autocompleteCountryCodes } from './destination-picker-screen-rules';
 import styles from './destination-picker-screen.module.css';
 

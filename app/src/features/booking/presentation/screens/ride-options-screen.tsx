@@ -18,12 +18,12 @@ import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
 import type { FareEstimatesLoaded } from '../../../trips/presentation/bloc/trip-state';
 import { FareBreakdownCard } from '../../../trips/presentation/widgets/fare-breakdown-card';
 import { bookingTexts } from '../../booking-texts';
+import { RideOptionsStore } from '../stores/ride-options-store';
 import {
   bookingMode,
   rideOptionsBody,
-  RideOptionsStore,
   type RideOptionsViewState,
-} from '../stores/ride-options-store';
+} from '../stores/ride-options-view-state';
 import { BottomActionBar } from '../widgets/bottom-action-bar';
 import { PaymentMethodSelector } from '../widgets/payment-method-tiles';
 import { usePickupTimeDialog } from '../widgets/pickup-time-dialog';

@@ -22,13 +22,15 @@ import {
   type ServiceType,
   suggestionCoordinates,
 } from '../screens/destination-picker-screen-rules';
-
-/** A chosen search suggestion: its description and its coordinates as texts. */
-export interface ChosenSuggestion {
-  readonly description: string | null;
-  readonly lat: string | null;
-  readonly lng: string | null;
-}
+import {
+  type ChosenSuggestion,
+  type DestinationPickerViewState,
+  hasDestination,
+  hasPickup,
+  initialPickerState,
+  NO_DESTINATION,
+  type PickerTextKey,
+} from './destination-picker-view-state';
 
 interface ValidatedPlace {
   readonly details: GeocodeDetails;
@@ -51,89 +53,6 @@ export interface DestinationPickerDeps {
   readonly now?: () => Date;
 }
 
-/** Both ends of the trip, the service, what the rider typed and the place lists. */
-export interface DestinationPickerViewState {
-  readonly destinationText: string;
-  readonly pickupText: string;
-  readonly pickupNote: string;
-  readonly itemDetails: string;
-  readonly recipientName: string;
-  readonly recipientPhone: string;
-  readonly pickupLat: number | null;
-  readonly pickupLng: number | null;
-  readonly dropoffLat: number | null;
-  readonly dropoffLng: number | null;
-  readonly pickupAddress: string;
-  readonly pickupCountryCode: string | null;
-  readonly pickupAreaKey: ServiceAreaKey | null;
-  readonly destinationAreaKey: ServiceAreaKey | null;
-  readonly destinationAddress: string;
-  readonly savedPlaces: readonly SavedPlace[];
-  readonly recentPlaces: readonly SavedPlace[];
-  readonly serviceType: ServiceType;
-  readonly reservation: boolean;
-  /** True while a confirmation is checking the ends or the sheet is open. */
-  readonly confirming: boolean;
-}
-
-/** The texts the rider edits; the pickup note and delivery texts are shared with the sheet. */
-export type PickerTextKey =
-  | 'destinationText'
-  | 'pickupText'
-  | 'pickupNote'
-  | 'itemDetails'
-  | 'recipientName'
-  | 'recipientPhone';
-
-export const hasPickup = (state: DestinationPickerViewState): boolean => state.pickupLat !== null;
-
-export const hasDestination = (state: DestinationPickerViewState): boolean =>
-  state.dropoffLat !== null;
-
-/** The search bias: 25 km around the pickup once it is known. */
-export function searchBias(
-  state: DestinationPickerViewState,
-): { lat: number; lng: number; radiusMeters: number } | null {
-  return state.pickupLat !== null && state.pickupLng !== null
-    ? { lat: state.pickupLat, lng: state.pickupLng, radiusMeters: 25000 }
-    : null;
-}
-
-const NO_DESTINATION = {
-  dropoffLat: null,
-  dropoffLng: null,
-  destinationAreaKey: null,
-  destinationAddress: '',
-  destinationText: '',
-} as const satisfies Partial<DestinationPickerViewState>;
-
-/** The first state, with what the route brought, so the first frame already shows it. */
-function initialState(input: PickerRouteInput): DestinationPickerViewState {
-  const { pickup, destination } = input;
-  return {
-    destinationText: destination?.address ?? '',
-    pickupText: pickup?.address ?? '',
-    pickupNote: '',
-    itemDetails: '',
-    recipientName: '',
-    recipientPhone: '',
-    pickupLat: pickup?.lat ?? null,
-    pickupLng: pickup?.lng ?? null,
-    dropoffLat: destination?.lat ?? null,
-    dropoffLng: destination?.lng ?? null,
-    pickupAddress: pickup?.address ?? '',
-    pickupCountryCode: pickup?.countryCode ?? null,
-    pickupAreaKey: null,
-    destinationAreaKey: null,
-    destinationAddress: destination?.address ?? '',
-    savedPlaces: [],
-    recentPlaces: [],
-    serviceType: input.serviceType,
-    reservation: input.reservation,
-    confirming: false,
-  };
-}
-
 /**
  * The destination picker's state and procedures: both ends of the trip, their service areas, the
  * place lists and the hand-off to ride options.
@@ -146,7 +65,7 @@ export class DestinationPickerStore extends ViewStore<DestinationPickerViewState
 
   constructor(deps: DestinationPickerDeps, extra: Readonly<Record<string, unknown>> | null) {
     const input = readPickerRouteInput(extra);
-    super(initialState(input));
+    super(initialPickerState(input));
     this.#deps = deps;
     this.#routeInput = input;
   }
