@@ -22,7 +22,7 @@ import { BottomActionBar } from '../widgets/bottom-action-bar';
 import { ServiceModeSelector } from '../widgets/service-mode-selector';
 import { DestinationPickerStore } from '../stores/destination-picker-store';
 import { hasDestination, searchBias } from '../stores/destination-picker-view-state';
-import { autocompleteCountryCodes } from './destination-picker-screen-rules';
+import { autocompleteCountryCodes } from '../destination-picker-rules';
 import styles from './destination-picker-screen.module.css';
 
 export interface DestinationPickerScreenProps {

@@ -41,7 +41,7 @@ import {
   taxAfterDiscount,
   totalAfterDiscount,
   wholeAmount,
-} from './ride-options-screen-rules';
+} from '../ride-options-rules';
 import styles from './ride-options-screen.module.css';
 
 export interface RideOptionsScreenProps {

@@ -11,9 +11,11 @@ import {
 } from '../../../trips/domain/entities/service-area';
 import { bookingTexts } from '../../booking-texts';
 import {
+  type ChosenSuggestion,
   type GeocodeDetails,
   isGenericPickupAddress,
   type PickerRouteInput,
+  type PickerTextKey,
   type RouteEnd,
   readPickerRouteInput,
   recentPlaceFor,
@@ -21,15 +23,13 @@ import {
   reverseGeocodeDetails,
   type ServiceType,
   suggestionCoordinates,
-} from '../screens/destination-picker-screen-rules';
+} from '../destination-picker-rules';
 import {
-  type ChosenSuggestion,
   type DestinationPickerViewState,
   hasDestination,
   hasPickup,
   initialPickerState,
   NO_DESTINATION,
-  type PickerTextKey,
 } from './destination-picker-view-state';
 
 interface ValidatedPlace {

@@ -1,13 +1,6 @@
 import type { SavedPlace } from '../../../places/domain/entities/saved-place';
 import type { ServiceAreaKey } from '../../../trips/domain/entities/service-area';
-import type { PickerRouteInput, ServiceType } from '../screens/destination-picker-screen-rules';
-
-/** A chosen search suggestion: its description and its coordinates as texts. */
-export interface ChosenSuggestion {
-  readonly description: string | null;
-  readonly lat: string | null;
-  readonly lng: string | null;
-}
+import type { PickerRouteInput, ServiceType } from '../destination-picker-rules';
 
 /** Both ends of the trip, the service, what the rider typed and the place lists. */
 export interface DestinationPickerViewState {
@@ -33,15 +26,6 @@ export interface DestinationPickerViewState {
   /** True while a confirmation is checking the ends or the sheet is open. */
   readonly confirming: boolean;
 }
-
-/** The texts the rider edits; the pickup note and delivery texts are shared with the sheet. */
-export type PickerTextKey =
-  | 'destinationText'
-  | 'pickupText'
-  | 'pickupNote'
-  | 'itemDetails'
-  | 'recipientName'
-  | 'recipientPhone';
 
 export const hasPickup = (state: DestinationPickerViewState): boolean => state.pickupLat !== null;
 

@@ -18,15 +18,12 @@ import { bookingTexts } from '../../booking-texts';
 import {
   baseFare,
   fareEstimateParams,
+  type PaymentChoice,
   readRideOptionsRouteInput,
   scheduledNotice,
-} from '../screens/ride-options-screen-rules';
+} from '../ride-options-rules';
 import type { PickupTimeDialogHandle } from '../widgets/pickup-time-dialog';
-import {
-  bookingMode,
-  type PaymentChoice,
-  type RideOptionsViewState,
-} from './ride-options-view-state';
+import { bookingMode, type RideOptionsViewState } from './ride-options-view-state';
 
 /** What the ride options screen needs from the app and the platform. */
 export interface RideOptionsDeps {

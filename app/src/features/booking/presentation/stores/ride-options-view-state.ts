@@ -2,10 +2,9 @@ import type { FareEstimatesLoaded, TripState } from '../../../trips/presentation
 import {
   type BookingMode,
   fareEstimateParams,
+  type PaymentChoice,
   type RideOptionsRouteInput,
-} from '../screens/ride-options-screen-rules';
-
-export type PaymentChoice = 'cash' | 'card';
+} from '../ride-options-rules';
 
 /** The screen's snapshot: the route, the bloc's state, and the rider's choices. */
 export interface RideOptionsViewState {

@@ -5,8 +5,8 @@ import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
 import { TextField } from '../../../../core/ui/text-field';
 import { bookingTexts } from '../../booking-texts';
-import type { PickerTextKey } from '../stores/destination-picker-view-state';
-import type { ServiceType } from '../screens/destination-picker-screen-rules';
+import type { PickerTextKey } from '../destination-picker-rules';
+import type { ServiceType } from '../destination-picker-rules';
 import styles from './confirm-destination-sheet.module.css';
 
 export interface ConfirmDestinationSheetProps {

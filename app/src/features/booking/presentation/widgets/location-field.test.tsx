@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlaces } from '../../../../../test/fakes';
 import CircleIcon from '@material-symbols/svg-400/outlined/circle.svg?react';
-import type { ChosenSuggestion } from '../stores/destination-picker-view-state';
+import type { ChosenSuggestion } from '../destination-picker-rules';
 import { LocationField, searchDebounceMs } from './location-field';
 
 let places: FakePlaces;

@@ -6,7 +6,7 @@ import { Icon, type IconComponent } from '../../../../core/ui/icon';
 import { TextField } from '../../../../core/ui/text-field';
 import type { PlacePrediction, PlacesPort } from '../../../../platform/places/places';
 import { bookingTexts } from '../../booking-texts';
-import type { ChosenSuggestion } from '../stores/destination-picker-view-state';
+import type { ChosenSuggestion } from '../destination-picker-rules';
 import styles from './location-field.module.css';
 
 /** Time between the last keystroke and the search. */

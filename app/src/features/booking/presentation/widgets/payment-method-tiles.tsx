@@ -4,7 +4,7 @@ import CashIcon from '@material-symbols/svg-400/outlined/payments.svg?react';
 import { useId } from 'react';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
 import { bookingTexts } from '../../booking-texts';
-import type { PaymentChoice } from '../stores/ride-options-view-state';
+import type { PaymentChoice } from '../ride-options-rules';
 import styles from './payment-method-tiles.module.css';
 
 export interface PaymentMethodSelectorProps {

@@ -27,50 +27,59 @@ export interface PlacesTabsProps {
 export function PlacesTabs({ saved, recent, onSelect }: PlacesTabsProps) {
   const idBase = useId();
   const [tab, setTab] = useState<PlacesTab>('saved');
+  const texts = bookingTexts.picker;
   const savedShown = saved.filter((place) => !place.isRecent);
   return (
     <section className={styles.section}>
       <Tabs
         tabs={[
-          { id: 'saved', label: bookingTexts.picker.savedTab },
-          { id: 'recent', label: bookingTexts.picker.recentTab },
+          { id: 'saved', label: texts.savedTab },
+          { id: 'recent', label: texts.recentTab },
         ]}
         selected={tab}
         onSelect={setTab}
-        label={bookingTexts.picker.placesTabsLabel}
+        label={texts.placesTabsLabel}
         idBase={idBase}
       />
       <TabPanel idBase={idBase} tabId="saved" selected={tab === 'saved'}>
-        {savedShown.length === 0 ? (
-          <EmptyPlacesState
-            icon={BookmarkIcon}
-            title={bookingTexts.picker.noSavedTitle}
-            message={bookingTexts.picker.noSavedMessage}
-          />
-        ) : (
-          <ul className={styles.list}>
-            {savedShown.map((place) => (
-              <PlaceTile key={place.id} icon={iconFor(place)} place={place} onTap={onSelect} />
-            ))}
-          </ul>
-        )}
+        <PlaceList
+          places={savedShown}
+          iconOf={iconFor}
+          onSelect={onSelect}
+          empty={{ icon: BookmarkIcon, title: texts.noSavedTitle, message: texts.noSavedMessage }}
+        />
       </TabPanel>
       <TabPanel idBase={idBase} tabId="recent" selected={tab === 'recent'}>
-        {recent.length === 0 ? (
-          <EmptyPlacesState
-            icon={HistoryIcon}
-            title={bookingTexts.picker.noRecentTitle}
-            message={bookingTexts.picker.noRecentMessage}
-          />
-        ) : (
-          <ul className={styles.list}>
-            {recent.map((place) => (
-              <PlaceTile key={place.id} icon={HistoryIcon} place={place} onTap={onSelect} />
-            ))}
-          </ul>
-        )}
+        <PlaceList
+          places={recent}
+          iconOf={() => HistoryIcon}
+          onSelect={onSelect}
+          empty={{ icon: HistoryIcon, title: texts.noRecentTitle, message: texts.noRecentMessage }}
+        />
       </TabPanel>
     </section>
+  );
+}
+
+/** The tiles of one tab, or what the tab says while it has none. */
+function PlaceList(props: {
+  readonly places: readonly SavedPlace[];
+  readonly iconOf: (place: SavedPlace) => IconComponent;
+  readonly onSelect: (place: SavedPlace) => void;
+  readonly empty: {
+    readonly icon: IconComponent;
+    readonly title: string;
+    readonly message: string;
+  };
+}) {
+  const { places, iconOf, onSelect, empty } = props;
+  if (places.length === 0) return <EmptyPlacesState {...empty} />;
+  return (
+    <ul className={styles.list}>
+      {places.map((place) => (
+        <PlaceTile key={place.id} icon={iconOf(place)} place={place} onTap={onSelect} />
+      ))}
+    </ul>
   );
 }
 

@@ -8,7 +8,7 @@ import { useId } from 'react';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
 import type { VehicleIcon, VehicleOption } from '../../../trips/domain/entities/vehicle-option';
 import { bookingTexts } from '../../booking-texts';
-import { optionPriceText } from '../screens/ride-options-screen-rules';
+import { optionPriceText } from '../ride-options-rules';
 import styles from './ride-option-section.module.css';
 
 const ICONS: Readonly<Record<VehicleIcon, IconComponent>> = {

@@ -3,7 +3,7 @@ import CalendarTickIcon from '@material-symbols/svg-400/outlined/event_available
 import ParcelIcon from '@material-symbols/svg-400/outlined/package_2.svg?react';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
 import { bookingTexts } from '../../booking-texts';
-import type { ServiceType } from '../screens/destination-picker-screen-rules';
+import type { ServiceType } from '../destination-picker-rules';
 import styles from './service-mode-selector.module.css';
 
 /** One mode chip: what it shows and which service it chooses. */

@@ -1,20 +1,22 @@
 import type { TripEntity } from '../../../../trips/domain/entities/trip-entity';
 import { TripStatus } from '../../../../trips/domain/entities/trip-status';
 import type { RouteInfo } from '../../../domain/entities/route-info';
-import type { TripMapViewState } from '../../stores/trip-map-store';
 import { tripTexts } from '../../../trip-texts';
 
+/** The two lines the map has drawn, as far as they are known. */
+export interface PhaseRoutes {
+  readonly approachRoute: RouteInfo | null;
+  readonly tripRoute: RouteInfo | null;
+}
+
 /** The route of the phase the trip is in: the approach before pickup, the ride after. */
-export function currentRouteInfo(
-  trip: TripEntity,
-  overlay: Pick<TripMapViewState, 'approachRoute' | 'tripRoute'>,
-): RouteInfo | null {
+export function currentRouteInfo(trip: TripEntity, routes: PhaseRoutes): RouteInfo | null {
   switch (trip.status) {
     case TripStatus.accepted:
     case TripStatus.driverArriving:
-      return overlay.approachRoute;
+      return routes.approachRoute;
     case TripStatus.tripStarted:
-      return overlay.tripRoute;
+      return routes.tripRoute;
     default:
       return null;
   }

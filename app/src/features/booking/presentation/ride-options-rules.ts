@@ -1,13 +1,12 @@
-import {
-  isJsonObject,
-  optionalJsonTextForm,
-  parseDecimal,
-} from '../../../../core/json/json-values';
-import type { RideOptionsExtra } from '../../../../core/router/paths';
-import type { FareEstimateParams } from '../../../trips/domain/entities/fare-estimate-params';
-import type { VehicleOption } from '../../../trips/domain/entities/vehicle-option';
-import { bookingTexts } from '../../booking-texts';
-import type { ServiceType } from './destination-picker-screen-rules';
+import { isJsonObject, optionalJsonTextForm, parseDecimal } from '../../../core/json/json-values';
+import type { RideOptionsExtra } from '../../../core/router/paths';
+import type { FareEstimateParams } from '../../trips/domain/entities/fare-estimate-params';
+import type { VehicleOption } from '../../trips/domain/entities/vehicle-option';
+import { bookingTexts } from '../booking-texts';
+import type { ServiceType } from './destination-picker-rules';
+
+/** How the rider pays: cash to the driver, or a saved card. */
+export type PaymentChoice = 'cash' | 'card';
 
 /** What the ride options screen takes from its route's extra. */
 export interface RideOptionsRouteInput {

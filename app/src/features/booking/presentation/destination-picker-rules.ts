@@ -1,18 +1,18 @@
-import { optionalJsonTextForm, parseDecimal } from '../../../../core/json/json-values';
+import { optionalJsonTextForm, parseDecimal } from '../../../core/json/json-values';
 import type {
   DeliveryDetailsExtra,
   DestinationExtra,
   RideOptionsExtra,
   ServiceTypeExtra,
-} from '../../../../core/router/paths';
-import type { GeocoderPort, Placemark } from '../../../../platform/geocoder/geocoder';
+} from '../../../core/router/paths';
+import type { GeocoderPort, Placemark } from '../../../platform/geocoder/geocoder';
 import {
   type GeocodeDetails as AddressDetails,
   geocodeDetailsFrom,
-} from '../../../places/domain/entities/geocode-details';
-import { SavedPlace } from '../../../places/domain/entities/saved-place';
-import type { AreaDetails } from '../../../trips/domain/entities/service-area';
-import { bookingTexts } from '../../booking-texts';
+} from '../../places/domain/entities/geocode-details';
+import { SavedPlace } from '../../places/domain/entities/saved-place';
+import type { AreaDetails } from '../../trips/domain/entities/service-area';
+import { bookingTexts } from '../booking-texts';
 
 /** "ride" or "delivery": a reservation is a ride with the reservation flag. */
 export type ServiceType = ServiceTypeExtra;
@@ -78,6 +78,22 @@ export function suggestionCoordinates(
   const lng = parseDecimal(lngText ?? '');
   return lat === null || lng === null ? null : { lat, lng };
 }
+
+/** A chosen search suggestion: its description and its coordinates as texts. */
+export interface ChosenSuggestion {
+  readonly description: string | null;
+  readonly lat: string | null;
+  readonly lng: string | null;
+}
+
+/** The texts the rider edits; the pickup note and delivery texts are shared with the sheet. */
+export type PickerTextKey =
+  | 'destinationText'
+  | 'pickupText'
+  | 'pickupNote'
+  | 'itemDetails'
+  | 'recipientName'
+  | 'recipientPhone';
 
 /** One end of the trip as the route brought it. */
 export interface RouteEnd {

@@ -10,7 +10,7 @@ import {
   type RideOptionsHandOff,
   rideOptionsExtra,
   suggestionCoordinates,
-} from './destination-picker-screen-rules';
+} from './destination-picker-rules';
 
 describe('isGenericPickupAddress', () => {
   it.each([

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { VehicleOptionProps } from '../../../trips/domain/entities/vehicle-option';
+import type { VehicleOptionProps } from '../../trips/domain/entities/vehicle-option';
 import {
   type BookingMode,
   coordinate,
@@ -17,8 +17,8 @@ import {
   taxAfterDiscount,
   totalAfterDiscount,
   wholeAmount,
-} from './ride-options-screen-rules';
-import { vehicleOption } from '../../../../../test/screens/ride-options-screen.testing';
+} from './ride-options-rules';
+import { vehicleOption } from '../../../../test/screens/ride-options-screen.testing';
 
 describe('price after a promo discount', () => {
   it.each<[string, Partial<VehicleOptionProps>, number, [number, number, number], string]>([
