@@ -47,7 +47,8 @@ export function useDrawnHeight<T extends HTMLElement>(): readonly [
 
 /**
  * One part of the live map's snapshot, for the views over the map: they re-render when that part
- * changes, not at each of the 20 steps a second of the driver's glide.
+ * changes, not at each of the 20 steps a second of the driver's glide. `pick` gives a part as the
+ * snapshot holds it, never a new object, so an unchanged part reads as unchanged.
  */
 export function useTripMapPart<T>(store: TripMapStore, pick: (state: TripMapViewState) => T): T {
   return useSyncExternalStore(store.subscribe, () => pick(store.getState()));
