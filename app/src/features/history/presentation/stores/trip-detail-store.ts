@@ -74,33 +74,23 @@ export class TripDetailStore extends ViewStore<TripDetailViewState> {
     if (!trip) return;
     const at = await this.#pickReservationTime(trip.scheduledFor);
     if (!at || this.isDisposed) return;
-    this.update({ rescheduling: true });
-    try {
-      const updated = await this.#deps.requests.rescheduleReservation(trip, this.#deps.tripId, at);
-      if (this.isDisposed) return;
-      this.update({ trip: updated, rescheduling: false });
-      this.#deps.showSnackBar({ message: historyTexts.reservationUpdated, color: 'success' });
-    } catch (failure) {
-      if (this.isDisposed) return;
-      this.update({ rescheduling: false });
-      this.#deps.showSnackBar({ message: historyTexts.unableToUpdate(errorText(failure)) });
-    }
+    await this.#changeReservation(
+      'rescheduling',
+      () => this.#deps.requests.rescheduleReservation(trip, this.#deps.tripId, at),
+      historyTexts.reservationUpdated,
+      historyTexts.unableToUpdate,
+    );
   }
 
   async cancelReservation(): Promise<void> {
     const reason = await this.#deps.prompts.cancelReason();
     if (reason === null || this.isDisposed) return;
-    this.update({ cancelling: true });
-    try {
-      const updated = await this.#deps.requests.cancelReservation(this.#deps.tripId, reason);
-      if (this.isDisposed) return;
-      this.update({ trip: updated, cancelling: false });
-      this.#deps.showSnackBar({ message: historyTexts.reservationCancelled, color: 'success' });
-    } catch (failure) {
-      if (this.isDisposed) return;
-      this.update({ cancelling: false });
-      this.#deps.showSnackBar({ message: historyTexts.unableToCancel(errorText(failure)) });
-    }
+    await this.#changeReservation(
+      'cancelling',
+      () => this.#deps.requests.cancelReservation(this.#deps.tripId, reason),
+      historyTexts.reservationCancelled,
+      historyTexts.unableToCancel,
+    );
   }
 
   async reportTrip(): Promise<void> {
@@ -151,6 +141,28 @@ export class TripDetailStore extends ViewStore<TripDetailViewState> {
   bookAgain(): void {
     const trip = this.getState().trip;
     if (trip) this.#deps.push(paths.rideOptions(bookAgainExtra(trip)));
+  }
+
+  /** Runs one reservation change under its busy flag and shows the trip it gives back. */
+  async #changeReservation(
+    busy: 'rescheduling' | 'cancelling',
+    change: () => Promise<TripEntity>,
+    doneText: string,
+    failedText: (error: string) => string,
+  ): Promise<void> {
+    const flag = (on: boolean): Partial<TripDetailViewState> =>
+      busy === 'rescheduling' ? { rescheduling: on } : { cancelling: on };
+    this.update(flag(true));
+    try {
+      const updated = await change();
+      if (this.isDisposed) return;
+      this.update({ trip: updated, ...flag(false) });
+      this.#deps.showSnackBar({ message: doneText, color: 'success' });
+    } catch (failure) {
+      if (this.isDisposed) return;
+      this.update(flag(false));
+      this.#deps.showSnackBar({ message: failedText(errorText(failure)) });
+    }
   }
 
   async #pickReservationTime(scheduledFor: Date | null): Promise<Date | null> {
