@@ -72,7 +72,10 @@ export class SavedPlacesService {
 
   clearAll(): Promise<void> {
     return queueWrite(this.#preferences, async () => {
-      await Promise.all([this.#preferences.remove(SAVED_KEY), this.#preferences.remove(RECENT_KEY)]);
+      await Promise.all([
+        this.#preferences.remove(SAVED_KEY),
+        this.#preferences.remove(RECENT_KEY),
+      ]);
     });
   }
 
