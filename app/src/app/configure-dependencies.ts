@@ -34,6 +34,7 @@ import { SignOutUseCase } from '../features/auth/domain/usecases/sign-out-use-ca
 import { VerifyOtpUseCase } from '../features/auth/domain/usecases/verify-otp-use-case';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
+import { NotificationsRequests } from '../features/notifications/data/notifications-requests';
 import { NotificationService } from '../features/notifications/presentation/notification-service';
 import { type Locator, sl } from '../core/di/locator';
 import { DeferredModule } from '../core/di/deferred-module';
@@ -88,7 +89,7 @@ export function configureDependencies(adapters: PlatformAdapters, locator: Locat
     () =>
       new NotificationService({
         push: locator.get(PushPort),
-        api: locator.get(ApiClient),
+        requests: new NotificationsRequests(locator.get(ApiClient)),
         identity: locator.get(IdentityPort),
         device: locator.get(DevicePort),
       }),

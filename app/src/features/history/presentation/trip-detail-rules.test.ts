@@ -3,11 +3,16 @@ import type { JsonObject } from '../../../core/json/json-values';
 import { FareBreakdown } from '../../trips/domain/entities/fare-breakdown';
 import { tripOf } from '../../../../test/fixtures/trip-fixtures';
 import {
+  bookAgainExtra,
+  destinationNamePrefill,
   detailPaymentLabel,
   driverInitial,
   fareCardText,
+  isPickupTimeAllowed,
   money,
   paymentStatusLabel,
+  reservationPickerStart,
+  savedDestination,
   timelineSteps,
   timelineTitle,
 } from './trip-detail-rules';
@@ -157,5 +162,74 @@ describe('money and the fare card', () => {
   it('takes the first character of the driver name for the avatar', () => {
     expect(driverInitial('Omar Adel')).toBe('O');
     expect(driverInitial('')).toBe('');
+  });
+});
+
+const pickerNow = new Date(2026, 11, 16, 9, 0);
+const minutes = (n: number) => new Date(pickerNow.getTime() + n * 60_000);
+
+describe('choosing a new pickup time', () => {
+  it('opens on the current pickup time, or on 30 minutes ahead once it has passed', () => {
+    expect(reservationPickerStart(minutes(90), pickerNow)).toEqual({
+      firstDate: pickerNow,
+      lastDate: new Date(2027, 0, 15, 9, 0),
+      initialDate: minutes(90),
+      initialTime: { hour: 10, minute: 30 },
+    });
+    expect(reservationPickerStart(minutes(-5), pickerNow).initialTime).toEqual({
+      hour: 9,
+      minute: 30,
+    });
+    expect(reservationPickerStart(null, pickerNow).initialDate).toEqual(minutes(30));
+  });
+
+  it.each([
+    [5, false],
+    [9, false],
+    [10, true],
+    [60, true],
+  ])('refuses a time %d minutes ahead unless it is 10 or more: %s', (ahead, allowed) => {
+    expect(isPickupTimeAllowed(minutes(ahead), pickerNow)).toBe(allowed);
+  });
+});
+
+describe('saving the destination and booking again', () => {
+  it.each([
+    ['221 Main St, Springfield, ON', '221 Main St'],
+    ['  Zamalek  ', 'Zamalek'],
+    [', Cairo', ''],
+  ])('offers %j the name %j', (address, name) => {
+    expect(destinationNamePrefill(address)).toBe(name);
+  });
+
+  it('keeps the full address and the drop-off position under the trimmed name', () => {
+    const trip = tripOf({ dropoffAddress: '221 Main St, Springfield, ON' });
+    const place = savedDestination(trip, '  Gym ', pickerNow);
+    expect(place.toJson()).toMatchObject({
+      id: `saved-${pickerNow.getTime()}`,
+      label: 'Gym',
+      address: '221 Main St, Springfield, ON',
+      lat: trip.dropoff.latitude,
+      lng: trip.dropoff.longitude,
+      kind: 'saved',
+    });
+  });
+
+  it('carries the delivery details of a delivery, and none for a ride', () => {
+    const details = { recipientName: 'Mona', itemDescription: 'Keys' };
+    const delivery = bookAgainExtra(
+      tripOf({ serviceType: 'delivery', deliveryDetails: details, vehicleType: 'van' }),
+    );
+    expect(delivery).toEqual({
+      serviceType: 'delivery',
+      deliveryDetails: details,
+      pickupLat: 30.0444,
+      pickupLng: 31.2357,
+      dropoffLat: 30.0626,
+      dropoffLng: 31.2497,
+      pickupAddress: 'Tahrir Square, Cairo',
+      dropoffAddress: 'Zamalek, Cairo',
+    });
+    expect(bookAgainExtra(tripOf({ isPetRide: true }))).not.toHaveProperty('deliveryDetails');
   });
 });

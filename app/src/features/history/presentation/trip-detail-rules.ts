@@ -1,9 +1,13 @@
+import { copyJson } from '../../../core/json/json-values';
+import type { DeliveryDetailsExtra, RideOptionsExtra } from '../../../core/router/paths';
+import type { TimeOfDay } from '../../../core/ui/date-time-dialog';
+import { SavedPlace } from '../../places/domain/entities/saved-place';
 import type { DriverInfo } from '../../trips/domain/entities/driver-info';
 import type { FareBreakdown } from '../../trips/domain/entities/fare-breakdown';
 import { taxLabelWithRate } from '../../trips/domain/entities/tax-label';
 import type { TripEntity } from '../../trips/domain/entities/trip-entity';
 import { TripStatus } from '../../trips/domain/entities/trip-status';
-import { historyTexts } from './history-texts';
+import { historyTexts } from '../history-texts';
 import { isUpcomingReservation } from './trip-history-rules';
 
 /** One step of the trip's timeline. */
@@ -138,4 +142,73 @@ export function driverVehicleLine(driver: DriverInfo): string {
 /** The avatar's letter: the first character of the name (empty for an empty name). */
 export function driverInitial(name: string): string {
   return Array.from(name)[0] ?? '';
+}
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/** How the pickup-time dialog opens for a reservation, from the moment it is opened. */
+export interface ReservationPickerStart {
+  readonly firstDate: Date;
+  readonly lastDate: Date;
+  readonly initialDate: Date;
+  readonly initialTime: TimeOfDay;
+}
+
+/** From today to 30 days ahead, on the current pickup time, or on 30 minutes ahead once it passed. */
+export function reservationPickerStart(
+  scheduledFor: Date | null,
+  now: Date,
+): ReservationPickerStart {
+  const start =
+    scheduledFor && scheduledFor.getTime() > now.getTime()
+      ? scheduledFor
+      : new Date(now.getTime() + 30 * MINUTE);
+  return {
+    firstDate: now,
+    lastDate: new Date(now.getTime() + 30 * DAY),
+    initialDate: start,
+    initialTime: { hour: start.getHours(), minute: start.getMinutes() },
+  };
+}
+
+/** A new pickup time must be at least 10 minutes after the moment the dialog opened. */
+export function isPickupTimeAllowed(candidate: Date, openedAt: Date): boolean {
+  return candidate.getTime() >= openedAt.getTime() + 10 * MINUTE;
+}
+
+/** The name offered for the trip's destination: the address up to its first comma, trimmed. */
+export function destinationNamePrefill(address: string): string {
+  const comma = address.indexOf(',');
+  return (comma < 0 ? address : address.slice(0, comma)).trim();
+}
+
+/** The saved place made of the trip's destination under the rider's name for it. */
+export function savedDestination(trip: TripEntity, name: string, now: Date): SavedPlace {
+  return new SavedPlace({
+    id: `saved-${now.getTime()}`,
+    label: name.trim(),
+    address: trip.dropoffAddress,
+    lat: trip.dropoff.latitude,
+    lng: trip.dropoff.longitude,
+    kind: 'saved',
+    savedAt: now,
+  });
+}
+
+/** What ride options is opened with to book the same places again. */
+export function bookAgainExtra(trip: TripEntity): RideOptionsExtra {
+  return {
+    serviceType: trip.isDelivery ? 'delivery' : 'ride',
+    // The details go on as the backend gave them.
+    ...(trip.deliveryDetails
+      ? { deliveryDetails: copyJson(trip.deliveryDetails) as DeliveryDetailsExtra }
+      : {}),
+    pickupLat: trip.pickup.latitude,
+    pickupLng: trip.pickup.longitude,
+    dropoffLat: trip.dropoff.latitude,
+    dropoffLng: trip.dropoff.longitude,
+    pickupAddress: trip.pickupAddress,
+    dropoffAddress: trip.dropoffAddress,
+  };
 }

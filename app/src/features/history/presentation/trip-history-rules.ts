@@ -1,6 +1,6 @@
 import type { TripEntity } from '../../trips/domain/entities/trip-entity';
 import { TripStatus } from '../../trips/domain/entities/trip-status';
-import { historyTexts } from './history-texts';
+import { historyTexts } from '../history-texts';
 
 /** A reservation still to come: it has a pickup time and is neither completed nor cancelled. */
 export function isUpcomingReservation(trip: TripEntity): boolean {

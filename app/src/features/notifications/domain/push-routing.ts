@@ -1,5 +1,7 @@
 import { optionalJsonTextForm } from '../../../core/json/json-values';
+import { paths } from '../../../core/router/paths';
 import type { PushMessage } from '../../../platform/push/push';
+import { notificationsTexts } from '../notifications-texts';
 
 /** Message kinds that mean something to the app; any other kind is a generic message. */
 export const PushKind = {
@@ -19,9 +21,6 @@ const FOREGROUND_TRIP_KINDS: ReadonlySet<string> = new Set([
   PushKind.tripRescheduled,
 ]);
 
-export const DEFAULT_PUSH_TITLE = 'Quorix';
-export const DEFAULT_PUSH_BODY = 'New update received.';
-
 type PushData = PushMessage['data'];
 
 /** A data value as text (its JSON text form), or null when the key is missing or null. */
@@ -31,12 +30,20 @@ export function dataText(data: PushData, key: string): string | null {
 
 /** The title: the notification part's, else the data's, else "Quorix". */
 export function pushTitle(message: PushMessage): string {
-  return message.notification?.title ?? dataText(message.data, 'title') ?? DEFAULT_PUSH_TITLE;
+  return (
+    message.notification?.title ??
+    dataText(message.data, 'title') ??
+    notificationsTexts.defaultPushTitle
+  );
 }
 
 /** The body: the notification part's, else the data's, else "New update received.". */
 export function pushBody(message: PushMessage): string {
-  return message.notification?.body ?? dataText(message.data, 'body') ?? DEFAULT_PUSH_BODY;
+  return (
+    message.notification?.body ??
+    dataText(message.data, 'body') ??
+    notificationsTexts.defaultPushBody
+  );
 }
 
 /** The trip the message concerns, or null when it carries none (missing or empty). */
@@ -61,17 +68,16 @@ export function isForegroundTripStatus(type: string | null, data: PushData): boo
  */
 export function tapLocation(data: PushData): string {
   const tripId = tripIdOf(data);
-  if (tripId === null) return '/notifications';
-  const segment = encodeURIComponent(tripId);
+  if (tripId === null) return paths.notifications();
   switch (dataText(data, 'type')) {
     case PushKind.chatMessage:
-      return `/chat/${segment}`;
+      return paths.chat(tripId);
     case PushKind.tripCompleted:
-      return `/trip/${segment}/completed`;
+      return paths.tripCompleted(tripId);
     case PushKind.tripCancelled:
-      return `/history/${segment}`;
+      return paths.tripDetail(tripId);
     default:
-      return `/trip/${segment}`;
+      return paths.trip(tripId);
   }
 }
 

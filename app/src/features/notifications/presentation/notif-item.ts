@@ -9,7 +9,7 @@ import { asJsonObject, optionalString } from '../../../core/json/json-fields';
 import { readTimestamp } from '../../../core/json/timestamp-reader';
 import type { IconComponent } from '../../../core/ui/icon';
 import type { QueryDocument } from '../../../platform/live-store/live-store';
-import { notificationsTexts } from './notifications-texts';
+import { notificationsTexts } from '../notifications-texts';
 
 /** The look of a notification kind: its icon and the colour of its badge. */
 export interface NotifVisual {

@@ -9,6 +9,7 @@ import { setDevLogSink } from '../../../core/utils/dev-log';
 import type { Unsubscribe } from '../../../core/utils/unsubscribe';
 import type { PushMessage } from '../../../platform/push/push';
 import { ScriptedApiClient } from '../../../../test/fakes/scripted-api-client';
+import { NotificationsRequests } from '../data/notifications-requests';
 import { NotificationService } from './notification-service';
 
 /** A push port whose permission prompt the test can answer later, as a browser would. */
@@ -59,7 +60,13 @@ beforeEach(() => {
   router = new RecordingRouter();
   logs = [];
   restoreLog = setDevLogSink((line) => logs.push(line));
-  service = new NotificationService({ push, api, identity, device, messenger });
+  service = new NotificationService({
+    push,
+    requests: new NotificationsRequests(api),
+    identity,
+    device,
+    messenger,
+  });
 });
 afterEach(() => {
   service.dispose();
@@ -161,13 +168,13 @@ describe('NotificationService taps', () => {
     ['a trip id with a slash', { type: 'chat_message', tripId: 'a/b?c' }, '/chat/a%2Fb%3Fc'],
   ])('%s opens its page', (_name, data, location) => {
     service.attachRouter(router);
-    service._handleTap(message(data));
+    service.handleTap(message(data));
     expect(router.locations).toEqual([location]);
   });
 
   it('keeps the newest tap made before the router exists and handles it on attach', () => {
-    service._handleTap(message({ type: 'chat_message', tripId: 'old' }));
-    service._handleTap(message({ type: 'trip_cancelled', tripId: 'new' }));
+    service.handleTap(message({ type: 'chat_message', tripId: 'old' }));
+    service.handleTap(message({ type: 'trip_cancelled', tripId: 'new' }));
     expect(router.locations).toEqual([]);
     service.attachRouter(router);
     expect(router.locations).toEqual(['/history/new']);
@@ -202,7 +209,7 @@ describe('NotificationService foreground messages', () => {
       6000,
     ],
   ])('%s shows a bar without an action', (_name, pushed, text, durationMs) => {
-    service._handleForeground(pushed);
+    service.handleForeground(pushed);
     expect(messenger.current).toMatchObject({
       message: text,
       durationMs,
@@ -213,7 +220,7 @@ describe('NotificationService foreground messages', () => {
   });
 
   it('opens the completed page of a finished trip, without a bar', () => {
-    service._handleForeground(message({ type: 'trip_completed', tripId: 't1' }));
+    service.handleForeground(message({ type: 'trip_completed', tripId: 't1' }));
     expect(router.locations).toEqual(['/trip/t1/completed']);
     expect(messenger.current).toBeNull();
   });
@@ -221,7 +228,7 @@ describe('NotificationService foreground messages', () => {
   it.each(['trip_accepted', 'trip_started', 'trip_cancelled', 'trip_rescheduled'])(
     'shows nothing for %s with a trip, but still buzzes and sounds',
     (type) => {
-      service._handleForeground(message({ type, tripId: 't1' }, { title: 'T', body: 'B' }));
+      service.handleForeground(message({ type, tripId: 't1' }, { title: 'T', body: 'B' }));
       expect(messenger.current).toBeNull();
       expect(router.locations).toEqual([]);
       expect(device.haptics).toEqual(['medium']);
@@ -231,7 +238,7 @@ describe('NotificationService foreground messages', () => {
   );
 
   it('offers "Open" for a chat message, which stays until used and opens the chat', () => {
-    service._handleForeground(
+    service.handleForeground(
       message({ type: 'chat_message', tripId: 'trip-7' }, { title: 'Driver', body: 'Here' }),
     );
     const bar = messenger.current;
@@ -245,7 +252,7 @@ describe('NotificationService foreground messages', () => {
   it('replaces the bar shown and queued with the new message', () => {
     messenger.showSnackBar({ message: 'old' });
     messenger.showSnackBar({ message: 'queued' });
-    service._handleForeground(message({ title: 'New', body: 'One' }));
+    service.handleForeground(message({ title: 'New', body: 'One' }));
     expect(messenger.current?.message).toBe('New: One');
     messenger.removeCurrentSnackBar();
     expect(messenger.current).toBeNull();
@@ -253,7 +260,7 @@ describe('NotificationService foreground messages', () => {
 
   it('shows no bar while no host is there to draw it', () => {
     stopHost();
-    service._handleForeground(message({ title: 'Hi', body: 'There' }));
+    service.handleForeground(message({ title: 'Hi', body: 'There' }));
     expect(messenger.current).toBeNull();
     expect(device.alertSounds).toBe(1);
   });
@@ -294,8 +301,8 @@ describe('NotificationService with any push data', () => {
       fc.property(anyData, anyPart, fc.boolean(), (data, notification, tapped) => {
         router.locations.length = 0;
         const pushed = { notification, data };
-        if (tapped) service._handleTap(pushed);
-        else service._handleForeground(pushed);
+        if (tapped) service.handleTap(pushed);
+        else service.handleForeground(pushed);
         messenger.clearSnackBars();
         for (const location of router.locations) {
           expect(forms.some((form) => form.test(location))).toBe(true);

@@ -1,4 +1,3 @@
-import type { ApiClient } from '../../../core/api/api-client';
 import {
   riderScaffoldMessengerKey,
   type SnackBarMessenger,
@@ -8,8 +7,9 @@ import type { Unsubscribe } from '../../../core/utils/unsubscribe';
 import type { DevicePort } from '../../../platform/device/device';
 import type { IdentityPort } from '../../../platform/identity/identity';
 import type { PresentationOptions, PushMessage, PushPort } from '../../../platform/push/push';
+import type { NotificationsRequests } from '../data/notifications-requests';
 import { dataText, foregroundOutcome, pushTitle, tapLocation } from '../domain/push-routing';
-import { notificationsTexts } from './notifications-texts';
+import { notificationsTexts } from '../notifications-texts';
 
 /** The one navigation the service makes: replacing the current location. */
 export interface NotificationRouter {
@@ -18,7 +18,8 @@ export interface NotificationRouter {
 
 export interface NotificationServiceDeps {
   readonly push: PushPort;
-  readonly api: ApiClient;
+  /** Registers the device's token with the backend. */
+  readonly requests: Pick<NotificationsRequests, 'registerPushToken'>;
   /** Tells whether a rider is signed in before a token is sent. */
   readonly identity: IdentityPort;
   /** The buzz and the alert sound of a foreground message. */
@@ -38,7 +39,7 @@ const ALL_ON: PresentationOptions = { alert: true, badge: true, sound: true };
  */
 export class NotificationService {
   readonly #push: PushPort;
-  readonly #api: ApiClient;
+  readonly #requests: Pick<NotificationsRequests, 'registerPushToken'>;
   readonly #identity: IdentityPort;
   readonly #device: DevicePort;
   readonly #messenger: SnackBarMessenger;
@@ -49,7 +50,7 @@ export class NotificationService {
 
   constructor(deps: NotificationServiceDeps) {
     this.#push = deps.push;
-    this.#api = deps.api;
+    this.#requests = deps.requests;
     this.#identity = deps.identity;
     this.#device = deps.device;
     this.#messenger = deps.messenger ?? riderScaffoldMessengerKey;
@@ -61,7 +62,7 @@ export class NotificationService {
     const pending = this.#pending;
     if (pending) {
       this.#pending = null;
-      this._handleTap(pending);
+      this.handleTap(pending);
     }
   }
 
@@ -73,7 +74,7 @@ export class NotificationService {
 
   /** Fetches the device's token and registers it for the signed-in rider (on every sign-in). */
   registerToken(): Promise<void> {
-    return this._refreshToken();
+    return this.#refreshToken();
   }
 
   /** Ends the subscriptions (the app keeps them for its whole life; tests end them). */
@@ -85,55 +86,54 @@ export class NotificationService {
     try {
       const permission = await this.#push.requestPermission(ALL_ON);
       if (permission === 'authorized' || permission === 'provisional') {
-        await this._refreshToken();
+        await this.#refreshToken();
       } else if (permission === 'notDetermined') {
         // The browser asks on the rider's next tap; a yes then registers the token.
-        this.#subscriptions.push(this.#push.onPermissionGranted(() => void this._refreshToken()));
+        this.#subscriptions.push(this.#push.onPermissionGranted(() => void this.#refreshToken()));
       }
       await this.#push.setForegroundPresentationOptions(ALL_ON);
-      this.#subscriptions.push(this.#push.onMessage((message) => this._handleForeground(message)));
-      this.#subscriptions.push(
-        this.#push.onMessageOpenedApp((message) => this._handleTap(message)),
-      );
+      this.#subscriptions.push(this.#push.onMessage((message) => this.handleForeground(message)));
+      this.#subscriptions.push(this.#push.onMessageOpenedApp((message) => this.handleTap(message)));
       const initial = await this.#push.getInitialMessage();
-      if (initial) this._handleTap(initial);
+      if (initial) this.handleTap(initial);
       this.#subscriptions.push(
-        this.#push.onTokenRefresh((token) => void this._sendTokenToBackend(token, 'refresh')),
+        this.#push.onTokenRefresh((token) => void this.#sendTokenToBackend(token, 'refresh')),
       );
     } catch (error) {
       devLog(`FCM init skipped: ${String(error)}`, error);
     }
   }
 
-  async _refreshToken(): Promise<void> {
+  async #refreshToken(): Promise<void> {
     try {
       const token = await this.#push.getToken();
-      if (token) await this._sendTokenToBackend(token, 'init');
+      if (token) await this.#sendTokenToBackend(token, 'init');
     } catch (error) {
       devLog(`FCM token init skipped: ${String(error)}`, error);
     }
   }
 
-  async _sendTokenToBackend(token: string, reason: TokenReason): Promise<void> {
+  async #sendTokenToBackend(token: string, reason: TokenReason): Promise<void> {
     if (!this.#identity.currentUser) {
       devLog(`FCM token ${reason} skipped: no signed-in user`);
       return;
     }
     try {
-      await this.#api.post('/auth/refresh-token', { fcmToken: token, appRole: 'rider' });
+      await this.#requests.registerPushToken(token);
     } catch (error) {
       devLog(`FCM token ${reason} skipped: ${String(error)}`, error);
     }
   }
 
-  _handleForeground(message: PushMessage): void {
+  /** `_handleForeground`: a message that arrives while the app is in front. */
+  handleForeground(message: PushMessage): void {
     devLog(`FCM Foreground: ${pushTitle(message)}`);
     this.#device.hapticImpact('medium');
     this.#device.playAlertSound();
     const outcome = foregroundOutcome(message);
     switch (outcome.kind) {
       case 'openTrip':
-        this._handleTap(message);
+        this.handleTap(message);
         return;
       case 'silent':
         return;
@@ -147,7 +147,7 @@ export class NotificationService {
             ? {
                 action: {
                   label: notificationsTexts.open,
-                  onPressed: () => this._handleTap(message),
+                  onPressed: () => this.handleTap(message),
                 },
                 // A bar with an action stays until the rider taps it or dismisses it.
                 persistent: true,
@@ -158,7 +158,8 @@ export class NotificationService {
     }
   }
 
-  _handleTap(message: PushMessage): void {
+  /** `_handleTap`: a tapped notification opens the page it concerns. */
+  handleTap(message: PushMessage): void {
     const router = this.#router;
     if (!router) {
       // A later tap replaces an earlier one: only the newest still matters to the rider.

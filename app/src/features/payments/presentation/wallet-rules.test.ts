@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CardSheetException } from '../../../platform/card-sheet/card-sheet';
 import { addCardErrorMessage, cardIcon, stripeConfigured } from './wallet-rules';
-import { walletTexts } from './wallet-texts';
+import { paymentsTexts } from '../payments-texts';
 
 describe('wallet rules', () => {
   it.each([
@@ -18,20 +18,20 @@ describe('wallet rules', () => {
   });
 
   it.each([
-    [new Error('Failed to create setup intent'), walletTexts.unableToAdd],
-    [new CardSheetException('Failed', 'Your card was declined.'), walletTexts.unableToAdd],
-    [new Error('You need to use a Theme.AppCompat theme'), walletTexts.formCouldNotOpen],
-    ['Theme.MaterialComponents missing', walletTexts.formCouldNotOpen],
-    [new CardSheetException('Failed', 'SDK Initialization Failed'), walletTexts.formCouldNotOpen],
+    [new Error('Failed to create setup intent'), paymentsTexts.unableToAdd],
+    [new CardSheetException('Failed', 'Your card was declined.'), paymentsTexts.unableToAdd],
+    [new Error('You need to use a Theme.AppCompat theme'), paymentsTexts.formCouldNotOpen],
+    ['Theme.MaterialComponents missing', paymentsTexts.formCouldNotOpen],
+    [new CardSheetException('Failed', 'SDK Initialization Failed'), paymentsTexts.formCouldNotOpen],
   ])('maps %s to its notice', (error, message) => {
     expect(addCardErrorMessage(error)).toBe(message);
   });
 
   it('writes the card row texts', () => {
-    expect(walletTexts.cardTitle('visa', '4242')).toBe('VISA •••• 4242');
-    expect(walletTexts.expires(3, 2027)).toBe('Expires 03/2027');
-    expect(walletTexts.expires(11, 2027)).toBe('Expires 11/2027');
-    expect(walletTexts.removeQuestion('visa', '4242')).toBe('Remove VISA ending in 4242?');
+    expect(paymentsTexts.cardTitle('visa', '4242')).toBe('VISA •••• 4242');
+    expect(paymentsTexts.expires(3, 2027)).toBe('Expires 03/2027');
+    expect(paymentsTexts.expires(11, 2027)).toBe('Expires 11/2027');
+    expect(paymentsTexts.removeQuestion('visa', '4242')).toBe('Remove VISA ending in 4242?');
     expect(cardIcon('VISA')).toBe('💳');
     expect(cardIcon('discover')).toBe('💳');
   });

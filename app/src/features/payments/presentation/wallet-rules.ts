@@ -1,4 +1,4 @@
-import { walletTexts } from './wallet-texts';
+import { paymentsTexts } from '../payments-texts';
 
 const PUBLISHABLE_KEY_PREFIX = 'pk_';
 /** The key a build without card payments carries. */
@@ -25,8 +25,8 @@ const FORM_FAILURES = ['theme.appcompat', 'theme.materialcomponents', 'initializ
 export function addCardErrorMessage(error: unknown): string {
   const text = textForm(error).toLowerCase();
   return FORM_FAILURES.some((part) => text.includes(part))
-    ? walletTexts.formCouldNotOpen
-    : walletTexts.unableToAdd;
+    ? paymentsTexts.formCouldNotOpen
+    : paymentsTexts.unableToAdd;
 }
 
 const BRAND_ICONS: Readonly<Record<string, string>> = {

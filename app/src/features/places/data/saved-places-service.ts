@@ -27,7 +27,11 @@ function queueWrite<T>(preferences: PreferencesPort, work: () => Promise<T>): Pr
  * its own instance; failures of the store or of a stored text reach the caller.
  */
 export class SavedPlacesService {
-  constructor(private readonly preferences: PreferencesPort = sl.get(PreferencesPort)) {}
+  readonly #preferences: PreferencesPort;
+
+  constructor(preferences: PreferencesPort = sl.get(PreferencesPort)) {
+    this.#preferences = preferences;
+  }
 
   getSavedPlaces(): Promise<SavedPlace[]> {
     return this.#readList(SAVED_KEY);
@@ -39,7 +43,7 @@ export class SavedPlacesService {
 
   /** Adds a saved place first; one home and one work place at most, one entry per address otherwise. */
   savePlace(place: SavedPlace): Promise<void> {
-    return queueWrite(this.preferences, async () => {
+    return queueWrite(this.#preferences, async () => {
       const stored = await this.#readList(SAVED_KEY);
       const special = place.kind === 'home' || place.kind === 'work';
       const kept = stored.filter((entry) =>
@@ -56,7 +60,7 @@ export class SavedPlacesService {
    * stored list that does not decode starts afresh, so it can never block a booking.
    */
   addRecent(place: SavedPlace): Promise<void> {
-    return queueWrite(this.preferences, async () => {
+    return queueWrite(this.#preferences, async () => {
       const stored = await this.#readList(RECENT_KEY).catch((error: unknown) => {
         if (error instanceof ParseError) return [];
         throw error;
@@ -67,19 +71,22 @@ export class SavedPlacesService {
   }
 
   clearAll(): Promise<void> {
-    return queueWrite(this.preferences, async () => {
-      await Promise.all([this.preferences.remove(SAVED_KEY), this.preferences.remove(RECENT_KEY)]);
+    return queueWrite(this.#preferences, async () => {
+      await Promise.all([
+        this.#preferences.remove(SAVED_KEY),
+        this.#preferences.remove(RECENT_KEY),
+      ]);
     });
   }
 
   async #readList(key: string): Promise<SavedPlace[]> {
-    const stored = await this.preferences.getString(key);
+    const stored = await this.#preferences.getString(key);
     if (stored === null || stored === '') return [];
     const places = asJsonList(decodeJsonText(stored), `the places under ${key}`);
     return places.map((element) => SavedPlace.fromJson(element));
   }
 
   async #writeList(key: string, places: readonly SavedPlace[]): Promise<void> {
-    await this.preferences.setString(key, JSON.stringify(places.map((place) => place.toJson())));
+    await this.#preferences.setString(key, JSON.stringify(places.map((place) => place.toJson())));
   }
 }

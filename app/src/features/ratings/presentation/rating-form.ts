@@ -1,16 +1,10 @@
 import type { RateTripParams } from '../../trips/domain/entities/rate-trip-params';
-
-const scoreLabels: Readonly<Record<number, string>> = {
-  5: 'Excellent!',
-  4: 'Good',
-  3: 'Okay',
-  2: 'Not great',
-  1: 'Poor',
-};
+import { ratingsTexts } from '../ratings-texts';
 
 /** The word under the stars, for the score rounded to a whole number; empty outside 1 to 5. */
 export function scoreLabel(score: number): string {
-  return scoreLabels[Math.round(score)] ?? '';
+  const labels: Readonly<Record<number, string>> = ratingsTexts.scoreLabels;
+  return labels[Math.round(score)] ?? '';
 }
 
 /** Chooses a compliment (at the end of the chosen ones) or un-chooses it. */

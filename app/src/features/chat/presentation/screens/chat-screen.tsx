@@ -1,23 +1,22 @@
 import ChatBubbleIcon from '@material-symbols/svg-400/outlined/chat_bubble.svg?react';
 import SendIcon from '@material-symbols/svg-400/outlined/send-fill.svg?react';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { ApiClient } from '../../../../core/api/api-client';
-import { useMounted } from '../../../../core/bloc/react';
+import { useScreenStore, useViewStore } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
+import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { Icon } from '../../../../core/ui/icon';
 import { useSnackBarClearance } from '../../../../core/ui/snack-bar-clearance';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { Spinner } from '../../../../core/ui/spinner';
 import { TextField } from '../../../../core/ui/text-field';
-import { devLog } from '../../../../core/utils/dev-log';
 import { formatRelativeTime } from '../../../../core/utils/relative-time';
 import { IdentityPort } from '../../../../platform/identity/identity';
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
 import { isOwnMessage, type ChatMessage } from '../../domain/entities/chat-message';
-import { sendChatMessage } from '../chat-send';
-import { chatTexts, quickReplies } from '../chat-texts';
-import { useChatMessages } from '../use-chat-messages';
+import { chatTexts } from '../../chat-texts';
+import { ChatRequests } from '../../data/chat-requests';
+import { ChatStore } from '../stores/chat-store';
 import { MessageBubble } from '../widgets/message-bubble';
 import styles from './chat-screen.module.css';
 
@@ -56,10 +55,12 @@ function MessageList({ messages }: { readonly messages: readonly ChatMessage[] }
 /** The rider's conversation with the driver of one trip. */
 export function ChatScreen({ tripId }: ChatScreenProps) {
   const router = useRouter();
-  const mounted = useMounted();
-  const messages = useChatMessages(tripId);
+  const store = useScreenStore(
+    () => new ChatStore({ tripId, requests: new ChatRequests(), showSnackBar }),
+  );
+  const { messages, sending } = useViewStore(store);
+  // The message being typed.
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
   const composer = useRef<HTMLDivElement>(null);
   // A notice (a driver's message pushed while the rider is here) stands above the quick replies
@@ -75,26 +76,17 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
     });
   }, []);
 
+  useEffect(() => store.watch(), [store]);
+
   useEffect(() => {
     if (messages && messages.length > 0) scrollToBottom();
   }, [messages, scrollToBottom]);
 
   const send = async (raw: string) => {
-    const content = raw.trim();
-    if (content === '') return;
-    setSending(true);
-    try {
-      await sendChatMessage(sl.get(ApiClient), tripId, content);
-      if (!mounted()) return;
-      setText('');
-      scrollToBottom();
-    } catch (error) {
-      devLog('[ChatScreen] send failed', error);
-      // The typed text stays in the field for another try.
-      if (mounted()) showSnackBar({ message: chatTexts.sendFailed, durationMs: 4000 });
-    } finally {
-      if (mounted()) setSending(false);
-    }
+    // A failed send keeps the typed text in the field for another try.
+    if (!(await store.send(raw))) return;
+    setText('');
+    scrollToBottom();
   };
 
   const onFieldKey = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -105,7 +97,7 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
   };
 
   // Opened from a link with nothing below, back leads to the trip itself.
-  const back = () => router.popOr(`/trip/${encodeURIComponent(tripId)}`);
+  const back = () => router.popOr(paths.trip(tripId));
 
   return (
     <div className={styles.screen}>
@@ -130,7 +122,7 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
       </div>
       <div ref={composer} className={styles.composer}>
         <div className={styles.quickReplies} role="group" aria-label={chatTexts.quickRepliesLabel}>
-          {quickReplies.map((reply) => (
+          {chatTexts.quickReplies.map((reply) => (
             <button
               key={reply}
               type="button"

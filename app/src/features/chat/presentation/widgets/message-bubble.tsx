@@ -1,4 +1,4 @@
-import { chatTexts } from '../chat-texts';
+import { chatTexts } from '../../chat-texts';
 import styles from './message-bubble.module.css';
 
 export interface MessageBubbleProps {

@@ -3,6 +3,7 @@ import HistoryIcon from '@material-symbols/svg-400/outlined/history.svg?react';
 import { useId, useState, type ReactNode } from 'react';
 import { useBlocState, useScreenBloc } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
+import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { Spinner } from '../../../../core/ui/spinner';
 import { TabPanel, Tabs } from '../../../../core/ui/tabs';
@@ -11,7 +12,7 @@ import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
 import { LoadTripHistoryEvent } from '../../../trips/presentation/bloc/trip-event';
 import type { TripState } from '../../../trips/presentation/bloc/trip-state';
-import { historyTexts } from '../history-texts';
+import { historyTexts } from '../../history-texts';
 import { splitTripHistory } from '../trip-history-rules';
 import { EmptyTripsState } from '../widgets/empty-trips-state';
 import { TripHistoryCard } from '../widgets/trip-history-card';
@@ -20,10 +21,11 @@ import styles from './trip-history-screen.module.css';
 
 type HistoryTab = 'trips' | 'upcoming';
 
-const tabs = [
-  { id: 'trips', label: historyTexts.tripsTab },
-  { id: 'upcoming', label: historyTexts.upcomingTab },
-] as const;
+const historyTabs = () =>
+  [
+    { id: 'trips', label: historyTexts.tripsTab },
+    { id: 'upcoming', label: historyTexts.upcomingTab },
+  ] as const;
 
 function TripList({
   trips,
@@ -58,7 +60,7 @@ export function TripHistoryScreen() {
   const idBase = useId();
   const swipe = useTabSwipe((direction) => setTab(direction === 1 ? 'upcoming' : 'trips'));
 
-  const open = (trip: TripEntity) => void router.push(`/history/${encodeURIComponent(trip.id)}`);
+  const open = (trip: TripEntity) => void router.push(paths.tripDetail(trip.id));
 
   const loaded = (all: readonly TripEntity[]) => {
     const { past, upcoming } = splitTripHistory(all);
@@ -113,7 +115,7 @@ export function TripHistoryScreen() {
         title={historyTexts.myTrips}
         tabBar={
           <Tabs
-            tabs={tabs}
+            tabs={historyTabs()}
             selected={tab}
             onSelect={setTab}
             label={historyTexts.tabsLabel}

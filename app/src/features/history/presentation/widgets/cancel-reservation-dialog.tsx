@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Button } from '../../../../core/ui/button';
 import { Dialog } from '../../../../core/ui/dialog';
 import { TextField } from '../../../../core/ui/text-field';
-import { historyTexts } from '../history-texts';
+import { historyTexts } from '../../history-texts';
 import styles from './trip-detail-overlays.module.css';
 
 export interface CancelReservationDialogProps {

@@ -1,7 +1,7 @@
 import { Card } from '../../../../core/ui/card';
 import type { FareBreakdown } from '../../../trips/domain/entities/fare-breakdown';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
-import { historyTexts } from '../history-texts';
+import { historyTexts } from '../../history-texts';
 import { fareCardText, type FareRowText } from '../trip-detail-rules';
 import styles from './trip-detail-sections.module.css';
 

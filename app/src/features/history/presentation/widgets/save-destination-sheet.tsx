@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BottomSheet } from '../../../../core/ui/bottom-sheet';
 import { Button } from '../../../../core/ui/button';
 import { TextField } from '../../../../core/ui/text-field';
-import { historyTexts } from '../history-texts';
+import { historyTexts } from '../../history-texts';
 import styles from './trip-detail-overlays.module.css';
 
 export interface SaveDestinationSheetProps {

@@ -4,7 +4,7 @@ import { BottomSheet } from '../../../../core/ui/bottom-sheet';
 import { Button } from '../../../../core/ui/button';
 import { ChipGroup, ChoiceChip } from '../../../../core/ui/choice-chip';
 import { TextField } from '../../../../core/ui/text-field';
-import { historyTexts, reportCategories, type ReportCategory } from '../history-texts';
+import { historyTexts, type ReportCategory } from '../../history-texts';
 import styles from './trip-detail-overlays.module.css';
 
 /** What the rider sends from the support sheet; the message is as typed. */
@@ -42,7 +42,7 @@ function SupportReportForm({ serviceNoun, onClose }: Omit<SupportReportSheetProp
     <div className={styles.sheet}>
       <p className={styles.lead}>{historyTexts.tellUs(serviceNoun)}</p>
       <ChipGroup label={historyTexts.category}>
-        {reportCategories.map((option) => (
+        {historyTexts.reportCategories.map((option) => (
           <ChoiceChip
             key={option.key}
             label={option.label}

@@ -4,16 +4,17 @@ import BookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?react'
 import ReplayIcon from '@material-symbols/svg-400/outlined/replay.svg?react';
 import SupportIcon from '@material-symbols/svg-400/outlined/support_agent.svg?react';
 import type { ReactNode } from 'react';
+import type { AwaitedSheet } from '../../../../core/ui/bottom-sheet';
 import { Button } from '../../../../core/ui/button';
 import { Spinner } from '../../../../core/ui/spinner';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { TripStatus } from '../../../trips/domain/entities/trip-status';
-import { historyTexts } from '../history-texts';
+import { historyTexts } from '../../history-texts';
 import { isUpcomingReservation } from '../trip-history-rules';
-import { fareCardTotal } from '../trip-detail-rules';
+import { destinationNamePrefill, fareCardTotal } from '../trip-detail-rules';
 import { FareBreakdownCard } from './fare-breakdown-card';
 import { SaveDestinationSheet } from './save-destination-sheet';
-import { SupportReportSheet } from './support-report-sheet';
+import { SupportReportSheet, type SupportReportDraft } from './support-report-sheet';
 import {
   CancellationCard,
   DeliveryDetailsCard,
@@ -25,7 +26,6 @@ import {
   TimelineCard,
 } from './trip-detail-sections';
 import styles from './trip-detail-body.module.css';
-import { useTripDetailBodyActions } from './use-trip-detail-body-actions';
 
 // The palette's red reads 3.8:1 on white; the red button takes the theme's darker error text.
 const redOutline = {
@@ -39,6 +39,12 @@ export interface TripDetailBodyProps {
   readonly rescheduling: boolean;
   readonly onReschedule: () => void;
   readonly onCancel: () => void;
+  readonly onReport: () => void;
+  readonly onBookAgain: () => void;
+  readonly onSaveDestination: () => void;
+  /** The sheets the screen's store opens and awaits. */
+  readonly reportSheet: AwaitedSheet<SupportReportDraft>;
+  readonly saveSheet: AwaitedSheet<string>;
   /** The current time, for the timeline's pickup step. */
   readonly now: Date;
 }
@@ -68,9 +74,13 @@ export function TripDetailBody({
   rescheduling,
   onReschedule,
   onCancel,
+  onReport,
+  onBookAgain,
+  onSaveDestination,
+  reportSheet,
+  saveSheet,
   now,
 }: TripDetailBodyProps) {
-  const actions = useTripDetailBodyActions(trip);
   const upcoming = isUpcomingReservation(trip);
   const reservationButtons = trip.status === TripStatus.scheduled && trip.scheduledFor !== null;
   return (
@@ -122,30 +132,25 @@ export function TripDetailBody({
           </Button>
         </div>
       )}
-      <Button variant="outlined" icon={SupportIcon} onClick={() => void actions.reportTrip()}>
+      <Button variant="outlined" icon={SupportIcon} onClick={onReport}>
         {historyTexts.getSupport(trip.serviceNoun)}
       </Button>
-      <Button icon={ReplayIcon} onClick={actions.bookAgain}>
+      <Button icon={ReplayIcon} onClick={onBookAgain}>
         {trip.isDelivery ? historyTexts.sendDeliveryAgain : historyTexts.bookRideAgain}
       </Button>
-      <Button
-        variant="text"
-        fullWidth
-        icon={BookmarkIcon}
-        onClick={() => void actions.saveDestination()}
-      >
+      <Button variant="text" fullWidth icon={BookmarkIcon} onClick={onSaveDestination}>
         {historyTexts.saveDestination}
       </Button>
       <SupportReportSheet
-        open={actions.reportSheet.open}
+        open={reportSheet.open}
         serviceNoun={trip.serviceNoun}
-        onClose={actions.reportSheet.close}
+        onClose={reportSheet.close}
       />
       <SaveDestinationSheet
-        open={actions.saveSheet.open}
+        open={saveSheet.open}
         address={trip.dropoffAddress}
-        prefill={actions.savePrefill}
-        onClose={actions.saveSheet.close}
+        prefill={destinationNamePrefill(trip.dropoffAddress)}
+        onClose={saveSheet.close}
       />
     </div>
   );

@@ -9,7 +9,7 @@ import { Icon, type IconComponent } from '../../../../core/ui/icon';
 import type { DriverInfo } from '../../../trips/domain/entities/driver-info';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { detailDateTime, reservedPickupDateTime, shortDateTime } from '../history-dates';
-import { historyTexts } from '../history-texts';
+import { historyTexts } from '../../history-texts';
 import {
   detailPaymentLabel,
   driverInitial,

@@ -7,7 +7,7 @@ import { Card } from '../../../../core/ui/card';
 import { Icon } from '../../../../core/ui/icon';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { reservationDateTime, shortDateTime } from '../history-dates';
-import { historyTexts } from '../history-texts';
+import { historyTexts } from '../../history-texts';
 import {
   historyAmountText,
   historyPaymentLabel,

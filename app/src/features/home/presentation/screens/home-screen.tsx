@@ -1,8 +1,9 @@
 import MyLocationIcon from '@material-symbols/svg-400/outlined/my_location.svg?react';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { useBlocState, useMounted } from '../../../../core/bloc/react';
+import { useCallback, useEffect } from 'react';
+import { useBlocState, useScreenStore, useViewStore } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { RiderLocationSyncService } from '../../../../core/location/rider-location-sync-service';
+import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { showAlertDialog } from '../../../../core/ui/alert-dialog';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
@@ -12,13 +13,13 @@ import { type MapController, type MapLatLng, type MapPolyline } from '../../../.
 import { useAuthBloc } from '../../../auth/presentation/bloc/auth-bloc-provider';
 import type { AuthState } from '../../../auth/presentation/bloc/auth-state';
 import { LazyMapView } from '../../../../shared/widgets/lazy-map-view';
-import { homeTexts } from '../home-texts';
+import { homeTexts } from '../../home-texts';
 import { HomeHeader } from '../widgets/home-header';
 import { homeServices } from '../widgets/home-services';
 import { LocationNotice } from '../widgets/location-notice';
 import { MapIconButton } from '../widgets/map-icon-button';
 import { ServiceSelector } from '../widgets/service-selector';
-import { HOME_INITIAL_CAMERA, HomeScreenController } from './home-screen-controller';
+import { HOME_INITIAL_CAMERA, HomeStore } from '../stores/home-store';
 import styles from './home-screen.module.css';
 
 const noLines: readonly MapPolyline[] = [];
@@ -39,44 +40,41 @@ export function greetingName(state: AuthState): string {
  */
 export function HomeScreen() {
   const router = useRouter();
-  const isShown = useMounted();
   const authState = useBlocState(useAuthBloc());
-  const [controller] = useState(
+  const store = useScreenStore(
     () =>
-      new HomeScreenController({
+      new HomeStore({
         location: sl.get(DeviceLocationPort),
         geocoder: sl.get(GeocoderPort),
         locationSync: sl.get(RiderLocationSyncService),
         showDialog: showAlertDialog,
         showSnackBar,
-        push: (location, extra) => void router.push({ location: location, extra }),
-        isShown,
+        push: (target) => void router.push(target),
       }),
   );
-  const view = useSyncExternalStore(controller.subscribe, controller.getState);
+  const view = useViewStore(store);
 
   useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+    store.start();
+  }, [store]);
 
   const onLongPress = useCallback(
-    (point: MapLatLng) => void controller.confirmPickupFromMap(point),
-    [controller],
+    (point: MapLatLng) => void store.confirmPickupFromMap(point),
+    [store],
   );
-  const onCreated = useCallback((map: MapController) => controller.mapCreated(map), [controller]);
+  const onCreated = useCallback((map: MapController) => store.mapCreated(map), [store]);
 
   return (
     <div className={styles.screen}>
       <HomeHeader
         firstName={greetingName(authState)}
-        onNotifications={() => void router.push('/notifications')}
+        onNotifications={() => void router.push(paths.notifications())}
       >
         <ServiceSelector
           services={homeServices}
           enabled={view.openingService === null}
           openingService={view.openingService}
-          onOpen={(service) => controller.openDestinationFor(service)}
+          onOpen={(service) => store.openDestinationFor(service)}
         />
       </HomeHeader>
       <div className={styles.mapArea}>
@@ -99,8 +97,8 @@ export function HomeScreen() {
           {view.notice !== null ? (
             <LocationNotice
               message={view.notice}
-              onRetry={() => void controller.initLocation()}
-              onSettings={() => controller.openAppSettings()}
+              onRetry={() => void store.initLocation()}
+              onSettings={() => store.openAppSettings()}
             />
           ) : (
             view.locating && (
@@ -114,7 +112,7 @@ export function HomeScreen() {
           <MapIconButton
             icon={MyLocationIcon}
             label={homeTexts.myLocation}
-            onPressed={() => void controller.goToMyLocation()}
+            onPressed={() => void store.goToMyLocation()}
             iconColor="var(--qx-brand-blue)"
             backgroundColor="var(--qx-white)"
             borderColor="var(--qx-hairline)"

@@ -1,10 +1,7 @@
+import type { DestinationExtra } from '../../../../core/router/paths';
 import type { MapLatLng } from '../../../../platform/map/map';
+import { homeTexts } from '../../home-texts';
 import type { HomeService } from '../widgets/home-services';
-
-/** Address handed on for a map pickup that geocoding could not name. */
-export const SELECTED_PICKUP_ADDRESS = 'Selected pickup';
-/** Address handed on for the device's position that geocoding could not name. */
-export const CURRENT_LOCATION_ADDRESS = 'Current Location';
 
 /** The two places a pickup can come from, with their geocoding details. */
 export interface PickupSources {
@@ -17,35 +14,38 @@ export interface PickupSources {
 }
 
 /**
- * The `extra` map that opens `/destination` for a service: its type, the reservation flag (only
- * when set), and the pickup, a confirmed map pickup first, else the device's position.
+ * The extra that opens `/destination` for a service: its type, the reservation flag (only when
+ * set), and the pickup, a confirmed map pickup first, else the device's position.
  */
 export function serviceExtra(
   service: Pick<HomeService, 'serviceType' | 'reservation'>,
   sources: PickupSources,
-): Record<string, unknown> {
-  const extra: Record<string, unknown> = { serviceType: service.serviceType };
-  if (service.reservation) extra['reservationMode'] = true;
+): DestinationExtra {
   const pickup = sources.mapPickup
     ? {
         lat: sources.mapPickup.lat,
         lng: sources.mapPickup.lng,
-        address: sources.mapPickupAddress ?? SELECTED_PICKUP_ADDRESS,
+        address: sources.mapPickupAddress ?? homeTexts.selectedPickup,
         countryCode: sources.mapPickupCountryCode,
       }
     : sources.currentPosition
       ? {
           lat: sources.currentPosition.latitude,
           lng: sources.currentPosition.longitude,
-          address: sources.currentAddress ?? CURRENT_LOCATION_ADDRESS,
+          address: sources.currentAddress ?? homeTexts.currentLocation,
           countryCode: sources.currentCountryCode,
         }
       : null;
-  if (pickup) {
-    extra['pickupLat'] = pickup.lat;
-    extra['pickupLng'] = pickup.lng;
-    extra['pickupAddress'] = pickup.address;
-    if (pickup.countryCode) extra['pickupCountryCode'] = pickup.countryCode;
-  }
-  return extra;
+  return {
+    serviceType: service.serviceType,
+    ...(service.reservation ? { reservationMode: true } : {}),
+    ...(pickup
+      ? {
+          pickupLat: pickup.lat,
+          pickupLng: pickup.lng,
+          pickupAddress: pickup.address,
+          ...(pickup.countryCode ? { pickupCountryCode: pickup.countryCode } : {}),
+        }
+      : {}),
+  };
 }

@@ -1,6 +1,6 @@
 import BellIcon from '@material-symbols/svg-400/outlined/notifications.svg?react';
 import type { ReactNode } from 'react';
-import { homeTexts } from '../home-texts';
+import { homeTexts } from '../../home-texts';
 import styles from './home-header.module.css';
 import { MapIconButton } from './map-icon-button';
 

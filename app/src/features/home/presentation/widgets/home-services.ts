@@ -2,11 +2,12 @@ import CalendarTickIcon from '@material-symbols/svg-400/outlined/event_available
 import CarIcon from '@material-symbols/svg-400/outlined/directions_car.svg?react';
 import ParcelIcon from '@material-symbols/svg-400/outlined/package_2.svg?react';
 import type { IconComponent } from '../../../../core/ui/icon';
-import { homeTexts } from '../home-texts';
+import { homeTexts } from '../../home-texts';
 
 /** One service chip of the home screen and what it opens the destination picker with. */
 export interface HomeService {
   readonly icon: IconComponent;
+  /** Read from the texts at each use. */
   readonly label: string;
   readonly serviceType: 'ride' | 'delivery';
   readonly reservation: boolean;
@@ -18,21 +19,27 @@ export interface HomeService {
 export const homeServices: readonly HomeService[] = [
   {
     icon: CarIcon,
-    label: homeTexts.ride,
+    get label() {
+      return homeTexts.ride;
+    },
     serviceType: 'ride',
     reservation: false,
     accent: '#1a73e8',
   },
   {
     icon: ParcelIcon,
-    label: homeTexts.delivery,
+    get label() {
+      return homeTexts.delivery;
+    },
     serviceType: 'delivery',
     reservation: false,
     accent: '#ff6b00',
   },
   {
     icon: CalendarTickIcon,
-    label: homeTexts.reserve,
+    get label() {
+      return homeTexts.reserve;
+    },
     serviceType: 'ride',
     reservation: true,
     accent: '#22c55e',

@@ -2,7 +2,7 @@ import LocationOffIcon from '@material-symbols/svg-400/outlined/location_off.svg
 import SettingsIcon from '@material-symbols/svg-400/outlined/settings.svg?react';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
-import { homeTexts } from '../home-texts';
+import { homeTexts } from '../../home-texts';
 import styles from './location-notice.module.css';
 
 export interface LocationNoticeProps {

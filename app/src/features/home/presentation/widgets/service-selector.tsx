@@ -1,6 +1,6 @@
 import { Icon } from '../../../../core/ui/icon';
 import { Spinner } from '../../../../core/ui/spinner';
-import { homeTexts } from '../home-texts';
+import { homeTexts } from '../../home-texts';
 import type { HomeService } from './home-services';
 import styles from './service-selector.module.css';
 

@@ -1,12 +1,18 @@
 import BellIcon from '@material-symbols/svg-400/outlined/notifications.svg?react';
 import { format } from 'date-fns';
+import { useEffect } from 'react';
+import { useScreenStore, useViewStore } from '../../../../core/bloc/react';
+import { sl } from '../../../../core/di/locator';
+import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { Icon } from '../../../../core/ui/icon';
 import { Spinner } from '../../../../core/ui/spinner';
+import { IdentityPort } from '../../../../platform/identity/identity';
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
+import { NotificationsRequests } from '../../data/notifications-requests';
 import type { NotifItem } from '../notif-item';
-import { notificationsTexts } from '../notifications-texts';
-import { useNotifications } from '../use-notifications';
+import { notificationsTexts } from '../../notifications-texts';
+import { NotificationsStore } from '../stores/notifications-store';
 import styles from './notifications-screen.module.css';
 
 /** The time of a row, as "MMM d, h:mm a" in English (United States). */
@@ -50,10 +56,18 @@ function Empty() {
 
 /** The rider's latest notifications, newest first, live. */
 export function NotificationsScreen() {
-  const state = useNotifications();
+  const store = useScreenStore(
+    () =>
+      new NotificationsStore({
+        identity: sl.get(IdentityPort),
+        requests: new NotificationsRequests(),
+      }),
+  );
+  const state = useViewStore(store);
+  useEffect(() => store.watch(), [store]);
   const router = useRouter();
   // Opened from a tapped notification there is no page below: back leads to the profile tab.
-  const back = () => router.popOr('/profile');
+  const back = () => router.popOr(paths.profile());
   return (
     <div className={styles.screen}>
       <QuorixHeader title={notificationsTexts.title} canGoBack onBack={back} />

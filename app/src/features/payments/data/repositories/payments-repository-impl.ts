@@ -14,29 +14,32 @@ async function guard<T>(work: () => Promise<T>): Promise<Either<T>> {
 }
 
 export class PaymentsRepositoryImpl extends PaymentsRepository {
-  constructor(private readonly remote: PaymentsRemoteDataSource) {
+  readonly #remote: PaymentsRemoteDataSource;
+
+  constructor(remote: PaymentsRemoteDataSource) {
     super();
+    this.#remote = remote;
   }
 
   getPaymentMethods(): Promise<Either<PaymentMethod[]>> {
     return guard(async () =>
-      (await this.remote.getPaymentMethods()).map((json) => PaymentMethod.fromJson(json)),
+      (await this.#remote.getPaymentMethods()).map((json) => PaymentMethod.fromJson(json)),
     );
   }
 
   deletePaymentMethod(id: string): Promise<Either<void>> {
-    return guard(() => this.remote.deletePaymentMethod(id));
+    return guard(() => this.#remote.deletePaymentMethod(id));
   }
 
   setDefaultPaymentMethod(id: string): Promise<Either<void>> {
-    return guard(() => this.remote.setDefaultPaymentMethod(id));
+    return guard(() => this.#remote.setDefaultPaymentMethod(id));
   }
 
   createSetupIntent(): Promise<Either<string>> {
-    return guard(() => this.remote.createSetupIntent());
+    return guard(() => this.#remote.createSetupIntent());
   }
 
   getStripePublishableKey(): Promise<Either<string>> {
-    return guard(() => this.remote.getStripePublishableKey());
+    return guard(() => this.#remote.getStripePublishableKey());
   }
 }

@@ -1,12 +1,18 @@
 import AddCardIcon from '@material-symbols/svg-400/outlined/add_card.svg?react';
+import { useEffect } from 'react';
+import { useScreenStore, useViewStore } from '../../../../core/bloc/react';
+import { sl } from '../../../../core/di/locator';
 import { useRouter } from '../../../../core/router/router-view';
+import { replaceSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { Spinner } from '../../../../core/ui/spinner';
+import { CardSheetPort } from '../../../../platform/card-sheet/card-sheet';
 import { QuorixHeader, QuorixHeaderIconButton } from '../../../../shared/widgets/quorix-header';
-import { walletTexts } from '../wallet-texts';
+import { PaymentsRepository } from '../../domain/repositories/payments-repository';
+import { paymentsTexts } from '../../payments-texts';
+import { WalletStore } from '../stores/wallet-store';
 import { PaymentCardRow } from '../widgets/payment-card-row';
 import { useRemoveCardDialog } from '../widgets/remove-card-dialog';
 import { WalletEmptyState } from '../widgets/wallet-empty-state';
-import { useWalletScreenState } from './wallet-screen-state';
 import styles from './wallet-screen.module.css';
 
 export interface WalletScreenProps {
@@ -18,7 +24,23 @@ export interface WalletScreenProps {
 export function WalletScreen({ autoAddCard }: WalletScreenProps) {
   const router = useRouter();
   const removeDialog = useRemoveCardDialog();
-  const wallet = useWalletScreenState(autoAddCard, router, removeDialog.ask);
+  const store = useScreenStore(
+    () =>
+      new WalletStore({
+        repository: sl.get(PaymentsRepository),
+        sheet: sl.get(CardSheetPort),
+        autoAddCard,
+        confirmRemove: removeDialog.ask,
+        popWithCard: () => {
+          if (!router.canPop()) return false;
+          router.pop(true);
+          return true;
+        },
+        showSnackBar: replaceSnackBar,
+      }),
+  );
+  const wallet = useViewStore(store);
+  useEffect(() => store.start(), [store]);
 
   let body;
   if (wallet.loading) {
@@ -29,17 +51,17 @@ export function WalletScreen({ autoAddCard }: WalletScreenProps) {
     );
   } else if (wallet.cards.length === 0) {
     body = (
-      <WalletEmptyState configured={wallet.configured} onAddCard={() => void wallet.addCard()} />
+      <WalletEmptyState configured={wallet.configured} onAddCard={() => void store.addCard()} />
     );
   } else {
     body = (
-      <ul className={styles.list} aria-label={walletTexts.cards}>
+      <ul className={styles.list} aria-label={paymentsTexts.cards}>
         {wallet.cards.map((card) => (
           <PaymentCardRow
             key={card.id}
             card={card}
-            onMakeDefault={() => void wallet.setDefaultCard(card)}
-            onDelete={() => void wallet.deleteCard(card)}
+            onMakeDefault={() => void store.setDefaultCard(card)}
+            onDelete={() => void store.deleteCard(card)}
           />
         ))}
       </ul>
@@ -53,13 +75,13 @@ export function WalletScreen({ autoAddCard }: WalletScreenProps) {
   return (
     <div className={styles.screen}>
       <QuorixHeader
-        title={walletTexts.title}
+        title={paymentsTexts.title}
         actions={
           <QuorixHeaderIconButton
             icon={AddCardIcon}
-            tooltip={walletTexts.addCardTooltip}
+            tooltip={paymentsTexts.addCardTooltip}
             disabled={!wallet.configured}
-            onPressed={() => void wallet.addCard()}
+            onPressed={() => void store.addCard()}
           />
         }
       />

@@ -3,7 +3,7 @@ import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
 import type { PaymentMethod } from '../../domain/entities/payment-method';
 import { cardIcon } from '../wallet-rules';
-import { walletTexts } from '../wallet-texts';
+import { paymentsTexts } from '../../payments-texts';
 import styles from './payment-card-row.module.css';
 
 export interface PaymentCardRowProps {
@@ -14,7 +14,7 @@ export interface PaymentCardRowProps {
 
 /** One saved card: brand and last four, expiry, the default badge or "Make default", and removal. */
 export function PaymentCardRow({ card, onMakeDefault, onDelete }: PaymentCardRowProps) {
-  const title = walletTexts.cardTitle(card.brand, card.last4);
+  const title = paymentsTexts.cardTitle(card.brand, card.last4);
   return (
     <li className={styles.row} aria-label={title}>
       <span className={styles.icon} aria-hidden="true">
@@ -22,20 +22,20 @@ export function PaymentCardRow({ card, onMakeDefault, onDelete }: PaymentCardRow
       </span>
       <div className={styles.text}>
         <p className={styles.title}>{title}</p>
-        <p className={styles.subtitle}>{walletTexts.expires(card.expMonth, card.expYear)}</p>
+        <p className={styles.subtitle}>{paymentsTexts.expires(card.expMonth, card.expYear)}</p>
       </div>
       {card.isDefault ? (
-        <span className={styles.badge}>{walletTexts.defaultBadge}</span>
+        <span className={styles.badge}>{paymentsTexts.defaultBadge}</span>
       ) : (
         <Button variant="text" className={styles.makeDefault} onClick={onMakeDefault}>
-          {walletTexts.makeDefault}
+          {paymentsTexts.makeDefault}
         </Button>
       )}
       <button
         type="button"
         className={styles.delete}
-        aria-label={walletTexts.removeCard}
-        title={walletTexts.removeCard}
+        aria-label={paymentsTexts.removeCard}
+        title={paymentsTexts.removeCard}
         onClick={onDelete}
       >
         <Icon icon={DeleteIcon} size={22} />

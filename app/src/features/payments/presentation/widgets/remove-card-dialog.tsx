@@ -3,7 +3,7 @@ import { useAwaitedDialog } from '../../../../core/ui/awaited-dialog';
 import { Button } from '../../../../core/ui/button';
 import { Dialog } from '../../../../core/ui/dialog';
 import type { PaymentMethod } from '../../domain/entities/payment-method';
-import { walletTexts } from '../wallet-texts';
+import { paymentsTexts } from '../../payments-texts';
 
 /**
  * The "Remove card" confirmation, drawn in the screen's own tree (so its ids cannot meet those of
@@ -21,20 +21,20 @@ export function useRemoveCardDialog(): {
         <Dialog
           key={card.id}
           open
-          title={walletTexts.removeCard}
+          title={paymentsTexts.removeCard}
           onDismiss={() => answer(false)}
           actions={
             <>
               <Button variant="text" onClick={() => answer(false)}>
-                {walletTexts.cancel}
+                {paymentsTexts.cancel}
               </Button>
               <Button variant="text" danger onClick={() => answer(true)}>
-                {walletTexts.remove}
+                {paymentsTexts.remove}
               </Button>
             </>
           }
         >
-          {walletTexts.removeQuestion(card.brand, card.last4)}
+          {paymentsTexts.removeQuestion(card.brand, card.last4)}
         </Dialog>
       ))) === true,
     [show],

@@ -3,7 +3,7 @@ import CardOffIcon from '@material-symbols/svg-400/outlined/credit_card_off.svg?
 import LockIcon from '@material-symbols/svg-400/outlined/lock.svg?react';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
-import { walletTexts } from '../wallet-texts';
+import { paymentsTexts } from '../../payments-texts';
 import styles from './wallet-empty-state.module.css';
 
 export interface WalletEmptyStateProps {
@@ -20,14 +20,14 @@ export function WalletEmptyState({ configured, onAddCard }: WalletEmptyStateProp
         <Icon icon={configured ? CardOffIcon : LockIcon} size={64} />
       </span>
       <h2 className={styles.title}>
-        {configured ? walletTexts.noMethodsTitle : walletTexts.unavailableTitle}
+        {configured ? paymentsTexts.noMethodsTitle : paymentsTexts.unavailableTitle}
       </h2>
       <p className={styles.text}>
-        {configured ? walletTexts.noMethodsText : walletTexts.unavailableText}
+        {configured ? paymentsTexts.noMethodsText : paymentsTexts.unavailableText}
       </p>
       {configured && (
         <Button icon={AddIcon} fullWidth={false} className={styles.add} onClick={onAddCard}>
-          {walletTexts.addACard}
+          {paymentsTexts.addACard}
         </Button>
       )}
     </div>

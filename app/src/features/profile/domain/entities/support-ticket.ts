@@ -8,6 +8,7 @@ import {
 } from '../../../../core/json/json-values';
 import { ParseError } from '../../../../core/json/parse-error';
 import { parseIsoDateTime } from '../../../../core/utils/date-time';
+import { profileTexts } from '../../profile-texts';
 
 export interface SupportTicketProps {
   readonly tripId?: string;
@@ -84,37 +85,40 @@ export class SupportTicket {
 
   /** "Delivery" or "Ride". */
   get serviceLabel(): string {
-    return this.serviceType === 'delivery' ? 'Delivery' : 'Ride';
+    const texts = profileTexts.tickets;
+    return this.serviceType === 'delivery' ? texts.delivery : texts.ride;
   }
 
   get categoryLabel(): string {
+    const texts = profileTexts.tickets;
     switch (this.category) {
       case 'fare':
-        return 'Fare issue';
+        return texts.fare;
       case 'lost_item':
-        return 'Lost item';
+        return texts.lostItem;
       case 'safety':
-        return 'Safety concern';
+        return texts.safety;
       case 'payment':
-        return 'Payment issue';
+        return texts.payment;
       case 'driver_report':
-        return 'Driver report';
+        return texts.driverReport;
       default:
-        return 'General support';
+        return texts.generalSupport;
     }
   }
 
   /** The badge's words: "In review", "Resolved", "Closed", or "Open" for any other status. */
   get statusLabel(): string {
+    const texts = profileTexts.tickets;
     switch (this.status) {
       case 'in_review':
-        return 'In review';
+        return texts.inReview;
       case 'resolved':
-        return 'Resolved';
+        return texts.resolved;
       case 'closed':
-        return 'Closed';
+        return texts.closed;
       default:
-        return 'Open';
+        return texts.open;
     }
   }
 }

@@ -4,39 +4,26 @@ import ContactsIcon from '@material-symbols/svg-400/outlined/contacts.svg?react'
 import DeleteIcon from '@material-symbols/svg-400/outlined/delete.svg?react';
 import EditIcon from '@material-symbols/svg-400/outlined/edit.svg?react';
 import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
-import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { ApiClient } from '../../../../core/api/api-client';
-import { errorText } from '../../../../core/utils/error-text';
-import { useMounted } from '../../../../core/bloc/react';
-import { sl } from '../../../../core/di/locator';
+import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { useScreenStore, useViewStore } from '../../../../core/bloc/react';
+import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { Avatar } from '../../../../core/ui/avatar';
 import { Button } from '../../../../core/ui/button';
 import { Card } from '../../../../core/ui/card';
 import { Icon } from '../../../../core/ui/icon';
-import {
-  type SnackBarHandle,
-  type SnackBarOptions,
-  showSnackBar,
-} from '../../../../core/ui/snack-bar-messenger';
+import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { Spinner } from '../../../../core/ui/spinner';
 import { TextField } from '../../../../core/ui/text-field';
-import { devLog } from '../../../../core/utils/dev-log';
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
 import type { EmergencyContact } from '../../domain/entities/emergency-contact';
-import {
-  hasRoomForContact,
-  withContactAdded,
-  withContactRemoved,
-  withContactReplaced,
-} from '../../domain/entities/emergency-contacts-list';
-import { loadEmergencyContacts, saveEmergencyContacts } from '../emergency-contacts-requests';
-import { contactsTexts } from '../profile-texts';
+import { hasRoomForContact } from '../../domain/entities/emergency-contacts-list';
+import { ProfileRequests } from '../../data/profile-requests';
+import { profileTexts } from '../../profile-texts';
+import { contactsEditable, EmergencyContactsStore } from '../stores/emergency-contacts-store';
 import { EmergencyContactDialog } from '../widgets/emergency-contact-dialog';
 import { nextFieldOnEnter } from '../widgets/next-field-on-enter';
 import styles from './emergency-contacts-screen.module.css';
-
-type LoadState = 'loading' | 'failed' | 'loaded';
 
 interface ContactRowProps {
   readonly contact: EmergencyContact;
@@ -59,8 +46,8 @@ function ContactRow({ contact, disabled, onEdit, onRemove }: ContactRowProps) {
       <button
         type="button"
         className={styles.iconButton}
-        title={contactsTexts.editContact}
-        aria-label={contactsTexts.editContact}
+        title={profileTexts.contacts.editContact}
+        aria-label={profileTexts.contacts.editContact}
         aria-describedby={nameId}
         disabled={disabled}
         onClick={onEdit}
@@ -70,8 +57,8 @@ function ContactRow({ contact, disabled, onEdit, onRemove }: ContactRowProps) {
       <button
         type="button"
         className={`${styles.iconButton} ${styles.remove}`}
-        title={contactsTexts.removeContact}
-        aria-label={contactsTexts.removeContact}
+        title={profileTexts.contacts.removeContact}
+        aria-label={profileTexts.contacts.removeContact}
         aria-describedby={nameId}
         disabled={disabled}
         onClick={onRemove}
@@ -85,109 +72,60 @@ function ContactRow({ contact, disabled, onEdit, onRemove }: ContactRowProps) {
 /** The rider's trusted contacts, at most five, kept in the user record on the backend. */
 export function EmergencyContactsScreen() {
   const router = useRouter();
-  const mounted = useMounted();
-  const [loadState, setLoadState] = useState<LoadState>('loading');
-  const [contacts, setContacts] = useState<readonly EmergencyContact[]>([]);
-  const [saving, setSaving] = useState(false);
+  const store = useScreenStore(
+    () => new EmergencyContactsStore({ requests: new ProfileRequests(), showSnackBar }),
+  );
+  const view = useViewStore(store);
+  const { loadState, contacts, saving, editing } = view;
+  // The inline form's drafts.
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [editing, setEditing] = useState<number | null>(null);
   const phoneField = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  const lastLoad = useRef(0);
-  const lastNotice = useRef<SnackBarHandle | null>(null);
-
-  const loadContacts = useCallback(async () => {
-    const load = ++lastLoad.current;
-    setLoadState('loading');
-    try {
-      const loaded = await loadEmergencyContacts(sl.get(ApiClient));
-      if (!mounted() || load !== lastLoad.current) return;
-      setContacts(loaded);
-      setLoadState('loaded');
-    } catch (error) {
-      devLog('[EmergencyContactsScreen] contacts load failed', error);
-      if (mounted() && load === lastLoad.current) setLoadState('failed');
-    }
-  }, [mounted]);
 
   useEffect(() => {
-    void loadContacts();
-  }, [loadContacts]);
+    void store.load();
+  }, [store]);
 
-  // Every change writes the whole list shown, so nothing is written before a load succeeded:
-  // a list that failed to load must never replace the stored one as if it were empty.
-  const editable = loadState === 'loaded' && !saving;
-
-  const saveContacts = async (next: readonly EmergencyContact[]) => {
-    setContacts(next);
-    setSaving(true);
-    // Each save's notice takes the place of the last one, so quick changes leave no queue of
-    // stale notices behind.
-    const notify = (options: SnackBarOptions) => {
-      lastNotice.current?.close();
-      lastNotice.current = showSnackBar(options);
-    };
-    try {
-      await saveEmergencyContacts(sl.get(ApiClient), next);
-      if (!mounted()) return;
-      notify({ message: contactsTexts.saved });
-    } catch (error) {
-      if (!mounted()) return;
-      // The list keeps the change; the next opening shows what the backend holds.
-      notify({ message: contactsTexts.saveFailed(errorText(error)), color: 'error' });
-    } finally {
-      if (mounted()) setSaving(false);
-    }
-  };
+  const editable = contactsEditable(view);
 
   const addContact = (event: FormEvent) => {
     event.preventDefault();
-    if (!editable) return;
-    const next = withContactAdded(contacts, name, phone);
-    if (!next) return;
+    if (!store.addContact(name, phone)) return;
     setName('');
     setPhone('');
-    void saveContacts(next);
   };
 
-  const finishEdit = (edited: EmergencyContact | null) => {
-    const index = editing;
-    setEditing(null);
-    if (edited === null || index === null) return;
-    void saveContacts(withContactReplaced(contacts, index, edited));
-  };
-
-  const back = () => router.popOr('/profile');
+  const back = () => router.popOr(paths.profile());
   const full = !hasRoomForContact(contacts);
   const editingContact = editing === null ? undefined : contacts[editing];
   const underDialog = editingContact !== undefined;
 
   return (
     <div className={styles.screen}>
-      <QuorixHeader title={contactsTexts.title} canGoBack onBack={back} />
+      <QuorixHeader title={profileTexts.contacts.title} canGoBack onBack={back} />
       {loadState === 'loading' ? (
         <div className={styles.loading}>
-          <Spinner size={32} label={contactsTexts.loading} />
+          <Spinner size={32} label={profileTexts.contacts.loading} />
         </div>
       ) : (
         // Under the edit dialog the page leaves the accessibility tree, and the add form's fields
         // are not named by their labels, so that "Name" and "Phone number" find the dialog's only.
         <main className={styles.content} aria-hidden={underDialog || undefined}>
           <section className={styles.section}>
-            <h2 className={styles.heading}>{contactsTexts.trusted}</h2>
-            <p className={styles.hint}>{contactsTexts.trustedHint}</p>
+            <h2 className={styles.heading}>{profileTexts.contacts.trusted}</h2>
+            <p className={styles.hint}>{profileTexts.contacts.trustedHint}</p>
             <Card padded={false} className={styles.card}>
               {loadState === 'failed' ? (
                 <div className={styles.placeholder}>
-                  <p role="alert">{contactsTexts.loadFailed}</p>
-                  <Button variant="text" onClick={() => void loadContacts()}>
-                    {contactsTexts.tryAgain}
+                  <p role="alert">{profileTexts.contacts.loadFailed}</p>
+                  <Button variant="text" onClick={() => void store.load()}>
+                    {profileTexts.contacts.tryAgain}
                   </Button>
                 </div>
               ) : contacts.length === 0 ? (
                 <div className={styles.placeholder}>
                   <Icon icon={ContactsIcon} size={36} className={styles.placeholderIcon} />
-                  <p>{contactsTexts.empty}</p>
+                  <p>{profileTexts.contacts.empty}</p>
                 </div>
               ) : (
                 <ul className={styles.list}>
@@ -197,8 +135,8 @@ export function EmergencyContactsScreen() {
                       key={index}
                       contact={contact}
                       disabled={!editable}
-                      onEdit={() => setEditing(index)}
-                      onRemove={() => void saveContacts(withContactRemoved(contacts, index))}
+                      onEdit={() => store.editContact(index)}
+                      onRemove={() => store.removeContact(index)}
                     />
                   ))}
                 </ul>
@@ -206,9 +144,9 @@ export function EmergencyContactsScreen() {
             </Card>
           </section>
           <form className={styles.section} onSubmit={addContact} noValidate>
-            <h2 className={styles.heading}>{contactsTexts.addSection}</h2>
+            <h2 className={styles.heading}>{profileTexts.contacts.addSection}</h2>
             <TextField
-              label={contactsTexts.name}
+              label={profileTexts.contacts.name}
               nameless={underDialog}
               leadingIcon={PersonIcon}
               autoComplete="off"
@@ -220,7 +158,7 @@ export function EmergencyContactsScreen() {
             />
             <TextField
               ref={phoneField}
-              label={contactsTexts.phone}
+              label={profileTexts.contacts.phone}
               nameless={underDialog}
               leadingIcon={CallIcon}
               type="tel"
@@ -236,12 +174,17 @@ export function EmergencyContactsScreen() {
               loading={saving}
               disabled={!saving && (!editable || full)}
             >
-              {full ? contactsTexts.maximum : contactsTexts.add}
+              {full ? profileTexts.contacts.maximum : profileTexts.contacts.add}
             </Button>
           </form>
         </main>
       )}
-      {editingContact && <EmergencyContactDialog contact={editingContact} onClose={finishEdit} />}
+      {editingContact && (
+        <EmergencyContactDialog
+          contact={editingContact}
+          onClose={(edited) => store.finishEdit(edited)}
+        />
+      )}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import TicketIcon from '@material-symbols/svg-400/outlined/confirmation_number.s
 import { useState } from 'react';
 import { useBlocState, useMounted } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
+import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { settings } from '../../../../core/settings';
 import { Avatar, initialOf } from '../../../../core/ui/avatar';
@@ -27,7 +28,7 @@ import { useAuthBloc } from '../../../auth/presentation/bloc/auth-bloc-provider'
 import { AuthSignOutEvent } from '../../../auth/presentation/bloc/auth-event';
 import type { AuthState } from '../../../auth/presentation/bloc/auth-state';
 import { deleteAccount } from '../account-deletion';
-import { profileTexts } from '../profile-texts';
+import { profileTexts } from '../../profile-texts';
 import { AboutDialog } from '../widgets/about-dialog';
 import {
   DeleteAccountConfirmDialog,
@@ -116,19 +117,19 @@ export function ProfileScreen() {
     {
       icon: BellIcon,
       title: profileTexts.notifications,
-      onTap: () => void router.push('/notifications'),
+      onTap: () => void router.push(paths.notifications()),
     },
     {
       icon: ContactEmergencyIcon,
       title: profileTexts.emergencyContacts,
-      onTap: () => void router.push('/emergency-contacts'),
+      onTap: () => void router.push(paths.emergencyContacts()),
     },
   ];
   const support: ProfileItem[] = [
     {
       icon: TicketIcon,
       title: profileTexts.supportTickets,
-      onTap: () => void router.push('/support-tickets'),
+      onTap: () => void router.push(paths.supportTickets()),
     },
     { icon: HelpIcon, title: profileTexts.helpCenter, onTap: () => setDialog({ kind: 'help' }) },
     {

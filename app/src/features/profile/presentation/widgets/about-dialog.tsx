@@ -4,7 +4,7 @@ import { Dialog } from '../../../../core/ui/dialog';
 import type { AppInfo } from '../../../../platform/device/device';
 import { loadDependencyLicenses } from '../../data/dependency-licenses-source';
 import type { DependencyLicense } from '../../domain/entities/dependency-license';
-import { profileTexts } from '../profile-texts';
+import { profileTexts } from '../../profile-texts';
 import styles from './profile-dialogs.module.css';
 import { LicenseList } from './license-list';
 

@@ -1,7 +1,7 @@
 import { Button } from '../../../../core/ui/button';
 import { Dialog } from '../../../../core/ui/dialog';
 import { Spinner } from '../../../../core/ui/spinner';
-import { profileTexts } from '../profile-texts';
+import { profileTexts } from '../../profile-texts';
 import styles from './profile-dialogs.module.css';
 
 export interface DeleteAccountConfirmDialogProps {

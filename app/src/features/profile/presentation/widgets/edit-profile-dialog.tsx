@@ -10,7 +10,7 @@ import type { UserEntity } from '../../../auth/domain/entities/user-entity';
 import { AuthRepository } from '../../../auth/domain/repositories/auth-repository';
 import { useAuthBloc } from '../../../auth/presentation/bloc/auth-bloc-provider';
 import { AuthProfileUpdatedEvent } from '../../../auth/presentation/bloc/auth-event';
-import { profileTexts } from '../profile-texts';
+import { profileTexts } from '../../profile-texts';
 import styles from './profile-dialogs.module.css';
 
 /** The name rule of the edit dialog: not empty after trimming. */

@@ -5,15 +5,15 @@ import { Button } from '../../../../core/ui/button';
 import { Dialog } from '../../../../core/ui/dialog';
 import { TextField } from '../../../../core/ui/text-field';
 import { EmergencyContact } from '../../domain/entities/emergency-contact';
-import { contactsTexts } from '../profile-texts';
+import { profileTexts } from '../../profile-texts';
 import { nextFieldOnEnter } from './next-field-on-enter';
 import styles from './profile-dialogs.module.css';
 
 /** The two rules of the contact form; each gives its message or null. */
 export function validateContact(name: string, phone: string) {
   return {
-    name: name.trim() === '' ? contactsTexts.nameRequired : null,
-    phone: phone.trim() === '' ? contactsTexts.phoneRequired : null,
+    name: name.trim() === '' ? profileTexts.contacts.nameRequired : null,
+    phone: phone.trim() === '' ? profileTexts.contacts.phoneRequired : null,
   };
 }
 
@@ -47,15 +47,15 @@ export function EmergencyContactDialog({ contact, onClose }: EmergencyContactDia
   return (
     <Dialog
       open
-      title={contactsTexts.editContact}
+      title={profileTexts.contacts.editContact}
       onDismiss={() => onClose(null)}
       actions={
         <>
           <Button variant="text" onClick={() => onClose(null)}>
-            {contactsTexts.cancel}
+            {profileTexts.contacts.cancel}
           </Button>
           <Button type="submit" form={formId} fullWidth={false} className={styles.filledAction}>
-            {contactsTexts.save}
+            {profileTexts.contacts.save}
           </Button>
         </>
       }
@@ -63,7 +63,7 @@ export function EmergencyContactDialog({ contact, onClose }: EmergencyContactDia
       <form id={formId} className={styles.form} onSubmit={save} noValidate>
         <TextField
           ref={nameField}
-          label={contactsTexts.name}
+          label={profileTexts.contacts.name}
           leadingIcon={PersonIcon}
           autoComplete="off"
           autoCapitalize="words"
@@ -75,7 +75,7 @@ export function EmergencyContactDialog({ contact, onClose }: EmergencyContactDia
         />
         <TextField
           ref={phoneField}
-          label={contactsTexts.phone}
+          label={profileTexts.contacts.phone}
           leadingIcon={CallIcon}
           type="tel"
           inputMode="tel"

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Spinner } from '../../../../core/ui/spinner';
 import { devLog } from '../../../../core/utils/dev-log';
 import type { DependencyLicense } from '../../domain/entities/dependency-license';
-import { profileTexts } from '../profile-texts';
+import { profileTexts } from '../../profile-texts';
 import styles from './license-list.module.css';
 
 type Loaded =

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { Card } from '../../../../core/ui/card';
 import type { SupportTicket } from '../../domain/entities/support-ticket';
 import { SupportStatusBadge } from './support-status-badge';
-import { supportTexts } from './support-texts';
+import { profileTexts } from '../../profile-texts';
 import styles from './support-ticket-card.module.css';
 
 export interface SupportTicketCardProps {
@@ -14,11 +14,11 @@ export interface SupportTicketCardProps {
 /** One support ticket: category and status, service and date, message, note and route. */
 export function SupportTicketCard({ ticket, onOpenTrip }: SupportTicketCardProps) {
   const meta = ticket.createdAt
-    ? `${ticket.serviceLabel} • ${format(ticket.createdAt, 'MMM d, h:mm a')}`
+    ? profileTexts.tickets.metaLine(ticket.serviceLabel, format(ticket.createdAt, 'MMM d, h:mm a'))
     : ticket.serviceLabel;
   const route =
     ticket.pickupAddress || ticket.dropoffAddress
-      ? supportTexts.routeLine(ticket.pickupAddress, ticket.dropoffAddress)
+      ? profileTexts.tickets.routeLine(ticket.pickupAddress, ticket.dropoffAddress)
       : null;
   const content = (
     <>

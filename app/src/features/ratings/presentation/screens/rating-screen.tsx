@@ -1,8 +1,14 @@
 import CloseIcon from '@material-symbols/svg-400/outlined/close.svg?react';
 import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
-import { useState } from 'react';
-import { useBlocListener, useBlocState, useScreenBloc } from '../../../../core/bloc/react';
+import {
+  useBlocListener,
+  useBlocState,
+  useScreenBloc,
+  useScreenStore,
+  useViewStore,
+} from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
+import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { ChipGroup, ChoiceChip } from '../../../../core/ui/choice-chip';
@@ -12,9 +18,9 @@ import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { TextField } from '../../../../core/ui/text-field';
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
 import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
-import { RateTripEvent } from '../../../trips/presentation/bloc/trip-event';
-import { rateTripParams, scoreLabel, toggleTag } from '../rating-form';
-import { ratingTags, ratingTexts } from '../rating-texts';
+import { ratingsTexts } from '../../ratings-texts';
+import { scoreLabel } from '../rating-form';
+import { RatingStore } from '../stores/rating-store';
 import styles from './rating-screen.module.css';
 
 export interface RatingScreenProps {
@@ -26,34 +32,30 @@ export function RatingScreen({ tripId }: RatingScreenProps) {
   const router = useRouter();
   const bloc = useScreenBloc(() => sl.get(TripBloc));
   const state = useBlocState(bloc);
-  const [score, setScore] = useState(5);
-  const [chosen, setChosen] = useState<readonly string[]>([]);
-  const [comment, setComment] = useState('');
+  const store = useScreenStore(() => new RatingStore(tripId, bloc));
+  const { score, chosen, comment } = useViewStore(store);
 
   useBlocListener(bloc, (next) => {
     if (next.kind !== 'TripRated') return;
-    router.go('/home');
-    showSnackBar({ message: ratingTexts.thanks, color: 'success', durationMs: 4000 });
+    router.go(paths.home());
+    showSnackBar({ message: ratingsTexts.thanks, color: 'success', durationMs: 4000 });
   });
 
   // The rate event itself emits no loading state, so the button is busy only for a loading
   // state of another request.
   const busy = state.kind === 'TripLoading';
-  const submit = () => {
-    void bloc.add(new RateTripEvent(rateTripParams(tripId, score, chosen, comment)));
-  };
-  const leave = () => router.go('/home');
+  const leave = () => router.go(paths.home());
 
   return (
     <div className={styles.screen}>
       <QuorixHeader
-        title={ratingTexts.title}
+        title={ratingsTexts.title}
         leading={
           <button
             type="button"
             className={styles.close}
-            aria-label={ratingTexts.close}
-            title={ratingTexts.close}
+            aria-label={ratingsTexts.close}
+            title={ratingsTexts.close}
             onClick={leave}
           >
             <Icon icon={CloseIcon} size={24} />
@@ -64,19 +66,24 @@ export function RatingScreen({ tripId }: RatingScreenProps) {
         <span className={styles.avatar} aria-hidden="true">
           <Icon icon={PersonIcon} size={44} />
         </span>
-        <h2 className={styles.question}>{ratingTexts.question}</h2>
-        <p className={styles.lead}>{ratingTexts.anonymous}</p>
-        <RatingBar value={score} onChange={setScore} label={ratingTexts.starsLabel} size={48} />
+        <h2 className={styles.question}>{ratingsTexts.question}</h2>
+        <p className={styles.lead}>{ratingsTexts.anonymous}</p>
+        <RatingBar
+          value={score}
+          onChange={(next) => store.setScore(next)}
+          label={ratingsTexts.starsLabel}
+          size={48}
+        />
         <p className={styles.scoreLabel} aria-live="polite">
           {scoreLabel(score)}
         </p>
-        <ChipGroup label={ratingTexts.complimentsLabel} centered>
-          {ratingTags.map((tag) => (
+        <ChipGroup label={ratingsTexts.complimentsLabel} centered>
+          {ratingsTexts.tags.map((tag) => (
             <ChoiceChip
               key={tag}
               label={tag}
               selected={chosen.includes(tag)}
-              onSelectedChange={() => setChosen((current) => toggleTag(current, tag))}
+              onSelectedChange={() => store.toggleTag(tag)}
             />
           ))}
         </ChipGroup>
@@ -84,16 +91,16 @@ export function RatingScreen({ tripId }: RatingScreenProps) {
           multiline
           rows={3}
           className={styles.comment}
-          hint={ratingTexts.commentHint}
-          aria-label={ratingTexts.commentHint}
+          hint={ratingsTexts.commentHint}
+          aria-label={ratingsTexts.commentHint}
           value={comment}
-          onChange={(event) => setComment(event.currentTarget.value)}
+          onChange={(event) => store.setComment(event.currentTarget.value)}
         />
-        <Button loading={busy} disabled={busy} onClick={submit}>
-          {ratingTexts.submit}
+        <Button loading={busy} disabled={busy} onClick={() => store.submit()}>
+          {ratingsTexts.submit}
         </Button>
         <Button variant="text" className={styles.skip} onClick={leave}>
-          {ratingTexts.skip}
+          {ratingsTexts.skip}
         </Button>
       </main>
     </div>

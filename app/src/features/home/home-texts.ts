@@ -30,4 +30,8 @@ export const homeTexts = {
   pickupSelected: 'Pickup location selected',
   userMarker: 'You are here',
   pickupMarker: 'Pickup',
+  /** The address handed on for a map pickup that geocoding could not name. */
+  selectedPickup: 'Selected pickup',
+  /** The address handed on for the device's position that geocoding could not name. */
+  currentLocation: 'Current Location',
 } as const;

@@ -98,15 +98,15 @@ export const historyTexts = {
   placeNameHint: 'Gym, school, airport...',
   save: 'Save',
   enterName: 'Enter a name for this place',
+  /** The report categories, in the order offered; "general" is chosen at first. */
+  reportCategories: [
+    { key: 'fare', label: 'Fare issue' },
+    { key: 'lost_item', label: 'Lost item' },
+    { key: 'safety', label: 'Safety concern' },
+    { key: 'payment', label: 'Payment issue' },
+    { key: 'general', label: 'Something else' },
+  ],
 } as const;
 
-/** The report categories, in the order offered; "general" is chosen at first. */
-export const reportCategories = [
-  { key: 'fare', label: 'Fare issue' },
-  { key: 'lost_item', label: 'Lost item' },
-  { key: 'safety', label: 'Safety concern' },
-  { key: 'payment', label: 'Payment issue' },
-  { key: 'general', label: 'Something else' },
-] as const;
-
-export type ReportCategory = (typeof reportCategories)[number]['key'];
+/** A report category as the backend names it. */
+export type ReportCategory = (typeof historyTexts.reportCategories)[number]['key'];

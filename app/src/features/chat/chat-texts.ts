@@ -10,13 +10,12 @@ export const chatTexts = {
   sendFailed: 'Failed to send message',
   you: 'You',
   driver: 'Driver',
+  /** The ready-made messages, in this order. */
+  quickReplies: [
+    "I'm on my way",
+    "I'm here",
+    'Please call me',
+    "I'll be there in 2 minutes",
+    'Which gate?',
+  ],
 } as const;
-
-/** The ready-made messages, in this order. */
-export const quickReplies: readonly string[] = [
-  "I'm on my way",
-  "I'm here",
-  'Please call me',
-  "I'll be there in 2 minutes",
-  'Which gate?',
-];

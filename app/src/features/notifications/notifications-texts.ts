@@ -6,4 +6,7 @@ export const notificationsTexts = {
   loadFailed: 'Unable to load notifications',
   empty: 'No notifications yet',
   emptyHint: 'Ride updates will appear here.',
+  /** A push message's title and body when it carries none. */
+  defaultPushTitle: 'Quorix',
+  defaultPushBody: 'New update received.',
 } as const;

@@ -1,5 +1,5 @@
 /** What the rating screen says to the rider. */
-export const ratingTexts = {
+export const ratingsTexts = {
   title: 'Rate your ride',
   close: 'Close',
   question: 'How was your driver?',
@@ -10,13 +10,14 @@ export const ratingTexts = {
   submit: 'Submit rating',
   skip: 'Skip',
   thanks: 'Thanks for your feedback!',
+  /** The compliments offered, in this order. */
+  tags: ['Great driver!', 'Very friendly', 'Clean car', 'On time', 'Safe driving'],
+  /** The word under the stars, by whole score. */
+  scoreLabels: {
+    5: 'Excellent!',
+    4: 'Good',
+    3: 'Okay',
+    2: 'Not great',
+    1: 'Poor',
+  },
 } as const;
-
-/** The compliments offered, in this order. */
-export const ratingTags: readonly string[] = [
-  'Great driver!',
-  'Very friendly',
-  'Clean car',
-  'On time',
-  'Safe driving',
-];

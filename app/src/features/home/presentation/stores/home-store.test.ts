@@ -9,8 +9,9 @@ import {
   LocationError,
   type DevicePosition,
 } from '../../../../platform/device-location/device-location';
+import type { DestinationExtra, RouteTarget } from '../../../../core/router/paths';
 import { homeServices } from '../widgets/home-services';
-import { HomeScreenController } from './home-screen-controller';
+import { HomeStore } from './home-store';
 
 const [ride, sendItems, reserve] = homeServices as [
   (typeof homeServices)[0],
@@ -49,9 +50,8 @@ function setup() {
   const dialogs = new ScriptedDialogs();
   const synced: KnownPosition[] = [];
   const snackBars: SnackBarOptions[] = [];
-  const pushes: Array<[string, Readonly<Record<string, unknown>>]> = [];
-  let shown = true;
-  const controller = new HomeScreenController({
+  const pushes: Array<[string, DestinationExtra]> = [];
+  const store = new HomeStore({
     location,
     geocoder,
     // Never settles: the screen must not wait for the publish.
@@ -63,8 +63,7 @@ function setup() {
     },
     showDialog: dialogs.show,
     showSnackBar: (options) => snackBars.push(options),
-    push: (path, extra) => pushes.push([path, extra]),
-    isShown: () => shown,
+    push: (target: RouteTarget<DestinationExtra>) => pushes.push([target.location, target.extra]),
   });
   const map = new FakeMapController();
   return {
@@ -74,12 +73,9 @@ function setup() {
     synced,
     snackBars,
     pushes,
-    controller,
+    store,
     map,
-    hide: () => {
-      shown = false;
-    },
-    state: () => controller.getState(),
+    state: () => store.getState(),
   };
 }
 
@@ -97,8 +93,8 @@ setDevLogSink(() => undefined);
 describe('locating the rider', () => {
   it('with access: marks the fix, hands it to the sync without waiting and centres on it', async () => {
     const t = setup();
-    t.controller.mapCreated(t.map);
-    const fix = await t.controller.initLocation();
+    t.store.mapCreated(t.map);
+    const fix = await t.store.initLocation();
 
     expect(fix).toEqual(tahrir);
     expect(t.location.currentRequests).toEqual([
@@ -125,9 +121,9 @@ describe('locating the rider', () => {
 
   it('without a map yet: shows the marker and moves no camera', async () => {
     const t = setup();
-    await t.controller.initLocation();
+    await t.store.initLocation();
     expect(t.state().markers.map((m) => m.id)).toEqual(['user']);
-    t.controller.mapCreated(t.map);
+    t.store.mapCreated(t.map);
     expect(t.map.moves).toEqual([]);
   });
 
@@ -155,7 +151,7 @@ describe('locating the rider', () => {
   ])('with %s: no position, the notice', async (_name, arrange, notice) => {
     const t = setup();
     arrange(t);
-    expect(await t.controller.initLocation()).toBeNull();
+    expect(await t.store.initLocation()).toBeNull();
     expect(t.state()).toMatchObject({ currentPosition: null, notice, markers: [] });
     expect(t.location.permissionRequests).toBe(0);
     expect(t.dialogs.shown).toEqual([]);
@@ -165,7 +161,7 @@ describe('locating the rider', () => {
   it('gives up after 8 seconds without a fix', async () => {
     const t = setup();
     vi.spyOn(t.location, 'getCurrentPosition').mockReturnValue(new Promise(() => undefined));
-    const load = t.controller.initLocation();
+    const load = t.store.initLocation();
     await vi.advanceTimersByTimeAsync(7999);
     expect(t.state()).toMatchObject({ locating: true, notice: null });
     await vi.advanceTimersByTimeAsync(1);
@@ -179,14 +175,14 @@ describe('locating the rider', () => {
   it('treats a permission the device cannot tell as granted', async () => {
     const t = setup();
     t.location.permission = 'unableToDetermine';
-    expect(await t.controller.initLocation()).toEqual(tahrir);
+    expect(await t.store.initLocation()).toEqual(tahrir);
   });
 
   it('shares one load among every caller', async () => {
     const t = setup();
     t.location.permission = 'denied';
-    const first = t.controller.initLocation();
-    const second = t.controller.initLocation();
+    const first = t.store.initLocation();
+    const second = t.store.initLocation();
     expect(second).toBe(first);
     await settle();
     expect(t.dialogs.shown).toHaveLength(1);
@@ -202,10 +198,9 @@ describe('locating the rider', () => {
     vi.spyOn(t.location, 'getCurrentPosition').mockReturnValue(
       new Promise((resolve) => (deliver = resolve)),
     );
-    const load = t.controller.initLocation();
+    const load = t.store.initLocation();
     await settle();
-    t.hide();
-    t.controller.dispose();
+    t.store.dispose();
     deliver(tahrir);
     await load;
     expect(t.state().currentPosition).toBeNull();
@@ -215,12 +210,12 @@ describe('locating the rider', () => {
 
   it('moves the location dot with the device, and stops when the screen closes', async () => {
     const t = setup();
-    await t.controller.initLocation();
+    await t.store.initLocation();
     t.location.move(position(30.05, 31.24));
     expect(t.state().myLocation?.position).toEqual({ lat: 30.05, lng: 31.24 });
     // The markers stay with the fixes.
     expect(t.state().markers[0]?.position).toEqual({ lat: 30.0444, lng: 31.2357 });
-    t.controller.dispose();
+    t.store.dispose();
     expect(t.location.streams.size).toBe(0);
   });
 });
@@ -230,7 +225,7 @@ describe('asking for location access', () => {
     const t = setup();
     t.location.permission = 'denied';
     t.location.permissionAfterRequest = 'denied';
-    const first = t.controller.initLocation();
+    const first = t.store.initLocation();
     await settle();
     expect(t.dialogs.shown).toEqual([
       {
@@ -252,7 +247,7 @@ describe('asking for location access', () => {
 
     // Retry
     t.location.permissionAfterRequest = 'whileInUse';
-    expect(await t.controller.initLocation()).toEqual(tahrir);
+    expect(await t.store.initLocation()).toEqual(tahrir);
     expect(t.dialogs.shown).toHaveLength(1);
     expect(t.location.permissionRequests).toBe(1);
     expect(t.state().notice).toBeNull();
@@ -261,7 +256,7 @@ describe('asking for location access', () => {
   it('"Allow location" asks the system and goes on with its answer', async () => {
     const t = setup();
     t.location.permission = 'denied';
-    const load = t.controller.initLocation();
+    const load = t.store.initLocation();
     await settle();
     t.dialogs.answer(true);
     expect(await load).toEqual(tahrir);
@@ -281,11 +276,11 @@ describe('reverse geocoding', () => {
   ])('that %s leaves the position unnamed, silently', async (_name, arrange) => {
     const t = setup();
     arrange(t);
-    const load = t.controller.initLocation();
+    const load = t.store.initLocation();
     await vi.advanceTimersByTimeAsync(5000);
     expect(await load).toEqual(tahrir);
     expect(t.state().notice).toBeNull();
-    expect(t.controller.serviceExtra(ride)).toEqual({
+    expect(t.store.serviceExtra(ride)).toEqual({
       serviceType: 'ride',
       pickupLat: 30.0444,
       pickupLng: 31.2357,
@@ -297,9 +292,9 @@ describe('reverse geocoding', () => {
 describe('choosing the pickup on the map', () => {
   it('asks with the point to five decimals; "Use pickup" marks it and says so', async () => {
     const t = setup();
-    await t.controller.initLocation();
+    await t.store.initLocation();
     t.geocoder.placemarks = [{ street: '26th of July Street', isoCountryCode: 'eg' }];
-    const done = t.controller.confirmPickupFromMap({ lat: 30.0444, lng: 31.2357 });
+    const done = t.store.confirmPickupFromMap({ lat: 30.0444, lng: 31.2357 });
     expect(t.dialogs.shown[0]).toMatchObject({
       title: 'Use this pickup?',
       content: 'Set pickup to 30.04440, 31.23570?',
@@ -316,7 +311,7 @@ describe('choosing the pickup on the map', () => {
       ['pickup', 120, 'Pickup'],
     ]);
     expect(t.snackBars).toEqual([{ message: 'Pickup location selected', color: 'success' }]);
-    expect(t.controller.serviceExtra(sendItems)).toEqual({
+    expect(t.store.serviceExtra(sendItems)).toEqual({
       serviceType: 'delivery',
       pickupLat: 30.0444,
       pickupLng: 31.2357,
@@ -330,7 +325,7 @@ describe('choosing the pickup on the map', () => {
     ['a tap outside', null],
   ])('leaves everything as it was on %s', async (_name, answer) => {
     const t = setup();
-    const done = t.controller.confirmPickupFromMap({ lat: 30.05, lng: 31.24 });
+    const done = t.store.confirmPickupFromMap({ lat: 30.05, lng: 31.24 });
     t.dialogs.answer(answer);
     await done;
     expect(t.state().mapPickup).toBeNull();
@@ -340,12 +335,12 @@ describe('choosing the pickup on the map', () => {
 
   it('asks one question at a time, and a later pickup replaces the earlier', async () => {
     const t = setup();
-    const first = t.controller.confirmPickupFromMap({ lat: 30.05, lng: 31.24 });
-    await t.controller.confirmPickupFromMap({ lat: 1, lng: 1 });
+    const first = t.store.confirmPickupFromMap({ lat: 30.05, lng: 31.24 });
+    await t.store.confirmPickupFromMap({ lat: 1, lng: 1 });
     expect(t.dialogs.shown).toHaveLength(1);
     t.dialogs.answer(true);
     await first;
-    const second = t.controller.confirmPickupFromMap({ lat: 30.06, lng: 31.25 });
+    const second = t.store.confirmPickupFromMap({ lat: 30.06, lng: 31.25 });
     t.dialogs.answer(true);
     await second;
     expect(t.state().mapPickup).toEqual({ lat: 30.06, lng: 31.25 });
@@ -356,13 +351,13 @@ describe('choosing the pickup on the map', () => {
 describe('opening the destination picker', () => {
   it('hands the map pickup first, "Selected pickup" when it has no name', async () => {
     const t = setup();
-    await t.controller.initLocation();
+    await t.store.initLocation();
     t.geocoder.error = new Error('offline');
-    const done = t.controller.confirmPickupFromMap({ lat: 30.05, lng: 31.24 });
+    const done = t.store.confirmPickupFromMap({ lat: 30.05, lng: 31.24 });
     t.dialogs.answer(true);
     await done;
 
-    t.controller.openDestinationFor(ride);
+    t.store.openDestinationFor(ride);
     expect(t.pushes).toEqual([
       [
         '/destination',
@@ -381,7 +376,7 @@ describe('opening the destination picker', () => {
   it('with no position: only the service, and a location load starts behind', async () => {
     const t = setup();
     t.location.permission = 'deniedForever';
-    t.controller.openDestinationFor(reserve);
+    t.store.openDestinationFor(reserve);
     expect(t.pushes).toEqual([['/destination', { serviceType: 'ride', reservationMode: true }]]);
     expect(t.state().locating).toBe(true);
     await settle();
@@ -392,7 +387,7 @@ describe('opening the destination picker', () => {
 
   it('passes a failed push on and still frees the chips', () => {
     const t = setup();
-    const failing = new HomeScreenController({
+    const failing = new HomeStore({
       location: t.location,
       geocoder: t.geocoder,
       locationSync: { syncKnownPosition: async () => undefined },
@@ -401,7 +396,6 @@ describe('opening the destination picker', () => {
       push: () => {
         throw new Error('no route');
       },
-      isShown: () => true,
     });
     expect(() => failing.openDestinationFor(ride)).toThrow('no route');
     expect(failing.getState().openingService).toBeNull();
@@ -412,16 +406,16 @@ describe('the my-location button', () => {
   it('without a position locates; with one, waits for the map and goes back to it', async () => {
     const t = setup();
     t.location.permission = 'deniedForever';
-    await t.controller.goToMyLocation();
+    await t.store.goToMyLocation();
     expect(t.state().notice).not.toBeNull();
 
     t.location.permission = 'whileInUse';
-    await t.controller.initLocation();
+    await t.store.initLocation();
     t.location.current = position(10, 10);
-    const going = t.controller.goToMyLocation();
+    const going = t.store.goToMyLocation();
     await settle();
     expect(t.map.moves).toEqual([]);
-    t.controller.mapCreated(t.map);
+    t.store.mapCreated(t.map);
     await going;
     expect(t.map.moves).toEqual([
       { kind: 'animate', camera: { target: { lat: 30.0444, lng: 31.2357 }, zoom: 14.5 } },

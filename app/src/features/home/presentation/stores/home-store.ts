@@ -1,4 +1,7 @@
+import { ViewStore } from '../../../../core/bloc/view-store';
 import type { RiderLocationSyncService } from '../../../../core/location/rider-location-sync-service';
+import type { DestinationExtra, RouteTarget } from '../../../../core/router/paths';
+import { paths } from '../../../../core/router/paths';
 import type { AlertDialogOptions } from '../../../../core/ui/alert-dialog';
 import type { SnackBarOptions } from '../../../../core/ui/snack-bar-messenger';
 import { devLog } from '../../../../core/utils/dev-log';
@@ -15,13 +18,13 @@ import type {
   MapMarker,
   MyLocationDot,
 } from '../../../../platform/map/map';
-import { homeTexts } from '../home-texts';
+import { homeTexts } from '../../home-texts';
 import type { HomeService } from '../widgets/home-services';
 import {
   geocodeDetailsFrom,
   type GeocodeDetails,
 } from '../../../places/domain/entities/geocode-details';
-import { serviceExtra } from './service-extra';
+import { serviceExtra } from '../screens/service-extra';
 
 /** Where the map looks before the rider's position is known. */
 export const HOME_INITIAL_CAMERA = { target: { lat: 30.0444, lng: 31.2357 }, zoom: 14.5 } as const;
@@ -44,16 +47,14 @@ export interface HomeViewState {
   readonly myLocation: MyLocationDot | null;
 }
 
-export interface HomeScreenDeps {
+export interface HomeStoreDeps {
   readonly location: DeviceLocationPort;
   readonly geocoder: GeocoderPort;
   readonly locationSync: Pick<RiderLocationSyncService, 'syncKnownPosition'>;
   readonly showDialog: <T>(options: AlertDialogOptions<T>) => Promise<T | null>;
   readonly showSnackBar: (options: SnackBarOptions) => unknown;
   /** Opens a page above the shell without waiting for it to close. */
-  readonly push: (location: string, extra: Readonly<Record<string, unknown>>) => void;
-  /** Whether the screen is still shown. */
-  readonly isShown: () => boolean;
+  readonly push: (target: RouteTarget<DestinationExtra>) => void;
 }
 
 class TimeLimitError extends Error {
@@ -102,22 +103,24 @@ export function buildMarkers(
   return markers;
 }
 
+const initialState: HomeViewState = {
+  currentPosition: null,
+  mapPickup: null,
+  markers: [],
+  notice: null,
+  locating: false,
+  openingService: null,
+  myLocation: null,
+};
+
 /**
  * The home screen's state and procedures: finding the rider's position (with a friendly
  * permission explanation first), the map pickup chosen by a long press, and opening the
  * destination picker for a service with the pickup filled in.
  */
-export class HomeScreenController {
-  #state: HomeViewState = {
-    currentPosition: null,
-    mapPickup: null,
-    markers: [],
-    notice: null,
-    locating: false,
-    openingService: null,
-    myLocation: null,
-  };
-  readonly #listeners = new Set<() => void>();
+export class HomeStore extends ViewStore<HomeViewState> {
+  readonly #deps: HomeStoreDeps;
+  // What geocoding said of the two positions: handed on with the pickup, never drawn.
   #currentAddress: string | null = null;
   #currentCountryCode: string | null = null;
   #mapPickupAddress: string | null = null;
@@ -131,18 +134,12 @@ export class HomeScreenController {
   #pickupDialogOpen = false;
   #pickupRequest = 0;
   #stopWatching: Unsubscribe | null = null;
-  #disposed = false;
 
-  constructor(private readonly deps: HomeScreenDeps) {
+  constructor(deps: HomeStoreDeps) {
+    super(initialState);
+    this.#deps = deps;
     this.#mapReady = new Promise((resolve) => (this.#resolveMap = resolve));
   }
-
-  // For the view (useSyncExternalStore).
-  readonly subscribe = (listener: () => void): Unsubscribe => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-  readonly getState = (): HomeViewState => this.#state;
 
   /** After the first frame: the first position load. */
   start(): void {
@@ -150,8 +147,8 @@ export class HomeScreenController {
   }
 
   /** The screen closed: the position stream stops; late results are dropped. */
-  dispose(): void {
-    this.#disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.#stopWatching?.();
     this.#stopWatching = null;
   }
@@ -168,16 +165,16 @@ export class HomeScreenController {
     if (this.#loadInFlight) return this.#loadInFlight;
     const load = this.#loadCurrentLocation().finally(() => {
       if (this.#loadInFlight === load) this.#loadInFlight = null;
-      if (this.#shown()) this.#set({ locating: false });
+      if (this.#shown()) this.update({ locating: false });
     });
     this.#loadInFlight = load;
-    this.#set({ locating: true });
+    this.update({ locating: true });
     return load;
   }
 
   /** Without a position, locates; with one, brings the camera back to it (no new fix). */
   async goToMyLocation(): Promise<void> {
-    const position = this.#state.currentPosition;
+    const position = this.getState().currentPosition;
     if (!position) {
       await this.initLocation();
       return;
@@ -196,7 +193,7 @@ export class HomeScreenController {
 
   /** The settings button of the location notice. */
   openAppSettings(): void {
-    this.deps.location.openAppSettings().catch((error: unknown) => {
+    this.#deps.location.openAppSettings().catch((error: unknown) => {
       devLog(`${TAG}settings could not be opened`, error);
     });
   }
@@ -208,7 +205,7 @@ export class HomeScreenController {
     this.#pickupDialogOpen = true;
     let answer: boolean | null;
     try {
-      answer = await this.deps.showDialog({
+      answer = await this.#deps.showDialog({
         title: homeTexts.pickupTitle,
         content: homeTexts.pickupMessage(point.lat, point.lng),
         actions: [
@@ -226,36 +223,36 @@ export class HomeScreenController {
     if (!this.#shown() || request !== this.#pickupRequest) return;
     this.#mapPickupAddress = details?.address ?? null;
     this.#mapPickupCountryCode = details?.countryCode ?? null;
-    this.#set({
+    this.update({
       mapPickup: point,
-      markers: buildMarkers(this.#state.currentPosition, point),
+      markers: buildMarkers(this.getState().currentPosition, point),
     });
-    this.deps.showSnackBar({ message: homeTexts.pickupSelected, color: 'success' });
+    this.#deps.showSnackBar({ message: homeTexts.pickupSelected, color: 'success' });
   }
 
   /** A chip: opens the destination picker for its service, without waiting for anything. */
   openDestinationFor(service: HomeService): void {
     if (this.#openingDestination) return;
     this.#openingDestination = true;
-    this.#set({ openingService: service });
+    this.update({ openingService: service });
     try {
-      if (!this.#state.mapPickup && !this.#state.currentPosition) void this.initLocation();
-      if (this.#shown()) this.deps.push('/destination', this.serviceExtra(service));
+      if (!this.getState().mapPickup && !this.getState().currentPosition) void this.initLocation();
+      if (this.#shown()) this.#deps.push(paths.destination(this.serviceExtra(service)));
     } finally {
       if (this.#shown()) {
         this.#openingDestination = false;
-        this.#set({ openingService: null });
+        this.update({ openingService: null });
       }
     }
   }
 
-  /** The `extra` of `/destination` for the service. */
-  serviceExtra(service: HomeService): Record<string, unknown> {
+  /** The extra of the destination picker for the service. */
+  serviceExtra(service: HomeService): DestinationExtra {
     return serviceExtra(service, {
-      mapPickup: this.#state.mapPickup,
+      mapPickup: this.getState().mapPickup,
       mapPickupAddress: this.#mapPickupAddress,
       mapPickupCountryCode: this.#mapPickupCountryCode,
-      currentPosition: this.#state.currentPosition,
+      currentPosition: this.getState().currentPosition,
       currentAddress: this.#currentAddress,
       currentCountryCode: this.#currentCountryCode,
     });
@@ -265,7 +262,7 @@ export class HomeScreenController {
   async reverseGeocodeDetails(lat: number, lng: number): Promise<GeocodeDetails | null> {
     try {
       const placemarks = await withinLimit(
-        this.deps.geocoder.placemarkFromCoordinates(lat, lng),
+        this.#deps.geocoder.placemarkFromCoordinates(lat, lng),
         GEOCODE_TIME_LIMIT_MS,
         'Reverse geocoding',
       ).catch((error: unknown) => {
@@ -281,12 +278,12 @@ export class HomeScreenController {
 
   /** Asks for location access, explaining why once per screen life before the system asks. */
   async ensureLocationPermission(): Promise<LocationPermission> {
-    const checked = await this.deps.location.checkPermission();
+    const checked = await this.#deps.location.checkPermission();
     // Denied forever is never asked again; every other answer is left to the position request.
     if (checked !== 'denied' || !this.#shown()) return checked;
     if (!this.#permissionExplanationShown) {
       this.#permissionExplanationShown = true;
-      const allow = await this.deps.showDialog({
+      const allow = await this.#deps.showDialog({
         title: homeTexts.permissionTitle,
         content: homeTexts.permissionMessage,
         actions: [
@@ -297,24 +294,24 @@ export class HomeScreenController {
       });
       if (allow !== true || !this.#shown()) return checked;
     }
-    return this.deps.location.requestPermission();
+    return this.#deps.location.requestPermission();
   }
 
   async #loadCurrentLocation(): Promise<DevicePosition | null> {
-    this.#set({ notice: null });
+    this.update({ notice: null });
     try {
       const permission = await this.ensureLocationPermission();
       if (permission === 'denied' || permission === 'deniedForever') {
-        if (this.#shown()) this.#set({ notice: homeTexts.accessOff });
+        if (this.#shown()) this.update({ notice: homeTexts.accessOff });
         return null;
       }
-      if (!(await this.deps.location.isLocationServiceEnabled())) {
-        if (this.#shown()) this.#set({ notice: homeTexts.servicesOff });
+      if (!(await this.#deps.location.isLocationServiceEnabled())) {
+        if (this.#shown()) this.update({ notice: homeTexts.servicesOff });
         return null;
       }
       // The port is given the limit too; the race holds an adapter that does not keep it.
       const fix = await withinLimit(
-        this.deps.location.getCurrentPosition({
+        this.#deps.location.getCurrentPosition({
           accuracy: 'high',
           distanceFilterMeters: 0,
           timeLimitMs: POSITION_TIME_LIMIT_MS,
@@ -326,12 +323,12 @@ export class HomeScreenController {
       if (!this.#shown()) return null;
       this.#currentAddress = details?.address ?? null;
       this.#currentCountryCode = details?.countryCode ?? null;
-      this.#set({
+      this.update({
         currentPosition: fix,
-        markers: buildMarkers(fix, this.#state.mapPickup),
+        markers: buildMarkers(fix, this.getState().mapPickup),
         myLocation: this.#dotOf(fix),
       });
-      void this.deps.locationSync.syncKnownPosition({
+      void this.#deps.locationSync.syncKnownPosition({
         latitude: fix.latitude,
         longitude: fix.longitude,
       });
@@ -345,7 +342,7 @@ export class HomeScreenController {
       return fix;
     } catch (error) {
       devLog(`${TAG}locating failed`, error);
-      if (this.#shown()) this.#set({ notice: homeTexts.unableToLocate });
+      if (this.#shown()) this.update({ notice: homeTexts.unableToLocate });
       return null;
     }
   }
@@ -356,10 +353,10 @@ export class HomeScreenController {
    */
   #followDevice(): void {
     if (this.#stopWatching || !this.#shown()) return;
-    this.#stopWatching = this.deps.location.watchPosition(
+    this.#stopWatching = this.#deps.location.watchPosition(
       { accuracy: 'high', distanceFilterMeters: 5, intervalMs: 5000 },
       (position) => {
-        if (this.#shown()) this.#set({ myLocation: this.#dotOf(position) });
+        if (this.#shown()) this.update({ myLocation: this.#dotOf(position) });
       },
       (error) => devLog(`${TAG}location dot stopped`, error),
     );
@@ -373,11 +370,6 @@ export class HomeScreenController {
   }
 
   #shown(): boolean {
-    return !this.#disposed && this.deps.isShown();
-  }
-
-  #set(change: Partial<HomeViewState>): void {
-    this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    return !this.isDisposed;
   }
 }

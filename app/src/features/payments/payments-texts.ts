@@ -1,5 +1,5 @@
-/** What the wallet says to the rider. */
-export const walletTexts = {
+/** What the payments feature (the wallet) says to the rider. */
+export const paymentsTexts = {
   title: 'Payment methods',
   addCardTooltip: 'Add card',
   noMethodsTitle: 'No payment methods',

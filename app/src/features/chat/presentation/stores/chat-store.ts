@@ -1,0 +1,78 @@
+import { ViewStore } from '../../../../core/bloc/view-store';
+import type { SnackBarOptions } from '../../../../core/ui/snack-bar-messenger';
+import { devLog } from '../../../../core/utils/dev-log';
+import type { Unsubscribe } from '../../../../core/utils/unsubscribe';
+import { chatTexts } from '../../chat-texts';
+import type { ChatRequests } from '../../data/chat-requests';
+import type { ChatMessage } from '../../domain/entities/chat-message';
+
+/** What the chat draws. */
+export interface ChatViewState {
+  /** Oldest first; null until the first answer, empty when there are none or the query failed. */
+  readonly messages: readonly ChatMessage[] | null;
+  readonly sending: boolean;
+}
+
+export interface ChatStoreDeps {
+  readonly tripId: string;
+  readonly requests: Pick<ChatRequests, 'sendMessage' | 'watchMessages'>;
+  readonly showSnackBar: (options: SnackBarOptions) => unknown;
+}
+
+/** The rider's conversation with the driver of one trip. */
+export class ChatStore extends ViewStore<ChatViewState> {
+  readonly #deps: ChatStoreDeps;
+
+  constructor(deps: ChatStoreDeps) {
+    super({ messages: null, sending: false });
+    this.#deps = deps;
+  }
+
+  /** Follows the conversation until the returned stop is called. */
+  watch(): Unsubscribe {
+    const { tripId } = this.#deps;
+    this.update({ messages: null });
+    // A trip id is one path segment: an empty one or one with a slash would name another path.
+    if (tripId === '' || tripId.includes('/')) {
+      this.update({ messages: [] });
+      return () => {};
+    }
+    let open = true;
+    const stop = this.#deps.requests.watchMessages(
+      tripId,
+      (messages) => {
+        if (open) this.update({ messages });
+      },
+      (error) => {
+        devLog('[ChatScreen] messages query failed', error);
+        if (open) this.update({ messages: [] });
+      },
+    );
+    return () => {
+      open = false;
+      stop();
+    };
+  }
+
+  /**
+   * Sends the text, trimmed; nothing when that leaves none. True once it was sent while the
+   * screen is still shown (the field then clears); a failure says so and keeps the text.
+   */
+  async send(raw: string): Promise<boolean> {
+    const content = raw.trim();
+    if (content === '') return false;
+    this.update({ sending: true });
+    try {
+      await this.#deps.requests.sendMessage(this.#deps.tripId, content);
+      return !this.isDisposed;
+    } catch (error) {
+      devLog('[ChatScreen] send failed', error);
+      if (!this.isDisposed) {
+        this.#deps.showSnackBar({ message: chatTexts.sendFailed, durationMs: 4000 });
+      }
+      return false;
+    } finally {
+      this.update({ sending: false });
+    }
+  }
+}
