@@ -241,22 +241,25 @@ export class AppRouter {
   #router: Router | null = null;
   #restoreTo: string | null = null;
 
-  constructor(
-    private readonly authBloc: AuthBloc,
-    private readonly options: { readonly history?: RouterHistory } = {},
-  ) {}
+  readonly #authBloc: AuthBloc;
+  readonly #options: { readonly history?: RouterHistory };
+
+  constructor(authBloc: AuthBloc, options: { readonly history?: RouterHistory } = {}) {
+    this.#authBloc = authBloc;
+    this.#options = options;
+  }
 
   /** Built on first use, then kept for the life of the app. */
   get router(): Router {
     if (!this.#router) {
       // Subscribed before the refresh signal, so the redirect it runs sees the remembered place.
-      this.authBloc.subscribe((state) => this.#onAuthState(state));
-      const refresh = new RouterRefreshStream((onEvent) => this.authBloc.subscribe(onEvent));
+      this.#authBloc.subscribe((state) => this.#onAuthState(state));
+      const refresh = new RouterRefreshStream((onEvent) => this.#authBloc.subscribe(onEvent));
       this.#router = new Router({
         routes: appRoutes,
         redirect: (state) => this._redirect(state),
         refresh,
-        ...(this.options.history ? { history: this.options.history } : {}),
+        ...(this.#options.history ? { history: this.#options.history } : {}),
       });
     }
     return this.#router;
@@ -268,7 +271,7 @@ export class AppRouter {
   }
 
   _redirect(state: RouteState): string | null {
-    const auth = this.authBloc.state;
+    const auth = this.#authBloc.state;
     if (auth.kind === 'loading' && !isSignInPath(state.path)) {
       this.#restoreTo = state.location;
     }

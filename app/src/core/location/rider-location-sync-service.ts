@@ -24,19 +24,29 @@ export class RiderLocationSyncService {
   #inProgress = false;
   #lastPublishedAt: number | null = null;
 
+  readonly #apiClient: ApiClient;
+  readonly #identity: IdentityPort;
+  readonly #location: DeviceLocationPort;
+  readonly #now: () => number;
+
   constructor(
-    private readonly apiClient: ApiClient,
-    private readonly identity: IdentityPort,
-    private readonly location: DeviceLocationPort,
-    private readonly now: () => number = Date.now,
-  ) {}
+    apiClient: ApiClient,
+    identity: IdentityPort,
+    location: DeviceLocationPort,
+    now: () => number = Date.now,
+  ) {
+    this.#apiClient = apiClient;
+    this.#identity = identity;
+    this.#location = location;
+    this.#now = now;
+  }
 
   /** Publishes the device's position; without `force`, at most once per throttle interval. */
   async syncCurrentLocation({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!this.#canStartSync(force)) return;
     this.#inProgress = true;
     try {
-      const permission = await this.location.checkPermission();
+      const permission = await this.#location.checkPermission();
       // A permission the browser cannot report counts as not granted: this sync never asks.
       if (
         permission === 'denied' ||
@@ -45,7 +55,7 @@ export class RiderLocationSyncService {
       ) {
         return;
       }
-      if (!(await this.location.isLocationServiceEnabled())) return;
+      if (!(await this.#location.isLocationServiceEnabled())) return;
       const position = await this.#currentPosition();
       if (!position) return;
       await this.#publishPosition(position);
@@ -70,23 +80,23 @@ export class RiderLocationSyncService {
   }
 
   #canStartSync(force: boolean): boolean {
-    if (this.identity.currentUser === null) return false;
+    if (this.#identity.currentUser === null) return false;
     if (this.#inProgress) return false;
     if (force || this.#lastPublishedAt === null) return true;
-    return this.now() - this.#lastPublishedAt >= LOCATION_SYNC_THROTTLE_MS;
+    return this.#now() - this.#lastPublishedAt >= LOCATION_SYNC_THROTTLE_MS;
   }
 
   async #currentPosition(): Promise<KnownPosition | null> {
     try {
       return await this.#withinLimit(
-        this.location.getCurrentPosition({
+        this.#location.getCurrentPosition({
           accuracy: 'high',
           distanceFilterMeters: 0,
           timeLimitMs: CURRENT_POSITION_LIMIT_MS,
         }),
       );
     } catch {
-      return this.location.getLastKnownPosition();
+      return this.#location.getLastKnownPosition();
     }
   }
 
@@ -103,10 +113,10 @@ export class RiderLocationSyncService {
   }
 
   async #publishPosition(position: KnownPosition): Promise<void> {
-    await this.apiClient.patch('/users/me/location', {
+    await this.#apiClient.patch('/users/me/location', {
       currentLat: position.latitude,
       currentLng: position.longitude,
     });
-    this.#lastPublishedAt = this.now();
+    this.#lastPublishedAt = this.#now();
   }
 }

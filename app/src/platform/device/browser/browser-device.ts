@@ -25,8 +25,11 @@ export class BrowserDevice extends DevicePort {
   #touched = false;
   #audio: AudioContext | null = null;
 
-  constructor(private readonly build: AppBuildInfo = settings) {
+  readonly #build: AppBuildInfo;
+
+  constructor(build: AppBuildInfo = settings) {
     super();
+    this.#build = build;
     // Browsers allow sound only after the rider has interacted with the page.
     const markTouched = (): void => {
       this.#touched = true;
@@ -83,8 +86,8 @@ export class BrowserDevice extends DevicePort {
   async appInfo(): Promise<AppInfo> {
     return {
       appName: APP_NAME,
-      version: this.build.appVersion,
-      buildNumber: this.build.appBuildNumber,
+      version: this.#build.appVersion,
+      buildNumber: this.#build.appBuildNumber,
     };
   }
 

@@ -36,19 +36,23 @@ export async function loadFirebaseAuth(): Promise<LoadedAuth> {
 }
 
 class FirebaseIdentityUser implements IdentityUser {
-  constructor(private readonly user: User) {}
+  readonly #user: User;
+
+  constructor(user: User) {
+    this.#user = user;
+  }
 
   get uid(): string {
-    return this.user.uid;
+    return this.#user.uid;
   }
 
   get phoneNumber(): string | null {
-    return this.user.phoneNumber || null;
+    return this.#user.phoneNumber || null;
   }
 
   async getIdToken(forceRefresh = false): Promise<string> {
     try {
-      return await this.user.getIdToken(forceRefresh);
+      return await this.#user.getIdToken(forceRefresh);
     } catch (error) {
       throw toIdentityError(error, 'Your session has expired. Sign in again.');
     }

@@ -33,14 +33,18 @@ export interface LocalIdentityOptions {
 }
 
 class LocalIdentityUser implements IdentityUser {
+  readonly #owner: LocalIdentity;
+
   constructor(
-    private readonly owner: LocalIdentity,
+    owner: LocalIdentity,
     readonly uid: string,
     readonly phoneNumber: string | null,
-  ) {}
+  ) {
+    this.#owner = owner;
+  }
 
   getIdToken(forceRefresh = false): Promise<string> {
-    return this.owner.tokenFor(this, forceRefresh);
+    return this.#owner.tokenFor(this, forceRefresh);
   }
 }
 

@@ -34,8 +34,11 @@ export async function getGeoJson(
 
 /** Place search over the local backend's gazetteer. */
 export class LocalPlaces extends PlacesPort {
-  constructor(private readonly options: LocalServiceOptions = {}) {
+  readonly #options: LocalServiceOptions;
+
+  constructor(options: LocalServiceOptions = {}) {
     super();
+    this.#options = options;
   }
 
   async autocomplete(request: AutocompleteRequest): Promise<PlacePrediction[]> {
@@ -49,14 +52,14 @@ export class LocalPlaces extends PlacesPort {
       query.set('radius', String(request.bias.radiusMeters));
     }
     return parsePredictions(
-      await getGeoJson(this.options, `/geo/autocomplete?${query.toString()}`, request.signal),
+      await getGeoJson(this.#options, `/geo/autocomplete?${query.toString()}`, request.signal),
     );
   }
 
   async details(placeId: string): Promise<PlaceDetails> {
     return parsePlaceDetails(
       placeId,
-      await getGeoJson(this.options, `/geo/place/${encodeURIComponent(placeId)}`),
+      await getGeoJson(this.#options, `/geo/place/${encodeURIComponent(placeId)}`),
     );
   }
 }

@@ -14,11 +14,13 @@ import { AuthRemoteDataSource } from './auth-remote-data-source';
 const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
 
 export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
-  constructor(
-    private readonly identity: IdentityPort,
-    private readonly api: ApiClient,
-  ) {
+  readonly #identity: IdentityPort;
+  readonly #api: ApiClient;
+
+  constructor(identity: IdentityPort, api: ApiClient) {
     super();
+    this.#identity = identity;
+    this.#api = api;
   }
 
   async sendOtp(phone: string): Promise<PhoneVerificationResult> {
@@ -41,7 +43,7 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
       rejectSlot(error);
     };
 
-    await this.identity.verifyPhoneNumber(
+    await this.#identity.verifyPhoneNumber(
       { phoneNumber: phone, timeoutMs: AUTO_RETRIEVAL_TIMEOUT_MS, forceResendingToken: null },
       {
         codeSent: (verificationId) => fill(new OtpSentResult(verificationId)),
@@ -50,7 +52,7 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
           fail(new ApiException(error.message || 'Phone verification failed')),
         verificationCompleted: (credential) => {
           // The sign-in runs in every case, even when another callback has already decided.
-          this.identity.signInWithCredential(credential).then(
+          this.#identity.signInWithCredential(credential).then(
             (user) => {
               if (!user) fail(new ApiException('Phone verification failed: no UID returned'));
               else fill(new AutoVerifiedResult(user.uid, user.phoneNumber || phone));
@@ -65,8 +67,8 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
   }
 
   async verifyOtp(verificationId: string, smsCode: string): Promise<string> {
-    const credential = this.identity.credentialFor(verificationId, smsCode);
-    const user = await this.identity.signInWithCredential(credential);
+    const credential = this.#identity.credentialFor(verificationId, smsCode);
+    const user = await this.#identity.signInWithCredential(credential);
     if (!user) throw new ApiException('Sign-in failed: no UID returned');
     return user.uid;
   }
@@ -79,13 +81,13 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     const body: Record<string, string> = { phone, fullName };
     if (email !== null) body['email'] = email;
     body['role'] = 'rider';
-    const response = await this.api.post('/auth/register', body);
+    const response = await this.#api.post('/auth/register', body);
     return readDataObject(response.body);
   }
 
   async getCurrentUser(): Promise<JsonObject | null> {
     try {
-      const response = await this.api.get('/users/me');
+      const response = await this.#api.get('/users/me');
       return readDataObject(response.body);
     } catch (error) {
       if (error instanceof HttpError && error.statusCode === 404) return null;
@@ -94,15 +96,15 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
   }
 
   async updateProfile(fullName: string): Promise<JsonObject> {
-    const response = await this.api.patch('/users/me', { fullName });
+    const response = await this.#api.patch('/users/me', { fullName });
     return readDataObject(response.body);
   }
 
   async deleteAccount(): Promise<void> {
-    await this.api.delete('/users/me');
+    await this.#api.delete('/users/me');
   }
 
   signOut(): Promise<void> {
-    return this.identity.signOut();
+    return this.#identity.signOut();
   }
 }
