@@ -9,6 +9,7 @@ import {
   type PhoneVerificationResult,
 } from '../../domain/entities/phone-verification-result';
 import type { JsonObject } from '../../../../core/json/json-values';
+import { authTexts } from '../../auth-texts';
 import { AuthRemoteDataSource } from './auth-remote-data-source';
 
 const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
@@ -49,12 +50,12 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
         codeSent: (verificationId) => fill(new OtpSentResult(verificationId)),
         codeAutoRetrievalTimeout: (verificationId) => fill(new OtpSentResult(verificationId)),
         verificationFailed: (error) =>
-          fail(new ApiException(error.message || 'Phone verification failed')),
+          fail(new ApiException(error.message || authTexts.failures.phoneVerificationFailed)),
         verificationCompleted: (credential) => {
           // The sign-in runs in every case, even when another callback has already decided.
           this.#identity.signInWithCredential(credential).then(
             (user) => {
-              if (!user) fail(new ApiException('Phone verification failed: no UID returned'));
+              if (!user) fail(new ApiException(authTexts.failures.autoVerifiedWithoutUser));
               else fill(new AutoVerifiedResult(user.uid, user.phoneNumber || phone));
             },
             // A failed automatic sign-in ends the request with that error rather than leaving it hanging.
@@ -69,7 +70,7 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
   async verifyOtp(verificationId: string, smsCode: string): Promise<string> {
     const credential = this.#identity.credentialFor(verificationId, smsCode);
     const user = await this.#identity.signInWithCredential(credential);
-    if (!user) throw new ApiException('Sign-in failed: no UID returned');
+    if (!user) throw new ApiException(authTexts.failures.signInWithoutUser);
     return user.uid;
   }
 

@@ -3,6 +3,7 @@ import { decodeJsonText } from '../../../../core/json/json-values';
 import { devLog } from '../../../../core/utils/dev-log';
 import type { IdentityPort } from '../../../../platform/identity/identity';
 import type { PreferencesPort } from '../../../../platform/preferences/preferences';
+import { authTexts } from '../../auth-texts';
 import { UserEntity } from '../../domain/entities/user-entity';
 import type { GetCurrentUserUseCase } from '../../domain/usecases/get-current-user-use-case';
 import {
@@ -38,8 +39,6 @@ export const CACHED_USER_KEY = 'cached_user';
 export function decodeCachedUser(text: string): UserEntity {
   return UserEntity.fromJson(decodeJsonText(text));
 }
-
-const PROFILE_SAVE_FAILED = 'Could not save your profile. Check your connection and try again.';
 
 export interface AuthBlocDeps {
   readonly sendOtp: SendOtpUseCase;
@@ -187,7 +186,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       result.fold(
         (failure) => {
           devLog(`[AuthBloc] registerProfile backend failure: ${failure.message}`);
-          emit(new AuthError(PROFILE_SAVE_FAILED));
+          emit(new AuthError(authTexts.failures.profileSaveFailed));
         },
         (user) => {
           void this.#saveUserToCache(user);
@@ -196,7 +195,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       );
     } catch (error) {
       devLog(`[AuthBloc] registerProfile exception: ${String(error)}`);
-      emit(new AuthError(PROFILE_SAVE_FAILED));
+      emit(new AuthError(authTexts.failures.profileSaveFailed));
     }
   }
 
