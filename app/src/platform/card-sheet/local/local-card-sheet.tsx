@@ -3,6 +3,7 @@ import { CardSheetException, CardSheetPort, type SetupSheetParams } from '../car
 import type { CardEntry } from './card-input';
 import type { CardSheetForm as CardSheetFormType } from './card-sheet-form';
 import { confirmSetupIntent, type CardProcessorOptions } from './card-processor-client';
+import { platformTexts } from '../../platform-texts';
 
 export interface LocalCardSheetOptions extends CardProcessorOptions {
   /** Draws the sheet; replaced in tests. */
@@ -31,20 +32,20 @@ export class LocalCardSheet extends CardSheetPort {
 
   async applySettings(): Promise<void> {
     if (!this.#publishableKey)
-      throw new CardSheetException('Failed', 'Set the publishable key first');
+      throw new CardSheetException('Failed', platformTexts.cardSheet.noPublishableKey);
   }
 
   async initPaymentSheet(params: SetupSheetParams): Promise<void> {
     if (!params.setupIntentClientSecret)
-      throw new CardSheetException('Failed', 'The setup intent has no client secret');
+      throw new CardSheetException('Failed', platformTexts.cardSheet.noClientSecret);
     this.#params = params;
   }
 
   async presentPaymentSheet(): Promise<void> {
     const params = this.#params;
     if (!params || !this.#publishableKey)
-      throw new CardSheetException('Failed', 'The card sheet was not set up');
-    if (this.#open) throw new CardSheetException('Failed', 'The card sheet is already open');
+      throw new CardSheetException('Failed', platformTexts.cardSheet.notSetUp);
+    if (this.#open) throw new CardSheetException('Failed', platformTexts.cardSheet.alreadyOpen);
     this.#open = true;
     // One setup intent saves one card: a new presentation needs a new intent.
     this.#params = null;
@@ -54,10 +55,7 @@ export class LocalCardSheet extends CardSheetPort {
       ({ CardSheetForm } = await import('./card-sheet-form'));
     } catch {
       this.#open = false;
-      throw new CardSheetException(
-        'Failed',
-        'The card form could not be loaded. Check your connection.',
-      );
+      throw new CardSheetException('Failed', platformTexts.cardSheet.notLoaded);
     }
     return new Promise<void>((resolve, reject) => {
       let unmount = (): void => undefined;
@@ -83,7 +81,7 @@ export class LocalCardSheet extends CardSheetPort {
           merchantDisplayName={params.merchantDisplayName}
           onSubmit={submit}
           onCancel={() =>
-            finish(new CardSheetException('Canceled', 'The payment flow has been canceled'))
+            finish(new CardSheetException('Canceled', platformTexts.cardSheet.canceled))
           }
         />,
       );

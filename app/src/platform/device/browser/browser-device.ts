@@ -1,6 +1,7 @@
 import { settings } from '../../../core/settings';
 import type { Unsubscribe } from '../../../core/utils/unsubscribe';
 import { DevicePort, type AppInfo, type SystemBarsStyle } from '../device';
+import { platformTexts } from '../../platform-texts';
 
 /** What the device adapter reads from the build settings. */
 export interface AppBuildInfo {
@@ -68,7 +69,7 @@ export class BrowserDevice extends DevicePort {
 
   async copyToClipboard(text: string): Promise<void> {
     const clipboard = navigator.clipboard as Clipboard | undefined;
-    let refusal: unknown = new Error('The clipboard is not available in this browser');
+    let refusal: unknown = new Error(platformTexts.device.noClipboard);
     if (clipboard && typeof clipboard.writeText === 'function') {
       try {
         await clipboard.writeText(text);

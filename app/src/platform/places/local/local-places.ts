@@ -5,6 +5,7 @@ import {
   type PlacePrediction,
 } from '../places';
 import { parsePlaceDetails, parsePredictions } from './places-json';
+import { coreTexts } from '../../../core/core-texts';
 
 export interface LocalServiceOptions {
   /** Origin of the local backend; empty means the app's own origin (proxied). */
@@ -27,7 +28,7 @@ export async function getGeoJson(
   if (!res.ok) {
     const text =
       typeof body === 'object' && body !== null && 'error' in body ? String(body.error) : '';
-    throw new Error(text || `Request failed with status ${res.status}`);
+    throw new Error(text || coreTexts.errors.status(res.status));
   }
   return body;
 }

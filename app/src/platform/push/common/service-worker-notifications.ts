@@ -6,6 +6,7 @@ import type {
   ShownPushData,
 } from '../worker-protocol';
 import type { PushMessage } from '../push';
+import { platformTexts } from '../../platform-texts';
 
 /** System notifications through the app's service worker, and the taps that come back from it. */
 export interface NotificationWorker {
@@ -26,9 +27,6 @@ export interface WorkerContainer extends EventTarget {
   startMessages(): void;
 }
 
-// The same fallbacks the app uses for a message shown inside it.
-const FALLBACK_TITLE = 'Quorix';
-const FALLBACK_BODY = 'New update received.';
 const ICON = '/icons/icon.svg';
 /** A worker that does not answer in this time holds no launch message for this page. */
 export const LAUNCH_ANSWER_TIMEOUT_MS = 3000;
@@ -40,8 +38,12 @@ function text(value: unknown): string | null {
 /** The title and body a system notification shows for the message. */
 export function notificationTexts(message: PushMessage): { title: string; body: string } {
   return {
-    title: message.notification?.title ?? text(message.data['title']) ?? FALLBACK_TITLE,
-    body: message.notification?.body ?? text(message.data['body']) ?? FALLBACK_BODY,
+    title:
+      message.notification?.title ??
+      text(message.data['title']) ??
+      platformTexts.push.fallbackTitle,
+    body:
+      message.notification?.body ?? text(message.data['body']) ?? platformTexts.push.fallbackBody,
   };
 }
 
