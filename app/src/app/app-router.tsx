@@ -198,6 +198,10 @@ export function authRedirect(state: AuthState, path: string): string | null {
     case 'otpSent':
     case 'error':
       return null;
+    default: {
+      const unreachable: never = state;
+      return unreachable;
+    }
   }
 }
 
@@ -287,15 +291,27 @@ export class AppRouter {
   }
 
   #onAuthState(state: AuthState): void {
-    if (state.kind === 'loading') return;
-    if (state.kind !== 'authenticated') {
-      this.#restoreTo = null;
-      return;
+    switch (state.kind) {
+      case 'loading':
+        return;
+      case 'authenticated': {
+        // Every listener of this state (the refresh, the screen on show) has moved by then.
+        const restoreTo = this.#restoreTo;
+        queueMicrotask(() => {
+          if (this.#restoreTo === restoreTo) this.#restoreTo = null;
+        });
+        return;
+      }
+      case 'unauthenticated':
+      case 'otpSent':
+      case 'needsProfile':
+      case 'error':
+        this.#restoreTo = null;
+        return;
+      default: {
+        const unreachable: never = state;
+        return unreachable;
+      }
     }
-    // Every listener of this state (the refresh, the screen on show) has moved by then.
-    const restoreTo = this.#restoreTo;
-    queueMicrotask(() => {
-      if (this.#restoreTo === restoreTo) this.#restoreTo = null;
-    });
   }
 }

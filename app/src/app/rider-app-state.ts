@@ -1,5 +1,7 @@
 import type { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
 import { AppRouter } from './app-router';
+import { routePatterns } from '../core/router/paths';
+import { compilePattern } from '../core/router/route-match';
 import type { RouterHistory } from '../core/router/router-history';
 import { devLog } from '../core/utils/dev-log';
 import type { Unsubscribe } from '../core/utils/unsubscribe';
@@ -65,12 +67,23 @@ function sessionUidOf(state: AuthState): string | null | undefined {
     case 'otpSent':
     case 'error':
       return undefined;
+    default: {
+      const unreachable: never = state;
+      return unreachable;
+    }
   }
 }
 
+const tripScreens = [
+  routePatterns.searching,
+  routePatterns.trip,
+  routePatterns.tripCompleted,
+  routePatterns.rating,
+].map(compilePattern);
+
 /** Whether the path is one of the trip screens that a resume must not leave. */
 export function isTripResumeRoute(path: string): boolean {
-  return path.startsWith('/trip/') || path.startsWith('/searching') || path.startsWith('/rating/');
+  return tripScreens.some((screen) => screen.match(path) !== null);
 }
 
 /**

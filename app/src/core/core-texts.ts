@@ -1,6 +1,6 @@
 /**
- * Every text of core that a rider sees: the error texts of `errorText`, the component kit's, the
- * router's own pages and the relative times.
+ * Every text of the app core that a rider sees: the error texts of `errorText`, the component
+ * kit's, the main tabs, the router's own pages and the relative times.
  */
 export const coreTexts = {
   errors: {
@@ -28,6 +28,13 @@ export const coreTexts = {
       dateOutOfRange: 'Choose a date in the allowed range',
       enterTime: 'Enter a time',
     },
+  },
+  /** The main tabs. */
+  shell: {
+    home: 'Home',
+    trips: 'Trips',
+    wallet: 'Wallet',
+    profile: 'Profile',
   },
   router: {
     notFound: 'Page not found',
