@@ -1,13 +1,27 @@
-import type {
-  DeviceLocationPort,
-  DevicePosition,
-} from '../../platform/device-location/device-location';
-import type { IdentityPort } from '../../platform/identity/identity';
-import type { ApiClient } from '../api/api-client';
+import type { ApiClient, TokenSession } from '../api/api-client';
 import { devLog } from '../utils/dev-log';
 
 /** A point to publish, in degrees. */
-export type KnownPosition = Pick<DevicePosition, 'latitude' | 'longitude'>;
+export interface KnownPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/**
+ * What the sync reads of the device's location. The device-location port is one; core names only
+ * what it reads, so it stands below the platform it is given.
+ */
+export interface PositionSource {
+  /** Read without asking the rider. */
+  checkPermission(): Promise<string>;
+  isLocationServiceEnabled(): Promise<boolean>;
+  getCurrentPosition(request: {
+    readonly accuracy: 'high';
+    readonly distanceFilterMeters: number;
+    readonly timeLimitMs: number;
+  }): Promise<KnownPosition>;
+  getLastKnownPosition(): Promise<KnownPosition | null>;
+}
 
 /** Time between the last successful publish and the start of a sync that is not forced. */
 export const LOCATION_SYNC_THROTTLE_MS = 30_000;
@@ -25,14 +39,14 @@ export class RiderLocationSyncService {
   #lastPublishedAt: number | null = null;
 
   readonly #apiClient: ApiClient;
-  readonly #identity: IdentityPort;
-  readonly #location: DeviceLocationPort;
+  readonly #identity: TokenSession;
+  readonly #location: PositionSource;
   readonly #now: () => number;
 
   constructor(
     apiClient: ApiClient,
-    identity: IdentityPort,
-    location: DeviceLocationPort,
+    identity: TokenSession,
+    location: PositionSource,
     now: () => number = Date.now,
   ) {
     this.#apiClient = apiClient;
