@@ -40,19 +40,14 @@ export function QuorixHeader({
   onBack,
 }: QuorixHeaderProps) {
   const texts = sharedTexts.header;
+  const label = texts.back;
   const router = useOptionalRouter();
   const back = onBack ?? (router ? () => router.pop() : undefined);
   const showBack = canGoBack ?? router?.canPop() ?? false;
   const leadingNode =
     leading ??
     (showBack && back ? (
-      <button
-        type="button"
-        className={styles.back}
-        aria-label={texts.back}
-        title={texts.back}
-        onClick={back}
-      >
+      <button type="button" className={styles.back} aria-label={label} title={label} onClick={back}>
         <Icon icon={ArrowBackIcon} size={24} />
       </button>
     ) : null);

@@ -5,15 +5,10 @@ import shared from '../screens/auth-screen.module.css';
 
 /** The top bar of a sign-in step: one back button, which goes to the step before. */
 export function AuthBackBar({ onBack }: { readonly onBack: () => void }) {
+  const back = authTexts.back;
   return (
     <div className={shared.bar}>
-      <button
-        type="button"
-        className={shared.back}
-        aria-label={authTexts.back}
-        title={authTexts.back}
-        onClick={onBack}
-      >
+      <button type="button" className={shared.back} aria-label={back} title={back} onClick={onBack}>
         <Icon icon={ArrowBackIcon} size={24} />
       </button>
     </div>
