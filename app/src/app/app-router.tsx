@@ -261,7 +261,7 @@ export class AppRouter {
       const refresh = new RouterRefreshStream((onEvent) => this.#authBloc.subscribe(onEvent));
       this.#router = new Router({
         routes: appRoutes,
-        redirect: (state) => this._redirect(state),
+        redirect: (state) => this.#redirect(state),
         refresh,
         ...(this.#options.history ? { history: this.#options.history } : {}),
       });
@@ -274,7 +274,7 @@ export class AppRouter {
     this.#restoreTo = null;
   }
 
-  _redirect(state: RouteState): string | null {
+  #redirect(state: RouteState): string | null {
     const auth = this.#authBloc.state;
     if (auth.kind === 'loading' && !isSignInPath(state.path)) {
       this.#restoreTo = state.location;

@@ -136,7 +136,7 @@ export class RiderAppState {
       if (state.kind !== 'authenticated') return;
       void this.#notifications.registerToken();
       void this.#locationSync.syncCurrentLocation({ force: true });
-      void this._resumeCurrentTripAfterAuth();
+      void this.#resumeCurrentTripAfterAuth();
     });
     if (!this.#identitySubscription) {
       this.#identityUid = this.#identity.currentUser?.uid ?? null;
@@ -173,13 +173,13 @@ export class RiderAppState {
     void this.#resumeSafely();
   }
 
-  async _resumeCurrentTripAfterAuth(): Promise<void> {
+  async #resumeCurrentTripAfterAuth(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, RESUME_AFTER_AUTH_DELAY_MS));
     await this.#resumeSafely();
   }
 
   /** Opens the page of an unfinished trip, unless a trip page is already shown. */
-  async _resumeCurrentTrip(): Promise<void> {
+  async #resumeCurrentTrip(): Promise<void> {
     if (this.#resumeInProgress) return;
     this.#resumeInProgress = true;
     try {
@@ -244,7 +244,7 @@ export class RiderAppState {
   // A failed navigation must not end as an unhandled rejection of a reaction nobody awaits.
   async #resumeSafely(): Promise<void> {
     try {
-      await this._resumeCurrentTrip();
+      await this.#resumeCurrentTrip();
     } catch (error) {
       devLog('[QuorixRiderApp] trip resume failed', error);
     }
