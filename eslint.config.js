@@ -218,7 +218,13 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
-        ...['PropertyDefinition', 'MethodDefinition', 'TSParameterProperty'].map((node) => ({
+        // A constructor has no # form: `private constructor` keeps a class built by its own
+        // factories only.
+        ...[
+          'PropertyDefinition',
+          "MethodDefinition[kind!='constructor']",
+          'TSParameterProperty',
+        ].map((node) => ({
           selector: `${node}[accessibility='private']`,
           message: 'Private members are written #name.',
         })),

@@ -198,6 +198,10 @@ export function authRedirect(state: AuthState, path: string): string | null {
     case 'otpSent':
     case 'error':
       return null;
+    default: {
+      const unreachable: never = state;
+      return unreachable;
+    }
   }
 }
 
@@ -241,22 +245,25 @@ export class AppRouter {
   #router: Router | null = null;
   #restoreTo: string | null = null;
 
-  constructor(
-    private readonly authBloc: AuthBloc,
-    private readonly options: { readonly history?: RouterHistory } = {},
-  ) {}
+  readonly #authBloc: AuthBloc;
+  readonly #options: { readonly history?: RouterHistory };
+
+  constructor(authBloc: AuthBloc, options: { readonly history?: RouterHistory } = {}) {
+    this.#authBloc = authBloc;
+    this.#options = options;
+  }
 
   /** Built on first use, then kept for the life of the app. */
   get router(): Router {
     if (!this.#router) {
       // Subscribed before the refresh signal, so the redirect it runs sees the remembered place.
-      this.authBloc.subscribe((state) => this.#onAuthState(state));
-      const refresh = new RouterRefreshStream((onEvent) => this.authBloc.subscribe(onEvent));
+      this.#authBloc.subscribe((state) => this.#onAuthState(state));
+      const refresh = new RouterRefreshStream((onEvent) => this.#authBloc.subscribe(onEvent));
       this.#router = new Router({
         routes: appRoutes,
-        redirect: (state) => this._redirect(state),
+        redirect: (state) => this.#redirect(state),
         refresh,
-        ...(this.options.history ? { history: this.options.history } : {}),
+        ...(this.#options.history ? { history: this.#options.history } : {}),
       });
     }
     return this.#router;
@@ -267,8 +274,8 @@ export class AppRouter {
     this.#restoreTo = null;
   }
 
-  _redirect(state: RouteState): string | null {
-    const auth = this.authBloc.state;
+  #redirect(state: RouteState): string | null {
+    const auth = this.#authBloc.state;
     if (auth.kind === 'loading' && !isSignInPath(state.path)) {
       this.#restoreTo = state.location;
     }
@@ -284,15 +291,27 @@ export class AppRouter {
   }
 
   #onAuthState(state: AuthState): void {
-    if (state.kind === 'loading') return;
-    if (state.kind !== 'authenticated') {
-      this.#restoreTo = null;
-      return;
+    switch (state.kind) {
+      case 'loading':
+        return;
+      case 'authenticated': {
+        // Every listener of this state (the refresh, the screen on show) has moved by then.
+        const restoreTo = this.#restoreTo;
+        queueMicrotask(() => {
+          if (this.#restoreTo === restoreTo) this.#restoreTo = null;
+        });
+        return;
+      }
+      case 'unauthenticated':
+      case 'otpSent':
+      case 'needsProfile':
+      case 'error':
+        this.#restoreTo = null;
+        return;
+      default: {
+        const unreachable: never = state;
+        return unreachable;
+      }
     }
-    // Every listener of this state (the refresh, the screen on show) has moved by then.
-    const restoreTo = this.#restoreTo;
-    queueMicrotask(() => {
-      if (this.#restoreTo === restoreTo) this.#restoreTo = null;
-    });
   }
 }

@@ -20,7 +20,7 @@ import { GetTripHistoryUseCase } from '../features/trips/domain/usecases/get-tri
 import { RateTripUseCase } from '../features/trips/domain/usecases/rate-trip-use-case';
 import { RequestRideUseCase } from '../features/trips/domain/usecases/request-ride-use-case';
 import { WatchTripUseCase } from '../features/trips/domain/usecases/watch-trip-use-case';
-import type { PlatformAdapters } from '../platform/adapters';
+import type { PlatformAdapters } from '../platform/platform-adapters';
 import { CardSheetPort } from '../platform/card-sheet/card-sheet';
 import { DevicePort } from '../platform/device/device';
 import { DeviceLocationPort } from '../platform/device-location/device-location';

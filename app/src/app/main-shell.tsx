@@ -7,31 +7,37 @@ import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import WalletFilled from '@material-symbols/svg-400/outlined/account_balance_wallet-fill.svg?react';
 import WalletIcon from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?react';
 import type { ReactNode } from 'react';
+import { coreTexts } from '../core/core-texts';
+import { paths } from '../core/router/paths';
 import { BottomNavigationBar } from '../core/ui/bottom-navigation-bar';
 import type { IconComponent } from '../core/ui/icon';
 import styles from './main-shell.module.css';
 import { useBackHandler, useRouter } from '../core/router/router-view';
 
 interface Tab {
-  readonly label: string;
+  /** Its label in `coreTexts.shell`. */
+  readonly name: keyof typeof coreTexts.shell;
   readonly path: string;
   readonly idle: IconComponent;
   readonly selected: IconComponent;
 }
 
 /** The four main tabs, in order. */
-export const mainShellTabs: readonly Tab[] = [
-  { label: 'Home', path: '/home', idle: MapIcon, selected: MapFilled },
-  { label: 'Trips', path: '/history', idle: HistoryIcon, selected: HistoryFilled },
-  { label: 'Wallet', path: '/wallet', idle: WalletIcon, selected: WalletFilled },
-  { label: 'Profile', path: '/profile', idle: PersonIcon, selected: PersonFilled },
+const mainShellTabs: readonly Tab[] = [
+  { name: 'home', path: paths.home(), idle: MapIcon, selected: MapFilled },
+  { name: 'trips', path: paths.history(), idle: HistoryIcon, selected: HistoryFilled },
+  { name: 'wallet', path: paths.wallet(), idle: WalletIcon, selected: WalletFilled },
+  { name: 'profile', path: paths.profile(), idle: PersonIcon, selected: PersonFilled },
 ];
 
-const tabItems = mainShellTabs.map((tab) => ({
-  label: tab.label,
-  icon: tab.idle,
-  selectedIcon: tab.selected,
-}));
+/** The tab bar's items, labelled as the shell draws. */
+function tabItems() {
+  return mainShellTabs.map((tab) => ({
+    label: coreTexts.shell[tab.name],
+    icon: tab.idle,
+    selectedIcon: tab.selected,
+  }));
+}
 
 /** The index of the first tab whose path the location starts with; 0 when none does. */
 export function indexForLocation(location: string): number {
@@ -53,7 +59,7 @@ export function MainShell({ location, page }: MainShellProps) {
   // Back leaves the shell only from the first tab; from the others it returns there.
   useBackHandler(() => {
     if (indexForLocation(location) === 0) return false;
-    router.go('/home');
+    router.go(paths.home());
     return true;
   });
 
@@ -61,9 +67,9 @@ export function MainShell({ location, page }: MainShellProps) {
     <div className={styles.shell}>
       <div className={styles.body}>{page}</div>
       <BottomNavigationBar
-        items={tabItems}
+        items={tabItems()}
         selectedIndex={selected}
-        onSelect={(index) => router.go(mainShellTabs[index]?.path ?? '/home')}
+        onSelect={(index) => router.go(mainShellTabs[index]?.path ?? paths.home())}
       />
     </div>
   );

@@ -1,5 +1,7 @@
 import type { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
 import { AppRouter } from './app-router';
+import { routePatterns } from '../core/router/paths';
+import { compilePattern } from '../core/router/route-match';
 import type { RouterHistory } from '../core/router/router-history';
 import { devLog } from '../core/utils/dev-log';
 import type { Unsubscribe } from '../core/utils/unsubscribe';
@@ -65,12 +67,23 @@ function sessionUidOf(state: AuthState): string | null | undefined {
     case 'otpSent':
     case 'error':
       return undefined;
+    default: {
+      const unreachable: never = state;
+      return unreachable;
+    }
   }
 }
 
+const tripScreens = [
+  routePatterns.searching,
+  routePatterns.trip,
+  routePatterns.tripCompleted,
+  routePatterns.rating,
+].map(compilePattern);
+
 /** Whether the path is one of the trip screens that a resume must not leave. */
 export function isTripResumeRoute(path: string): boolean {
-  return path.startsWith('/trip/') || path.startsWith('/searching') || path.startsWith('/rating/');
+  return tripScreens.some((screen) => screen.match(path) !== null);
 }
 
 /**
@@ -123,7 +136,7 @@ export class RiderAppState {
       if (state.kind !== 'authenticated') return;
       void this.#notifications.registerToken();
       void this.#locationSync.syncCurrentLocation({ force: true });
-      void this._resumeCurrentTripAfterAuth();
+      void this.#resumeCurrentTripAfterAuth();
     });
     if (!this.#identitySubscription) {
       this.#identityUid = this.#identity.currentUser?.uid ?? null;
@@ -160,13 +173,13 @@ export class RiderAppState {
     void this.#resumeSafely();
   }
 
-  async _resumeCurrentTripAfterAuth(): Promise<void> {
+  async #resumeCurrentTripAfterAuth(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, RESUME_AFTER_AUTH_DELAY_MS));
     await this.#resumeSafely();
   }
 
   /** Opens the page of an unfinished trip, unless a trip page is already shown. */
-  async _resumeCurrentTrip(): Promise<void> {
+  async #resumeCurrentTrip(): Promise<void> {
     if (this.#resumeInProgress) return;
     this.#resumeInProgress = true;
     try {
@@ -231,7 +244,7 @@ export class RiderAppState {
   // A failed navigation must not end as an unhandled rejection of a reaction nobody awaits.
   async #resumeSafely(): Promise<void> {
     try {
-      await this._resumeCurrentTrip();
+      await this.#resumeCurrentTrip();
     } catch (error) {
       devLog('[QuorixRiderApp] trip resume failed', error);
     }

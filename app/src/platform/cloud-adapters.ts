@@ -1,6 +1,6 @@
 import { DeferredModule } from '../core/di/deferred-module';
 import { cloudSettings } from '../core/settings';
-import type { PlatformAdapters } from './adapters';
+import type { PlatformAdapters } from './platform-adapters';
 import { BrowserDevice } from './device/browser/browser-device';
 import { BrowserDeviceLocation } from './device-location/browser/browser-device-location';
 import type { IdentityPort } from './identity/identity';

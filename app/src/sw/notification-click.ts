@@ -40,20 +40,23 @@ interface Held {
 export class LaunchMessages {
   #held: Held | null = null;
 
-  constructor(
-    private readonly now: () => number = Date.now,
-    private readonly holdMs = LAUNCH_HOLD_MS,
-  ) {}
+  readonly #now: () => number;
+  readonly #holdMs: number;
+
+  constructor(now: () => number = Date.now, holdMs = LAUNCH_HOLD_MS) {
+    this.#now = now;
+    this.#holdMs = holdMs;
+  }
 
   /** Keeps the message; the promise settles when it is taken or given up (keeps the worker up). */
   hold(message: unknown): Promise<void> {
     this.#held?.settle();
     return new Promise((resolve) => {
-      const timer = setTimeout(() => this.#release(held), this.holdMs);
+      const timer = setTimeout(() => this.#release(held), this.#holdMs);
       const held: Held = {
         message,
         clientId: null,
-        until: this.now() + this.holdMs,
+        until: this.#now() + this.#holdMs,
         settle: () => {
           clearTimeout(timer);
           resolve();
@@ -71,7 +74,7 @@ export class LaunchMessages {
   /** The held message for the asking window, at most once; null for any other window. */
   take(clientId: string | null): unknown {
     const held = this.#held;
-    if (!held || this.now() > held.until) {
+    if (!held || this.#now() > held.until) {
       if (held) this.#release(held);
       return null;
     }

@@ -20,8 +20,11 @@ export class ScriptedAuthRepository extends AuthRepository {
   deleteAnswer: Answer<void> = right(undefined);
   #acceptFrom: Record<string, unknown> | null = null;
 
-  constructor(private readonly identity: FakeIdentity) {
+  readonly #identity: FakeIdentity;
+
+  constructor(identity: FakeIdentity) {
     super();
+    this.#identity = identity;
   }
 
   /** Answers every name update with this profile under the new name. */
@@ -43,7 +46,7 @@ export class ScriptedAuthRepository extends AuthRepository {
     this.deletions += 1;
     const answer =
       typeof this.deleteAnswer === 'function' ? await this.deleteAnswer() : this.deleteAnswer;
-    if (answer.isRight()) await this.identity.signOut();
+    if (answer.isRight()) await this.#identity.signOut();
     return answer;
   }
 
@@ -60,7 +63,7 @@ export class ScriptedAuthRepository extends AuthRepository {
     return notScripted();
   }
   async signOut(): Promise<Either<void>> {
-    await this.identity.signOut();
+    await this.#identity.signOut();
     return right(undefined);
   }
 }

@@ -18,42 +18,45 @@ export function driverReply(message: string): string {
 
 /** The simulated driver's answers in a trip's chat, sent a moment after the rider writes. */
 export class DriverReplies {
-  private readonly pending = new Set<NodeJS.Timeout>();
+  readonly #pending = new Set<NodeJS.Timeout>();
 
-  constructor(
-    private readonly ctx: ServerContext,
-    private readonly store: TripStore,
-  ) {}
+  readonly #ctx: ServerContext;
+  readonly #store: TripStore;
+
+  constructor(ctx: ServerContext, store: TripStore) {
+    this.#ctx = ctx;
+    this.#store = store;
+  }
 
   /** Answers `message` after the delay, if the trip is still under way for the same rider. */
   queue(tripId: string, riderId: string, message: string): void {
     const timer = setTimeout(
       () => {
-        this.pending.delete(timer);
-        this.send(tripId, riderId, driverReply(message));
+        this.#pending.delete(timer);
+        this.#send(tripId, riderId, driverReply(message));
       },
-      (REPLY_DELAY_S * 1000) / this.ctx.config.simSpeed,
+      (REPLY_DELAY_S * 1000) / this.#ctx.config.simSpeed,
     );
     timer.unref();
-    this.pending.add(timer);
+    this.#pending.add(timer);
   }
 
   /** Drops every answer not sent yet. */
   clear(): void {
-    for (const timer of this.pending) clearTimeout(timer);
-    this.pending.clear();
+    for (const timer of this.#pending) clearTimeout(timer);
+    this.#pending.clear();
   }
 
-  private send(tripId: string, riderId: string, text: string): void {
-    const trip = this.store.get(tripId)?.trip;
+  #send(tripId: string, riderId: string, text: string): void {
+    const trip = this.#store.get(tripId)?.trip;
     if (!trip?.driver || trip.riderId !== riderId || !IN_FLIGHT.includes(trip.status)) return;
-    this.ctx.live.add(`chats/${trip.id}/messages`, {
+    this.#ctx.live.add(`chats/${trip.id}/messages`, {
       senderId: trip.driver.id,
       senderRole: 'driver',
       content: text,
-      createdAt: liveTimestamp(this.ctx.now()),
+      createdAt: liveTimestamp(this.#ctx.now()),
     });
-    this.ctx.push.send(trip.riderId, {
+    this.#ctx.push.send(trip.riderId, {
       notification: { title: trip.driver.fullName, body: text },
       data: { type: 'chat_message', tripId: trip.id, title: trip.driver.fullName, body: text },
     });

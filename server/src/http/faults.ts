@@ -25,7 +25,7 @@ const defaultText = (status: number): string =>
  * A path matches exactly, or by prefix when it ends in `*`; the method `*` matches any.
  */
 export class FaultInjector {
-  private faults: Fault[] = [];
+  #faults: Fault[] = [];
 
   add(input: unknown): Fault {
     const body = readBody(faultBody, input);
@@ -39,30 +39,30 @@ export class FaultInjector {
       error: body.error ?? defaultText(body.status),
       remaining: body.times ?? 1,
     };
-    this.faults.push(fault);
+    this.#faults.push(fault);
     return fault;
   }
 
   list(): readonly Fault[] {
-    return this.faults;
+    return this.#faults;
   }
 
   clear(): void {
-    this.faults = [];
+    this.#faults = [];
   }
 
   /** The fault this request meets (spending one of its times), or null. */
   take(method: string, url: string): Fault | null {
     if (method === 'OPTIONS') return null;
     const path = url.split('?')[0] ?? url;
-    const fault = this.faults.find(
+    const fault = this.#faults.find(
       (f) =>
         (f.method === '*' || f.method === method) &&
         (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
     );
     if (!fault) return null;
     fault.remaining -= 1;
-    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    if (fault.remaining <= 0) this.#faults = this.#faults.filter((f) => f !== fault);
     return fault;
   }
 

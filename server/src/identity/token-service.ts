@@ -34,15 +34,19 @@ export function loadSigningKey(secret: string | null, dataDir: string): Uint8Arr
 
 /** Issues and checks the ID tokens of the local identity service. */
 export class TokenService implements IdTokenVerifier {
-  constructor(
-    private readonly key: Uint8Array,
-    private readonly now: () => number,
-    /** A signed token outlives a deleted account, so each use checks the account is still there. */
-    private readonly accountExists: (uid: string) => boolean,
-  ) {}
+  readonly #key: Uint8Array;
+  readonly #now: () => number;
+  /** A signed token outlives a deleted account, so each use checks the account is still there. */
+  readonly #accountExists: (uid: string) => boolean;
+
+  constructor(key: Uint8Array, now: () => number, accountExists: (uid: string) => boolean) {
+    this.#key = key;
+    this.#now = now;
+    this.#accountExists = accountExists;
+  }
 
   async issue(uid: string, phone: string): Promise<{ idToken: string; expiresIn: number }> {
-    const iat = Math.floor(this.now() / 1000);
+    const iat = Math.floor(this.#now() / 1000);
     const idToken = await new SignJWT({ phone_number: phone })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(uid)
@@ -51,7 +55,7 @@ export class TokenService implements IdTokenVerifier {
       .setIssuedAt(iat)
       .setExpirationTime(iat + ID_TOKEN_SECONDS)
       .setJti(crypto.randomUUID())
-      .sign(this.key);
+      .sign(this.#key);
     return { idToken, expiresIn: ID_TOKEN_SECONDS };
   }
 
@@ -59,17 +63,17 @@ export class TokenService implements IdTokenVerifier {
   async verify(idToken: string): Promise<VerifiedIdToken | null> {
     let payload: JWTPayload;
     try {
-      ({ payload } = await jwtVerify(idToken, this.key, {
+      ({ payload } = await jwtVerify(idToken, this.#key, {
         issuer: ISSUER,
         audience: AUDIENCE,
         algorithms: ['HS256'],
-        currentDate: new Date(this.now()),
+        currentDate: new Date(this.#now()),
       }));
     } catch {
       return null;
     }
     if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
-    if (!this.accountExists(payload.sub)) return null;
+    if (!this.#accountExists(payload.sub)) return null;
     const phone = typeof payload.phone_number === 'string' ? payload.phone_number : '';
     return { uid: payload.sub, phone, expiresAt: payload.exp * 1000 };
   }

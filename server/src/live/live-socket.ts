@@ -81,29 +81,31 @@ export function readClientMessage(raw: unknown): ClientMessage | { invalid: stri
 
 /** One client of `/live`: authenticated by its first message, then any number of watches. */
 class LiveConnection implements PushReceiver {
-  private uid: string | null = null;
-  private readonly watches = new Map<string, () => void>();
-  private detachPush: (() => void) | null = null;
-  private expiryTimer: NodeJS.Timeout | null = null;
-  private authTimer: NodeJS.Timeout | null;
-  private queue: Promise<void> = Promise.resolve();
-  private closed = false;
+  #uid: string | null = null;
+  readonly #watches = new Map<string, () => void>();
+  #detachPush: (() => void) | null = null;
+  #expiryTimer: NodeJS.Timeout | null = null;
+  #authTimer: NodeJS.Timeout | null;
+  #queue: Promise<void> = Promise.resolve();
+  #closed = false;
 
-  constructor(
-    private readonly socket: WebSocket,
-    private readonly deps: LiveDeps,
-  ) {
-    this.authTimer = setTimeout(
+  readonly #socket: WebSocket;
+  readonly #deps: LiveDeps;
+
+  constructor(socket: WebSocket, deps: LiveDeps) {
+    this.#socket = socket;
+    this.#deps = deps;
+    this.#authTimer = setTimeout(
       () => this.end('Not signed in: send auth first', 'auth timeout'),
       deps.authTimeoutMs ?? AUTH_TIMEOUT_MS,
     );
-    this.authTimer.unref();
+    this.#authTimer.unref();
     socket.on('message', (data: RawData, isBinary: boolean) => {
       // Messages are handled one after another: a watch sent right after `auth` waits for it.
-      this.queue = this.queue
-        .then(() => this.handle(data, isBinary))
+      this.#queue = this.#queue
+        .then(() => this.#handle(data, isBinary))
         .catch((error: unknown) => {
-          this.deps.log.error({ err: error }, 'live message failed');
+          this.#deps.log.error({ err: error }, 'live message failed');
         });
     });
     socket.on('close', () => this.dispose());
@@ -112,15 +114,15 @@ class LiveConnection implements PushReceiver {
 
   /** The signed-in rider, once a valid `auth` arrived. */
   get signedInAs(): string | null {
-    return this.uid;
+    return this.#uid;
   }
 
   deliverPush(message: PushMessage): void {
-    this.send({ type: 'push', message });
+    this.#send({ type: 'push', message });
   }
 
-  private async handle(data: RawData, isBinary: boolean): Promise<void> {
-    if (this.closed) return;
+  async #handle(data: RawData, isBinary: boolean): Promise<void> {
+    if (this.#closed) return;
     let raw: unknown;
     try {
       raw = isBinary ? undefined : JSON.parse(data.toString());
@@ -129,12 +131,12 @@ class LiveConnection implements PushReceiver {
     }
     const message = readClientMessage(raw);
     if ('invalid' in message) {
-      this.send({ type: 'error', id: message.id ?? null, message: message.invalid });
+      this.#send({ type: 'error', id: message.id ?? null, message: message.invalid });
       return;
     }
-    if (message.type === 'auth') return this.authenticate(message.idToken);
-    if (this.uid === null) {
-      this.send({
+    if (message.type === 'auth') return this.#authenticate(message.idToken);
+    if (this.#uid === null) {
+      this.#send({
         type: 'error',
         id: 'id' in message ? message.id : null,
         message: 'Not signed in: send auth first',
@@ -142,58 +144,58 @@ class LiveConnection implements PushReceiver {
       return;
     }
     if (message.type === 'unwatch') {
-      this.unwatch(message.id);
+      this.#unwatch(message.id);
       return;
     }
-    this.watch(message.id, message.path, message.query);
+    this.#watch(message.id, message.path, message.query);
   }
 
-  private async authenticate(idToken: string): Promise<void> {
-    const verified = await this.deps.tokens.verify(idToken);
-    if (this.closed) return;
+  async #authenticate(idToken: string): Promise<void> {
+    const verified = await this.#deps.tokens.verify(idToken);
+    if (this.#closed) return;
     if (!verified) {
       this.end('Sign-in expired or not valid: sign in again', 'auth failed');
       return;
     }
-    if (this.authTimer) clearTimeout(this.authTimer);
-    this.authTimer = null;
-    if (this.uid !== verified.uid) {
+    if (this.#authTimer) clearTimeout(this.#authTimer);
+    this.#authTimer = null;
+    if (this.#uid !== verified.uid) {
       // Another rider on this connection: nothing of the first one may reach them.
-      for (const id of [...this.watches.keys()]) this.unwatch(id);
-      this.detachPush?.();
-      this.uid = verified.uid;
-      this.detachPush = this.deps.push.attach(verified.uid, this);
+      for (const id of [...this.#watches.keys()]) this.#unwatch(id);
+      this.#detachPush?.();
+      this.#uid = verified.uid;
+      this.#detachPush = this.#deps.push.attach(verified.uid, this);
     }
-    if (this.expiryTimer) clearTimeout(this.expiryTimer);
-    const left = Math.max(0, verified.expiresAt - this.deps.now());
-    this.expiryTimer = setTimeout(
+    if (this.#expiryTimer) clearTimeout(this.#expiryTimer);
+    const left = Math.max(0, verified.expiresAt - this.#deps.now());
+    this.#expiryTimer = setTimeout(
       () => this.end('Sign-in expired: sign in again', 'token expired'),
       Math.min(left, 2_147_000_000),
     );
-    this.expiryTimer.unref();
+    this.#expiryTimer.unref();
   }
 
-  private watch(id: string, path: string, query: LiveQueryOptions | null): void {
-    const uid = this.uid as string;
+  #watch(id: string, path: string, query: LiveQueryOptions | null): void {
+    const uid = this.#uid as string;
     const segments = splitLivePath(path);
     if (!segments) {
-      this.send({ type: 'error', id, message: `Not a valid path: ${path.slice(0, 200)}` });
+      this.#send({ type: 'error', id, message: `Not a valid path: ${path.slice(0, 200)}` });
       return;
     }
     const isDocument = isDocumentPath(segments);
     if (isDocument && query) {
-      this.send({ type: 'error', id, message: `${path} is a document, not a collection` });
+      this.#send({ type: 'error', id, message: `${path} is a document, not a collection` });
       return;
     }
-    const decision = this.deps.store.canRead(uid, path);
+    const decision = this.#deps.store.canRead(uid, path);
     if (decision === 'missing') {
       // Answered once and not followed: the document may belong to another rider.
-      this.unwatch(id);
-      this.send({ type: 'snapshot', id, exists: false, data: null });
+      this.#unwatch(id);
+      this.#send({ type: 'snapshot', id, exists: false, data: null });
       return;
     }
     if (decision !== 'allowed') {
-      this.send({
+      this.#send({
         type: 'error',
         id,
         message:
@@ -203,53 +205,53 @@ class LiveConnection implements PushReceiver {
       });
       return;
     }
-    this.unwatch(id);
-    if (this.watches.size >= MAX_WATCHES) {
-      this.send({ type: 'error', id, message: `At most ${MAX_WATCHES} watches per connection` });
+    this.#unwatch(id);
+    if (this.#watches.size >= MAX_WATCHES) {
+      this.#send({ type: 'error', id, message: `At most ${MAX_WATCHES} watches per connection` });
       return;
     }
     const stop = isDocument
-      ? this.deps.store.watchDocument(path, (data) =>
-          this.send({ type: 'snapshot', id, exists: data !== null, data }),
+      ? this.#deps.store.watchDocument(path, (data) =>
+          this.#send({ type: 'snapshot', id, exists: data !== null, data }),
         )
-      : this.deps.store.watchQuery(path, query ?? {}, (docs) =>
-          this.send({ type: 'snapshot', id, docs }),
+      : this.#deps.store.watchQuery(path, query ?? {}, (docs) =>
+          this.#send({ type: 'snapshot', id, docs }),
         );
-    this.watches.set(id, stop);
+    this.#watches.set(id, stop);
   }
 
-  private unwatch(id: string): void {
-    this.watches.get(id)?.();
-    this.watches.delete(id);
+  #unwatch(id: string): void {
+    this.#watches.get(id)?.();
+    this.#watches.delete(id);
   }
 
-  private send(message: Record<string, unknown>): void {
-    if (this.closed || this.socket.readyState !== WebSocket.OPEN) return;
-    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+  #send(message: Record<string, unknown>): void {
+    if (this.#closed || this.#socket.readyState !== WebSocket.OPEN) return;
+    if (this.#socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       // A client that reads nothing must not grow the server's memory without end.
-      this.socket.terminate();
+      this.#socket.terminate();
       this.dispose();
       return;
     }
-    this.socket.send(JSON.stringify(message));
+    this.#socket.send(JSON.stringify(message));
   }
 
   /** Tells the client why, then closes as a refused sign-in (the client gets a fresh token). */
   end(message: string, reason: string): void {
-    this.send({ type: 'error', id: null, message });
-    this.socket.close(CLOSE_AUTH_FAILED, reason);
+    this.#send({ type: 'error', id: null, message });
+    this.#socket.close(CLOSE_AUTH_FAILED, reason);
     this.dispose();
   }
 
   dispose(): void {
-    if (this.closed) return;
-    this.closed = true;
-    for (const stop of this.watches.values()) stop();
-    this.watches.clear();
-    this.detachPush?.();
-    this.detachPush = null;
-    if (this.expiryTimer) clearTimeout(this.expiryTimer);
-    if (this.authTimer) clearTimeout(this.authTimer);
+    if (this.#closed) return;
+    this.#closed = true;
+    for (const stop of this.#watches.values()) stop();
+    this.#watches.clear();
+    this.#detachPush?.();
+    this.#detachPush = null;
+    if (this.#expiryTimer) clearTimeout(this.#expiryTimer);
+    if (this.#authTimer) clearTimeout(this.#authTimer);
   }
 }
 

@@ -110,24 +110,25 @@ function collectionSegments(path: string): string[] {
 
 /** Live documents kept in SQLite; every write reaches the watchers of its document and collection. */
 export class SqliteLiveStore implements LiveDocumentStore {
-  private readonly rules: Array<{
+  readonly #rules: Array<{
     pattern: string[];
     canRead: LiveReadRule;
     options: LiveRuleOptions;
   }> = [];
-  private readonly docWatchers = new Map<string, Set<DocumentListener>>();
-  private readonly queryWatchers = new Map<string, Set<QueryWatch>>();
-  private readonly pendingDocuments = new Set<string>();
-  private readonly pendingCollections = new Set<string>();
-  private flushQueued = false;
-  private readonly statements;
+  readonly #docWatchers = new Map<string, Set<DocumentListener>>();
+  readonly #queryWatchers = new Map<string, Set<QueryWatch>>();
+  readonly #pendingDocuments = new Set<string>();
+  readonly #pendingCollections = new Set<string>();
+  #flushQueued = false;
+  readonly #statements;
 
-  constructor(
-    db: Database.Database,
-    private readonly now: () => number,
-    private readonly log: FastifyBaseLogger,
-  ) {
-    this.statements = {
+  readonly #now: () => number;
+  readonly #log: FastifyBaseLogger;
+
+  constructor(db: Database.Database, now: () => number, log: FastifyBaseLogger) {
+    this.#now = now;
+    this.#log = log;
+    this.#statements = {
       get: db.prepare('SELECT data FROM live_documents WHERE path = ?').pluck(),
       put: db.prepare(
         `INSERT INTO live_documents (path, parent, doc_id, data, updated_at) VALUES (?, ?, ?, ?, ?)
@@ -149,20 +150,20 @@ export class SqliteLiveStore implements LiveDocumentStore {
 
   get(path: string): LiveData | null {
     documentSegments(path);
-    const raw = this.statements.get.get(path) as string | undefined;
+    const raw = this.#statements.get.get(path) as string | undefined;
     return raw === undefined ? null : (JSON.parse(raw) as LiveData);
   }
 
   set(path: string, data: LiveData): void {
     const segments = documentSegments(path);
-    this.statements.put.run(
+    this.#statements.put.run(
       path,
       parentOf(segments),
       segments[segments.length - 1],
       JSON.stringify(data),
-      this.now(),
+      this.#now(),
     );
-    this.changed(path, parentOf(segments));
+    this.#changed(path, parentOf(segments));
   }
 
   update(path: string, fields: LiveData): void {
@@ -171,7 +172,7 @@ export class SqliteLiveStore implements LiveDocumentStore {
 
   delete(path: string): void {
     const segments = documentSegments(path);
-    if (this.statements.remove.run(path).changes > 0) this.changed(path, parentOf(segments));
+    if (this.#statements.remove.run(path).changes > 0) this.#changed(path, parentOf(segments));
   }
 
   add(collectionPath: string, data: LiveData): string {
@@ -183,7 +184,7 @@ export class SqliteLiveStore implements LiveDocumentStore {
 
   query(collectionPath: string, options: LiveQueryOptions = {}): QueryDoc[] {
     collectionSegments(collectionPath);
-    const rows = this.statements.children.all(collectionPath) as Array<{
+    const rows = this.#statements.children.all(collectionPath) as Array<{
       id: string;
       data: string;
     }>;
@@ -203,15 +204,15 @@ export class SqliteLiveStore implements LiveDocumentStore {
   /** Deletes every document under `path` (a collection, or a document and its sub-collections). */
   deleteTree(path: string): void {
     if (!splitLivePath(path)) throw new Error(`Not a live path: ${path}`);
-    const paths = this.statements.treePaths.all(path, path, path) as string[];
-    this.statements.removeTree.run(path, path, path);
-    for (const removed of paths) this.changed(removed, parentOf(removed.split('/')));
+    const paths = this.#statements.treePaths.all(path, path, path) as string[];
+    this.#statements.removeTree.run(path, path, path);
+    for (const removed of paths) this.#changed(removed, parentOf(removed.split('/')));
   }
 
   defineRule(pattern: string, canRead: LiveReadRule, options: LiveRuleOptions = {}): void {
     const segments = splitLivePath(pattern.replace(/\{(\w+)\}/g, '_$1_'));
     if (!segments) throw new Error(`Not a live path pattern: ${pattern}`);
-    this.rules.push({ pattern: pattern.split('/'), canRead, options });
+    this.#rules.push({ pattern: pattern.split('/'), canRead, options });
   }
 
   /**
@@ -221,7 +222,7 @@ export class SqliteLiveStore implements LiveDocumentStore {
   canRead(uid: string, path: string): ReadDecision {
     const segments = splitLivePath(path);
     if (!segments) return 'unknown';
-    for (const rule of this.rules) {
+    for (const rule of this.#rules) {
       const params =
         matchPattern(rule.pattern, segments) ??
         (!isDocumentPath(rule.pattern) && segments.length === rule.pattern.length + 1
@@ -233,7 +234,7 @@ export class SqliteLiveStore implements LiveDocumentStore {
       try {
         return rule.canRead(uid, params) ? 'allowed' : refused;
       } catch (error) {
-        this.log.error({ err: error, pattern: rule.pattern.join('/') }, 'live read rule failed');
+        this.#log.error({ err: error, pattern: rule.pattern.join('/') }, 'live read rule failed');
         return refused;
       }
     }
@@ -242,14 +243,14 @@ export class SqliteLiveStore implements LiveDocumentStore {
 
   /** Calls `listener` with the document now and after every change; gives the unsubscribe. */
   watchDocument(path: string, listener: DocumentListener): () => void {
-    const set = this.docWatchers.get(path) ?? new Set();
-    this.docWatchers.set(path, set);
+    const set = this.#docWatchers.get(path) ?? new Set();
+    this.#docWatchers.set(path, set);
     const changesOnly = onlyChanges(listener);
     set.add(changesOnly);
-    this.safely(() => changesOnly(this.get(path)));
+    this.#safely(() => changesOnly(this.get(path)));
     return () => {
       set.delete(changesOnly);
-      if (set.size === 0) this.docWatchers.delete(path);
+      if (set.size === 0) this.#docWatchers.delete(path);
     };
   }
 
@@ -260,69 +261,69 @@ export class SqliteLiveStore implements LiveDocumentStore {
     listener: QueryListener,
   ): () => void {
     const watch = { options, listener: onlyChanges(listener) };
-    const set = this.queryWatchers.get(collectionPath) ?? new Set();
-    this.queryWatchers.set(collectionPath, set);
+    const set = this.#queryWatchers.get(collectionPath) ?? new Set();
+    this.#queryWatchers.set(collectionPath, set);
     set.add(watch);
-    this.safely(() => watch.listener(this.query(collectionPath, options)));
+    this.#safely(() => watch.listener(this.query(collectionPath, options)));
     return () => {
       set.delete(watch);
-      if (set.size === 0) this.queryWatchers.delete(collectionPath);
+      if (set.size === 0) this.#queryWatchers.delete(collectionPath);
     };
   }
 
   /** Forgets every document; watchers see the empty state. */
   clear(): void {
-    this.statements.clear.run();
-    for (const path of this.docWatchers.keys()) this.pendingDocuments.add(path);
-    for (const collection of this.queryWatchers.keys()) this.pendingCollections.add(collection);
-    this.queueFlush();
+    this.#statements.clear.run();
+    for (const path of this.#docWatchers.keys()) this.#pendingDocuments.add(path);
+    for (const collection of this.#queryWatchers.keys()) this.#pendingCollections.add(collection);
+    this.#queueFlush();
   }
 
   /**
    * Snapshots go out once the current task is done, so a write inside a transaction that is
    * rolled back shows nothing, and a burst of writes gives one snapshot of the final state.
    */
-  private changed(path: string, parent: string): void {
-    this.pendingDocuments.add(path);
-    this.pendingCollections.add(parent);
-    this.queueFlush();
+  #changed(path: string, parent: string): void {
+    this.#pendingDocuments.add(path);
+    this.#pendingCollections.add(parent);
+    this.#queueFlush();
   }
 
-  private queueFlush(): void {
-    if (this.flushQueued) return;
-    this.flushQueued = true;
+  #queueFlush(): void {
+    if (this.#flushQueued) return;
+    this.#flushQueued = true;
     queueMicrotask(() => {
-      this.flushQueued = false;
-      const documents = [...this.pendingDocuments];
-      const collections = [...this.pendingCollections];
-      this.pendingDocuments.clear();
-      this.pendingCollections.clear();
-      for (const path of documents) this.notifyDocument(path);
-      for (const collection of collections) this.notifyQuery(collection);
+      this.#flushQueued = false;
+      const documents = [...this.#pendingDocuments];
+      const collections = [...this.#pendingCollections];
+      this.#pendingDocuments.clear();
+      this.#pendingCollections.clear();
+      for (const path of documents) this.#notifyDocument(path);
+      for (const collection of collections) this.#notifyQuery(collection);
     });
   }
 
-  private notifyDocument(path: string): void {
-    const listeners = this.docWatchers.get(path);
+  #notifyDocument(path: string): void {
+    const listeners = this.#docWatchers.get(path);
     if (!listeners) return;
     const data = this.get(path);
     for (const listener of [...listeners])
-      this.safely(() => listener(data && structuredClone(data)));
+      this.#safely(() => listener(data && structuredClone(data)));
   }
 
-  private notifyQuery(collection: string): void {
-    const watches = this.queryWatchers.get(collection);
+  #notifyQuery(collection: string): void {
+    const watches = this.#queryWatchers.get(collection);
     if (!watches) return;
     for (const watch of [...watches]) {
-      this.safely(() => watch.listener(this.query(collection, watch.options)));
+      this.#safely(() => watch.listener(this.query(collection, watch.options)));
     }
   }
 
-  private safely(run: () => void): void {
+  #safely(run: () => void): void {
     try {
       run();
     } catch (error) {
-      this.log.error({ err: error }, 'live watcher failed');
+      this.#log.error({ err: error }, 'live watcher failed');
     }
   }
 }

@@ -7,10 +7,13 @@ const money = (currency: string, amount: number): string => `${currency} ${amoun
 
 /** The payment of a completed trip: the driver collects the cash, or the rider's card is charged. */
 export class TripSettlement {
-  constructor(
-    private readonly db: Database.Database,
-    private readonly store: TripStore,
-  ) {}
+  readonly #db: Database.Database;
+  readonly #store: TripStore;
+
+  constructor(db: Database.Database, store: TripStore) {
+    this.#db = db;
+    this.#store = store;
+  }
 
   /** Settles a payment that is due ("cash_due" or "card_pending"); any other is left as it is. */
   settle(trip: TripRecord, now: number): void {
@@ -20,7 +23,7 @@ export class TripSettlement {
     }
     if (trip.paymentStatus !== 'card_pending') return;
     const result = chargeCard(
-      this.db,
+      this.#db,
       trip.riderId,
       null,
       trip.actualFare ?? trip.fareBreakdown.totalFare,
@@ -41,21 +44,21 @@ export class TripSettlement {
     );
     if (status === 'cash_collected') {
       trip.cashCollectedAt ??= now;
-      this.store.notify(
+      this.#store.notify(
         trip,
         'cash_collected',
         'Cash collected',
         `Your driver collected ${amount} in cash.`,
       );
     } else if (status === 'paid') {
-      this.store.notify(
+      this.#store.notify(
         trip,
         'payment_received',
         'Payment received',
         `${amount} was charged to your card.`,
       );
     } else if (status === 'payment_failed') {
-      this.store.notify(
+      this.#store.notify(
         trip,
         'payment_failed',
         'Card payment failed',

@@ -51,70 +51,77 @@ const defaultAcceptOffer = (trip: TripRecord, offer: number): boolean =>
  * store, so a restarted server picks up where it stopped. One timer drives every trip.
  */
 export class DispatchSimulator implements TripDispatch {
-  private readonly active = new Map<string, StoredTrip>();
-  private timer: NodeJS.Timeout | null = null;
-  private lastTick = 0;
-  private readonly speed: number;
-  private readonly acceptOffer: (trip: TripRecord, offer: number) => boolean;
+  readonly #active = new Map<string, StoredTrip>();
+  #timer: NodeJS.Timeout | null = null;
+  #lastTick = 0;
+  readonly #speed: number;
+  readonly #acceptOffer: (trip: TripRecord, offer: number) => boolean;
+
+  readonly #ctx: ServerContext;
+  readonly #store: TripStore;
+  readonly #settlement: TripSettlement;
 
   constructor(
-    private readonly ctx: ServerContext,
-    private readonly store: TripStore,
-    private readonly settlement: TripSettlement,
+    ctx: ServerContext,
+    store: TripStore,
+    settlement: TripSettlement,
     options: SimulatorOptions = {},
   ) {
-    this.speed = ctx.config.simSpeed;
-    this.acceptOffer = options.acceptOffer ?? defaultAcceptOffer;
+    this.#ctx = ctx;
+    this.#store = store;
+    this.#settlement = settlement;
+    this.#speed = ctx.config.simSpeed;
+    this.#acceptOffer = options.acceptOffer ?? defaultAcceptOffer;
   }
 
   /** Real milliseconds for a span of simulated seconds. */
-  private delay(simSeconds: number): number {
-    return (simSeconds * 1000) / this.speed;
+  #delay(simSeconds: number): number {
+    return (simSeconds * 1000) / this.#speed;
   }
 
   start(): void {
-    if (this.timer) return;
-    for (const stored of this.store.unfinished()) this.active.set(stored.trip.id, stored);
-    this.store.republishMissing();
-    this.lastTick = this.ctx.now();
-    const period = Math.max(20, Math.round(1000 / this.speed));
-    this.timer = setInterval(() => this.tick(), period);
-    this.timer.unref();
+    if (this.#timer) return;
+    for (const stored of this.#store.unfinished()) this.#active.set(stored.trip.id, stored);
+    this.#store.republishMissing();
+    this.#lastTick = this.#ctx.now();
+    const period = Math.max(20, Math.round(1000 / this.#speed));
+    this.#timer = setInterval(() => this.#tick(), period);
+    this.#timer.unref();
   }
 
   stop(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-    this.active.clear();
+    if (this.#timer) clearInterval(this.#timer);
+    this.#timer = null;
+    this.#active.clear();
   }
 
   forgetAll(): void {
-    this.active.clear();
+    this.#active.clear();
   }
 
   mutate(id: string, change: (stored: StoredTrip) => void): TripRecord | null {
-    const stored = this.active.get(id) ?? this.store.get(id);
+    const stored = this.#active.get(id) ?? this.#store.get(id);
     if (!stored) return null;
     change(stored);
-    this.commit(stored);
+    this.#commit(stored);
     return stored.trip;
   }
 
   /** A new trip: reservations wait until shortly before their time, rides start at once. */
   add(trip: TripRecord): void {
     const sim = freshSim();
-    const now = this.ctx.now();
+    const now = this.#ctx.now();
     sim.nextAt =
       trip.status === 'scheduled'
-        ? this.reservationStart(trip, now)
-        : now + this.delay(STEP.toOffer);
-    this.store.insert(trip, sim);
-    this.active.set(trip.id, { trip, sim });
+        ? this.#reservationStart(trip, now)
+        : now + this.#delay(STEP.toOffer);
+    this.#store.insert(trip, sim);
+    this.#active.set(trip.id, { trip, sim });
   }
 
   cancel(id: string, by: string, reason: string | null): TripRecord | null {
     const trip = this.mutate(id, (s) => {
-      this.cancelTrip(s.trip, by, reason, this.ctx.now());
+      this.#cancelTrip(s.trip, by, reason, this.#ctx.now());
       s.sim.nextAt = null;
       s.sim.leg = null;
     });
@@ -125,12 +132,12 @@ export class DispatchSimulator implements TripDispatch {
   reschedule(id: string, at: number): TripRecord | null {
     return this.mutate(id, (s) => {
       s.trip.scheduledFor = at;
-      s.sim.nextAt = this.reservationStart(s.trip, this.ctx.now());
+      s.sim.nextAt = this.#reservationStart(s.trip, this.#ctx.now());
     });
   }
 
   remove(id: string): void {
-    this.active.delete(id);
+    this.#active.delete(id);
   }
 
   force(
@@ -139,67 +146,67 @@ export class DispatchSimulator implements TripDispatch {
     dispatchState: string | null,
     paymentStatus: string | null,
   ): TripRecord | null {
-    return this.mutate(id, (s) => this.forceState(s, status, dispatchState, paymentStatus));
+    return this.mutate(id, (s) => this.#forceState(s, status, dispatchState, paymentStatus));
   }
 
   placeDriver(id: string, lat: number, lng: number): TripRecord | null {
-    return this.mutate(id, (s) => this.moveDriverTo(s, lat, lng));
+    return this.mutate(id, (s) => this.#moveDriverTo(s, lat, lng));
   }
 
-  private reservationStart(trip: TripRecord, now: number): number {
+  #reservationStart(trip: TripRecord, now: number): number {
     const lead = (trip.scheduledFor ?? now) - STEP.reservationLead * 1000 - now;
-    return now + Math.max(0, lead) / this.speed;
+    return now + Math.max(0, lead) / this.#speed;
   }
 
-  private commit(stored: StoredTrip): void {
-    this.store.save(stored.trip, stored.sim);
+  #commit(stored: StoredTrip): void {
+    this.#store.save(stored.trip, stored.sim);
     const { trip } = stored;
     const done =
       (trip.status === 'completed' && !['cash_due', 'card_pending'].includes(trip.paymentStatus)) ||
       trip.status === 'cancelled';
-    if (done) this.active.delete(trip.id);
-    else this.active.set(trip.id, stored);
+    if (done) this.#active.delete(trip.id);
+    else this.#active.set(trip.id, stored);
   }
 
-  private tick(): void {
-    const now = this.ctx.now();
-    const simSeconds = ((now - this.lastTick) * this.speed) / 1000;
-    this.lastTick = now;
+  #tick(): void {
+    const now = this.#ctx.now();
+    const simSeconds = ((now - this.#lastTick) * this.#speed) / 1000;
+    this.#lastTick = now;
     const writes = (): void => {
-      for (const stored of [...this.active.values()]) {
+      for (const stored of [...this.#active.values()]) {
         if (stored.sim.manual) continue;
         try {
-          this.advance(stored, now, simSeconds);
+          this.#advance(stored, now, simSeconds);
         } catch (error) {
-          this.ctx.log.error({ err: error, tripId: stored.trip.id }, 'trip simulator step failed');
+          this.#ctx.log.error({ err: error, tripId: stored.trip.id }, 'trip simulator step failed');
         }
       }
     };
-    this.ctx.db.transaction(writes)();
+    this.#ctx.db.transaction(writes)();
   }
 
-  private advance(stored: StoredTrip, now: number, simSeconds: number): void {
+  #advance(stored: StoredTrip, now: number, simSeconds: number): void {
     const { trip, sim } = stored;
     if ((trip.status === 'accepted' || trip.status === 'trip_started') && sim.leg) {
-      this.move(stored, simSeconds, now);
+      this.#move(stored, simSeconds, now);
       return;
     }
     if (sim.nextAt === null || now < sim.nextAt) return;
     sim.nextAt = null;
-    this.step(stored, now);
-    this.commit(stored);
+    this.#step(stored, now);
+    this.#commit(stored);
   }
 
   /** One timed step of the trip's life, by its status. */
-  private step(stored: StoredTrip, now: number): void {
+  #step(stored: StoredTrip, now: number): void {
     const { trip, sim } = stored;
     switch (trip.status) {
       case 'scheduled':
         trip.status = 'requested';
         trip.requestedAt = now;
         trip.dispatchState = null;
-        sim.nextAt = now + this.delay(STEP.toOffer);
-        this.store.notify(
+        sim.nextAt = now + this.#delay(STEP.toOffer);
+        this.#store.notify(
           trip,
           'reservation_dispatching',
           'Finding your driver',
@@ -209,45 +216,45 @@ export class DispatchSimulator implements TripDispatch {
       case 'requested':
         if (trip.dispatchState === 'no_driver_found') return;
         if (!driversNear(trip)) {
-          if (trip.dispatchState === 'retrying') this.noDriverFound(trip);
+          if (trip.dispatchState === 'retrying') this.#noDriverFound(trip);
           else {
             trip.dispatchState = 'retrying';
-            sim.nextAt = now + this.delay(STEP.noDriver);
+            sim.nextAt = now + this.#delay(STEP.noDriver);
           }
           return;
         }
         trip.status = 'driver_offered';
         trip.dispatchState = 'offered';
         sim.offers += 1;
-        sim.nextAt = now + this.delay(STEP.offerAnswer);
+        sim.nextAt = now + this.#delay(STEP.offerAnswer);
         return;
       case 'driver_offered':
-        if (this.acceptOffer(trip, sim.offers)) {
-          this.accept(stored, now);
+        if (this.#acceptOffer(trip, sim.offers)) {
+          this.#accept(stored, now);
         } else if (sim.offers >= MAX_OFFERS) {
           trip.status = 'requested';
-          this.noDriverFound(trip);
+          this.#noDriverFound(trip);
         } else {
           trip.status = 'requested';
           trip.dispatchState = 'retrying';
-          sim.nextAt = now + this.delay(STEP.retry);
+          sim.nextAt = now + this.#delay(STEP.retry);
         }
         return;
       case 'driver_arriving':
-        this.startTrip(stored, now);
+        this.#startTrip(stored, now);
         return;
       case 'completed':
-        this.settlement.settle(trip, now);
+        this.#settlement.settle(trip, now);
         return;
       default:
         return;
     }
   }
 
-  private noDriverFound(trip: TripRecord): void {
+  #noDriverFound(trip: TripRecord): void {
     trip.dispatchState = 'no_driver_found';
     trip.dispatchFailureReason = 'No nearby driver accepted the request';
-    this.store.notify(
+    this.#store.notify(
       trip,
       'no_driver_found',
       'No drivers available',
@@ -256,9 +263,9 @@ export class DispatchSimulator implements TripDispatch {
   }
 
   /** A driver takes the trip and sets off toward the pickup. */
-  private accept(stored: StoredTrip, now: number): void {
+  #accept(stored: StoredTrip, now: number): void {
     const { trip, sim } = stored;
-    this.ensureDriver(trip);
+    this.#ensureDriver(trip);
     trip.status = 'accepted';
     trip.dispatchState = 'accepted';
     trip.dispatchFailureReason = null;
@@ -272,9 +279,9 @@ export class DispatchSimulator implements TripDispatch {
             stableFraction(`bearing:${trip.id}`) * 360,
             1200 + stableFraction(`gap:${trip.id}`) * 1300,
           );
-    this.beginLeg(stored, start, pickup);
+    this.#beginLeg(stored, start, pickup);
     const d = trip.driver!;
-    this.store.notify(
+    this.#store.notify(
       trip,
       'trip_accepted',
       'Driver on the way',
@@ -283,13 +290,13 @@ export class DispatchSimulator implements TripDispatch {
     sim.nextAt = null;
   }
 
-  private ensureDriver(trip: TripRecord): void {
+  #ensureDriver(trip: TripRecord): void {
     if (trip.driver) return;
     trip.driver = driverFor(trip.areaKey, trip.id, trip.vehicleType);
     trip.driverId = trip.driver.id;
   }
 
-  private beginLeg(stored: StoredTrip, from: LatLng, to: LatLng): void {
+  #beginLeg(stored: StoredTrip, from: LatLng, to: LatLng): void {
     const route = buildRoute(from, to);
     stored.sim.leg = {
       points: [...route.points],
@@ -299,12 +306,12 @@ export class DispatchSimulator implements TripDispatch {
     };
     stored.trip.driverLat = from.lat;
     stored.trip.driverLng = from.lng;
-    stored.trip.driverLocationAt = this.ctx.now();
+    stored.trip.driverLocationAt = this.#ctx.now();
     stored.trip.etaMinutes = Math.max(1, Math.ceil(route.durationSeconds / 60));
   }
 
   /** Moves the driver along the current leg by the simulated time that passed. */
-  private move(stored: StoredTrip, simSeconds: number, now: number): void {
+  #move(stored: StoredTrip, simSeconds: number, now: number): void {
     const { trip, sim } = stored;
     const leg = sim.leg!;
     const speed = leg.seconds > 0 ? leg.length / leg.seconds : 10;
@@ -318,17 +325,17 @@ export class DispatchSimulator implements TripDispatch {
     if (trip.status === 'trip_started') {
       trip.riderLat = position.lat;
       trip.riderLng = position.lng;
-      if (remaining <= 1) this.complete(stored, now);
+      if (remaining <= 1) this.#complete(stored, now);
     } else if (remaining <= ARRIVAL_RADIUS_M) {
-      this.arrive(stored, now);
+      this.#arrive(stored, now);
     }
-    this.commit(stored);
+    this.#commit(stored);
   }
 
   /** The driver is at the pickup. */
-  private arrive(stored: StoredTrip, now: number): void {
+  #arrive(stored: StoredTrip, now: number): void {
     const { trip, sim } = stored;
-    this.ensureDriver(trip);
+    this.#ensureDriver(trip);
     trip.status = 'driver_arriving';
     trip.arrivedAt ??= now;
     trip.driverLat = trip.pickupLat;
@@ -338,9 +345,9 @@ export class DispatchSimulator implements TripDispatch {
     sim.leg = null;
     sim.nextAt =
       now +
-      this.delay(trip.serviceType === 'delivery' ? STEP.waitAtDeliveryPickup : STEP.waitAtPickup);
+      this.#delay(trip.serviceType === 'delivery' ? STEP.waitAtDeliveryPickup : STEP.waitAtPickup);
     const name = trip.driver!.fullName;
-    this.store.notify(
+    this.#store.notify(
       trip,
       'driver_arrived',
       trip.serviceType === 'delivery' ? 'Your driver is at the pickup' : 'Your driver has arrived',
@@ -351,12 +358,12 @@ export class DispatchSimulator implements TripDispatch {
   }
 
   /** The rider (or the items) is on board. */
-  private startTrip(stored: StoredTrip, now: number): void {
+  #startTrip(stored: StoredTrip, now: number): void {
     const { trip } = stored;
-    this.ensureDriver(trip);
+    this.#ensureDriver(trip);
     trip.status = 'trip_started';
     trip.startedAt ??= now;
-    this.beginLeg(
+    this.#beginLeg(
       stored,
       { lat: trip.pickupLat, lng: trip.pickupLng },
       { lat: trip.dropoffLat, lng: trip.dropoffLng },
@@ -364,7 +371,7 @@ export class DispatchSimulator implements TripDispatch {
     trip.riderLat = trip.pickupLat;
     trip.riderLng = trip.pickupLng;
     stored.sim.nextAt = null;
-    this.store.notify(
+    this.#store.notify(
       trip,
       'trip_started',
       trip.serviceType === 'delivery' ? 'Items picked up' : 'Trip started',
@@ -375,9 +382,9 @@ export class DispatchSimulator implements TripDispatch {
   }
 
   /** Drop-off: the fare of the route driven, then payment. */
-  private complete(stored: StoredTrip, now: number, paymentStatus?: string): void {
+  #complete(stored: StoredTrip, now: number, paymentStatus?: string): void {
     const { trip, sim } = stored;
-    this.ensureDriver(trip);
+    this.#ensureDriver(trip);
     const driven =
       sim.leg?.length ??
       buildRoute(
@@ -386,7 +393,7 @@ export class DispatchSimulator implements TripDispatch {
       ).distanceMeters;
     const seconds =
       trip.startedAt !== null
-        ? ((now - trip.startedAt) * this.speed) / 1000
+        ? ((now - trip.startedAt) * this.#speed) / 1000
         : (sim.leg?.seconds ?? 60);
     const fare = computeFare({
       area: trip.areaKey,
@@ -408,33 +415,33 @@ export class DispatchSimulator implements TripDispatch {
     trip.riderLng = trip.dropoffLng;
     trip.etaMinutes = 0;
     sim.leg = null;
-    this.store.notify(
+    this.#store.notify(
       trip,
       'trip_completed',
       trip.serviceType === 'delivery' ? 'Items delivered' : 'Trip completed',
       `${trip.serviceType === 'delivery' ? 'Your items were delivered' : "You've arrived"}. Fare: ${money(fare.currency, fare.totalFare)}.`,
     );
     if (paymentStatus) {
-      this.settlement.setStatus(trip, paymentStatus, now);
+      this.#settlement.setStatus(trip, paymentStatus, now);
       sim.nextAt = null;
     } else if (trip.paymentMethod === 'cash') {
       trip.paymentStatus = 'cash_due';
-      sim.nextAt = now + this.delay(STEP.collectCash);
+      sim.nextAt = now + this.#delay(STEP.collectCash);
     } else {
       trip.paymentStatus = 'card_pending';
-      sim.nextAt = now + this.delay(STEP.chargeCard);
+      sim.nextAt = now + this.#delay(STEP.chargeCard);
     }
   }
 
   /** Applies a status set by hand (dev tools) with the same side effects as the simulator's own steps. */
-  private forceState(
+  #forceState(
     stored: StoredTrip,
     status: TripStatus | null,
     dispatchState: string | null,
     paymentStatus: string | null,
   ): void {
     const { trip, sim } = stored;
-    const now = this.ctx.now();
+    const now = this.#ctx.now();
     sim.manual = true;
     sim.nextAt = null;
     if (status && status !== trip.status) {
@@ -450,22 +457,22 @@ export class DispatchSimulator implements TripDispatch {
           trip.dispatchState = status === 'driver_offered' ? 'offered' : null;
           break;
         case 'accepted':
-          this.accept(stored, now);
+          this.#accept(stored, now);
           break;
         case 'driver_arriving':
-          this.arrive(stored, now);
+          this.#arrive(stored, now);
           sim.nextAt = null;
           break;
         case 'trip_started':
-          this.startTrip(stored, now);
+          this.#startTrip(stored, now);
           break;
         case 'completed':
-          this.complete(stored, now, paymentStatus ?? undefined);
-          if (!paymentStatus) this.settleAtOnce(trip, now);
+          this.#complete(stored, now, paymentStatus ?? undefined);
+          if (!paymentStatus) this.#settleAtOnce(trip, now);
           sim.nextAt = null;
           break;
         case 'cancelled':
-          this.cancelTrip(trip, 'system', 'Cancelled by Quorix', now);
+          this.#cancelTrip(trip, 'system', 'Cancelled by Quorix', now);
           break;
       }
     }
@@ -473,7 +480,7 @@ export class DispatchSimulator implements TripDispatch {
       trip.dispatchState = dispatchState;
       if (dispatchState === 'no_driver_found') {
         trip.dispatchFailureReason = 'No nearby driver accepted the request';
-        this.store.notify(
+        this.#store.notify(
           trip,
           'no_driver_found',
           'No drivers available',
@@ -481,22 +488,22 @@ export class DispatchSimulator implements TripDispatch {
         );
       }
     }
-    if (paymentStatus !== null) this.settlement.setStatus(trip, paymentStatus, now);
+    if (paymentStatus !== null) this.#settlement.setStatus(trip, paymentStatus, now);
     sim.leg = null;
   }
 
-  private settleAtOnce(trip: TripRecord, now: number): void {
-    if (trip.paymentMethod === 'card') this.settlement.settle(trip, now);
+  #settleAtOnce(trip: TripRecord, now: number): void {
+    if (trip.paymentMethod === 'card') this.#settlement.settle(trip, now);
   }
 
   /** Cancels a trip and tells the rider. */
-  private cancelTrip(trip: TripRecord, by: string, reason: string | null, now: number): void {
+  #cancelTrip(trip: TripRecord, by: string, reason: string | null, now: number): void {
     trip.status = 'cancelled';
     trip.cancelledBy = by;
     trip.cancelReason = reason;
     trip.cancelledAt = now;
     trip.etaMinutes = null;
-    this.store.notify(
+    this.#store.notify(
       trip,
       'trip_cancelled',
       'Trip cancelled',
@@ -505,14 +512,14 @@ export class DispatchSimulator implements TripDispatch {
   }
 
   /** Places the driver by hand. */
-  private moveDriverTo(stored: StoredTrip, lat: number, lng: number): void {
+  #moveDriverTo(stored: StoredTrip, lat: number, lng: number): void {
     const { trip, sim } = stored;
     sim.manual = true;
     sim.nextAt = null;
     sim.leg = null;
     trip.driverLat = lat;
     trip.driverLng = lng;
-    trip.driverLocationAt = this.ctx.now();
+    trip.driverLocationAt = this.#ctx.now();
     if (trip.status === 'trip_started') {
       trip.riderLat = lat;
       trip.riderLng = lng;

@@ -48,10 +48,14 @@ const PUSHED_KINDS: ReadonlySet<string> = new Set([
 
 /** Trips in SQLite, each write mirrored to its live document `trips/<id>`. */
 export class TripStore {
-  constructor(private readonly ctx: ServerContext) {}
+  readonly #ctx: ServerContext;
+
+  constructor(ctx: ServerContext) {
+    this.#ctx = ctx;
+  }
 
   insert(trip: TripRecord, sim: SimState): void {
-    this.ctx.db
+    this.#ctx.db
       .prepare(
         'INSERT INTO trips (id, rider_id, status, created_at, share_token, record, sim) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
@@ -68,18 +72,18 @@ export class TripStore {
   }
 
   save(trip: TripRecord, sim: SimState): void {
-    this.ctx.db
+    this.#ctx.db
       .prepare('UPDATE trips SET status = ?, record = ?, sim = ? WHERE id = ?')
       .run(trip.status, JSON.stringify(trip), JSON.stringify(sim), trip.id);
     this.publish(trip);
   }
 
   publish(trip: TripRecord): void {
-    this.ctx.live.set(`trips/${trip.id}`, tripDocument(trip));
+    this.#ctx.live.set(`trips/${trip.id}`, tripDocument(trip));
   }
 
   get(id: string): StoredTrip | null {
-    const row = this.ctx.db.prepare('SELECT record, sim FROM trips WHERE id = ?').get(id) as
+    const row = this.#ctx.db.prepare('SELECT record, sim FROM trips WHERE id = ?').get(id) as
       { record: string; sim: string } | undefined;
     return row
       ? { trip: JSON.parse(row.record) as TripRecord, sim: JSON.parse(row.sim) as SimState }
@@ -93,13 +97,14 @@ export class TripStore {
   }
 
   byShareToken(token: string): TripRecord | null {
-    const row = this.ctx.db.prepare('SELECT record FROM trips WHERE share_token = ?').get(token) as
-      { record: string } | undefined;
+    const row = this.#ctx.db
+      .prepare('SELECT record FROM trips WHERE share_token = ?')
+      .get(token) as { record: string } | undefined;
     return row ? (JSON.parse(row.record) as TripRecord) : null;
   }
 
   history(uid: string, limit: number, offset: number): TripRecord[] {
-    const rows = this.ctx.db
+    const rows = this.#ctx.db
       .prepare(
         'SELECT record FROM trips WHERE rider_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
       )
@@ -109,7 +114,7 @@ export class TripStore {
 
   latestWithStatus(uid: string, statuses: readonly string[]): TripRecord | null {
     const marks = statuses.map(() => '?').join(', ');
-    const row = this.ctx.db
+    const row = this.#ctx.db
       .prepare(
         `SELECT record FROM trips WHERE rider_id = ? AND status IN (${marks}) ORDER BY created_at DESC, rowid DESC LIMIT 1`,
       )
@@ -119,7 +124,7 @@ export class TripStore {
 
   /** Trips the simulator still has work on. */
   unfinished(): StoredTrip[] {
-    const rows = this.ctx.db
+    const rows = this.#ctx.db
       .prepare(
         `SELECT record, sim FROM trips
          WHERE status NOT IN ('completed', 'cancelled')
@@ -134,23 +139,24 @@ export class TripStore {
 
   /** Re-creates missing live documents (the live store may not survive a restart). */
   republishMissing(): void {
-    const rows = this.ctx.db.prepare('SELECT id, record FROM trips').all() as Array<{
+    const rows = this.#ctx.db.prepare('SELECT id, record FROM trips').all() as Array<{
       id: string;
       record: string;
     }>;
     for (const row of rows) {
-      if (!this.ctx.live.get(`trips/${row.id}`)) this.publish(JSON.parse(row.record) as TripRecord);
+      if (!this.#ctx.live.get(`trips/${row.id}`))
+        this.publish(JSON.parse(row.record) as TripRecord);
     }
   }
 
   delete(id: string): void {
-    this.ctx.db.prepare('DELETE FROM trips WHERE id = ?').run(id);
-    this.ctx.live.delete(`trips/${id}`);
+    this.#ctx.db.prepare('DELETE FROM trips WHERE id = ?').run(id);
+    this.#ctx.live.delete(`trips/${id}`);
   }
 
   /** Deletes every trip with its live document (a reset). */
   deleteAll(): void {
-    const ids = this.ctx.db.prepare('SELECT id FROM trips').pluck().all() as string[];
+    const ids = this.#ctx.db.prepare('SELECT id FROM trips').pluck().all() as string[];
     for (const id of ids) this.delete(id);
   }
 
@@ -158,7 +164,7 @@ export class TripStore {
   disown(trip: TripRecord, shareToken: string): void {
     trip.riderId = DELETED_RIDER;
     trip.shareToken = shareToken;
-    this.ctx.db
+    this.#ctx.db
       .prepare(
         'UPDATE trips SET rider_id = ?, status = ?, share_token = ?, record = ? WHERE id = ?',
       )
@@ -167,7 +173,7 @@ export class TripStore {
 
   tripIdsOf(uid: string): string[] {
     return (
-      this.ctx.db.prepare('SELECT id FROM trips WHERE rider_id = ?').all(uid) as Array<{
+      this.#ctx.db.prepare('SELECT id FROM trips WHERE rider_id = ?').all(uid) as Array<{
         id: string;
       }>
     ).map((r) => r.id);
@@ -175,19 +181,19 @@ export class TripStore {
 
   /** Writes a notification document for the rider, and a push message for `PUSHED_KINDS`. */
   notify(trip: TripRecord, type: string, title: string, body: string): void {
-    this.ctx.live.add(`users/${trip.riderId}/notifications`, {
+    this.#ctx.live.add(`users/${trip.riderId}/notifications`, {
       type,
       title,
       body,
       tripId: trip.id,
-      createdAt: liveTimestamp(this.ctx.now()),
+      createdAt: liveTimestamp(this.#ctx.now()),
     });
     // Every event goes to the rider's notification list; a push only for the trip stages the app
     // follows on its own pages. It shows any other kind that names a trip as a lasting notice over
     // the page the rider is on, which for these (arrival, payment, dispatch news) says nothing
     // that page does not already show.
     if (!PUSHED_KINDS.has(type)) return;
-    this.ctx.push.send(trip.riderId, {
+    this.#ctx.push.send(trip.riderId, {
       notification: { title, body },
       data: { type, tripId: trip.id, title, body },
     });

@@ -93,13 +93,16 @@ export function userJson(user: UserRecord): Record<string, unknown> {
 
 /** Riders' profiles, locations and push tokens in the database. */
 export class UserStore implements UserDirectory {
-  constructor(
-    private readonly db: Database.Database,
-    private readonly now: () => number,
-  ) {}
+  readonly #db: Database.Database;
+  readonly #now: () => number;
+
+  constructor(db: Database.Database, now: () => number) {
+    this.#db = db;
+    this.#now = now;
+  }
 
   find(uid: string): UserRecord | null {
-    const row = this.db
+    const row = this.#db
       .prepare(
         `SELECT u.*, l.lat AS lat, l.lng AS lng FROM users u
          LEFT JOIN rider_locations l ON l.uid = u.uid WHERE u.uid = ?`,
@@ -113,8 +116,8 @@ export class UserStore implements UserDirectory {
     user: UserRecord;
     created: boolean;
   } {
-    const now = this.now();
-    const result = this.db
+    const now = this.#now();
+    const result = this.#db
       .prepare(
         `INSERT INTO users (uid, phone, email, full_name, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (uid) DO NOTHING`,
@@ -127,15 +130,15 @@ export class UserStore implements UserDirectory {
     uid: string,
     fields: { fullName?: string; emergencyContacts?: readonly EmergencyContactRecord[] },
   ): UserRecord | null {
-    const tx = this.db.transaction(() => {
-      const now = this.now();
+    const tx = this.#db.transaction(() => {
+      const now = this.#now();
       if (fields.fullName !== undefined) {
-        this.db
+        this.#db
           .prepare('UPDATE users SET full_name = ?, updated_at = ? WHERE uid = ?')
           .run(fields.fullName, now, uid);
       }
       if (fields.emergencyContacts !== undefined) {
-        this.db
+        this.#db
           .prepare('UPDATE users SET emergency_contacts = ?, updated_at = ? WHERE uid = ?')
           .run(JSON.stringify(fields.emergencyContacts), now, uid);
       }
@@ -145,14 +148,14 @@ export class UserStore implements UserDirectory {
   }
 
   setStripeCustomerId(uid: string, customerId: string): void {
-    this.db
+    this.#db
       .prepare('UPDATE users SET stripe_customer_id = ?, updated_at = ? WHERE uid = ?')
-      .run(customerId, this.now(), uid);
+      .run(customerId, this.#now(), uid);
   }
 
   setLocation(uid: string, lat: number, lng: number): number {
-    const now = this.now();
-    this.db
+    const now = this.#now();
+    this.#db
       .prepare(
         `INSERT INTO rider_locations (uid, lat, lng, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (uid) DO UPDATE SET lat = excluded.lat, lng = excluded.lng,
@@ -164,17 +167,17 @@ export class UserStore implements UserDirectory {
 
   /** Stores the installation's push token for `uid` (a token moves with the rider signed in). */
   savePushToken(uid: string, token: string, appRole: string): void {
-    this.db
+    this.#db
       .prepare(
         `INSERT INTO push_tokens (token, uid, app_role, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (token) DO UPDATE SET uid = excluded.uid, app_role = excluded.app_role,
            updated_at = excluded.updated_at`,
       )
-      .run(token, uid, appRole, this.now());
+      .run(token, uid, appRole, this.#now());
   }
 
   pushTokens(uid: string): string[] {
-    return this.db
+    return this.#db
       .prepare('SELECT token FROM push_tokens WHERE uid = ?')
       .pluck()
       .all(uid) as string[];
@@ -182,12 +185,12 @@ export class UserStore implements UserDirectory {
 
   /** Removes the rider's profile (with its contacts), location and push tokens. */
   remove(uid: string): void {
-    this.db.prepare('DELETE FROM users WHERE uid = ?').run(uid);
-    this.db.prepare('DELETE FROM rider_locations WHERE uid = ?').run(uid);
-    this.db.prepare('DELETE FROM push_tokens WHERE uid = ?').run(uid);
+    this.#db.prepare('DELETE FROM users WHERE uid = ?').run(uid);
+    this.#db.prepare('DELETE FROM rider_locations WHERE uid = ?').run(uid);
+    this.#db.prepare('DELETE FROM push_tokens WHERE uid = ?').run(uid);
   }
 
   clear(): void {
-    this.db.exec('DELETE FROM users; DELETE FROM rider_locations; DELETE FROM push_tokens;');
+    this.#db.exec('DELETE FROM users; DELETE FROM rider_locations; DELETE FROM push_tokens;');
   }
 }

@@ -1,6 +1,5 @@
 import type * as KyLibrary from 'ky';
 import type { AfterResponseHook, BeforeRequestHook, KyInstance } from 'ky';
-import type { IdentityPort, IdentityUser } from '../../platform/identity/identity';
 import { devLog } from '../utils/dev-log';
 import { settings } from '../settings';
 import { HttpError } from './http-error';
@@ -47,6 +46,19 @@ interface Client {
   readonly module: KyModule;
 }
 
+/**
+ * The sign-in session whose identity token goes with every request. The identity port is one;
+ * core names only what it reads, so it stands below the platform it is given.
+ */
+export interface TokenSession {
+  readonly currentUser: TokenHolder | null;
+}
+
+/** A signed-in rider's token, a fresh one when `forceRefresh` is set. */
+export interface TokenHolder {
+  getIdToken(forceRefresh?: boolean): Promise<string>;
+}
+
 /** Carries an identity-token failure through ky's hooks so it reaches the caller unchanged. */
 class TokenFailure extends Error {
   constructor(readonly original: unknown) {
@@ -54,7 +66,7 @@ class TokenFailure extends Error {
   }
 }
 
-async function idToken(user: IdentityUser, forceRefresh: boolean): Promise<string> {
+async function idToken(user: TokenHolder, forceRefresh: boolean): Promise<string> {
   try {
     return await user.getIdToken(forceRefresh);
   } catch (error) {
@@ -87,7 +99,7 @@ export class ApiClient {
   readonly #hasBase: boolean;
 
   constructor(
-    readonly identity: IdentityPort,
+    readonly identity: TokenSession,
     readonly options: ApiClientOptions = {},
   ) {
     this.#baseUrl = options.baseUrl ?? settings.apiBaseUrl;

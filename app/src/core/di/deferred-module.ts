@@ -45,10 +45,13 @@ export class DeferredModule<M> {
   #loading: Promise<M> | null = null;
   #failure: { readonly error: unknown } | null = null;
 
+  readonly #importModule: () => Promise<M>;
+
   constructor(
     readonly name: string,
-    private readonly importModule: () => Promise<M>,
+    importModule: () => Promise<M>,
   ) {
+    this.#importModule = importModule;
     DeferredModule.#all.add(this);
   }
 
@@ -60,7 +63,7 @@ export class DeferredModule<M> {
   /** Fetches the module once; after a failed fetch, the next call tries again. */
   load(): Promise<M> {
     if (this.#module !== undefined) return Promise.resolve(this.#module);
-    this.#loading ??= this.importModule().then(
+    this.#loading ??= this.#importModule().then(
       (module) => {
         this.#module = module;
         this.#failure = null;

@@ -1,13 +1,27 @@
-import type {
-  DeviceLocationPort,
-  DevicePosition,
-} from '../../platform/device-location/device-location';
-import type { IdentityPort } from '../../platform/identity/identity';
-import type { ApiClient } from '../api/api-client';
+import type { ApiClient, TokenSession } from '../api/api-client';
 import { devLog } from '../utils/dev-log';
 
 /** A point to publish, in degrees. */
-export type KnownPosition = Pick<DevicePosition, 'latitude' | 'longitude'>;
+export interface KnownPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/**
+ * What the sync reads of the device's location. The device-location port is one; core names only
+ * what it reads, so it stands below the platform it is given.
+ */
+export interface PositionSource {
+  /** Read without asking the rider. */
+  checkPermission(): Promise<string>;
+  isLocationServiceEnabled(): Promise<boolean>;
+  getCurrentPosition(request: {
+    readonly accuracy: 'high';
+    readonly distanceFilterMeters: number;
+    readonly timeLimitMs: number;
+  }): Promise<KnownPosition>;
+  getLastKnownPosition(): Promise<KnownPosition | null>;
+}
 
 /** Time between the last successful publish and the start of a sync that is not forced. */
 export const LOCATION_SYNC_THROTTLE_MS = 30_000;
@@ -24,19 +38,29 @@ export class RiderLocationSyncService {
   #inProgress = false;
   #lastPublishedAt: number | null = null;
 
+  readonly #apiClient: ApiClient;
+  readonly #identity: TokenSession;
+  readonly #location: PositionSource;
+  readonly #now: () => number;
+
   constructor(
-    private readonly apiClient: ApiClient,
-    private readonly identity: IdentityPort,
-    private readonly location: DeviceLocationPort,
-    private readonly now: () => number = Date.now,
-  ) {}
+    apiClient: ApiClient,
+    identity: TokenSession,
+    location: PositionSource,
+    now: () => number = Date.now,
+  ) {
+    this.#apiClient = apiClient;
+    this.#identity = identity;
+    this.#location = location;
+    this.#now = now;
+  }
 
   /** Publishes the device's position; without `force`, at most once per throttle interval. */
   async syncCurrentLocation({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!this.#canStartSync(force)) return;
     this.#inProgress = true;
     try {
-      const permission = await this.location.checkPermission();
+      const permission = await this.#location.checkPermission();
       // A permission the browser cannot report counts as not granted: this sync never asks.
       if (
         permission === 'denied' ||
@@ -45,7 +69,7 @@ export class RiderLocationSyncService {
       ) {
         return;
       }
-      if (!(await this.location.isLocationServiceEnabled())) return;
+      if (!(await this.#location.isLocationServiceEnabled())) return;
       const position = await this.#currentPosition();
       if (!position) return;
       await this.#publishPosition(position);
@@ -70,23 +94,23 @@ export class RiderLocationSyncService {
   }
 
   #canStartSync(force: boolean): boolean {
-    if (this.identity.currentUser === null) return false;
+    if (this.#identity.currentUser === null) return false;
     if (this.#inProgress) return false;
     if (force || this.#lastPublishedAt === null) return true;
-    return this.now() - this.#lastPublishedAt >= LOCATION_SYNC_THROTTLE_MS;
+    return this.#now() - this.#lastPublishedAt >= LOCATION_SYNC_THROTTLE_MS;
   }
 
   async #currentPosition(): Promise<KnownPosition | null> {
     try {
       return await this.#withinLimit(
-        this.location.getCurrentPosition({
+        this.#location.getCurrentPosition({
           accuracy: 'high',
           distanceFilterMeters: 0,
           timeLimitMs: CURRENT_POSITION_LIMIT_MS,
         }),
       );
     } catch {
-      return this.location.getLastKnownPosition();
+      return this.#location.getLastKnownPosition();
     }
   }
 
@@ -103,10 +127,10 @@ export class RiderLocationSyncService {
   }
 
   async #publishPosition(position: KnownPosition): Promise<void> {
-    await this.apiClient.patch('/users/me/location', {
+    await this.#apiClient.patch('/users/me/location', {
       currentLat: position.latitude,
       currentLng: position.longitude,
     });
-    this.#lastPublishedAt = this.now();
+    this.#lastPublishedAt = this.#now();
   }
 }

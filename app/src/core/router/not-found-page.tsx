@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { Button } from '../ui/button';
 import styles from './router-view.module.css';
+import { coreTexts } from '../core-texts';
 
 /** Shown for a location that matches no route. */
 export function NotFoundPage(props: { onGoHome: () => void }): ReactNode {
   return (
     <main className={styles['message']}>
-      <h1 className={styles['messageTitle']}>Page not found</h1>
-      <Button onClick={props.onGoHome}>Go home</Button>
+      <h1 className={styles['messageTitle']}>{coreTexts.router.notFound}</h1>
+      <Button onClick={props.onGoHome}>{coreTexts.router.goHome}</Button>
     </main>
   );
 }

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { devLog } from '../utils/dev-log';
 import { Button } from '../ui/button';
 import styles from './router-view.module.css';
+import { coreTexts } from '../core-texts';
 
 interface State {
   readonly failed: boolean;
@@ -26,8 +27,8 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
     if (!this.state.failed) return this.props.children;
     return (
       <main className={styles['message']}>
-        <h1 className={styles['messageTitle']}>This page could not be loaded</h1>
-        <Button onClick={() => window.location.reload()}>Reload</Button>
+        <h1 className={styles['messageTitle']}>{coreTexts.router.pageFailed}</h1>
+        <Button onClick={() => window.location.reload()}>{coreTexts.router.reload}</Button>
       </main>
     );
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../utils/dev-log';
 import { type Listenable, type RouteDefinition, type RouteState, Router } from './router';
-import { registerOverlayBack } from './overlay-back';
+import { registerOverlayBack } from '../ui/overlay-back';
 import { createMemoryHistory, type MemoryHistory } from './router-history';
 
 const page = () => null;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { closeTopOverlay } from './overlay-back';
+import { closeTopOverlay } from '../ui/overlay-back';
 import { devLog } from '../utils/dev-log';
 import type { Unsubscribe } from '../utils/unsubscribe';
 import { type Destination, targetOf } from './paths';

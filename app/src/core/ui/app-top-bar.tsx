@@ -2,6 +2,7 @@ import ArrowBackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?rea
 import type { ReactNode } from 'react';
 import styles from './app-top-bar.module.css';
 import { Icon, type IconComponent } from './icon';
+import { coreTexts } from '../core-texts';
 
 export interface AppTopBarProps {
   readonly title?: string;
@@ -18,7 +19,7 @@ export function AppTopBar({ title, leading, actions, canGoBack = false, onBack }
   const leadingNode =
     leading ??
     (canGoBack && onBack ? (
-      <IconButton icon={ArrowBackIcon} label="Back" onPressed={onBack} />
+      <IconButton icon={ArrowBackIcon} label={coreTexts.kit.back} onPressed={onBack} />
     ) : null);
   return (
     <header className={styles.bar}>

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import styles from './bottom-navigation-bar.module.css';
 import { Icon, type IconComponent } from './icon';
 import { useSnackBarClearance } from './snack-bar-clearance';
+import { coreTexts } from '../core-texts';
 
 /** One destination of the bottom navigation bar. */
 export interface BottomNavigationItem {
@@ -28,7 +29,7 @@ export function BottomNavigationBar({
   items,
   selectedIndex,
   onSelect,
-  label = 'Main',
+  label = coreTexts.kit.mainNavigation,
 }: BottomNavigationBarProps) {
   const bar = useRef<HTMLElement>(null);
   useSnackBarClearance(bar, bottomNavigationBarHeight);

@@ -4,6 +4,7 @@ import { Button } from './button';
 import styles from './date-time-dialog.module.css';
 import { Dialog } from './dialog';
 import { mountOverlay } from './overlay-root';
+import { coreTexts } from '../core-texts';
 
 /** A time of day in local hours (0 to 23) and minutes. */
 export interface TimeOfDay {
@@ -78,8 +79,8 @@ export function DateTimeDialog({
   lastDate,
   initialDate,
   initialTime,
-  dateTitle = 'Select date',
-  timeTitle = 'Select time',
+  dateTitle = coreTexts.kit.dateTime.selectDate,
+  timeTitle = coreTexts.kit.dateTime.selectTime,
   onResult,
 }: DateTimeDialogProps) {
   const min = toDateInputValue(firstDate);
@@ -99,15 +100,16 @@ export function DateTimeDialog({
     onResult(value);
   };
 
+  const texts = coreTexts.kit.dateTime;
   const date = parseDateInputValue(dateText);
   const dateError =
     date === null
-      ? 'Enter a date'
+      ? texts.enterDate
       : dateText < min || dateText > max
-        ? 'Choose a date in the allowed range'
+        ? texts.dateOutOfRange
         : null;
   const time = parseTimeInputValue(timeText);
-  const timeError = time === null ? 'Enter a time' : null;
+  const timeError = time === null ? texts.enterTime : null;
 
   const confirm = () => {
     if (step === 'date') {
@@ -127,10 +129,10 @@ export function DateTimeDialog({
       actions={
         <>
           <Button variant="text" onClick={() => finish(null)}>
-            Cancel
+            {texts.cancel}
           </Button>
           <Button variant="text" onClick={confirm} disabled={error !== null}>
-            OK
+            {texts.ok}
           </Button>
         </>
       }
@@ -143,7 +145,7 @@ export function DateTimeDialog({
         }}
       >
         <label htmlFor={inputId} className={styles.label}>
-          {isDate ? 'Date' : 'Time'}
+          {isDate ? texts.date : texts.time}
         </label>
         <input
           key={step}

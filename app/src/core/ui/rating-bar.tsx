@@ -2,12 +2,9 @@ import StarFillIcon from '@material-symbols/svg-400/outlined/star-fill.svg?react
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { Icon } from './icon';
 import styles from './rating-bar.module.css';
+import { coreTexts } from '../core-texts';
 
 const starCount = 5;
-
-function starName(n: number): string {
-  return n === 1 ? '1 star' : `${n} stars`;
-}
 
 export interface RatingBarProps {
   /** The chosen whole number of stars, 1 to 5. */
@@ -85,7 +82,7 @@ export function RatingBar({ value, onChange, label, size = 48, min = 1 }: Rating
             type="button"
             role="radio"
             aria-checked={n === current}
-            aria-label={starName(n)}
+            aria-label={coreTexts.kit.starCount(n)}
             tabIndex={n === current ? 0 : -1}
             className={[styles.star, n > current && styles.empty].filter(Boolean).join(' ')}
             onClick={() => choose(n)}
@@ -114,7 +111,7 @@ export function RatingStars({ value, size = 16, label }: RatingStarsProps) {
   return (
     <span
       role="img"
-      aria-label={label ?? `Rated ${shown} out of ${starCount}`}
+      aria-label={label ?? coreTexts.kit.ratedOutOf(shown, starCount)}
       className={styles.display}
     >
       {Array.from({ length: starCount }, (_, i) => {

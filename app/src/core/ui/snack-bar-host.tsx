@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Icon } from './icon';
 import styles from './snack-bar-host.module.css';
 import { riderScaffoldMessengerKey, type SnackBarMessenger } from './snack-bar-messenger';
+import { coreTexts } from '../core-texts';
 
 export interface SnackBarHostProps {
   /** The messenger to draw; the app-wide one unless a test gives its own. */
@@ -41,8 +42,8 @@ export function SnackBarHost({ messenger = riderScaffoldMessengerKey }: SnackBar
             <button
               type="button"
               className={styles.dismiss}
-              aria-label="Dismiss"
-              title="Dismiss"
+              aria-label={coreTexts.kit.dismiss}
+              title={coreTexts.kit.dismiss}
               onClick={() => messenger.dismiss(bar.id)}
             >
               <Icon icon={CloseIcon} size={20} />

@@ -1,4 +1,5 @@
 import styles from './spinner.module.css';
+import { coreTexts } from '../core-texts';
 
 export interface SpinnerProps {
   /** Diameter in CSS pixels. */
@@ -16,7 +17,7 @@ export function Spinner({
   size = 24,
   strokeWidth = 3,
   color = 'var(--qx-brand-blue)',
-  label = 'Loading',
+  label = coreTexts.kit.loading,
   className,
 }: SpinnerProps) {
   const a11y =

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { registerOverlayBack } from '../router/overlay-back';
+import { registerOverlayBack } from './overlay-back';
 import type { Unsubscribe } from '../utils/unsubscribe';
 
 /**

@@ -3,8 +3,7 @@ import { isJsonObject } from '../json/json-values';
 import { ApiException } from '../api/api-exception';
 import { HttpError } from '../api/http-error';
 import { ParseError } from '../json/parse-error';
-
-const FALLBACK = 'Something went wrong';
+import { coreTexts } from '../core-texts';
 
 function bodyText(body: unknown, key: string): string | null {
   if (!isJsonObject(body)) return null;
@@ -20,19 +19,18 @@ export function errorText(error: unknown): string {
   // "ApiException(null): …" is the developer log's form; the rider reads the message alone.
   if (error instanceof ApiException) return error.message;
   if (error instanceof Failure) return error.toString();
+  const texts = coreTexts.errors;
   if (error instanceof HttpError) {
-    if (error.type === 'timeout') return 'The request timed out';
-    if (error.type === 'connection' || !error.response) {
-      return 'Network error. Check your connection.';
-    }
+    if (error.type === 'timeout') return texts.timedOut;
+    if (error.type === 'connection' || !error.response) return texts.network;
     const { body, status } = error.response;
-    return (
-      bodyText(body, 'error') ?? bodyText(body, 'message') ?? `Request failed with status ${status}`
-    );
+    return bodyText(body, 'error') ?? bodyText(body, 'message') ?? texts.status(status);
   }
-  if (error instanceof ParseError) return 'Unexpected response from the server';
+  if (error instanceof ParseError) return texts.unexpectedResponse;
   let message: unknown = error;
   if (error instanceof Error || isJsonObject(error)) message = error.message;
-  if (typeof message !== 'string' || message.trim() === '' || LEAKY.test(message)) return FALLBACK;
+  if (typeof message !== 'string' || message.trim() === '' || LEAKY.test(message)) {
+    return texts.fallback;
+  }
   return message;
 }

@@ -9,6 +9,7 @@ import type {
   MapViewProps,
   MyLocationDot,
 } from './map';
+import { platformTexts } from '../platform-texts';
 
 /** What an engine draws for the view; the view hands it each prop as it changes. */
 export interface MapEngine extends MapController {
@@ -70,8 +71,8 @@ export function createMapViewHost(
         ref={container}
         className={[mapClass, props.className].filter(Boolean).join(' ')}
         role="application"
-        aria-roledescription="map"
-        aria-label={props.ariaLabel ?? 'Map'}
+        aria-roledescription={platformTexts.map.role}
+        aria-label={props.ariaLabel ?? platformTexts.map.label}
         aria-describedby={props.ariaDescribedBy}
         data-testid="map"
       />

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useOptionalRouter } from '../../core/router/router-view';
 import { Icon, type IconComponent } from '../../core/ui/icon';
 import { tabBarHeight } from '../../core/ui/tabs';
+import { sharedTexts } from '../shared-texts';
 import styles from './quorix-header.module.css';
 
 /** The height of the header's bar, without a tab bar. */
@@ -38,13 +39,15 @@ export function QuorixHeader({
   canGoBack,
   onBack,
 }: QuorixHeaderProps) {
+  const texts = sharedTexts.header;
+  const label = texts.back;
   const router = useOptionalRouter();
   const back = onBack ?? (router ? () => router.pop() : undefined);
   const showBack = canGoBack ?? router?.canPop() ?? false;
   const leadingNode =
     leading ??
     (showBack && back ? (
-      <button type="button" className={styles.back} aria-label="Back" title="Back" onClick={back}>
+      <button type="button" className={styles.back} aria-label={label} title={label} onClick={back}>
         <Icon icon={ArrowBackIcon} size={24} />
       </button>
     ) : null);
@@ -54,7 +57,7 @@ export function QuorixHeader({
         {leadingNode && <div className={styles.leading}>{leadingNode}</div>}
         <div className={[styles.titles, !leadingNode && styles.startGap].filter(Boolean).join(' ')}>
           <p className={styles.brand} aria-hidden="true">
-            Quorix
+            {texts.brand}
           </p>
           <h1 className={styles.title} title={title}>
             {title}

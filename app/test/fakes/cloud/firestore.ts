@@ -17,9 +17,13 @@ export class DocumentReference {
   constructor(readonly path: string) {}
 }
 export class Bytes {
-  constructor(private readonly base64: string) {}
+  readonly #base64: string;
+
+  constructor(base64: string) {
+    this.#base64 = base64;
+  }
   toBase64(): string {
-    return this.base64;
+    return this.#base64;
   }
 }
 

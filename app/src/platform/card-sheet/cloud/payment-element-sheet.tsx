@@ -4,7 +4,7 @@ import { BottomSheet } from '../../../core/ui/bottom-sheet';
 import { Button } from '../../../core/ui/button';
 import { Spinner } from '../../../core/ui/spinner';
 import styles from './payment-element-sheet.module.css';
-import { stripeSheetTexts as texts } from './stripe-sheet-texts';
+import { platformTexts } from '../../platform-texts';
 
 export interface PaymentElementSheetProps {
   readonly stripe: Stripe;
@@ -55,7 +55,7 @@ export function PaymentElementSheet({
     const payment = created.create('payment', { layout: 'tabs' });
     payment.on('ready', () => setReady(true));
     payment.on('loaderror', (event) =>
-      latest.current.onFailed(event.error.message ?? texts.notLoaded),
+      latest.current.onFailed(event.error.message ?? platformTexts.cardSheet.notLoaded),
     );
     payment.mount(target);
     elements.current = created;
@@ -90,23 +90,23 @@ export function PaymentElementSheet({
     setSaving(false);
     const message = result.error.message ?? null;
     if (MENDABLE.includes(result.error.type)) setError(message);
-    else onFailed(message ?? texts.notLoaded);
+    else onFailed(message ?? platformTexts.cardSheet.notLoaded);
   };
 
   return (
     <BottomSheet
       open
-      title={texts.title}
-      closeLabel={texts.close}
+      title={platformTexts.cardSheet.title}
+      closeLabel={platformTexts.cardSheet.close}
       dismissible={!saving}
       onOpenChange={(open) => {
         if (!open) onCancel();
       }}
     >
-      <p className={styles.note}>{texts.note(merchantDisplayName)}</p>
+      <p className={styles.note}>{platformTexts.cardSheet.note(merchantDisplayName)}</p>
       {!ready && (
         <div className={styles.loading}>
-          <Spinner label={texts.loading} />
+          <Spinner label={platformTexts.cardSheet.loading} />
         </div>
       )}
       <div ref={setTarget} className={styles.element} hidden={!ready} />
@@ -117,7 +117,7 @@ export function PaymentElementSheet({
       )}
       <div className={styles.actions}>
         <Button onClick={() => void save()} loading={saving} disabled={!ready}>
-          {texts.save}
+          {platformTexts.cardSheet.save}
         </Button>
       </div>
     </BottomSheet>

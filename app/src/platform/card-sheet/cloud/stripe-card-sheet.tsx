@@ -3,7 +3,7 @@ import { mountOverlay } from '../../../core/ui/overlay-root';
 import { devLog } from '../../../core/utils/dev-log';
 import { CardSheetException, CardSheetPort, type SetupSheetParams } from '../card-sheet';
 import type { PaymentElementSheet as PaymentElementSheetType } from './payment-element-sheet';
-import { stripeSheetTexts as texts } from './stripe-sheet-texts';
+import { platformTexts } from '../../platform-texts';
 
 export interface StripeCardSheetOptions {
   /** Starts the processor's script with the publishable key; null when it cannot start. */
@@ -43,21 +43,23 @@ export class StripeCardSheet extends CardSheetPort {
   }
 
   async applySettings(): Promise<void> {
-    if (!this.#key) throw new CardSheetException('Failed', 'Set the publishable key first');
+    if (!this.#key)
+      throw new CardSheetException('Failed', platformTexts.cardSheet.noPublishableKey);
     await this.#processor();
   }
 
   async initPaymentSheet(params: SetupSheetParams): Promise<void> {
     if (!params.setupIntentClientSecret) {
-      throw new CardSheetException('Failed', 'The setup intent has no client secret');
+      throw new CardSheetException('Failed', platformTexts.cardSheet.noClientSecret);
     }
     this.#params = params;
   }
 
   async presentPaymentSheet(): Promise<void> {
     const params = this.#params;
-    if (!params || !this.#key) throw new CardSheetException('Failed', texts.notSetUp);
-    if (this.#open) throw new CardSheetException('Failed', 'The card sheet is already open');
+    if (!params || !this.#key)
+      throw new CardSheetException('Failed', platformTexts.cardSheet.notSetUp);
+    if (this.#open) throw new CardSheetException('Failed', platformTexts.cardSheet.alreadyOpen);
     this.#open = true;
     // One setup intent saves one card: a new presentation needs a new intent.
     this.#params = null;
@@ -72,7 +74,7 @@ export class StripeCardSheet extends CardSheetPort {
       this.#open = false;
       throw error instanceof CardSheetException
         ? error
-        : new CardSheetException('Failed', texts.notLoaded);
+        : new CardSheetException('Failed', platformTexts.cardSheet.notLoaded);
     }
     return new Promise<void>((resolve, reject) => {
       let unmount = (): void => undefined;
@@ -89,7 +91,9 @@ export class StripeCardSheet extends CardSheetPort {
           merchantDisplayName={params.merchantDisplayName}
           returnUrl={(this.#options.returnUrl ?? (() => window.location.href))()}
           onSaved={() => finish()}
-          onCancel={() => finish(new CardSheetException('Canceled', texts.canceled))}
+          onCancel={() =>
+            finish(new CardSheetException('Canceled', platformTexts.cardSheet.canceled))
+          }
           onFailed={(message) => finish(new CardSheetException('Failed', message))}
         />,
       );
@@ -107,7 +111,7 @@ export class StripeCardSheet extends CardSheetPort {
     if (!stripe) {
       // A later try may reach the processor.
       this.#stripe = null;
-      throw new CardSheetException('Failed', texts.notLoaded);
+      throw new CardSheetException('Failed', platformTexts.cardSheet.notLoaded);
     }
     return stripe;
   }

@@ -1,3 +1,5 @@
+import { platformTexts } from '../../platform-texts';
+
 /** The card as the rider typed it, read into what the card processor needs. */
 export interface CardEntry {
   readonly number: string;
@@ -56,18 +58,18 @@ export function readCard(
   cvc: string,
   now: Date,
 ): { card: CardEntry } | { errors: CardFieldErrors } {
+  const texts = platformTexts.cardSheet;
   const errors: { number?: string; expiry?: string; cvc?: string } = {};
   const digits = digitsOf(number);
-  if (!digits) errors.number = 'Enter your card number';
-  else if (digits.length < 12 || !luhnValid(digits)) errors.number = 'Your card number is invalid.';
+  if (!digits) errors.number = texts.numberMissing;
+  else if (digits.length < 12 || !luhnValid(digits)) errors.number = texts.numberInvalid;
   const exp = parseExpiry(expiry);
-  if (!expiry.trim()) errors.expiry = 'Enter the expiry date';
-  else if (!exp) errors.expiry = 'Enter the expiry as MM / YY';
+  if (!expiry.trim()) errors.expiry = texts.expiryMissing;
+  else if (!exp) errors.expiry = texts.expiryUnreadable;
   else if (exp.year * 12 + exp.month < now.getFullYear() * 12 + now.getMonth() + 1)
-    errors.expiry = "Your card's expiration date is in the past.";
+    errors.expiry = texts.expired;
   const cvcLength = /^3[47]/.test(digits) ? 4 : 3;
-  if (!new RegExp(`^\\d{${cvcLength}}$`).test(cvc.trim()))
-    errors.cvc = `Enter the ${cvcLength}-digit security code`;
+  if (!new RegExp(`^\\d{${cvcLength}}$`).test(cvc.trim())) errors.cvc = texts.cvcInvalid(cvcLength);
   if (errors.number || errors.expiry || errors.cvc || !exp) return { errors };
   return { card: { number: digits, expMonth: exp.month, expYear: exp.year, cvc: cvc.trim() } };
 }

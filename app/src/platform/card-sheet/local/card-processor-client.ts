@@ -1,5 +1,7 @@
 import { CardSheetException } from '../card-sheet';
 import type { CardEntry } from './card-input';
+import { coreTexts } from '../../../core/core-texts';
+import { platformTexts } from '../../platform-texts';
 
 export interface CardProcessorOptions {
   /** Origin of the local backend; empty means the app's own origin (proxied). */
@@ -27,7 +29,7 @@ export async function confirmSetupIntent(
       body: JSON.stringify({ clientSecret, ...card }),
     });
   } catch {
-    throw new CardSheetException('Failed', 'Network error. Check your connection.');
+    throw new CardSheetException('Failed', coreTexts.errors.network);
   }
   if (res.ok) return;
   const body: unknown = await res.json().catch(() => null);
@@ -38,6 +40,6 @@ export async function confirmSetupIntent(
     typeof body.error === 'string' &&
     body.error
       ? body.error
-      : `The card could not be saved (status ${res.status}).`;
+      : platformTexts.cardSheet.refusedWithStatus(res.status);
   throw new CardSheetException('Failed', text);
 }

@@ -11,6 +11,7 @@ import {
   type CardFieldErrors,
 } from './card-input';
 import styles from './card-sheet-form.module.css';
+import { platformTexts } from '../../platform-texts';
 
 export interface CardSheetFormProps {
   readonly merchantDisplayName: string;
@@ -24,7 +25,7 @@ export interface CardSheetFormProps {
 function refusalText(error: unknown): string {
   return error instanceof CardSheetException && error.message
     ? error.message
-    : 'The card could not be saved. Please try again.';
+    : platformTexts.cardSheet.refused;
 }
 
 /** The card form drawn by the app: card number, expiry and security code. */
@@ -71,20 +72,21 @@ export function CardSheetForm({
       setRefusal(null);
     };
 
+  const texts = platformTexts.cardSheet;
   return (
     <Dialog
       open
-      title="Add a card"
+      title={texts.title}
       onDismiss={() => {
         if (!saving) onCancel();
       }}
       actions={
         <>
           <Button variant="text" onClick={onCancel} disabled={saving}>
-            Cancel
+            {texts.cancel}
           </Button>
           <Button onClick={() => submit()} loading={saving} fullWidth={false}>
-            Save card
+            {texts.save}
           </Button>
         </>
       }
@@ -92,12 +94,10 @@ export function CardSheetForm({
       <form className={styles.form} onSubmit={submit} noValidate>
         {/* Enter in a field saves, as in any form. */}
         <button type="submit" hidden aria-hidden tabIndex={-1} />
-        <p className={styles.note}>
-          Your card is saved with the card processor for {merchantDisplayName}.
-        </p>
+        <p className={styles.note}>{texts.note(merchantDisplayName)}</p>
         <TextField
-          label="Card number"
-          hint="1234 1234 1234 1234"
+          label={texts.cardNumber}
+          hint={texts.cardNumberHint}
           inputMode="numeric"
           autoComplete="cc-number"
           value={number}
@@ -107,8 +107,8 @@ export function CardSheetForm({
         />
         <div className={styles.row}>
           <TextField
-            label="Expiry"
-            hint="MM / YY"
+            label={texts.expiry}
+            hint={texts.expiryHint}
             inputMode="numeric"
             autoComplete="cc-exp"
             value={expiry}
@@ -116,8 +116,8 @@ export function CardSheetForm({
             error={errors.expiry}
           />
           <TextField
-            label="CVC"
-            hint="123"
+            label={texts.cvc}
+            hint={texts.cvcHint}
             inputMode="numeric"
             autoComplete="cc-csc"
             maxLength={4}

@@ -9,6 +9,7 @@ import {
 } from '../device-location';
 import type { LocationSettingsTopic } from './location-settings-dialog';
 import { haversineMeters } from '../haversine';
+import { platformTexts } from '../../platform-texts';
 
 // GeolocationPositionError codes.
 const PERMISSION_DENIED = 1;
@@ -32,11 +33,11 @@ function toDevicePosition(fix: GeolocationPosition): DevicePosition {
 function toLocationError(error: GeolocationPositionError): LocationError {
   switch (error.code) {
     case PERMISSION_DENIED:
-      return new LocationError('permissionDenied', 'Location permission was denied');
+      return new LocationError('permissionDenied', platformTexts.location.permissionDenied);
     case POSITION_UNAVAILABLE:
-      return new LocationError('unavailable', 'Position unavailable');
+      return new LocationError('unavailable', platformTexts.location.unavailable);
     default:
-      return new LocationError('timeout', 'No position within the time limit');
+      return new LocationError('timeout', platformTexts.location.timedOut);
   }
 }
 
@@ -93,7 +94,7 @@ export class BrowserDeviceLocation extends DeviceLocationPort {
   getCurrentPosition(request: PositionRequest): Promise<DevicePosition> {
     const api = geolocation();
     if (!api) {
-      return Promise.reject(new LocationError('unavailable', 'This browser has no geolocation'));
+      return Promise.reject(new LocationError('unavailable', platformTexts.location.noGeolocation));
     }
     return new Promise<DevicePosition>((resolve, reject) => {
       let settled = false;
@@ -103,7 +104,7 @@ export class BrowserDeviceLocation extends DeviceLocationPort {
           ? null
           : setTimeout(() => {
               settled = true;
-              reject(new LocationError('timeout', 'No position within the time limit'));
+              reject(new LocationError('timeout', platformTexts.location.timedOut));
             }, request.timeLimitMs);
       api.getCurrentPosition(
         (fix) => {
@@ -142,7 +143,7 @@ export class BrowserDeviceLocation extends DeviceLocationPort {
     const api = geolocation();
     if (!api) {
       queueMicrotask(() =>
-        onError(new LocationError('unavailable', 'This browser has no geolocation')),
+        onError(new LocationError('unavailable', platformTexts.location.noGeolocation)),
       );
       return () => undefined;
     }

@@ -1,34 +1,7 @@
+import { platformTexts } from '../../platform-texts';
+
 /** Which advice the dialog gives: allowing the site, or turning the device's location on. */
 export type LocationSettingsTopic = 'sitePermission' | 'deviceLocation';
-
-interface Advice {
-  readonly title: string;
-  readonly intro: string;
-  readonly steps: readonly string[];
-  readonly note: string | null;
-}
-
-const COPY: Record<LocationSettingsTopic, Advice> = {
-  sitePermission: {
-    title: 'Allow location for Quorix',
-    intro: 'Your browser is not letting Quorix use your location. To allow it:',
-    steps: [
-      'Tap the icon at the start of the address bar (a lock or a settings icon).',
-      'Open Permissions or Site settings.',
-      'Set Location to Allow, then come back and try again.',
-    ],
-    note: "Using the installed app? Allow location for this site in your browser's settings.",
-  },
-  deviceLocation: {
-    title: 'Turn on location',
-    intro: 'Quorix cannot get a position from this device.',
-    steps: [
-      "Turn on Location in your phone's settings.",
-      'Allow location for your browser, then come back and try again.',
-    ],
-    note: null,
-  },
-};
 
 let openDialog: Promise<boolean> | null = null;
 
@@ -43,7 +16,8 @@ export function showLocationSettingsDialog(
 ): Promise<boolean> {
   if (openDialog) return openDialog;
   openDialog = new Promise<boolean>((resolve) => {
-    const copy = COPY[topic];
+    const texts = platformTexts.location.settings;
+    const copy = texts[topic];
     const dialog = doc.createElement('dialog');
     const titleId = `location-settings-title-${topic}`;
     const bodyId = `location-settings-body-${topic}`;
@@ -94,7 +68,7 @@ export function showLocationSettingsDialog(
     });
     const ok = doc.createElement('button');
     ok.type = 'button';
-    ok.textContent = 'OK';
+    ok.textContent = texts.ok;
     Object.assign(ok.style, {
       minWidth: '64px',
       minHeight: '44px',

@@ -1,6 +1,7 @@
 import { settings } from '../../../core/settings';
 import type { Unsubscribe } from '../../../core/utils/unsubscribe';
 import { DevicePort, type AppInfo, type SystemBarsStyle } from '../device';
+import { platformTexts } from '../../platform-texts';
 
 /** What the device adapter reads from the build settings. */
 export interface AppBuildInfo {
@@ -25,8 +26,11 @@ export class BrowserDevice extends DevicePort {
   #touched = false;
   #audio: AudioContext | null = null;
 
-  constructor(private readonly build: AppBuildInfo = settings) {
+  readonly #build: AppBuildInfo;
+
+  constructor(build: AppBuildInfo = settings) {
     super();
+    this.#build = build;
     // Browsers allow sound only after the rider has interacted with the page.
     const markTouched = (): void => {
       this.#touched = true;
@@ -65,7 +69,7 @@ export class BrowserDevice extends DevicePort {
 
   async copyToClipboard(text: string): Promise<void> {
     const clipboard = navigator.clipboard as Clipboard | undefined;
-    let refusal: unknown = new Error('The clipboard is not available in this browser');
+    let refusal: unknown = new Error(platformTexts.device.noClipboard);
     if (clipboard && typeof clipboard.writeText === 'function') {
       try {
         await clipboard.writeText(text);
@@ -83,8 +87,8 @@ export class BrowserDevice extends DevicePort {
   async appInfo(): Promise<AppInfo> {
     return {
       appName: APP_NAME,
-      version: this.build.appVersion,
-      buildNumber: this.build.appBuildNumber,
+      version: this.#build.appVersion,
+      buildNumber: this.#build.appBuildNumber,
     };
   }
 

@@ -21,15 +21,18 @@ function errorCode(error: unknown): unknown {
 export class GoogleGeocoder extends GeocoderPort {
   #library: Promise<GeocodingLibrary> | null = null;
 
-  constructor(private readonly load: () => Promise<GeocodingLibrary> = loadGeocodingLibrary) {
+  readonly #load: () => Promise<GeocodingLibrary>;
+
+  constructor(load: () => Promise<GeocodingLibrary> = loadGeocodingLibrary) {
     super();
+    this.#load = load;
   }
 
   async placemarkFromCoordinates(lat: number, lng: number): Promise<Placemark[]> {
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
       throw new Error('Coordinates must be numbers');
     }
-    this.#library ??= this.load().catch((error: unknown) => {
+    this.#library ??= this.#load().catch((error: unknown) => {
       this.#library = null;
       throw error;
     });

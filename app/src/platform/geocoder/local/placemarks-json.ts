@@ -1,5 +1,6 @@
 import type { Placemark } from '../geocoder';
 import { isJsonObject } from '../../../core/json/json-values';
+import { platformTexts } from '../../platform-texts';
 
 const FIELDS = [
   'name',
@@ -14,7 +15,7 @@ const FIELDS = [
 /** Reads `{placemarks: [...]}`; a field that is not text becomes null, an entry that is not an object is skipped. */
 export function parsePlacemarks(body: unknown): Placemark[] {
   const placemarks = isJsonObject(body) ? body['placemarks'] : undefined;
-  if (!Array.isArray(placemarks)) throw new Error('Unexpected response from the geocoder');
+  if (!Array.isArray(placemarks)) throw new Error(platformTexts.geocoder.unexpectedResponse);
   return placemarks.flatMap((entry: unknown) => {
     if (!isJsonObject(entry)) return [];
     const mark: Record<string, string | null> = {};

@@ -10,7 +10,9 @@ import {
   type PhoneVerificationCallbacks,
   type PhoneVerificationRequest,
 } from '../identity';
-import { identityErrorText, toIdentityError } from './identity-error-texts';
+import { coreTexts } from '../../../core/core-texts';
+import { platformTexts } from '../../platform-texts';
+import { identityErrorText, toIdentityError } from './identity-errors';
 
 type AuthSdk = typeof AuthModule;
 
@@ -36,21 +38,25 @@ export async function loadFirebaseAuth(): Promise<LoadedAuth> {
 }
 
 class FirebaseIdentityUser implements IdentityUser {
-  constructor(private readonly user: User) {}
+  readonly #user: User;
+
+  constructor(user: User) {
+    this.#user = user;
+  }
 
   get uid(): string {
-    return this.user.uid;
+    return this.#user.uid;
   }
 
   get phoneNumber(): string | null {
-    return this.user.phoneNumber || null;
+    return this.#user.phoneNumber || null;
   }
 
   async getIdToken(forceRefresh = false): Promise<string> {
     try {
-      return await this.user.getIdToken(forceRefresh);
+      return await this.#user.getIdToken(forceRefresh);
     } catch (error) {
-      throw toIdentityError(error, 'Your session has expired. Sign in again.');
+      throw toIdentityError(error, platformTexts.identity.sessionExpired);
     }
   }
 }
@@ -60,8 +66,6 @@ export interface FirebaseIdentityOptions {
   /** The page the invisible security check is drawn in. */
   readonly document?: Document;
 }
-
-const SIGN_IN_FAILED = 'Sign-in failed. Try again.';
 
 /**
  * Phone sign-in on the hosted sign-in service. The web flow has one step the phone platforms do
@@ -125,7 +129,7 @@ export class FirebaseIdentity extends IdentityPort {
       this.#user = this.#wrap(result.user);
       return this.#user;
     } catch (error) {
-      throw toIdentityError(error, SIGN_IN_FAILED);
+      throw toIdentityError(error, platformTexts.identity.signInFailed);
     }
   }
 
@@ -135,7 +139,7 @@ export class FirebaseIdentity extends IdentityPort {
       await sdk.signOut(auth);
       this.#user = null;
     } catch (error) {
-      throw toIdentityError(error, 'Sign-out failed. Try again.');
+      throw toIdentityError(error, platformTexts.identity.signOutFailed);
     }
   }
 
@@ -176,7 +180,7 @@ export class FirebaseIdentity extends IdentityPort {
       return await this.#loaded;
     } catch (error) {
       devLog('[Identity] the sign-in service could not start: ', error);
-      throw new IdentityError('network-request-failed', 'Network error. Check your connection.');
+      throw new IdentityError('network-request-failed', coreTexts.errors.network);
     }
   }
 
@@ -193,7 +197,7 @@ export class FirebaseIdentity extends IdentityPort {
   /** A fresh invisible security check in an element of its own, and its removal. */
   #securityCheck(sdk: AuthSdk, auth: Auth) {
     const doc = this.#document;
-    if (!doc) throw new IdentityError('internal-error', 'Phone sign-in needs a page to run in.');
+    if (!doc) throw new IdentityError('internal-error', platformTexts.identity.needsPage);
     const container = doc.createElement('div');
     container.dataset.qxSecurityCheck = '';
     doc.body.append(container);

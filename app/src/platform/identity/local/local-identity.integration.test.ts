@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { backendUrl, latestSmsCode, testPhone } from '../../../../test/integration/backend';
 import { IdentityError, type IdentityUser, type PhoneVerificationCallbacks } from '../identity';
-import { LocalIdentity, NETWORK_ERROR_TEXT } from './local-identity';
+import { coreTexts } from '../../../core/core-texts';
+import { LocalIdentity } from './local-identity';
 import { MemorySessionStorage } from '../../../../test/integration/local-sign-in';
 import { SESSION_KEY } from './stored-session';
 
@@ -95,7 +96,7 @@ describe('LocalIdentity against the local backend', () => {
     const offline = new LocalIdentity({ baseUrl: 'http://127.0.0.1:9', storage: null });
     expect(await requestCode(offline, testPhone())).toEqual({
       kind: 'failed',
-      message: NETWORK_ERROR_TEXT,
+      message: coreTexts.errors.network,
     });
   });
 

@@ -15,13 +15,13 @@ import {
   parseStoredSession,
   parseTokenAnswer,
 } from './stored-session';
+import { coreTexts } from '../../../core/core-texts';
+import { platformTexts } from '../../platform-texts';
 
 /** A token this close to its expiry is replaced before it is handed out. */
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
 const RETRY_PROACTIVE_MS = 30 * 1000;
 const TAB_RACE_WAIT_MS = 250;
-
-export const NETWORK_ERROR_TEXT = 'Network error. Check your connection.';
 
 export interface LocalIdentityOptions {
   /** Origin of the local backend; '' (the default) means this page's own origin. */
@@ -33,14 +33,18 @@ export interface LocalIdentityOptions {
 }
 
 class LocalIdentityUser implements IdentityUser {
+  readonly #owner: LocalIdentity;
+
   constructor(
-    private readonly owner: LocalIdentity,
+    owner: LocalIdentity,
     readonly uid: string,
     readonly phoneNumber: string | null,
-  ) {}
+  ) {
+    this.#owner = owner;
+  }
 
   getIdToken(forceRefresh = false): Promise<string> {
-    return this.owner.tokenFor(this, forceRefresh);
+    return this.#owner.tokenFor(this, forceRefresh);
   }
 }
 
@@ -96,13 +100,13 @@ export class LocalIdentity extends IdentityPort {
           ? (body as Record<string, unknown>).verificationId
           : undefined;
       if (typeof verificationId !== 'string' || verificationId === '') {
-        callbacks.verificationFailed({ message: 'Unexpected answer from the sign-in service' });
+        callbacks.verificationFailed({ message: platformTexts.identity.unexpectedAnswer });
         return;
       }
       callbacks.codeSent(verificationId, null);
     } catch (error) {
       callbacks.verificationFailed({
-        message: error instanceof Error ? error.message : 'Phone verification failed',
+        message: error instanceof Error ? error.message : platformTexts.identity.verificationFailed,
       });
     }
   }
@@ -118,7 +122,7 @@ export class LocalIdentity extends IdentityPort {
     });
     const answer = parseTokenAnswer(body);
     if (!answer?.uid) {
-      throw new IdentityError('internal-error', 'Unexpected answer from the sign-in service');
+      throw new IdentityError('internal-error', platformTexts.identity.unexpectedAnswer);
     }
     this.#setSession({
       uid: answer.uid,
@@ -147,7 +151,7 @@ export class LocalIdentity extends IdentityPort {
   async tokenFor(user: LocalIdentityUser, forceRefresh: boolean): Promise<string> {
     const session = this.#session;
     if (!session || user !== this.#user) {
-      throw new IdentityError('no-current-user', 'You are signed out. Sign in again.');
+      throw new IdentityError('no-current-user', platformTexts.identity.signedOut);
     }
     if (!forceRefresh && session.expiresAt - this.#now() > REFRESH_MARGIN_MS) {
       return session.idToken;
@@ -187,10 +191,10 @@ export class LocalIdentity extends IdentityPort {
     }
     const answer = parseTokenAnswer(body);
     if (!answer) {
-      throw new IdentityError('internal-error', 'Unexpected answer from the sign-in service');
+      throw new IdentityError('internal-error', platformTexts.identity.unexpectedAnswer);
     }
     if (this.#session !== current) {
-      throw new IdentityError('no-current-user', 'You are signed out. Sign in again.');
+      throw new IdentityError('no-current-user', platformTexts.identity.signedOut);
     }
     this.#setSession({
       ...current,
@@ -307,7 +311,7 @@ export class LocalIdentity extends IdentityPort {
         body: JSON.stringify(body),
       });
     } catch {
-      throw new IdentityError('network-request-failed', NETWORK_ERROR_TEXT);
+      throw new IdentityError('network-request-failed', coreTexts.errors.network);
     }
     let decoded: unknown;
     try {
@@ -322,7 +326,7 @@ export class LocalIdentity extends IdentityPort {
     const message =
       typeof record.error === 'string' && record.error !== ''
         ? record.error
-        : `The sign-in service answered ${res.status}`;
+        : platformTexts.identity.serviceAnswered(res.status);
     const code = typeof record.code === 'string' ? record.code : `http-${res.status}`;
     throw new IdentityError(code, message);
   }

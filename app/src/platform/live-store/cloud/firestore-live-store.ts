@@ -9,6 +9,7 @@ import {
   type QuerySnapshot,
 } from '../live-store';
 import { toLiveData } from './firestore-values';
+import { platformTexts } from '../../platform-texts';
 
 type FirestoreSdk = typeof FirestoreModule;
 
@@ -30,8 +31,6 @@ export async function loadFirestore(): Promise<LoadedFirestore> {
 export interface FirestoreLiveStoreOptions {
   readonly load?: () => Promise<LoadedFirestore>;
 }
-
-const UNAVAILABLE = 'Live updates are unavailable. Check your connection.';
 
 /**
  * Live documents and queries on the hosted document database. Its SDK loads with the first watch,
@@ -111,7 +110,7 @@ export class FirestoreLiveStore extends LiveStorePort {
       },
       (error: unknown) => {
         devLog('[LiveStore] the document database could not start: ', error);
-        if (!stopped) onError(new Error(UNAVAILABLE));
+        if (!stopped) onError(new Error(platformTexts.liveStore.unavailable));
       },
     );
     return () => {

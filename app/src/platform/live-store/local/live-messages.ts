@@ -1,5 +1,6 @@
 import type { LiveData, QueryDocument } from '../live-store';
 import { isJsonObject } from '../../../core/json/json-values';
+import { platformTexts } from '../../platform-texts';
 
 /** What the local backend's `/live` socket sends. */
 export type ServerLiveMessage =
@@ -48,7 +49,7 @@ export function parseServerMessage(text: unknown): ServerLiveMessage | null {
       return {
         type: 'error',
         id: typeof value.id === 'string' ? value.id : null,
-        message: typeof value.message === 'string' ? value.message : 'Live update failed',
+        message: typeof value.message === 'string' ? value.message : platformTexts.liveStore.failed,
       };
     case 'push':
       return { type: 'push', message: value.message };

@@ -8,6 +8,7 @@ import {
   type QuerySnapshot,
 } from '../live-store';
 import { parseServerMessage } from './live-messages';
+import { platformTexts } from '../../platform-texts';
 
 /** The part of a WebSocket this store uses (the browser's, or `ws` in tests). */
 export interface LiveSocket {
@@ -119,7 +120,7 @@ export class LocalLiveStore extends LiveStorePort {
     this.#nextId += 1;
     const watch: Watch = { ...input, id: `w${this.#nextId}` };
     if (this.#identityReady && !this.#user) {
-      queueMicrotask(() => watch.onError(new Error('Not signed in')));
+      queueMicrotask(() => watch.onError(new Error(platformTexts.liveStore.notSignedIn)));
       return () => undefined;
     }
     this.#watches.set(watch.id, watch);

@@ -10,15 +10,18 @@ export interface GoogleMapOptions {
 export class GoogleMap extends MapPort {
   #view: Promise<ComponentType<MapViewProps>> | null = null;
 
-  constructor(private readonly options: GoogleMapOptions) {
+  readonly #options: GoogleMapOptions;
+
+  constructor(options: GoogleMapOptions) {
     super();
+    this.#options = options;
   }
 
   loadMapView(): Promise<ComponentType<MapViewProps>> {
     this.#view ??= Promise.all([import('./google-maps-loader'), import('./google-map-view')])
       .then(async ([{ googleLibrary }, { createGoogleMapView }]) => {
         const [maps, marker] = await Promise.all([googleLibrary('maps'), googleLibrary('marker')]);
-        return createGoogleMapView({ maps, marker }, this.options.mapId);
+        return createGoogleMapView({ maps, marker }, this.#options.mapId);
       })
       .catch((error: unknown) => {
         // A failed download may work on the next try.

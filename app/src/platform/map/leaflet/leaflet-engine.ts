@@ -22,6 +22,7 @@ import { MyLocationLayer } from './my-location-layer';
 import { PolylineLayers } from './polyline-layers';
 import { probeTile, tileAt, tileUrl, type TileSource } from './tile-source';
 import type { MapEngine, MapEngineEvents } from '../map-view-host';
+import { platformTexts } from '../../platform-texts';
 
 export interface LeafletEngineOptions {
   readonly initialCamera: CameraPosition;
@@ -54,7 +55,11 @@ export class LeafletEngine implements MapEngine {
   readonly #markers: MarkerLayers;
   readonly #lines: PolylineLayers;
   readonly #myLocation: MyLocationLayer;
-  readonly #zoomControl = control.zoom({ position: 'bottomleft' });
+  readonly #zoomControl = control.zoom({
+    position: 'bottomleft',
+    zoomInTitle: platformTexts.map.zoomIn,
+    zoomOutTitle: platformTexts.map.zoomOut,
+  });
   readonly #cleanups: (() => void)[] = [];
   /** Ends of the app's camera moves still running, called at the latest when the map goes. */
   readonly #pendingMoves = new Set<() => void>();

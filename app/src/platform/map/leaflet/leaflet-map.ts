@@ -13,14 +13,17 @@ export interface LeafletMapOptions {
 export class LeafletMap extends MapPort {
   #view: Promise<ComponentType<MapViewProps>> | null = null;
 
-  constructor(private readonly options: LeafletMapOptions) {
+  readonly #options: LeafletMapOptions;
+
+  constructor(options: LeafletMapOptions) {
     super();
+    this.#options = options;
   }
 
   loadMapView(): Promise<ComponentType<MapViewProps>> {
     this.#view ??= import('./leaflet-map-view').then(
       ({ createLeafletMapView }) =>
-        createLeafletMapView(tileSourceFrom(this.options.tileUrl, this.options.tileAttribution)),
+        createLeafletMapView(tileSourceFrom(this.#options.tileUrl, this.#options.tileAttribution)),
       (error: unknown) => {
         // A failed download may work on the next try.
         this.#view = null;

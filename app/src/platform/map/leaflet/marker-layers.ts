@@ -43,10 +43,13 @@ function recordStep(id: string, target: MapLatLng): void {
 export class MarkerLayers {
   readonly #entries = new Map<string, Entry>();
 
-  constructor(
-    private readonly map: LeafletMap,
-    private readonly classNames: MarkerClassNames,
-  ) {}
+  readonly #map: LeafletMap;
+  readonly #classNames: MarkerClassNames;
+
+  constructor(map: LeafletMap, classNames: MarkerClassNames) {
+    this.#map = map;
+    this.#classNames = classNames;
+  }
 
   sync(markers: readonly MapMarker[]): void {
     const seen = new Set<string>();
@@ -79,7 +82,7 @@ export class MarkerLayers {
       keyboard: interactive,
       zIndexOffset: (marker.zIndex ?? 0) * Z_INDEX_STEP,
       autoPanOnFocus: false,
-    }).addTo(this.map);
+    }).addTo(this.#map);
     const entry: Entry = {
       layer,
       interactive,
@@ -126,13 +129,13 @@ export class MarkerLayers {
   }
 
   #icon(look: MarkerLook) {
-    const doc = this.map.getContainer().ownerDocument;
+    const doc = this.#map.getContainer().ownerDocument;
     const image = markerImage(look, doc);
-    image.classList.add(this.classNames.markerImage);
+    image.classList.add(this.#classNames.markerImage);
     image.style.transformOrigin = `${look.anchorX * 100}% ${look.anchorY * 100}%`;
     const icon = divIcon({
       html: image as HTMLElement,
-      className: this.classNames.marker,
+      className: this.#classNames.marker,
       iconSize: [look.width, look.height],
       iconAnchor: [look.anchorX * look.width, look.anchorY * look.height],
       // Info windows open at the top centre of the marker.
@@ -162,15 +165,15 @@ export class MarkerLayers {
     element?.removeAttribute('aria-hidden');
     element?.setAttribute('aria-label', snippet ? `${info}, ${snippet}` : info);
     element?.setAttribute('title', info);
-    const doc = this.map.getContainer().ownerDocument;
+    const doc = this.#map.getContainer().ownerDocument;
     const content = doc.createElement('div');
     const title = doc.createElement('strong');
-    title.className = this.classNames.infoTitle;
+    title.className = this.#classNames.infoTitle;
     title.textContent = info;
     content.append(title);
     if (snippet) {
       const line = doc.createElement('span');
-      line.className = this.classNames.infoSnippet;
+      line.className = this.#classNames.infoSnippet;
       line.textContent = snippet;
       content.append(line);
     }

@@ -15,7 +15,10 @@ export class MyLocationLayer {
   #accuracy: Circle | null = null;
   #dot: CircleMarker | null = null;
 
-  constructor(private readonly map: LeafletMap) {
+  readonly #map: LeafletMap;
+
+  constructor(map: LeafletMap) {
+    this.#map = map;
     // Above the lines, below the markers.
     const pane = map.createPane(PANE);
     pane.style.zIndex = '450';
@@ -40,7 +43,7 @@ export class MyLocationLayer {
         fillColor: BLUE,
         fillOpacity: 0.12,
         interactive: false,
-      }).addTo(this.map);
+      }).addTo(this.#map);
       this.#dot = circleMarker(at, {
         pane: PANE,
         radius: 7,
@@ -49,7 +52,7 @@ export class MyLocationLayer {
         fillColor: BLUE,
         fillOpacity: 1,
         interactive: false,
-      }).addTo(this.map);
+      }).addTo(this.#map);
       return;
     }
     this.#dot.setLatLng(at);

@@ -31,7 +31,11 @@ function styleOf(line: MapPolyline) {
 export class PolylineLayers {
   readonly #entries = new Map<string, Entry>();
 
-  constructor(private readonly map: LeafletMap) {}
+  readonly #map: LeafletMap;
+
+  constructor(map: LeafletMap) {
+    this.#map = map;
+  }
 
   sync(lines: readonly MapPolyline[]): void {
     const seen = new Set<string>();
@@ -45,7 +49,7 @@ export class PolylineLayers {
       const zIndex = line.zIndex ?? 0;
       const entry = this.#entries.get(line.id);
       if (!entry) {
-        const layer = createPolyline(latLngs, { ...style, interactive: false }).addTo(this.map);
+        const layer = createPolyline(latLngs, { ...style, interactive: false }).addTo(this.#map);
         this.#entries.set(line.id, { layer, points: line.points, style: styleKey, zIndex });
         reorder = true;
         continue;

@@ -1,3 +1,5 @@
+import { platformTexts } from '../../platform-texts';
+
 /** Where the map's background tiles come from and whose they are. */
 export interface TileSource {
   /** URL template with `{z}`, `{x}`, `{y}` and optionally `{s}` (subdomain) and `{r}`. */
@@ -35,7 +37,7 @@ export function tileSourceFrom(urlTemplate: string, attribution?: string): TileS
     ? escapeHtml(own)
     : /(^|\.)openstreetmap\.(org|fr|de)$/.test(host)
       ? OSM_ATTRIBUTION
-      : `Map tiles: ${escapeHtml(host)}`;
+      : escapeHtml(platformTexts.map.tilesBy(host));
   return { urlTemplate: template, attributionHtml, maxZoom: 19 };
 }
 

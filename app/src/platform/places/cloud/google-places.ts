@@ -5,6 +5,7 @@ import {
   type PlacePrediction,
   PlacesPort,
 } from '../places';
+import { platformTexts } from '../../platform-texts';
 
 /** The parts of the hosted place search that the adapter uses. */
 export type PlacesLibrary = Pick<
@@ -81,7 +82,7 @@ export class GooglePlaces extends PlacesPort {
     this.#predictions.clear();
     await place.fetchFields({ fields: ['location', 'formattedAddress', 'displayName'] });
     const location = place.location;
-    if (!location) throw new Error('This place has no location');
+    if (!location) throw new Error(platformTexts.places.noLocation);
     return {
       placeId,
       lat: location.lat(),

@@ -5,6 +5,7 @@ import {
   type PlacePrediction,
 } from '../places';
 import { parsePlaceDetails, parsePredictions } from './places-json';
+import { coreTexts } from '../../../core/core-texts';
 
 export interface LocalServiceOptions {
   /** Origin of the local backend; empty means the app's own origin (proxied). */
@@ -27,15 +28,18 @@ export async function getGeoJson(
   if (!res.ok) {
     const text =
       typeof body === 'object' && body !== null && 'error' in body ? String(body.error) : '';
-    throw new Error(text || `Request failed with status ${res.status}`);
+    throw new Error(text || coreTexts.errors.status(res.status));
   }
   return body;
 }
 
 /** Place search over the local backend's gazetteer. */
 export class LocalPlaces extends PlacesPort {
-  constructor(private readonly options: LocalServiceOptions = {}) {
+  readonly #options: LocalServiceOptions;
+
+  constructor(options: LocalServiceOptions = {}) {
     super();
+    this.#options = options;
   }
 
   async autocomplete(request: AutocompleteRequest): Promise<PlacePrediction[]> {
@@ -49,14 +53,14 @@ export class LocalPlaces extends PlacesPort {
       query.set('radius', String(request.bias.radiusMeters));
     }
     return parsePredictions(
-      await getGeoJson(this.options, `/geo/autocomplete?${query.toString()}`, request.signal),
+      await getGeoJson(this.#options, `/geo/autocomplete?${query.toString()}`, request.signal),
     );
   }
 
   async details(placeId: string): Promise<PlaceDetails> {
     return parsePlaceDetails(
       placeId,
-      await getGeoJson(this.options, `/geo/place/${encodeURIComponent(placeId)}`),
+      await getGeoJson(this.#options, `/geo/place/${encodeURIComponent(placeId)}`),
     );
   }
 }

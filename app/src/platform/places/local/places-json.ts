@@ -1,10 +1,11 @@
 import type { PlaceDetails, PlacePrediction } from '../places';
 import { isJsonObject } from '../../../core/json/json-values';
+import { platformTexts } from '../../platform-texts';
 
 /** The local backend's answer could not be read. */
 export class PlacesResponseError extends Error {
   constructor(what: string) {
-    super(`Unexpected response from the places service (${what})`);
+    super(platformTexts.places.unexpectedResponse(what));
     this.name = 'PlacesResponseError';
   }
 }

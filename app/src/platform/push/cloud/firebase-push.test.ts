@@ -8,13 +8,17 @@ import type { NotificationPermissionApi } from './permission-prompt';
 beforeEach(() => setDevLogSink(() => undefined));
 
 class FakeNotifications implements NotificationPermissionApi {
+  readonly #answer: NotificationPermissionApi['permission'];
+
   constructor(
     public permission: NotificationPermissionApi['permission'],
-    private readonly answer: NotificationPermissionApi['permission'] = 'granted',
-  ) {}
+    answer: NotificationPermissionApi['permission'] = 'granted',
+  ) {
+    this.#answer = answer;
+  }
   async requestPermission() {
-    this.permission = this.answer;
-    return this.answer;
+    this.permission = this.#answer;
+    return this.#answer;
   }
 }
 

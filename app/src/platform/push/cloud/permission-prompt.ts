@@ -32,18 +32,26 @@ export function browserNotifications(): NotificationPermissionApi | null {
 export class PermissionPrompt {
   #armed = false;
 
+  readonly #api: NotificationPermissionApi | null;
+  readonly #gestureTarget: EventTarget | null;
+  readonly #onGranted: () => void;
+
   constructor(
-    private readonly api: NotificationPermissionApi | null,
-    private readonly gestureTarget: EventTarget | null,
-    private readonly onGranted: () => void,
-  ) {}
+    api: NotificationPermissionApi | null,
+    gestureTarget: EventTarget | null,
+    onGranted: () => void,
+  ) {
+    this.#api = api;
+    this.#gestureTarget = gestureTarget;
+    this.#onGranted = onGranted;
+  }
 
   get granted(): boolean {
-    return this.api?.permission === 'granted';
+    return this.#api?.permission === 'granted';
   }
 
   answer(): PushPermission {
-    const api = this.api;
+    const api = this.#api;
     if (!api) return 'denied';
     const answer = PERMISSION[api.permission] ?? 'notDetermined';
     if (answer === 'notDetermined') this.#arm(api);
@@ -51,7 +59,7 @@ export class PermissionPrompt {
   }
 
   #arm(api: NotificationPermissionApi): void {
-    const target = this.gestureTarget;
+    const target = this.#gestureTarget;
     if (this.#armed || !target) return;
     this.#armed = true;
     const ask = (): void => {
@@ -59,7 +67,7 @@ export class PermissionPrompt {
       target.removeEventListener('keydown', ask);
       api.requestPermission().then(
         (given) => {
-          if (given === 'granted') this.onGranted();
+          if (given === 'granted') this.#onGranted();
         },
         (error: unknown) => devLog('[Push] permission prompt failed: ', error),
       );

@@ -6,6 +6,7 @@ import type {
   ShownPushData,
 } from '../worker-protocol';
 import type { PushMessage } from '../push';
+import { platformTexts } from '../../platform-texts';
 
 /** System notifications through the app's service worker, and the taps that come back from it. */
 export interface NotificationWorker {
@@ -26,9 +27,6 @@ export interface WorkerContainer extends EventTarget {
   startMessages(): void;
 }
 
-// The same fallbacks the app uses for a message shown inside it.
-const FALLBACK_TITLE = 'Quorix';
-const FALLBACK_BODY = 'New update received.';
 const ICON = '/icons/icon.svg';
 /** A worker that does not answer in this time holds no launch message for this page. */
 export const LAUNCH_ANSWER_TIMEOUT_MS = 3000;
@@ -40,8 +38,12 @@ function text(value: unknown): string | null {
 /** The title and body a system notification shows for the message. */
 export function notificationTexts(message: PushMessage): { title: string; body: string } {
   return {
-    title: message.notification?.title ?? text(message.data['title']) ?? FALLBACK_TITLE,
-    body: message.notification?.body ?? text(message.data['body']) ?? FALLBACK_BODY,
+    title:
+      message.notification?.title ??
+      text(message.data['title']) ??
+      platformTexts.push.fallbackTitle,
+    body:
+      message.notification?.body ?? text(message.data['body']) ?? platformTexts.push.fallbackBody,
   };
 }
 
@@ -65,13 +67,16 @@ function isLaunchAnswer(data: unknown): data is LaunchMessageAnswer {
 
 /** The browser's service worker of this app as the push adapter's notification worker. */
 export class ServiceWorkerNotifications implements NotificationWorker {
-  constructor(
-    private readonly container: WorkerContainer,
-    private readonly answerTimeoutMs = LAUNCH_ANSWER_TIMEOUT_MS,
-  ) {}
+  readonly #container: WorkerContainer;
+  readonly #answerTimeoutMs: number;
+
+  constructor(container: WorkerContainer, answerTimeoutMs = LAUNCH_ANSWER_TIMEOUT_MS) {
+    this.#container = container;
+    this.#answerTimeoutMs = answerTimeoutMs;
+  }
 
   async show(message: PushMessage): Promise<boolean> {
-    const registration = await this.container.getRegistration();
+    const registration = await this.#container.getRegistration();
     if (!registration) return false;
     const { title, body } = notificationTexts(message);
     const data: ShownPushData = {
@@ -86,14 +91,14 @@ export class ServiceWorkerNotifications implements NotificationWorker {
       const data: unknown = (event as MessageEvent).data;
       if (isOpenedMessage(data)) listener(data.message);
     };
-    this.container.addEventListener('message', onMessage);
+    this.#container.addEventListener('message', onMessage);
     // Messages from the worker wait in a queue until the page says it listens.
-    this.container.startMessages();
-    return () => this.container.removeEventListener('message', onMessage);
+    this.#container.startMessages();
+    return () => this.#container.removeEventListener('message', onMessage);
   }
 
   launchMessage(): Promise<unknown> {
-    const worker = this.container.controller;
+    const worker = this.#container.controller;
     // Only a page the worker controls can have been opened by it.
     if (!worker || typeof MessageChannel === 'undefined') return Promise.resolve(null);
     return new Promise((resolve) => {
@@ -103,7 +108,7 @@ export class ServiceWorkerNotifications implements NotificationWorker {
         channel.port1.close();
         resolve(message);
       };
-      const timer = setTimeout(() => finish(null), this.answerTimeoutMs);
+      const timer = setTimeout(() => finish(null), this.#answerTimeoutMs);
       channel.port1.onmessage = (event) => {
         const data: unknown = event.data;
         finish(isLaunchAnswer(data) ? data.message : null);

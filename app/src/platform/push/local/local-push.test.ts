@@ -24,13 +24,17 @@ class FakeSource implements PushSource {
 
 class FakeNotifications implements NotificationPermissionApi {
   prompts = 0;
+  readonly #answer: NotificationPermissionApi['permission'];
+
   constructor(
     public permission: NotificationPermissionApi['permission'],
-    private readonly answer: NotificationPermissionApi['permission'] = 'granted',
-  ) {}
+    answer: NotificationPermissionApi['permission'] = 'granted',
+  ) {
+    this.#answer = answer;
+  }
   async requestPermission() {
     this.prompts += 1;
-    this.permission = this.answer;
+    this.permission = this.#answer;
     return this.permission;
   }
 }

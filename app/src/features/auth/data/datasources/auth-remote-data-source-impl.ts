@@ -9,16 +9,19 @@ import {
   type PhoneVerificationResult,
 } from '../../domain/entities/phone-verification-result';
 import type { JsonObject } from '../../../../core/json/json-values';
+import { authTexts } from '../../auth-texts';
 import { AuthRemoteDataSource } from './auth-remote-data-source';
 
 const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
 
 export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
-  constructor(
-    private readonly identity: IdentityPort,
-    private readonly api: ApiClient,
-  ) {
+  readonly #identity: IdentityPort;
+  readonly #api: ApiClient;
+
+  constructor(identity: IdentityPort, api: ApiClient) {
     super();
+    this.#identity = identity;
+    this.#api = api;
   }
 
   async sendOtp(phone: string): Promise<PhoneVerificationResult> {
@@ -41,18 +44,18 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
       rejectSlot(error);
     };
 
-    await this.identity.verifyPhoneNumber(
+    await this.#identity.verifyPhoneNumber(
       { phoneNumber: phone, timeoutMs: AUTO_RETRIEVAL_TIMEOUT_MS, forceResendingToken: null },
       {
         codeSent: (verificationId) => fill(new OtpSentResult(verificationId)),
         codeAutoRetrievalTimeout: (verificationId) => fill(new OtpSentResult(verificationId)),
         verificationFailed: (error) =>
-          fail(new ApiException(error.message || 'Phone verification failed')),
+          fail(new ApiException(error.message || authTexts.failures.phoneVerificationFailed)),
         verificationCompleted: (credential) => {
           // The sign-in runs in every case, even when another callback has already decided.
-          this.identity.signInWithCredential(credential).then(
+          this.#identity.signInWithCredential(credential).then(
             (user) => {
-              if (!user) fail(new ApiException('Phone verification failed: no UID returned'));
+              if (!user) fail(new ApiException(authTexts.failures.autoVerifiedWithoutUser));
               else fill(new AutoVerifiedResult(user.uid, user.phoneNumber || phone));
             },
             // A failed automatic sign-in ends the request with that error rather than leaving it hanging.
@@ -65,9 +68,9 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
   }
 
   async verifyOtp(verificationId: string, smsCode: string): Promise<string> {
-    const credential = this.identity.credentialFor(verificationId, smsCode);
-    const user = await this.identity.signInWithCredential(credential);
-    if (!user) throw new ApiException('Sign-in failed: no UID returned');
+    const credential = this.#identity.credentialFor(verificationId, smsCode);
+    const user = await this.#identity.signInWithCredential(credential);
+    if (!user) throw new ApiException(authTexts.failures.signInWithoutUser);
     return user.uid;
   }
 
@@ -79,13 +82,13 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     const body: Record<string, string> = { phone, fullName };
     if (email !== null) body['email'] = email;
     body['role'] = 'rider';
-    const response = await this.api.post('/auth/register', body);
+    const response = await this.#api.post('/auth/register', body);
     return readDataObject(response.body);
   }
 
   async getCurrentUser(): Promise<JsonObject | null> {
     try {
-      const response = await this.api.get('/users/me');
+      const response = await this.#api.get('/users/me');
       return readDataObject(response.body);
     } catch (error) {
       if (error instanceof HttpError && error.statusCode === 404) return null;
@@ -94,15 +97,15 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
   }
 
   async updateProfile(fullName: string): Promise<JsonObject> {
-    const response = await this.api.patch('/users/me', { fullName });
+    const response = await this.#api.patch('/users/me', { fullName });
     return readDataObject(response.body);
   }
 
   async deleteAccount(): Promise<void> {
-    await this.api.delete('/users/me');
+    await this.#api.delete('/users/me');
   }
 
   signOut(): Promise<void> {
-    return this.identity.signOut();
+    return this.#identity.signOut();
   }
 }

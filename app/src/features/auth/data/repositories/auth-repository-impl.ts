@@ -7,16 +7,19 @@ import { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
 
 export class AuthRepositoryImpl extends AuthRepository {
-  constructor(private readonly remote: AuthRemoteDataSource) {
+  readonly #remote: AuthRemoteDataSource;
+
+  constructor(remote: AuthRemoteDataSource) {
     super();
+    this.#remote = remote;
   }
 
   sendOtp(phone: string): Promise<Either<PhoneVerificationResult>> {
-    return this.#auth(() => this.remote.sendOtp(phone));
+    return this.#auth(() => this.#remote.sendOtp(phone));
   }
 
   verifyOtp(verificationId: string, smsCode: string): Promise<Either<string>> {
-    return this.#auth(() => this.remote.verifyOtp(verificationId, smsCode));
+    return this.#auth(() => this.#remote.verifyOtp(verificationId, smsCode));
   }
 
   registerOrFetchUser(
@@ -25,30 +28,32 @@ export class AuthRepositoryImpl extends AuthRepository {
     phone: string,
   ): Promise<Either<UserEntity>> {
     return this.#server(async () =>
-      UserEntity.fromJson(await this.remote.registerOrFetchUser(email, fullName, phone)),
+      UserEntity.fromJson(await this.#remote.registerOrFetchUser(email, fullName, phone)),
     );
   }
 
   getCurrentUser(): Promise<Either<UserEntity | null>> {
     return this.#server(async () => {
-      const data = await this.remote.getCurrentUser();
+      const data = await this.#remote.getCurrentUser();
       return data === null ? null : UserEntity.fromJson(data);
     });
   }
 
   updateProfile(fullName: string): Promise<Either<UserEntity>> {
-    return this.#server(async () => UserEntity.fromJson(await this.remote.updateProfile(fullName)));
+    return this.#server(async () =>
+      UserEntity.fromJson(await this.#remote.updateProfile(fullName)),
+    );
   }
 
   deleteAccount(): Promise<Either<void>> {
     return this.#server(async () => {
-      await this.remote.deleteAccount();
-      await this.remote.signOut();
+      await this.#remote.deleteAccount();
+      await this.#remote.signOut();
     });
   }
 
   signOut(): Promise<Either<void>> {
-    return this.#auth(() => this.remote.signOut());
+    return this.#auth(() => this.#remote.signOut());
   }
 
   // The failure's message reaches the rider, so it is the error's own words: an ApiException gives

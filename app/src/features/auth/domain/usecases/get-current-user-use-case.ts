@@ -4,9 +4,13 @@ import type { AuthRepository } from '../repositories/auth-repository';
 
 /** The rider's backend profile, or none when there is no profile yet. */
 export class GetCurrentUserUseCase {
-  constructor(private readonly repository: AuthRepository) {}
+  readonly #repository: AuthRepository;
+
+  constructor(repository: AuthRepository) {
+    this.#repository = repository;
+  }
 
   call(): Promise<Either<UserEntity | null>> {
-    return this.repository.getCurrentUser();
+    return this.#repository.getCurrentUser();
   }
 }

@@ -14,9 +14,13 @@ export class RegisterUserParams {
 
 /** Creates the rider's profile, or gives the existing one. */
 export class RegisterUserUseCase {
-  constructor(private readonly repository: AuthRepository) {}
+  readonly #repository: AuthRepository;
+
+  constructor(repository: AuthRepository) {
+    this.#repository = repository;
+  }
 
   call(params: RegisterUserParams): Promise<Either<UserEntity>> {
-    return this.repository.registerOrFetchUser(params.email, params.fullName, params.phone);
+    return this.#repository.registerOrFetchUser(params.email, params.fullName, params.phone);
   }
 }

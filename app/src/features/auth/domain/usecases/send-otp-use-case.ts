@@ -4,9 +4,13 @@ import type { AuthRepository } from '../repositories/auth-repository';
 
 /** Asks for a code; the number goes out in international form, with a leading "+". */
 export class SendOtpUseCase {
-  constructor(private readonly repository: AuthRepository) {}
+  readonly #repository: AuthRepository;
+
+  constructor(repository: AuthRepository) {
+    this.#repository = repository;
+  }
 
   call(phone: string): Promise<Either<PhoneVerificationResult>> {
-    return this.repository.sendOtp(phone.startsWith('+') ? phone : `+${phone}`);
+    return this.#repository.sendOtp(phone.startsWith('+') ? phone : `+${phone}`);
   }
 }

@@ -10,9 +10,13 @@ export class VerifyOtpParams {
 
 /** Checks a code; gives the signed-in uid. */
 export class VerifyOtpUseCase {
-  constructor(private readonly repository: AuthRepository) {}
+  readonly #repository: AuthRepository;
+
+  constructor(repository: AuthRepository) {
+    this.#repository = repository;
+  }
 
   call(params: VerifyOtpParams): Promise<Either<string>> {
-    return this.repository.verifyOtp(params.verificationId, params.smsCode);
+    return this.#repository.verifyOtp(params.verificationId, params.smsCode);
   }
 }

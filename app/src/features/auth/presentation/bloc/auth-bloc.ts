@@ -3,6 +3,7 @@ import { decodeJsonText } from '../../../../core/json/json-values';
 import { devLog } from '../../../../core/utils/dev-log';
 import type { IdentityPort } from '../../../../platform/identity/identity';
 import type { PreferencesPort } from '../../../../platform/preferences/preferences';
+import { authTexts } from '../../auth-texts';
 import { UserEntity } from '../../domain/entities/user-entity';
 import type { GetCurrentUserUseCase } from '../../domain/usecases/get-current-user-use-case';
 import {
@@ -39,8 +40,6 @@ export function decodeCachedUser(text: string): UserEntity {
   return UserEntity.fromJson(decodeJsonText(text));
 }
 
-const PROFILE_SAVE_FAILED = 'Could not save your profile. Check your connection and try again.';
-
 export interface AuthBlocDeps {
   readonly sendOtp: SendOtpUseCase;
   readonly verifyOtp: VerifyOtpUseCase;
@@ -62,15 +61,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   constructor(deps: AuthBlocDeps) {
     super(new AuthLoading());
     this.#deps = deps;
-    this.on(AuthCheckStatusEvent, (_e, emit) => this._onCheckStatus(emit));
-    this.on(AuthSendOtpEvent, (e, emit) => this._onSendOtp(e, emit));
-    this.on(AuthVerifyOtpEvent, (e, emit) => this._onVerifyOtp(e, emit));
-    this.on(AuthRegisterProfileEvent, (e, emit) => this._onRegisterProfile(e, emit));
-    this.on(AuthProfileUpdatedEvent, (e, emit) => this._onProfileUpdated(e, emit));
-    this.on(AuthSignOutEvent, (_e, emit) => this._onSignOut(emit));
+    this.on(AuthCheckStatusEvent, (_e, emit) => this.#onCheckStatus(emit));
+    this.on(AuthSendOtpEvent, (e, emit) => this.#onSendOtp(e, emit));
+    this.on(AuthVerifyOtpEvent, (e, emit) => this.#onVerifyOtp(e, emit));
+    this.on(AuthRegisterProfileEvent, (e, emit) => this.#onRegisterProfile(e, emit));
+    this.on(AuthProfileUpdatedEvent, (e, emit) => this.#onProfileUpdated(e, emit));
+    this.on(AuthSignOutEvent, (_e, emit) => this.#onSignOut(emit));
   }
 
-  private async _onCheckStatus(emit: Emitter<AuthState>): Promise<void> {
+  async #onCheckStatus(emit: Emitter<AuthState>): Promise<void> {
     emit(new AuthLoading());
     // A stored session is restored asynchronously on the web; the current user is known only after.
     try {
@@ -81,14 +80,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
     const sessionUser = this.#deps.identity.currentUser;
     if (!sessionUser) {
-      await this._clearCache();
+      await this.#clearCache();
       emit(new AuthUnauthenticated());
       return;
     }
     const needsProfile = (): AuthNeedsProfile =>
       new AuthNeedsProfile(sessionUser.uid, sessionUser.phoneNumber ?? '');
 
-    const cached = await this._readUserFromCache();
+    const cached = await this.#readUserFromCache();
     if (cached && cached.fullName !== '') {
       emit(new AuthAuthenticated(cached));
       return;
@@ -105,7 +104,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
             emit(needsProfile());
             return;
           }
-          void this._saveUserToCache(user);
+          void this.#saveUserToCache(user);
           emit(new AuthAuthenticated(user));
         },
       );
@@ -115,7 +114,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
   }
 
-  private async _onSendOtp(event: AuthSendOtpEvent, emit: Emitter<AuthState>): Promise<void> {
+  async #onSendOtp(event: AuthSendOtpEvent, emit: Emitter<AuthState>): Promise<void> {
     emit(new AuthLoading());
     this.#pendingPhone = event.phoneNumber;
     const result = await this.#deps.sendOtp.call(event.phoneNumber);
@@ -125,7 +124,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         if (outcome.kind === 'otpSent') {
           emit(new AuthOtpSent(outcome.verificationId, event.phoneNumber));
         } else {
-          await this._completeFirebaseSignIn(
+          await this.#completeFirebaseSignIn(
             outcome.uid,
             outcome.phoneNumber || event.phoneNumber,
             emit,
@@ -135,25 +134,25 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     );
   }
 
-  private async _onVerifyOtp(event: AuthVerifyOtpEvent, emit: Emitter<AuthState>): Promise<void> {
+  async #onVerifyOtp(event: AuthVerifyOtpEvent, emit: Emitter<AuthState>): Promise<void> {
     emit(new AuthLoading());
     const result = await this.#deps.verifyOtp.call(
       new VerifyOtpParams(event.verificationId, event.smsCode),
     );
     await result.fold(
       async (failure) => emit(new AuthError(failure.message)),
-      (uid) => this._completeFirebaseSignIn(uid, event.phoneNumber, emit),
+      (uid) => this.#completeFirebaseSignIn(uid, event.phoneNumber, emit),
     );
   }
 
-  private async _completeFirebaseSignIn(
+  async #completeFirebaseSignIn(
     uid: string,
     phone: string,
     emit: Emitter<AuthState>,
   ): Promise<void> {
     this.#pendingUid = uid;
     this.#pendingPhone = phone;
-    const cached = await this._readUserFromCache();
+    const cached = await this.#readUserFromCache();
     if (cached?.hasCompleteProfile) {
       emit(new AuthAuthenticated(cached));
       return;
@@ -165,14 +164,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         emit(new AuthNeedsProfile(uid, phone));
         return;
       }
-      void this._saveUserToCache(user);
+      void this.#saveUserToCache(user);
       emit(new AuthAuthenticated(user));
     } catch {
       emit(new AuthNeedsProfile(uid, phone));
     }
   }
 
-  private async _onRegisterProfile(
+  async #onRegisterProfile(
     event: AuthRegisterProfileEvent,
     emit: Emitter<AuthState>,
   ): Promise<void> {
@@ -187,35 +186,32 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       result.fold(
         (failure) => {
           devLog(`[AuthBloc] registerProfile backend failure: ${failure.message}`);
-          emit(new AuthError(PROFILE_SAVE_FAILED));
+          emit(new AuthError(authTexts.failures.profileSaveFailed));
         },
         (user) => {
-          void this._saveUserToCache(user);
+          void this.#saveUserToCache(user);
           emit(new AuthAuthenticated(user));
         },
       );
     } catch (error) {
       devLog(`[AuthBloc] registerProfile exception: ${String(error)}`);
-      emit(new AuthError(PROFILE_SAVE_FAILED));
+      emit(new AuthError(authTexts.failures.profileSaveFailed));
     }
   }
 
-  private async _onProfileUpdated(
-    event: AuthProfileUpdatedEvent,
-    emit: Emitter<AuthState>,
-  ): Promise<void> {
-    await this._saveUserToCache(event.user);
+  async #onProfileUpdated(event: AuthProfileUpdatedEvent, emit: Emitter<AuthState>): Promise<void> {
+    await this.#saveUserToCache(event.user);
     emit(new AuthAuthenticated(event.user));
   }
 
-  private async _onSignOut(emit: Emitter<AuthState>): Promise<void> {
-    await this._clearCache();
+  async #onSignOut(emit: Emitter<AuthState>): Promise<void> {
+    await this.#clearCache();
     // The outcome is not looked at: the rider is signed out of the app either way.
     await this.#deps.signOut.call();
     emit(new AuthUnauthenticated());
   }
 
-  private async _readUserFromCache(): Promise<UserEntity | null> {
+  async #readUserFromCache(): Promise<UserEntity | null> {
     try {
       const text = await this.#deps.preferences.getString(CACHED_USER_KEY);
       return text === null ? null : decodeCachedUser(text);
@@ -225,7 +221,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
   }
 
-  private async _saveUserToCache(user: UserEntity): Promise<void> {
+  async #saveUserToCache(user: UserEntity): Promise<void> {
     try {
       await this.#deps.preferences.setString(CACHED_USER_KEY, JSON.stringify(user.toJson()));
     } catch (error) {
@@ -233,7 +229,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
   }
 
-  private async _clearCache(): Promise<void> {
+  async #clearCache(): Promise<void> {
     try {
       await this.#deps.preferences.remove(CACHED_USER_KEY);
     } catch {

@@ -3,10 +3,12 @@ import MyLocationIcon from '@material-symbols/svg-400/outlined/my_location.svg?r
 import VerifiedUserIcon from '@material-symbols/svg-400/outlined/verified_user.svg?react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useEffect, useRef, useState } from 'react';
+import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
 import { TextLink } from '../../../../core/ui/text-link';
+import { authTexts } from '../../auth-texts';
 import styles from './onboarding-screen.module.css';
 import { preloadStep } from './preload-step';
 
@@ -20,35 +22,33 @@ interface OnboardingPage {
   readonly tint: string;
 }
 
-const pages: readonly OnboardingPage[] = [
-  {
-    title: 'Your Ride,\nAnywhere',
-    description: 'Book a ride in seconds. Drivers near you are always ready.',
-    icon: MyLocationIcon,
-    tint: '#D2E3FC',
-  },
-  {
-    title: 'Track in\nReal Time',
-    description: 'Watch your driver approach on the map with live updates.',
-    icon: MapIcon,
-    tint: '#FFE0CC',
-  },
-  {
-    title: 'Safe &\nSecure Trips',
-    description: 'Verified accounts, rated drivers, and in-app support.',
-    icon: VerifiedUserIcon,
-    tint: '#CCF4E3',
-  },
+const looks: readonly Pick<OnboardingPage, 'icon' | 'tint'>[] = [
+  { icon: MyLocationIcon, tint: '#D2E3FC' },
+  { icon: MapIcon, tint: '#FFE0CC' },
+  { icon: VerifiedUserIcon, tint: '#CCF4E3' },
 ];
 
-function PageContent(props: { page: OnboardingPage; index: number; current: boolean }) {
-  const { page, index, current } = props;
+/** The three pages, their words read from the texts as the screen draws. */
+function onboardingPages(): readonly OnboardingPage[] {
+  return authTexts.onboarding.pages.map((words, index) => ({
+    ...words,
+    ...(looks[index] as Pick<OnboardingPage, 'icon' | 'tint'>),
+  }));
+}
+
+function PageContent(props: {
+  page: OnboardingPage;
+  index: number;
+  count: number;
+  current: boolean;
+}) {
+  const { page, index, count, current } = props;
   return (
     <section
       className={styles.page}
       role="group"
-      aria-roledescription="slide"
-      aria-label={`${index + 1} of ${pages.length}`}
+      aria-roledescription={authTexts.onboarding.pageRole}
+      aria-label={authTexts.onboarding.pageOf(index + 1, count)}
       // Pages beside the current one are out of view: screen readers read the one shown.
       aria-hidden={current ? undefined : true}
     >
@@ -92,6 +92,8 @@ function useCarousel() {
 /** Three swipeable pages that introduce the service and lead to sign-in. */
 export function OnboardingScreen() {
   const router = useRouter();
+  const texts = authTexts.onboarding;
+  const pages = onboardingPages();
   const [viewportRef, embla] = useCarousel();
   const [current, setCurrent] = useState(0);
   const isLast = current === pages.length - 1;
@@ -113,7 +115,7 @@ export function OnboardingScreen() {
     };
   }, [embla]);
 
-  const toPhone = () => router.go('/auth/phone');
+  const toPhone = () => router.go(paths.phone());
   const next = () => {
     if (isLast) {
       toPhone();
@@ -132,13 +134,19 @@ export function OnboardingScreen() {
     >
       <div className={styles.top}>
         <Button variant="text" onClick={toPhone}>
-          Skip
+          {texts.skip}
         </Button>
       </div>
-      <div className={styles.viewport} ref={viewportRef} aria-roledescription="carousel">
+      <div className={styles.viewport} ref={viewportRef} aria-roledescription={texts.carouselRole}>
         <div className={styles.track}>
           {pages.map((page, index) => (
-            <PageContent key={page.title} page={page} index={index} current={index === current} />
+            <PageContent
+              key={page.title}
+              page={page}
+              index={index}
+              count={pages.length}
+              current={index === current}
+            />
           ))}
         </div>
       </div>
@@ -147,19 +155,19 @@ export function OnboardingScreen() {
           <span key={page.title} className={styles.mark} data-current={index === current} />
         ))}
       </div>
-      <Button onClick={next}>{isLast ? 'Get Started' : 'Continue'}</Button>
+      <Button onClick={next}>{isLast ? texts.getStarted : texts.next}</Button>
       <p className={styles.footer}>
-        Already have an account?{' '}
+        {texts.haveAccount}{' '}
         <TextLink
           className={styles.link}
-          href="/auth/phone"
+          href={paths.phone()}
           onClick={(event) => {
             // A link, as the rider reads it; the router makes the move.
             event.preventDefault();
             toPhone();
           }}
         >
-          Sign in
+          {texts.signIn}
         </TextLink>
       </p>
     </main>

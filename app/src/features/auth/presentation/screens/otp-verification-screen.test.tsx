@@ -11,8 +11,8 @@ import {
   authTestKit,
   sampleProfile,
 } from '../../../../../test/fixtures/auth-test-kit';
+import { paths } from '../../../../core/router/paths';
 import { renderAuthScreen } from '../../../../../test/render-auth-screen';
-import { otpLocation } from './otp-location';
 import { needsNewCode, OtpVerificationScreen } from './otp-verification-screen';
 
 let kit: AuthTestKit;
@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 /** The screen at its address, built from the query as the route table builds it. */
-function show(location = otpLocation('+201012345678', 'vid-1')) {
+function show(location = paths.otp('+201012345678', 'vid-1')) {
   return renderAuthScreen(bloc, location, (s) => (
     <OtpVerificationScreen
       phone={s.query.get('phone')}
@@ -195,7 +195,7 @@ describe('the resend countdown', () => {
     await advance(60_000);
     await rider.click(screen.getByRole('button', { name: "Didn't receive code? Resend" }));
     await advance(0);
-    expect(router.currentLocation).toBe(otpLocation('+201012345678', 'vid-2'));
+    expect(router.currentLocation).toBe(paths.otp('+201012345678', 'vid-2'));
     // The countdown goes on from where the resend started it.
     await advance(10_000);
     expect(screen.getByText('Resend code in 50s')).toBeVisible();

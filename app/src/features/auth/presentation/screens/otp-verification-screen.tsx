@@ -2,19 +2,23 @@ import SmsIcon from '@material-symbols/svg-400/outlined/sms.svg?react';
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/react';
+import { paths } from '../../../../core/router/paths';
 import { useIsTopPage, useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
+import { authTexts } from '../../auth-texts';
 import { AuthSendOtpEvent, AuthVerifyOtpEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
 import { clearAuthError, showAuthError } from '../widgets/show-auth-error';
 import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
-import { otpLocation, RESEND_AFTER_SECONDS } from './otp-location';
 import styles from './otp-verification-screen.module.css';
 import { preloadStep } from './preload-step';
 
 const CODE_LENGTH = 6;
+
+/** Seconds before the code step offers a new code. */
+export const RESEND_AFTER_SECONDS = 60;
 
 // The sign-in service ends every failure that only a new code mends (too many wrong codes, an
 // expired code, a spent request) with these words: the rider is then offered a resend at once.
@@ -83,24 +87,38 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
 
   useBlocListener(bloc, (next) => {
     if (!isTop) return;
-    if (next.kind === 'authenticated' || next.kind === 'needsProfile' || next.kind === 'otpSent') {
-      clearAuthError();
-    }
-    if (next.kind === 'authenticated') router.go('/home');
-    else if (next.kind === 'needsProfile') router.go('/auth/profile-setup');
-    else if (next.kind === 'otpSent') {
-      // The new code belongs to a new verification id: the address takes it, so a reload checks
-      // codes against the id that can still succeed. The page stays as it is.
-      router.replace(otpLocation(phone, next.verificationId));
-    } else if (next.kind === 'error') {
-      setCode('');
-      // Only a new code can help now, so the countdown would only hold the rider up.
-      if (needsNewCode(next.message)) {
-        stopTimer();
-        show(0);
+    switch (next.kind) {
+      case 'authenticated':
+        clearAuthError();
+        router.go(paths.home());
+        return;
+      case 'needsProfile':
+        clearAuthError();
+        router.go(paths.profileSetup());
+        return;
+      case 'otpSent':
+        clearAuthError();
+        // The new code belongs to a new verification id: the address takes it, so a reload checks
+        // codes against the id that can still succeed. The page stays as it is.
+        router.replace(paths.otp(phone, next.verificationId));
+        return;
+      case 'error':
+        setCode('');
+        // Only a new code can help now, so the countdown would only hold the rider up.
+        if (needsNewCode(next.message)) {
+          stopTimer();
+          show(0);
+        }
+        input.current?.focus();
+        showAuthError(next.message);
+        return;
+      case 'loading':
+      case 'unauthenticated':
+        return;
+      default: {
+        const unreachable: never = next;
+        return unreachable;
       }
-      input.current?.focus();
-      showAuthError(next.message);
     }
   });
 
@@ -116,20 +134,21 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
     input.current?.focus();
   };
 
+  const texts = authTexts.otp;
   return (
     <main className={shared.screen}>
-      <AuthBackBar onBack={() => router.go('/auth/phone')} />
+      <AuthBackBar onBack={() => router.go(paths.phone())} />
       <div className={shared.content}>
         <div className={shared.badge}>
           <Icon icon={SmsIcon} size={32} />
         </div>
-        <h1 className={shared.title}>{'Verify your\nnumber'}</h1>
+        <h1 className={shared.title}>{texts.title}</h1>
         <p className={shared.lead}>
-          Code sent to <span className={styles.phone}>{phone}</span>
+          {texts.codeSentTo} <span className={styles.phone}>{phone}</span>
         </p>
         <OTPInput
           ref={input}
-          aria-label="Verification code"
+          aria-label={texts.codeLabel}
           maxLength={CODE_LENGTH}
           pattern={REGEXP_ONLY_DIGITS}
           inputMode="numeric"
@@ -157,14 +176,14 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
           }
         />
         <Button loading={loading} onClick={() => verify(code)}>
-          Verify
+          {texts.verify}
         </Button>
         <div className={styles.resend}>
           {secondsLeft >= 1 ? (
-            <span>Resend code in {secondsLeft}s</span>
+            <span>{texts.resendIn(secondsLeft)}</span>
           ) : (
             <Button variant="text" onClick={resend}>
-              Didn&apos;t receive code? Resend
+              {texts.resend}
             </Button>
           )}
         </div>

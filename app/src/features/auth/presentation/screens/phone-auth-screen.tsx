@@ -4,6 +4,7 @@ import InfoIcon from '@material-symbols/svg-400/outlined/info.svg?react';
 import PhoneIcon from '@material-symbols/svg-400/outlined/mobile.svg?react';
 import { type FormEvent, lazy, Suspense, useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useMounted } from '../../../../core/bloc/react';
+import { paths } from '../../../../core/router/paths';
 import { useIsTopPage, useRouter } from '../../../../core/router/router-view';
 import { settings } from '../../../../core/settings';
 import { useAwaitedSheet } from '../../../../core/ui/awaited-sheet';
@@ -11,13 +12,13 @@ import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
 import { TextField } from '../../../../core/ui/text-field';
 import { TextLink } from '../../../../core/ui/text-link';
+import { authTexts } from '../../auth-texts';
 import { AuthSendOtpEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
 import { clearAuthError, showAuthError } from '../widgets/show-auth-error';
 import { type Country, countries, suggestedCountries } from '../widgets/countries';
 import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
-import { otpLocation } from './otp-location';
 import { preloadStep } from './preload-step';
 import styles from './phone-auth-screen.module.css';
 
@@ -30,7 +31,7 @@ export function phoneDigits(text: string): string {
 
 /** The number field's rule. */
 export function validatePhoneNumber(text: string): string | null {
-  return text.trim().length < 7 ? 'Enter a valid number' : null;
+  return text.trim().length < 7 ? authTexts.phone.invalidNumber : null;
 }
 
 const egypt = countries[0] as Country;
@@ -60,11 +61,23 @@ export function PhoneAuthScreen() {
 
   useBlocListener(bloc, (next) => {
     if (!isTop) return;
-    if (next.kind === 'otpSent') {
-      clearAuthError();
-      router.go(otpLocation(next.phoneNumber, next.verificationId));
-    } else if (next.kind === 'error') {
-      showAuthError(next.message);
+    switch (next.kind) {
+      case 'otpSent':
+        clearAuthError();
+        router.go(paths.otp(next.phoneNumber, next.verificationId));
+        return;
+      case 'error':
+        showAuthError(next.message);
+        return;
+      case 'loading':
+      case 'unauthenticated':
+      case 'needsProfile':
+      case 'authenticated':
+        return;
+      default: {
+        const unreachable: never = next;
+        return unreachable;
+      }
     }
   });
 
@@ -87,24 +100,25 @@ export function PhoneAuthScreen() {
     selector.current?.focus();
   };
 
+  const texts = authTexts.phone;
   return (
     <main className={shared.screen}>
-      <AuthBackBar onBack={() => router.go('/onboarding')} />
+      <AuthBackBar onBack={() => router.go(paths.onboarding())} />
       <form className={shared.content} onSubmit={submit} noValidate>
         <div className={shared.badge}>
           <Icon icon={PhoneIcon} size={32} />
         </div>
-        <h1 className={shared.title}>{"What's your\nphone number?"}</h1>
-        <p className={shared.lead}>We&apos;ll send a one-time code to verify your number.</p>
+        <h1 className={shared.title}>{texts.title}</h1>
+        <p className={shared.lead}>{texts.lead}</p>
         <p className={shared.label} id="mobile-number-label">
-          MOBILE NUMBER
+          {texts.numberLabel}
         </p>
         <div className={styles.row}>
           <button
             ref={selector}
             type="button"
             className={styles.country}
-            aria-label={`Country: ${country.name} ${country.dialCode}`}
+            aria-label={texts.country(country.name, country.dialCode)}
             aria-haspopup="dialog"
             onClick={() => void pickCountry()}
           >
@@ -119,7 +133,7 @@ export function PhoneAuthScreen() {
             className={styles.number}
             autoFocus
             aria-labelledby="mobile-number-label"
-            hint="50 123 4567"
+            hint={texts.numberHint}
             type="tel"
             inputMode="tel"
             autoComplete="tel-national"
@@ -138,20 +152,20 @@ export function PhoneAuthScreen() {
         </div>
         <p className={shared.info}>
           <Icon icon={InfoIcon} size={16} />
-          Standard rates may apply. We never share your number.
+          {texts.rates}
         </p>
         <Button type="submit" loading={loading} trailingIcon={ArrowForwardIcon}>
-          Send verification code
+          {texts.send}
         </Button>
         <div className={shared.spacer} />
         <p className={shared.fine}>
-          By continuing, you agree to our{' '}
+          {texts.agreeTo}{' '}
           <TextLink href={`${settings.webHost}/terms`} external>
-            Terms of Service
+            {texts.terms}
           </TextLink>{' '}
-          and{' '}
+          {texts.and}{' '}
           <TextLink href={`${settings.webHost}/privacy`} external>
-            Privacy Policy
+            {texts.privacy}
           </TextLink>
         </p>
       </form>

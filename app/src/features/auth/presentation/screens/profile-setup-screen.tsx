@@ -3,10 +3,12 @@ import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import MailIcon from '@material-symbols/svg-400/outlined/mail.svg?react';
 import { type FormEvent, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/react';
+import { paths } from '../../../../core/router/paths';
 import { useIsTopPage, useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
 import { TextField } from '../../../../core/ui/text-field';
+import { authTexts } from '../../auth-texts';
 import { AuthRegisterProfileEvent } from '../bloc/auth-event';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
 import { clearAuthError, showAuthError } from '../widgets/show-auth-error';
@@ -15,7 +17,7 @@ import styles from './profile-setup-screen.module.css';
 
 /** The name rule: at least two characters after trimming. */
 export function validateFullName(text: string): string | null {
-  return text.trim().length < 2 ? 'Please enter your name' : null;
+  return text.trim().length < 2 ? authTexts.profileSetup.nameMissing : null;
 }
 
 // Checked from the start only: what follows the first match is not looked at.
@@ -23,7 +25,7 @@ const EMAIL_START = /^[^@]+@[^@]+\.[^@]+/;
 
 /** The email rule: empty, or starting with a part, an at sign, a domain, a dot and more. */
 export function validateEmail(text: string): string | null {
-  return text !== '' && !EMAIL_START.test(text) ? 'Enter a valid email address' : null;
+  return text !== '' && !EMAIL_START.test(text) ? authTexts.profileSetup.invalidEmail : null;
 }
 
 /** Where a signed-in rider without a profile gives a name and, optionally, an email. */
@@ -43,11 +45,23 @@ export function ProfileSetupScreen() {
 
   useBlocListener(bloc, (next) => {
     if (!isTop) return;
-    if (next.kind === 'authenticated') {
-      clearAuthError();
-      router.go('/home');
-    } else if (next.kind === 'error') {
-      showAuthError(next.message);
+    switch (next.kind) {
+      case 'authenticated':
+        clearAuthError();
+        router.go(paths.home());
+        return;
+      case 'error':
+        showAuthError(next.message);
+        return;
+      case 'loading':
+      case 'unauthenticated':
+      case 'otpSent':
+      case 'needsProfile':
+        return;
+      default: {
+        const unreachable: never = next;
+        return unreachable;
+      }
     }
   });
 
@@ -66,6 +80,7 @@ export function ProfileSetupScreen() {
     );
   };
 
+  const texts = authTexts.profileSetup;
   return (
     <main className={shared.screen}>
       <form className={shared.content} onSubmit={submit} noValidate>
@@ -75,14 +90,14 @@ export function ProfileSetupScreen() {
             <Icon icon={CameraIcon} size={16} />
           </span>
         </div>
-        <h1 className={`${shared.title} ${styles.centre}`}>What&apos;s your name?</h1>
-        <p className={`${shared.lead} ${styles.centre}`}>This is how drivers will see you.</p>
+        <h1 className={`${shared.title} ${styles.centre}`}>{texts.title}</h1>
+        <p className={`${shared.lead} ${styles.centre}`}>{texts.lead}</p>
         <div className={styles.fields}>
           <TextField
             ref={nameField}
             autoFocus
-            label="Full name"
-            hint="Your full name"
+            label={texts.fullName}
+            hint={texts.fullNameHint}
             leadingIcon={PersonIcon}
             autoComplete="name"
             // The on-screen keyboard capitalises each word.
@@ -93,8 +108,8 @@ export function ProfileSetupScreen() {
           />
           <TextField
             ref={emailField}
-            label="Email (optional)"
-            hint="you@example.com"
+            label={texts.email}
+            hint={texts.emailHint}
             leadingIcon={MailIcon}
             // A text field with the email keyboard: an email input would strip blanks and rewrite
             // the domain before the rule sees what was typed.
@@ -110,7 +125,7 @@ export function ProfileSetupScreen() {
           />
         </div>
         <Button type="submit" loading={loading}>
-          Continue
+          {texts.submit}
         </Button>
       </form>
     </main>

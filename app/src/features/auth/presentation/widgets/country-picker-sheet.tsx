@@ -8,10 +8,9 @@ import type { AwaitedSheet } from '../../../../core/ui/awaited-sheet';
 import { BottomSheet } from '../../../../core/ui/bottom-sheet';
 import { Icon } from '../../../../core/ui/icon';
 import { TextField } from '../../../../core/ui/text-field';
+import { authTexts } from '../../auth-texts';
 import styles from './country-picker-sheet.module.css';
 import { type Country, filterCountries } from './countries';
-
-const SEARCH_HINT = 'Search country or dial code…';
 
 export interface CountryPickerSheetProps {
   /** Opened with `show`; answers the chosen country, or null when dismissed. */
@@ -38,7 +37,7 @@ function CountryRow(props: { country: Country; selected: boolean; onPick: (c: Co
         <span className={styles.dial}>{country.dialCode}</span>
         {selected && (
           <span className={styles.check}>
-            <Icon icon={CheckIcon} size={20} label="Selected" />
+            <Icon icon={CheckIcon} size={20} label={authTexts.countryPicker.selected} />
           </span>
         )}
       </button>
@@ -53,6 +52,7 @@ interface PickerBodyProps extends Omit<CountryPickerSheetProps, 'sheet'> {
 
 // Lives as long as the open sheet, so each opening starts with an empty search.
 function PickerBody({ all, suggested, selected, searchRef, onPick }: PickerBodyProps) {
+  const texts = authTexts.countryPicker;
   const [text, setText] = useState('');
   const query = text.toLowerCase().trim();
   const filtered = filterCountries(text, all);
@@ -72,8 +72,8 @@ function PickerBody({ all, suggested, selected, searchRef, onPick }: PickerBodyP
         <TextField
           ref={searchRef}
           // Named by its hint, as the rider reads it.
-          aria-label={SEARCH_HINT}
-          hint={SEARCH_HINT}
+          aria-label={texts.searchHint}
+          hint={texts.searchHint}
           leadingIcon={SearchIcon}
           value={text}
           onChange={(event) => setText(event.target.value)}
@@ -85,7 +85,7 @@ function PickerBody({ all, suggested, selected, searchRef, onPick }: PickerBodyP
               <IconButton
                 icon={CloseIcon}
                 size={20}
-                label="Clear search"
+                label={texts.clearSearch}
                 className={styles.clear}
                 onPressed={() => {
                   setText('');
@@ -99,17 +99,17 @@ function PickerBody({ all, suggested, selected, searchRef, onPick }: PickerBodyP
       {filtered.length === 0 ? (
         <div className={styles.empty} role="status">
           <Icon icon={SearchOffIcon} size={48} />
-          <span>No results for &quot;{query}&quot;</span>
+          <span>{texts.noResults(query)}</span>
         </div>
       ) : query === '' ? (
         <>
-          <h3 className={styles.section}>Suggested</h3>
+          <h3 className={styles.section}>{texts.suggested}</h3>
           <ul className={styles.rows}>{suggested.map((c) => row(c, `s-${c.name}`))}</ul>
-          <h3 className={`${styles.section} ${styles.divider}`}>All countries</h3>
+          <h3 className={`${styles.section} ${styles.divider}`}>{texts.allCountries}</h3>
           <ul className={styles.rows}>{all.map((c) => row(c, `a-${c.name}`))}</ul>
         </>
       ) : (
-        <ul className={styles.rows} aria-label="Search results">
+        <ul className={styles.rows} aria-label={texts.searchResults}>
           {filtered.map((c) => row(c, c.name))}
         </ul>
       )}
@@ -124,8 +124,8 @@ export function CountryPickerSheet({ sheet, all, suggested, selected }: CountryP
     <BottomSheet
       open={sheet.open}
       onOpenChange={sheet.onOpenChange}
-      title="Select country"
-      closeLabel="Close"
+      title={authTexts.countryPicker.title}
+      closeLabel={authTexts.countryPicker.close}
       initialFocus={searchRef}
       padded={false}
       className={styles.sheet}
