@@ -21,7 +21,31 @@ function GreetingView() {
   return <h1>Hello {name}</h1>;
 }
 
+class Pair extends ViewStore<{ readonly a: number; readonly b: number }> {
+  constructor() {
+    super({ a: 0, b: 0 });
+  }
+  bump(key: 'a' | 'b'): void {
+    this.update((state) => ({ [key]: state[key] + 1 }));
+  }
+}
+
 describe('useScreenStore and useViewStore', () => {
+  it('draws a selected part again only when that part changes', () => {
+    const store = new Pair();
+    let draws = 0;
+    function AView() {
+      draws += 1;
+      return <p>a is {useViewStore(store, (state) => state.a)}</p>;
+    }
+    render(<AView />);
+    act(() => store.bump('b'));
+    expect(draws).toBe(1);
+    act(() => store.bump('a'));
+    expect(screen.getByText('a is 1')).toBeTruthy();
+    expect(draws).toBe(2);
+  });
+
   it('draws each new snapshot, keeps one store under StrictMode, and disposes it when the screen goes', async () => {
     Greeting.made = [];
     const view = render(

@@ -21,9 +21,23 @@ export function useBlocListener<S>(bloc: AnyBloc<S>, listener: (state: S) => voi
   useLayoutEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
 }
 
-/** The store's current snapshot; the component re-renders on every change. */
-export function useViewStore<S extends object>(store: ViewStore<S>): Readonly<S> {
-  return useSyncExternalStore(store.subscribe, store.getState);
+/**
+ * The store's current snapshot, or the part of it that `select` picks: the component re-renders
+ * when that value changes (compared with `Object.is`), so a view over one field of a busy store
+ * is not drawn again for every change of the others.
+ */
+export function useViewStore<S extends object>(store: ViewStore<S>): Readonly<S>;
+export function useViewStore<S extends object, T>(
+  store: ViewStore<S>,
+  select: (state: Readonly<S>) => T,
+): T;
+export function useViewStore<S extends object, T>(
+  store: ViewStore<S>,
+  select?: (state: Readonly<S>) => T,
+): Readonly<S> | T {
+  return useSyncExternalStore(store.subscribe, () =>
+    select ? select(store.getState()) : store.getState(),
+  );
 }
 
 /**

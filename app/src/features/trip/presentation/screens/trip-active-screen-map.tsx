@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useViewStore } from '../../../../core/bloc/react';
 import type { MapPadding } from '../../../../platform/map/map';
 import { LazyMapView, MapBackdrop } from '../../../../shared/widgets/lazy-map-view';
 import { initialCameraFor } from '../live-map/trip-map-layers';
-import type { TripMapStore, TripMapViewState } from '../stores/trip-map-store';
+import type { TripMapStore } from '../stores/trip-map-store';
 import { tripTexts } from '../../trip-texts';
 
 /** Space the map keeps clear for the trip panel, open or hidden. */
@@ -43,15 +43,6 @@ export function useDrawnHeight<T extends HTMLElement>(): readonly [
   }, [element]);
   const ref = useCallback((next: T | null) => setElement(next), []);
   return [ref, height];
-}
-
-/**
- * One part of the live map's snapshot, for the views over the map: they re-render when that part
- * changes, not at each of the 20 steps a second of the driver's glide. `pick` gives a part as the
- * snapshot holds it, never a new object, so an unchanged part reads as unchanged.
- */
-export function useTripMapPart<T>(store: TripMapStore, pick: (state: TripMapViewState) => T): T {
-  return useSyncExternalStore(store.subscribe, () => pick(store.getState()));
 }
 
 /**

@@ -43,7 +43,7 @@ import { TripMapButton } from '../widgets/active/trip-map-button';
 import { TripPanel } from '../widgets/active/trip-panel';
 import { currentRouteInfo, routeInfoTitle } from '../widgets/active/trip-route-info';
 import { TripStatusBar } from '../widgets/trip-status-bar';
-import { TripActiveMap, useDrawnHeight, useTripMapPart } from './trip-active-screen-map';
+import { TripActiveMap, useDrawnHeight } from './trip-active-screen-map';
 import styles from './trip-active-screen.module.css';
 import { tripTexts } from '../../trip-texts';
 
@@ -81,9 +81,9 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
       }),
   );
   const { shareContacts } = useViewStore(store);
-  const approachRoute = useTripMapPart(map, (view) => view.approachRoute);
-  const tripRoute = useTripMapPart(map, (view) => view.tripRoute);
-  const followTrip = useTripMapPart(map, (view) => view.followTrip);
+  const approachRoute = useViewStore(map, (view) => view.approachRoute);
+  const tripRoute = useViewStore(map, (view) => view.tripRoute);
+  const followTrip = useViewStore(map, (view) => view.followTrip);
   // Widget-local: whether the panel and the safety sheet are open.
   const [showDetails, setShowDetails] = useState(true);
   const [panelRef, panelHeight] = useDrawnHeight<HTMLDivElement>();
