@@ -1,4 +1,4 @@
-import { errorText } from '../../../../core/utils/error-text';
+import { errorText } from '../../../../core/error-text';
 import { type Either, left, right } from '../../../../core/utils/either';
 import { AuthFailure, ServerFailure } from '../../../../core/utils/failure';
 import type { PhoneVerificationResult } from '../../domain/entities/phone-verification-result';

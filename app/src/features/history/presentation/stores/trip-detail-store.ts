@@ -2,7 +2,7 @@ import { ViewStore } from '../../../../core/bloc/view-store';
 import { paths, type RideOptionsExtra, type RouteTarget } from '../../../../core/router/paths';
 import type { SnackBarOptions } from '../../../../core/ui/snack-bar-messenger';
 import { devLog } from '../../../../core/utils/dev-log';
-import { errorText } from '../../../../core/utils/error-text';
+import { errorText } from '../../../../core/error-text';
 import type { SavedPlacesService } from '../../../places/data/saved-places-service';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import type { TripsRepository } from '../../../trips/domain/repositories/trips-repository';

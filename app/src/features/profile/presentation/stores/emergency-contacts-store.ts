@@ -1,7 +1,7 @@
 import { ViewStore } from '../../../../core/bloc/view-store';
 import type { SnackBarHandle, SnackBarOptions } from '../../../../core/ui/snack-bar-messenger';
 import { devLog } from '../../../../core/utils/dev-log';
-import { errorText } from '../../../../core/utils/error-text';
+import { errorText } from '../../../../core/error-text';
 import type { ProfileRequests } from '../../data/profile-requests';
 import type { EmergencyContact } from '../../domain/entities/emergency-contact';
 import {

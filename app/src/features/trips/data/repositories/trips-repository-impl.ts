@@ -1,6 +1,6 @@
 import { HttpError } from '../../../../core/api/http-error';
 import { type Either, left, right } from '../../../../core/utils/either';
-import { errorText } from '../../../../core/utils/error-text';
+import { errorText } from '../../../../core/error-text';
 import { ServerFailure } from '../../../../core/utils/failure';
 import type { FareEstimateParams } from '../../domain/entities/fare-estimate-params';
 import type { RequestRideParams } from '../../domain/entities/request-ride-params';

@@ -1,4 +1,4 @@
-import { errorText } from '../../../../core/utils/error-text';
+import { errorText } from '../../../../core/error-text';
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import type { Unsubscribe } from '../../../../core/utils/unsubscribe';
 import { TripStatus } from '../../domain/entities/trip-status';

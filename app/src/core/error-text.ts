@@ -1,9 +1,9 @@
-import { Failure } from './failure';
-import { isJsonObject } from '../json/json-values';
-import { ApiException } from '../api/api-exception';
-import { HttpError } from '../api/http-error';
-import { ParseError } from '../json/parse-error';
-import { coreTexts } from '../core-texts';
+import { Failure } from './utils/failure';
+import { isJsonObject } from './json/json-values';
+import { ApiException } from './api/api-exception';
+import { HttpError } from './api/http-error';
+import { ParseError } from './json/parse-error';
+import { coreTexts } from './core-texts';
 
 function bodyText(body: unknown, key: string): string | null {
   if (!isJsonObject(body)) return null;

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AuthFailure, ServerFailure } from './failure';
-import { ApiException } from '../api/api-exception';
+import { AuthFailure, ServerFailure } from './utils/failure';
+import { ApiException } from './api/api-exception';
 import { errorText } from './error-text';
-import { HttpError } from '../api/http-error';
-import { ParseError } from '../json/parse-error';
+import { HttpError } from './api/http-error';
+import { ParseError } from './json/parse-error';
 
 const http = (status: number, body: unknown) =>
   new HttpError('badResponse', '/trips', { status, body }, `Request failed with status ${status}`);
