@@ -53,6 +53,11 @@ export async function openTab(page: Page, label: TabLabel): Promise<void> {
   }
 }
 
+/** The card in the Trips tab's shown list that names `text` (an address, a status). */
+export function tripCard(page: Page, text: string): Locator {
+  return page.getByRole('tabpanel').getByRole('button').filter({ hasText: text });
+}
+
 /** Opens the emergency contacts page from the Profile tab. */
 export async function openContacts(page: Page): Promise<void> {
   await openTab(page, 'Profile');

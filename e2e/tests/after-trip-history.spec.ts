@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import type { Json } from '../support/backend';
 import { failRequests } from '../support/faults';
 import { snackBar } from '../support/notices';
-import { links, openLink, openPicker, openTab } from '../support/pages';
+import { links, openLink, openPicker, openTab, tripCard } from '../support/pages';
 import { addCard, newRider, signInAs } from '../support/riders';
 import {
   bookTrip,
@@ -14,9 +14,6 @@ import {
   supportReports,
   tripAt,
 } from '../support/trips';
-
-const tripCard = (page: Page, text: string) =>
-  page.getByRole('tabpanel').getByRole('button').filter({ hasText: text });
 
 test('a completed ride is listed under Trips and its detail shows the timeline and the fare', async ({
   page,

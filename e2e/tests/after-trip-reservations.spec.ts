@@ -1,14 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { dayFromToday, pickPickupTime, pickupFromNow } from '../support/forms';
 import { failNextRequest } from '../support/faults';
 import { snackBar } from '../support/notices';
-import { links, openLink, openTab } from '../support/pages';
+import { links, openLink, openTab, tripCard } from '../support/pages';
 import { newRider, signInAs } from '../support/riders';
 import { reserveTrip, storedTrip, supportReports } from '../support/trips';
-
-const tripCard = (page: Page, address: string) =>
-  page.getByRole('tabpanel').getByRole('button').filter({ hasText: address });
 
 test('a reservation hours ahead is upcoming, gets a new pickup time and is cancelled', async ({
   page,
