@@ -1,10 +1,14 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { appPort, appUrl, backendPort, backendUrl, chromiumPath, dataDir } from './support/env';
 
 export default defineConfig({
   testDir: './tests',
-  fullyParallel: false,
-  workers: 2,
+  // Every journey has its own rider, so any two may run at once, in any order. Eight browsers keep
+  // one backend and one preview server busy without starving them; a smaller machine runs fewer,
+  // leaving cores to the two servers.
+  fullyParallel: true,
+  workers: Math.min(8, Math.max(2, availableParallelism() - 4)),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

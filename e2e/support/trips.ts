@@ -1,72 +1,13 @@
-import { expect, type Page } from '@playwright/test';
-import { backendUrl } from './env';
-import { allowLocationAtTahrir } from './home';
-import {
-  backendSignIn,
-  enterCode,
-  latestCode,
-  newEgyptianNumber,
-  requestCode,
-  riderApi,
-} from './sign-in';
+import { backendCall, riderApi, type Json } from './backend';
+import type { Rider } from './riders';
 
-type Json = Record<string, unknown>;
+/** A trip as the backend gives it, with its id. */
+export type Trip = Json & { readonly id: string };
 
-/** A rider with a profile, and the ID token their backend calls carry. */
-export interface Rider {
-  readonly e164: string;
-  readonly idToken: string;
-}
-
-/** A rider made on the backend only, with the national number the app's sign-in takes. */
-export interface BackendRider extends Rider {
-  readonly national: string;
-}
-
-/**
- * A fresh rider with a profile, made on the backend only. Trips booked and driven for it before
- * it signs in to the app send no pushes to the page, so none of them moves the journey elsewhere.
- */
-export async function newRider(fullName = 'Karim Nabil'): Promise<BackendRider> {
-  const { national, e164 } = newEgyptianNumber();
-  const idToken = await backendSignIn(e164);
-  await riderApi(idToken, 'POST', '/auth/register', { phone: e164, fullName, role: 'rider' });
-  return { e164, national, idToken };
-}
-
-/**
- * Signs a backend rider in through the app's own sign-in screens, on a phone that lets the app
- * use its location at Tahrir Square (home asks nothing). The page ends on `/home`, after the
- * app's look for an unfinished trip, so a trip booked from here on is not reopened by it.
- */
-export async function signInAs(page: Page, rider: BackendRider): Promise<void> {
-  await allowLocationAtTahrir(page.context());
-  await page.goto('/onboarding');
-  await requestCode(page, rider.national);
-  const resumeLookup = page.waitForResponse((r) => r.url().endsWith('/api/trips/current'));
-  await enterCode(page, await latestCode(rider.e164));
-  await expect(page).toHaveURL(/\/home$/);
-  await resumeLookup;
-}
-
-/** A fresh rider with a profile, signed in through the app as `signInAs` does; ends on `/home`. */
-export async function signInRider(page: Page, fullName = 'Karim Nabil'): Promise<BackendRider> {
-  const rider = await newRider(fullName);
-  await signInAs(page, rider);
-  return rider;
-}
-
-/**
- * Opens an address in the running app the way a followed link does (the app takes the browser's
- * new location as a deep link), without reloading the page.
- */
-export async function openLink(page: Page, location: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, location);
-  await expect(page).toHaveURL(new URL(location, page.url()).href);
-}
+const asTrip = (data: unknown): Trip => {
+  const trip = data as Json;
+  return { ...trip, id: String(trip['id']) };
+};
 
 /** A ride in Cairo from Tahrir Square to Zamalek; `overrides` change or add request fields. */
 export function cairoRide(overrides: Json = {}): Json {
@@ -83,10 +24,10 @@ export function cairoRide(overrides: Json = {}): Json {
   };
 }
 
-/** Books a trip for the rider through the backend API; gives the new trip. */
-export async function bookTrip(rider: Rider, request: Json = cairoRide()): Promise<Json> {
+/** Books a trip for the rider through the backend API and leaves it to the simulator. */
+export async function bookTrip(rider: Rider, request: Json = cairoRide()): Promise<Trip> {
   const created = await riderApi(rider.idToken, 'POST', '/trips', request);
-  return created['data'] as Json;
+  return asTrip(created['data']);
 }
 
 /** What the dev tools may set on a trip by hand; the simulator then leaves the trip alone. */
@@ -97,56 +38,143 @@ export interface TripChange {
 }
 
 /** Moves a trip with the backend's dev tools; gives the trip as it now is. */
-export async function advanceTrip(tripId: string, change: TripChange): Promise<Json> {
-  const response = await fetch(`${backendUrl}/dev/trips/${encodeURIComponent(tripId)}/advance`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(change),
-  });
-  const body = (await response.json()) as Json;
-  if (!response.ok)
-    throw new Error(`advance ${tripId}: ${response.status} ${JSON.stringify(body)}`);
-  return body['data'] as Json;
+export async function advanceTrip(tripId: string, change: TripChange): Promise<Trip> {
+  const moved = await backendCall(
+    'POST',
+    `/dev/trips/${encodeURIComponent(tripId)}/advance`,
+    change,
+  );
+  return asTrip(moved['data']);
 }
 
+/** Where a trip stands on its way, as a driver takes it. */
+export type TripStage = 'requested' | 'accepted' | 'driver_arriving' | 'trip_started' | 'completed';
+
+const road: readonly TripStage[] = [
+  'requested',
+  'accepted',
+  'driver_arriving',
+  'trip_started',
+  'completed',
+];
+
 /**
- * Takes a trip through acceptance and the pickup to `status` (default "completed"), as a driver
- * would; gives the trip as it then is.
+ * Books a trip for the rider and holds it at once, so only the journey moves it; then takes it
+ * through each stage up to `stage` as a driver would ("requested": before any driver is offered
+ * it). `paymentStatus` is set with the last step. Gives the trip as it then is.
  */
-export async function driveTrip(
-  tripId: string,
-  status = 'completed',
-  paymentStatus?: string,
-): Promise<Json> {
-  const road = ['accepted', 'driver_arriving', 'trip_started', 'completed'];
-  const end = road.indexOf(status);
-  if (end < 0) throw new Error(`driveTrip cannot drive to "${status}"`);
-  let trip: Json = {};
-  for (const step of road.slice(0, end + 1)) {
-    const last = step === status;
-    trip = await advanceTrip(tripId, {
-      status: step,
+export async function tripAt(
+  rider: Rider,
+  stage: TripStage,
+  { request = cairoRide(), paymentStatus }: { request?: Json; paymentStatus?: string } = {},
+): Promise<Trip> {
+  let trip = await bookTrip(rider, request);
+  const steps = road.slice(0, road.indexOf(stage) + 1);
+  for (const [index, status] of steps.entries()) {
+    const last = index === steps.length - 1;
+    trip = await advanceTrip(trip.id, {
+      status,
       ...(last && paymentStatus ? { paymentStatus } : {}),
     });
   }
   return trip;
 }
 
-/** Saves a test card for the rider at the local card processor; 4242… charges succeed. */
-export async function addCard(rider: Rider, number = '4242424242424242'): Promise<void> {
-  const config = await riderApi(rider.idToken, 'GET', '/payments/config');
-  const intent = await riderApi(rider.idToken, 'POST', '/payments/setup-intent');
-  const key = String((config['data'] as Json)['stripePublishableKey']);
-  const clientSecret = String((intent['data'] as Json)['clientSecret']);
-  const response = await fetch(`${backendUrl}/card-processor/v1/setup_intents/confirm`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${key}` },
-    body: JSON.stringify({ clientSecret, number, expMonth: 12, expYear: 2040, cvc: '123' }),
-  });
-  if (!response.ok) throw new Error(`card not saved: ${response.status} ${await response.text()}`);
+/** The wall-clock time of Cairo at `moment`, as the backend reads reservation times. */
+export function cairoWallClock(moment: Date): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Africa/Cairo',
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).formatToParts(moment);
+  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
+  return `${get('year')}-${get('month')}-${get('day')}T${get('hour')}:${get('minute')}:00.000`;
+}
+
+/**
+ * A Cairo ride reserved `hoursAhead` from now, held in "scheduled" so that the simulator does not
+ * dispatch it while a journey runs; gives the trip.
+ */
+export async function reserveTrip(rider: Rider, hoursAhead = 3): Promise<Trip> {
+  const at = new Date(Date.now() + hoursAhead * 3_600_000);
+  const trip = await bookTrip(rider, cairoRide({ scheduledFor: cairoWallClock(at) }));
+  return advanceTrip(trip.id, { status: 'scheduled' });
+}
+
+/** Cancels the rider's trip through the backend API, with a reason when given. */
+export async function cancelTrip(rider: Rider, tripId: string, reason?: string): Promise<void> {
+  await riderApi(
+    rider.idToken,
+    'POST',
+    `/trips/${encodeURIComponent(tripId)}/cancel`,
+    reason === undefined ? {} : { reason },
+  );
+}
+
+/** The rider's trip as the backend holds it now. */
+export async function storedTrip(rider: Rider, tripId: string): Promise<Json> {
+  const got = await riderApi(rider.idToken, 'GET', `/trips/${encodeURIComponent(tripId)}`);
+  return got['data'] as Json;
+}
+
+/** Removes a trip on the backend, as when it is deleted while the rider follows it. */
+export async function deleteTrip(tripId: string): Promise<void> {
+  await backendCall('DELETE', `/dev/trips/${encodeURIComponent(tripId)}`);
+}
+
+/** Places the trip's driver by hand (the simulator then leaves the trip alone). */
+export async function placeDriver(tripId: string, lat: number, lng: number): Promise<Trip> {
+  const placed = await backendCall(
+    'POST',
+    `/dev/trips/${encodeURIComponent(tripId)}/driver-location`,
+    { lat, lng },
+  );
+  return asTrip(placed['data']);
 }
 
 /** An amount as the app writes fares: the currency, a space and the amount in cents. */
 export function money(currency: unknown, amount: unknown): string {
   return `${String(currency)} ${Math.abs(Number(amount)).toFixed(2)}`;
+}
+
+/** The rider's support reports as the backend lists them, newest first. */
+export async function supportReports(rider: Rider): Promise<Json[]> {
+  return (await riderApi(rider.idToken, 'GET', '/trips/support-reports'))['data'] as Json[];
+}
+
+/** The id of the rider's newest support report. */
+export async function newestReportId(rider: Rider): Promise<string> {
+  const [report] = await supportReports(rider);
+  return String(report?.['id']);
+}
+
+/** Reports a problem with the trip through the backend API; gives the report's id. */
+export async function fileReport(
+  rider: Rider,
+  tripId: string,
+  category: string,
+  message: string,
+): Promise<string> {
+  await riderApi(rider.idToken, 'POST', `/trips/${encodeURIComponent(tripId)}/report`, {
+    category,
+    message,
+  });
+  return newestReportId(rider);
+}
+
+/** Sets a report's handling status and note with the backend's dev tools. */
+export async function handleReport(
+  reportId: string,
+  status: 'open' | 'in_review' | 'resolved' | 'closed',
+  resolutionNote?: string,
+): Promise<void> {
+  await backendCall(
+    'POST',
+    `/dev/support-reports/${encodeURIComponent(reportId)}`,
+    resolutionNote === undefined ? { status } : { status, resolutionNote },
+  );
 }

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible } from '../support/axe';
-import { enterCode, latestCode, newEgyptianNumber, requestCode } from '../support/sign-in';
+import { expectAccessible } from '../support/accessibility';
+import { latestCode } from '../support/backend';
+import { enterCode, newEgyptianNumber } from '../support/riders';
 
 test('a new rider signs in with a code, sets up a profile and stays signed in', async ({
   page,
@@ -58,17 +59,33 @@ test('a new rider signs in with a code, sets up a profile and stays signed in', 
   expect(profileRequests).toEqual([]);
 });
 
-test('a wrong code shows a red snack bar and empties the boxes', async ({ page }) => {
+test("each sign-in step's code loads while the rider is still on the step before", async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const loaded = (name: string) => scripts.some((path) => path.includes(name));
   const { national, e164 } = newEgyptianNumber();
-  await page.goto('/onboarding');
-  await requestCode(page, national);
-  const real = await latestCode(e164);
-  const wrong = real === '000000' ? '111111' : '000000';
-  await enterCode(page, wrong);
 
-  const alert = page.getByRole('alert');
-  await expect(alert).toHaveText('The code you entered is not correct.');
-  await expect(alert).toHaveAttribute('data-color', 'error');
-  await expect(page.getByRole('textbox', { name: 'Verification code' })).toHaveValue('');
+  await page.goto('/onboarding');
+  await expect(page.getByText('Your Ride,')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await expect.poll(() => loaded('phone-auth-screen')).toBe(true);
+  await page.getByRole('button', { name: 'Skip' }).tap();
+
+  const number = page.getByRole('textbox', { name: 'MOBILE NUMBER' });
+  await number.pressSequentially(national.slice(0, 1));
+  await expect.poll(() => loaded('otp-verification-screen')).toBe(true);
+  await number.pressSequentially(national.slice(1));
+  await page.getByRole('button', { name: /Send verification code/ }).tap();
+
   await expect(page).toHaveURL(/\/auth\/otp\?/);
+  const code = await latestCode(e164);
+  const field = page.getByRole('textbox', { name: 'Verification code' });
+  await field.pressSequentially(code.slice(0, 1));
+  await expect.poll(() => loaded('profile-setup-screen')).toBe(true);
+  await field.pressSequentially(code.slice(1));
+  await expect(page).toHaveURL(/\/auth\/profile-setup$/);
 });

@@ -1,0 +1,17 @@
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * The snack bar that shows `text`: a status (news) or an alert (a failure), or only the one of
+ * `role` when given.
+ */
+export function snackBar(page: Page, text: string, role?: 'status' | 'alert'): Locator {
+  const bars = role ? page.getByRole(role) : page.getByRole('status').or(page.getByRole('alert'));
+  return bars.filter({ hasText: text });
+}
+
+/** Colours of the snack bars, as the browser reports them. */
+export const noticeColour = {
+  error: 'rgb(239, 68, 68)',
+  success: 'rgb(34, 197, 94)',
+  warning: 'rgb(245, 158, 11)',
+} as const;

@@ -1,0 +1,60 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The driver's marker on the live map, named by the driver and the plate. */
+export function driverMarker(page: Page, driverName: string): Locator {
+  return page.locator(`.leaflet-marker-icon[title="${driverName.replace(/"/g, '\\"')}"]`);
+}
+
+/** The dashed blue-grey line of the driver's way to the pickup. */
+export function approachLine(page: Page): Locator {
+  return page.locator('path[stroke="#78909C"][stroke-dasharray="20 10"]');
+}
+
+/** The solid blue line of the ride to the drop-off. */
+export function tripLine(page: Page): Locator {
+  return page.locator('path[stroke="#1A6BFF"]:not([stroke-dasharray])');
+}
+
+/** Where a marker is drawn on the screen now (its box's centre). */
+export async function markerCentre(marker: Locator): Promise<{ x: number; y: number }> {
+  const box = await marker.boundingBox();
+  if (!box) throw new Error('marker not drawn');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Waits until the marker has moved from `from` and then stood still at its new point. */
+export async function expectMarkerToGlide(
+  marker: Locator,
+  from: { x: number; y: number },
+): Promise<{ x: number; y: number }> {
+  const seen: { x: number; y: number }[] = [];
+  await expect
+    .poll(
+      async () => {
+        const at = await markerCentre(marker);
+        seen.push(at);
+        const last = seen.at(-2);
+        const moved = Math.hypot(at.x - from.x, at.y - from.y) > 2;
+        return moved && last !== undefined && last.x === at.x && last.y === at.y;
+      },
+      { intervals: [100], timeout: 8000 },
+    )
+    .toBe(true);
+  // On its way it was drawn between the two points, not only at either end.
+  const end = seen.at(-1) ?? from;
+  const between = seen.some(
+    (p) => Math.hypot(p.x - from.x, p.y - from.y) > 1 && Math.hypot(p.x - end.x, p.y - end.y) > 1,
+  );
+  expect(between, 'the marker glides through points between start and end').toBe(true);
+  return end;
+}
+
+/** Drags the trip map by a finger's width, as a rider looking around would. */
+export async function panMap(page: Page): Promise<void> {
+  const box = await page.getByLabel('Trip map').boundingBox();
+  if (!box) throw new Error('no map');
+  await page.mouse.move(box.x + 200, box.y + 250);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 170, { steps: 6 });
+  await page.mouse.up();
+}

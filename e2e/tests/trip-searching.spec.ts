@@ -1,0 +1,150 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
+import { failNextRequest } from '../support/faults';
+import { noticeColour, snackBar } from '../support/notices';
+import { links, openLink } from '../support/pages';
+import { signInRider } from '../support/riders';
+import { advanceTrip, cairoRide, deleteTrip, tripAt } from '../support/trips';
+
+test('a rider cancels the search with a reason of their own', async ({ page }) => {
+  const rider = await signInRider(page);
+  const { id: tripId } = await tripAt(rider, 'requested');
+  await openLink(page, links.searching(tripId));
+  await expect(page.getByRole('heading', { name: 'Finding your driver' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Cancel ride?' });
+  await expect(sheet.getByRole('button', { name: 'Cancel ride' })).toBeDisabled();
+  await sheet.getByRole('radio', { name: 'Booked by mistake' }).check();
+  await sheet.getByRole('textbox', { name: 'Other reason' }).fill('  My plans changed at work  ');
+  await expectAccessible(page, 'cancel sheet');
+  await sheet.getByRole('button', { name: 'Cancel ride' }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Request cancelled: My plans changed at work')).toBeVisible();
+});
+
+test('a search that finds no driver is started over', async ({ page }) => {
+  const rider = await signInRider(page);
+  const { id: tripId } = await tripAt(rider, 'requested');
+  await openLink(page, links.searching(tripId));
+  await expect(page.getByRole('heading', { name: 'Finding your driver' })).toBeVisible();
+
+  await advanceTrip(tripId, { dispatchState: 'retrying' });
+  await expect(
+    page.getByText(
+      'No driver accepted yet. We are checking the next best nearby drivers for this ride.',
+    ),
+  ).toBeVisible();
+
+  await advanceTrip(tripId, { dispatchState: 'no_driver_found' });
+  await expect(page.getByRole('heading', { name: 'No drivers available' })).toBeVisible();
+  await expect(page.getByText('No nearby driver is available right now.')).toBeVisible();
+  await expectAccessible(page, 'searching, no driver');
+  await page.getByRole('button', { name: 'Start over' }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Request cancelled: No driver found')).toBeVisible();
+});
+
+test('keeping the ride sends no cancel; a cancellation by the service goes home with an amber notice', async ({
+  page,
+}) => {
+  const rider = await signInRider(page);
+  const { id: tripId } = await tripAt(rider, 'requested');
+  const cancels: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/cancel')) cancels.push(r.url());
+  });
+  await openLink(page, links.searching(tripId));
+  await expect(page.getByRole('heading', { name: 'Finding your driver' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog', { name: 'Cancel ride?' })).toBeVisible();
+  await expect(
+    page.getByText('Choose a reason so support can understand what happened.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Keep ride' }).click();
+  await expect(page.getByRole('dialog', { name: 'Cancel ride?' })).toHaveCount(0);
+
+  // Closed by the back gesture: nothing is sent either.
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('radio', { name: 'Changed my plans' }).check();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Cancel ride?' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Finding your driver' })).toBeVisible();
+
+  await advanceTrip(tripId, { status: 'cancelled' });
+  await expect(page).toHaveURL(/\/home$/);
+  const notice = snackBar(page, 'Request cancelled: Cancelled by Quorix');
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveCSS('background-color', noticeColour.warning);
+  expect(cancels).toEqual([]);
+});
+
+test('a delivery that finds no driver says so and starts over on request', async ({ page }) => {
+  const rider = await signInRider(page);
+  const { id: tripId } = await tripAt(rider, 'requested', {
+    request: cairoRide({
+      serviceType: 'delivery',
+      deliveryDetails: { itemDescription: 'Documents' },
+    }),
+  });
+  await openLink(page, links.searching(tripId));
+  await expect(page.getByRole('heading', { name: 'Finding a delivery driver' })).toBeVisible();
+
+  await advanceTrip(tripId, { status: 'driver_offered', dispatchState: 'no_driver_found' });
+  await expect(page.getByRole('heading', { name: 'No drivers available' })).toBeVisible();
+  await expect(
+    page.getByText('Try again in a moment, choose another service, or schedule for later.'),
+  ).toBeVisible();
+  await expect(page.getByText('No nearby driver is available right now.')).toBeVisible();
+  await page.getByRole('button', { name: 'Start over' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(snackBar(page, 'Request cancelled: No driver found')).toBeVisible();
+});
+
+test('a trip that disappears during the search shows a red notice and can still be cancelled', async ({
+  page,
+}) => {
+  const rider = await signInRider(page);
+  const { id: tripId } = await tripAt(rider, 'requested');
+  await openLink(page, links.searching(tripId));
+  await advanceTrip(tripId, { status: 'driver_offered' });
+  await expect(page.getByRole('heading', { name: 'Confirming your driver' })).toBeVisible();
+
+  await deleteTrip(tripId);
+  const notice = snackBar(page, 'Bad state: Trip is no longer available');
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveCSS('background-color', noticeColour.error);
+  await expect(page.getByRole('heading', { name: 'Finding your driver' })).toBeVisible();
+  await expect(page.getByText('Offer sent. The driver has not accepted yet.')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/searching\?tripId=/);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog', { name: 'Cancel ride?' })).toBeVisible();
+});
+
+test('a cancel that fails keeps the search on screen with a red notice', async ({ page }) => {
+  const rider = await signInRider(page);
+  const { id: tripId } = await tripAt(rider, 'requested');
+  await openLink(page, links.searching(tripId));
+  await advanceTrip(tripId, { status: 'driver_offered' });
+  await expect(page.getByRole('heading', { name: 'Confirming your driver' })).toBeVisible();
+
+  await failNextRequest('POST', `/trips/${tripId}/cancel`, 500);
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Cancel ride?' });
+  await sheet.getByRole('textbox', { name: 'Other reason' }).fill('   ');
+  await expect(sheet.getByRole('button', { name: 'Cancel ride' })).toBeDisabled();
+  await sheet.getByRole('radio', { name: 'Wrong pickup or dropoff' }).check();
+  await sheet.getByRole('button', { name: 'Cancel ride' }).click();
+
+  const notice = page.getByRole('alert');
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveCSS('background-color', noticeColour.error);
+  await expect(page).toHaveURL(/\/searching\?tripId=/);
+  await expect(page.getByRole('heading', { name: 'Finding your driver' })).toBeVisible();
+  // The live trip is still followed: the next update brings its words back.
+  await advanceTrip(tripId, { status: 'accepted' });
+  await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
+});
