@@ -31,6 +31,7 @@ type Fields = Record<string, unknown> | undefined;
 
 export interface FakeSnapshotSource {
   readonly target: unknown;
+  readonly options: unknown;
   readonly next: (snapshot: unknown) => void;
   readonly error: (error: Error) => void;
   stopped: boolean;
@@ -43,10 +44,14 @@ export const firestoreScript = {
     this.listeners = [];
     this.dataOptions = [];
   },
-  /** A document snapshot; `fields` undefined is a missing document. */
-  document(id: string, fields: Fields) {
+  /**
+   * A document snapshot; `fields` undefined is a missing document. `fromCache` marks an answer of
+   * the device's cache that the server has not confirmed.
+   */
+  document(id: string, fields: Fields, { fromCache = false } = {}) {
     return {
       id,
+      metadata: { fromCache, hasPendingWrites: false },
       exists: () => fields !== undefined,
       data: (options: unknown) => {
         this.dataOptions.push(options);
@@ -54,8 +59,14 @@ export const firestoreScript = {
       },
     };
   },
-  query(docs: [string, Fields][]) {
-    return { docs: docs.map(([id, fields]) => this.document(id, fields)) };
+  /** A query snapshot; `changes` is how many documents changed since the last (all by default). */
+  query(docs: [string, Fields][], { fromCache = false, changes = docs.length } = {}) {
+    return {
+      docs: docs.map(([id, fields]) => this.document(id, fields)),
+      empty: docs.length === 0,
+      metadata: { fromCache, hasPendingWrites: false },
+      docChanges: () => Array.from({ length: changes }, () => ({ type: 'modified' })),
+    };
   },
 };
 
@@ -84,8 +95,13 @@ export const fakeFirestoreModule = {
     collection,
     constraints,
   }),
-  onSnapshot: (target: unknown, next: (s: unknown) => void, error: (e: Error) => void) => {
-    const source: FakeSnapshotSource = { target, next, error, stopped: false };
+  onSnapshot: (
+    target: unknown,
+    options: unknown,
+    next: (s: unknown) => void,
+    error: (e: Error) => void,
+  ) => {
+    const source: FakeSnapshotSource = { target, options, next, error, stopped: false };
     firestoreScript.listeners.push(source);
     return () => {
       source.stopped = true;

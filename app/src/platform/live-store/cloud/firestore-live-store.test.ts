@@ -97,6 +97,66 @@ describe('FirestoreLiveStore documents', () => {
   });
 });
 
+describe('FirestoreLiveStore answers of the device cache', () => {
+  it('never reads a cached "missing" as a missing document: only the server can say so', async () => {
+    const { snapshots, errors } = watchDocument(new FirestoreLiveStore(), 'trips/t1');
+    await settle();
+    const [source] = firestoreScript.listeners;
+    // The server's answer to a cached one may change the metadata alone: it must still come.
+    expect(source?.options).toEqual({ includeMetadataChanges: true });
+    // Offline, before the server has sent the document: the cache knows nothing of it.
+    source?.next(firestoreScript.document('t1', undefined, { fromCache: true }));
+    expect(snapshots).toEqual([]);
+    source?.next(firestoreScript.document('t1', { status: 'accepted' }));
+    // Going offline and back changes the metadata only: nothing new for the screen.
+    source?.next(firestoreScript.document('t1', { status: 'accepted' }, { fromCache: true }));
+    source?.next(firestoreScript.document('t1', { status: 'accepted' }));
+    // Offline again, a cached copy of a document the rider follows is still that document.
+    source?.next(firestoreScript.document('t1', { status: 'started' }, { fromCache: true }));
+    source?.next(firestoreScript.document('t1', undefined));
+    expect(snapshots).toEqual([
+      { id: 't1', exists: true, data: { status: 'accepted' } },
+      { id: 't1', exists: true, data: { status: 'started' } },
+      { id: 't1', exists: false, data: null },
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps a list loading on an empty cache, and shows what the cache or the server holds', async () => {
+    const store = new FirestoreLiveStore();
+    const lists: string[][] = [];
+    const watch = (path: string) =>
+      store.watchQuery(
+        { path, orderBy: 'createdAt' },
+        (s) => lists.push(s.docs.map((d) => d.id)),
+        () => undefined,
+      );
+    watch('chats/t1/messages');
+    watch('users/u1/notifications');
+    await settle();
+    const [chat, notifications] = firestoreScript.listeners;
+    expect(chat?.options).toEqual({ includeMetadataChanges: true });
+    chat?.next(firestoreScript.query([], { fromCache: true }));
+    expect(lists).toEqual([]);
+    // The server confirms the empty list.
+    chat?.next(firestoreScript.query([], { changes: 0 }));
+    // A cached list that holds messages is the conversation as last seen.
+    notifications?.next(firestoreScript.query([['n1', {}]], { fromCache: true }));
+    // The server's same answer changes nothing; a new document does.
+    notifications?.next(firestoreScript.query([['n1', {}]], { changes: 0 }));
+    notifications?.next(
+      firestoreScript.query(
+        [
+          ['n2', {}],
+          ['n1', {}],
+        ],
+        { changes: 1 },
+      ),
+    );
+    expect(lists).toEqual([[], ['n1'], ['n2', 'n1']]);
+  });
+});
+
 describe('FirestoreLiveStore queries', () => {
   it('orders and limits a live query and maps each document, an empty one as an empty map', async () => {
     const store = new FirestoreLiveStore();

@@ -51,19 +51,30 @@ export class FirestoreLiveStore extends LiveStorePort {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
-    return this.#watch(onError, ({ sdk, db }) =>
-      sdk.onSnapshot(
+    return this.#watch(onError, ({ sdk, db }) => {
+      let last: string | null = null;
+      return sdk.onSnapshot(
         sdk.doc(db, path),
+        // The server's answer to a cached one comes as a change of its metadata only.
+        { includeMetadataChanges: true },
         (snapshot) => {
+          const exists = snapshot.exists();
+          // The cache has no copy of a document it has not been sent yet, so a cached "missing"
+          // says nothing about the document: only the server's answer does.
+          if (!exists && snapshot.metadata.fromCache) return;
           // A missing document is a snapshot without data, not an error.
-          const data = snapshot.exists()
+          const data = exists
             ? toLiveData(snapshot.data({ serverTimestamps: 'estimate' }), sdk)
             : null;
+          const seen = JSON.stringify(data);
+          // Going on or offline changes the metadata alone: the screen has this one already.
+          if (seen === last) return;
+          last = seen;
           onNext({ id: snapshot.id, exists: data !== null, data });
         },
         onError,
-      ),
-    );
+      );
+    });
   }
 
   watchQuery(
@@ -77,15 +88,24 @@ export class FirestoreLiveStore extends LiveStorePort {
         constraints.push(sdk.orderBy(query.orderBy, query.direction ?? 'asc'));
       }
       if (query.limit !== undefined) constraints.push(sdk.limit(query.limit));
+      let delivered = false;
       return sdk.onSnapshot(
         sdk.query(sdk.collection(db, query.path), ...constraints),
-        (snapshot) =>
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          // An empty cache is no answer: the list stays loading until the server has spoken,
+          // rather than showing an empty list the rider may not have.
+          if (snapshot.empty && snapshot.metadata.fromCache) return;
+          // Metadata alone changed (on or offline): the list the screen shows is this one.
+          if (delivered && snapshot.docChanges().length === 0) return;
+          delivered = true;
           onNext({
             docs: snapshot.docs.map((doc) => ({
               id: doc.id,
               data: toLiveData(doc.data({ serverTimestamps: 'estimate' }), sdk),
             })),
-          }),
+          });
+        },
         onError,
       );
     });
