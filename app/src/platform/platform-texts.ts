@@ -22,10 +22,9 @@ export const platformTexts = {
       'user-disabled': 'This account has been disabled.',
       'user-token-expired': 'Your session has expired. Sign in again.',
       'requires-recent-login': 'Your session has expired. Sign in again.',
-      'operation-not-allowed': 'Phone sign-in is not available right now.',
-      'app-not-authorized': 'Phone sign-in is not available right now.',
-      'invalid-api-key': 'Phone sign-in is not available right now.',
     } as Readonly<Record<string, string>>,
+    /** Any failure of the build's set-up with the hosted services (a wrong key, an unknown app). */
+    notSetUp: 'This app is not set up correctly.',
     sessionExpired: 'Your session has expired. Sign in again.',
     signInFailed: 'Sign-in failed. Try again.',
     signOutFailed: 'Sign-out failed. Try again.',

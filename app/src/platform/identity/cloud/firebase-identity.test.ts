@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../../core/utils/dev-log';
 import { IdentityError, type PhoneVerificationCallbacks } from '../identity';
-import { FirebaseIdentity } from './firebase-identity';
+import { FirebaseIdentity, type FirebaseIdentityOptions, SIGNED_IN_KEY } from './firebase-identity';
 import { authScript, FakeAuthError, FakeUser } from '../../../../test/fakes/cloud/firebase-auth';
 
 vi.mock(
@@ -12,10 +12,29 @@ vi.mock('../../firebase/cloud/firebase-app', () => ({
   firebaseApp: () => ({ name: '[DEFAULT]' }),
 }));
 
+let logged: string[];
 beforeEach(() => {
   authScript.reset();
-  return setDevLogSink(() => undefined);
+  logged = [];
+  return setDevLogSink((line) => logged.push(line));
 });
+
+/** The device's storage, holding the adapter's signed-in note when `signedIn` names a rider. */
+function deviceStorage(signedIn: string | null = null) {
+  const items = new Map<string, string>();
+  if (signedIn !== null) items.set(SIGNED_IN_KEY, signedIn);
+  return {
+    items,
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+}
+
+/** An adapter on a device where a rider was signed in, unless told otherwise. */
+function identityOn(options: FirebaseIdentityOptions = {}) {
+  return new FirebaseIdentity({ storage: deviceStorage('uid-0'), page: null, ...options });
+}
 
 function recordingCallbacks() {
   const calls: [string, unknown][] = [];
@@ -33,7 +52,7 @@ const request = { phoneNumber: '+201012345678', timeoutMs: 60_000, forceResendin
 describe('FirebaseIdentity start-up', () => {
   it('keeps the session on the device, in English, and has the stored rider after ready()', async () => {
     authScript.auth.currentUser = new FakeUser('uid-7', '+15875550100');
-    const identity = new FirebaseIdentity();
+    const identity = identityOn();
     expect(identity.currentUser).toBeNull();
     await identity.ready();
     expect(identity.currentUser).toMatchObject({ uid: 'uid-7', phoneNumber: '+15875550100' });
@@ -41,10 +60,72 @@ describe('FirebaseIdentity start-up', () => {
     expect(authScript.auth.languageCode).toBe('en');
   });
 
+  it('starts a rider nobody was signed in for at once, and fetches the SDK at the first tap', async () => {
+    const load = vi.fn((await import('./firebase-identity')).loadFirebaseAuth);
+    const page = new EventTarget();
+    const identity = new FirebaseIdentity({ storage: deviceStorage(), page, load });
+    await identity.ready();
+    expect(identity.currentUser).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    page.dispatchEvent(new Event('pointerdown'));
+    page.dispatchEvent(new Event('keydown'));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a sign-in in another tab', (page: EventTarget) => page.dispatchEvent(storageEvent())],
+    ['a quiet while', () => vi.advanceTimersByTime(5_000)],
+  ])('fetches the SDK of a signed-out start after %s', async (_name, trigger) => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(() => new Promise<never>(() => undefined));
+      const page = new EventTarget();
+      new FirebaseIdentity({ storage: deviceStorage(), page, load });
+      page.dispatchEvent(storageEvent('another_key'));
+      expect(load).not.toHaveBeenCalled();
+      trigger(page);
+      if (typeof requestIdleCallback === 'function') vi.advanceTimersByTime(2_000);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('brings round a session the SDK finds on a device without the note', async () => {
+    // Signed in before the note existed: the rider starts signed out, and the SDK's first token
+    // report (it sends one as it starts) names them.
+    authScript.auth.currentUser = new FakeUser('uid-3', null);
+    const storage = deviceStorage();
+    const page = new EventTarget();
+    const identity = new FirebaseIdentity({ storage, page });
+    const seen: (string | null)[] = [];
+    identity.onIdTokenChanged((user) => seen.push(user?.uid ?? null));
+    await identity.ready();
+    expect(identity.currentUser).toBeNull();
+    page.dispatchEvent(new Event('pointerdown'));
+    await vi.waitFor(() => expect(authScript.tokenListeners).toHaveLength(1));
+    authScript.emit(authScript.auth.currentUser);
+    expect(seen).toEqual(['uid-3']);
+    expect(storage.items.get(SIGNED_IN_KEY)).toBe('uid-3');
+  });
+
+  it('notes each sign-in and sign-out for the next start', async () => {
+    const storage = deviceStorage();
+    const identity = new FirebaseIdentity({ storage, page: null });
+    await identity.signInWithCredential({ verificationId: 'v', smsCode: '1' });
+    expect(storage.items.get(SIGNED_IN_KEY)).toBe('uid-1');
+    await identity.signOut();
+    expect(storage.items.has(SIGNED_IN_KEY)).toBe(false);
+    authScript.emit(new FakeUser('uid-2', null));
+    expect(storage.items.get(SIGNED_IN_KEY)).toBe('uid-2');
+    // Where site storage is blocked, every start waits for the SDK, as before there was a note.
+    const blocked = new FirebaseIdentity({ storage: null, page: null });
+    await blocked.ready();
+    expect(blocked.currentUser).toMatchObject({ uid: 'uid-2' });
+  });
+
   it('starts signed out when the SDK cannot load, and says so when the rider tries to sign in', async () => {
-    const identity = new FirebaseIdentity({
-      load: () => Promise.reject(new Error('chunk failed')),
-    });
+    const identity = identityOn({ load: () => Promise.reject(new Error('chunk failed')) });
     await expect(identity.ready()).resolves.toBeUndefined();
     expect(identity.currentUser).toBeNull();
     const { calls, callbacks } = recordingCallbacks();
@@ -56,7 +137,7 @@ describe('FirebaseIdentity start-up', () => {
   });
 
   it('tells its listeners of every token change, with one user object per signed-in rider', async () => {
-    const identity = new FirebaseIdentity();
+    const identity = identityOn();
     await identity.ready();
     const seen: (string | null)[] = [];
     const users = new Set<unknown>();
@@ -74,9 +155,44 @@ describe('FirebaseIdentity start-up', () => {
   });
 });
 
+describe('FirebaseIdentity configuration errors', () => {
+  const notSetUp = 'This app is not set up correctly.';
+
+  it.each([
+    'auth/invalid-api-key',
+    'auth/api-key-not-valid.-please-pass-a-valid-api-key.',
+    'auth/app-not-authorized',
+    'auth/operation-not-allowed',
+  ])('shows %s at sign-in as an app not set up, and logs its code', async (code) => {
+    authScript.verify = () => Promise.reject(new FakeAuthError(code));
+    authScript.signIn = () => Promise.reject(new FakeAuthError(code));
+    const identity = identityOn();
+    const { calls, callbacks } = recordingCallbacks();
+    await identity.verifyPhoneNumber(request, callbacks);
+    expect(calls).toEqual([['failed', notSetUp]]);
+    await expect(
+      identity.signInWithCredential({ verificationId: 'v', smsCode: '1' }),
+    ).rejects.toMatchObject({ message: notSetUp, code: code.slice(5) });
+    expect(logged.filter((line) => line.includes(code))).toHaveLength(2);
+  });
+
+  it('shows an SDK that refuses the build’s key at start as an app not set up, not a network error', async () => {
+    // The SDK checks the key as it starts: a build with a wrong one never gets an instance.
+    const identity = identityOn({
+      load: () => Promise.reject(new FakeAuthError('auth/invalid-api-key')),
+    });
+    await expect(identity.ready()).resolves.toBeUndefined();
+    const { calls, callbacks } = recordingCallbacks();
+    await identity.verifyPhoneNumber(request, callbacks);
+    expect(calls).toEqual([['failed', notSetUp]]);
+    await expect(identity.signOut()).rejects.toMatchObject({ message: notSetUp });
+    expect(logged.some((line) => line.includes('auth/invalid-api-key'))).toBe(true);
+  });
+});
+
 describe('FirebaseIdentity phone verification', () => {
   it('sends the code behind a fresh invisible check and reports the verification id', async () => {
-    const identity = new FirebaseIdentity();
+    const identity = identityOn();
     const { calls, callbacks } = recordingCallbacks();
     await identity.verifyPhoneNumber(request, callbacks);
     await identity.verifyPhoneNumber(request, callbacks);
@@ -102,7 +218,7 @@ describe('FirebaseIdentity phone verification', () => {
   ])('reports %s as failed with %j', async (code, message) => {
     authScript.verify = () => Promise.reject(new FakeAuthError(code));
     const { calls, callbacks } = recordingCallbacks();
-    await new FirebaseIdentity().verifyPhoneNumber(request, callbacks);
+    await identityOn().verifyPhoneNumber(request, callbacks);
     expect(calls).toEqual([['failed', message]]);
     expect(authScript.verifiers[0]?.cleared).toBe(true);
   });
@@ -114,7 +230,7 @@ describe('FirebaseIdentity phone verification', () => {
     );
     authScript.verify = () => Promise.reject(error);
     const { calls, callbacks } = recordingCallbacks();
-    await new FirebaseIdentity().verifyPhoneNumber(request, callbacks);
+    await identityOn().verifyPhoneNumber(request, callbacks);
     expect(calls).toEqual([['failed', 'The phone number is blocked in this region']]);
   });
 });
@@ -126,7 +242,7 @@ describe('FirebaseIdentity sign-in, tokens and sign-out', () => {
       signIns.push([id, code]);
       return new FakeUser('uid-9', '');
     };
-    const identity = new FirebaseIdentity();
+    const identity = identityOn();
     const user = await identity.signInWithCredential(identity.credentialFor('vid-1', '123456'));
     expect(signIns).toEqual([['vid-1', '123456']]);
     expect(user).toMatchObject({ uid: 'uid-9', phoneNumber: null });
@@ -144,7 +260,7 @@ describe('FirebaseIdentity sign-in, tokens and sign-out', () => {
     ],
   ])('raises %s as an IdentityError the rider can read', async (code, message) => {
     authScript.signIn = () => Promise.reject(new FakeAuthError(code));
-    const identity = new FirebaseIdentity();
+    const identity = identityOn();
     const failure = identity.signInWithCredential({ verificationId: 'v', smsCode: '000000' });
     await expect(failure).rejects.toBeInstanceOf(IdentityError);
     await expect(failure).rejects.toMatchObject({ code: code.slice(5), message });
@@ -155,7 +271,7 @@ describe('FirebaseIdentity sign-in, tokens and sign-out', () => {
     rider.tokenError = new FakeAuthError('auth/user-token-expired');
     authScript.auth.currentUser = rider;
     authScript.signOutError = new FakeAuthError('auth/network-request-failed');
-    const identity = new FirebaseIdentity();
+    const identity = identityOn();
     await identity.ready();
     await expect(identity.currentUser?.getIdToken(true)).rejects.toThrow(
       'Your session has expired. Sign in again.',
@@ -166,3 +282,7 @@ describe('FirebaseIdentity sign-in, tokens and sign-out', () => {
     expect(identity.currentUser).toBeNull();
   });
 });
+
+function storageEvent(key = SIGNED_IN_KEY): Event {
+  return Object.assign(new Event('storage'), { key });
+}

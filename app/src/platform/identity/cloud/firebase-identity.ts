@@ -12,7 +12,13 @@ import {
 } from '../identity';
 import { coreTexts } from '../../../core/core-texts';
 import { platformTexts } from '../../platform-texts';
-import { identityErrorText, toIdentityError } from './identity-errors';
+import {
+  authErrorCode,
+  identityErrorText,
+  isConfigurationError,
+  logConfigurationError,
+  toIdentityError,
+} from './identity-errors';
 
 type AuthSdk = typeof AuthModule;
 
@@ -61,30 +67,73 @@ class FirebaseIdentityUser implements IdentityUser {
   }
 }
 
+/** Where the adapter notes whether a rider was signed in, read before the SDK is fetched. */
+export const SIGNED_IN_KEY = 'cloud_signed_in_v1';
+
+/** After this long on a signed-out first screen, the SDK is fetched even without a tap. */
+const QUIET_LOAD_MS = 5_000;
+
+type FlagStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
 export interface FirebaseIdentityOptions {
   readonly load?: () => Promise<LoadedAuth>;
   /** The page the invisible security check is drawn in. */
   readonly document?: Document;
+  /** Holds the signed-in note; null where the browser keeps no site storage. */
+  readonly storage?: FlagStorage | null;
+  /** Where the rider's first tap or key, and other tabs' storage changes, are heard. */
+  readonly page?: EventTarget | null;
+}
+
+function pageTarget(): EventTarget | null {
+  return typeof window === 'undefined' ? null : window;
+}
+
+function pageStorage(): FlagStorage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    // No window, or a browser that blocks site storage.
+    return null;
+  }
 }
 
 /**
  * Phone sign-in on the hosted sign-in service. The web flow has one step the phone platforms do
  * not: an invisible security check before the SMS goes out. It has no automatic code retrieval
  * and no instant verification, so a request ends with "code sent" or "failed" only.
+ *
+ * The SDK is the heaviest part of a first load, and a signed-out rider's first screens do not
+ * use it: a note kept beside the SDK's own session says whether anyone was signed in. Without
+ * one, the rider starts signed out at once and the SDK comes with the first tap (or after a
+ * quiet while); should it find a session after all, its token change brings the app round.
  */
 export class FirebaseIdentity extends IdentityPort {
-  readonly #loaded: Promise<LoadedAuth>;
+  readonly #load: () => Promise<LoadedAuth>;
   readonly #ready: Promise<void>;
   readonly #document: Document | null;
+  readonly #storage: FlagStorage | null;
   readonly #listeners = new Set<(user: IdentityUser | null) => void>();
   readonly #wrappers = new WeakMap<User, FirebaseIdentityUser>();
+  #started: Promise<LoadedAuth> | null = null;
   #user: FirebaseIdentityUser | null = null;
 
   constructor(options: FirebaseIdentityOptions = {}) {
     super();
     this.#document = options.document ?? (typeof document === 'undefined' ? null : document);
-    this.#loaded = (options.load ?? loadFirebaseAuth)();
-    this.#ready = this.#start();
+    this.#storage = options.storage === undefined ? pageStorage() : options.storage;
+    this.#load = options.load ?? loadFirebaseAuth;
+    if (this.#noteSaysSignedOut()) {
+      this.#ready = Promise.resolve();
+      const page = options.page === undefined ? pageTarget() : options.page;
+      this.#startWhenNeeded(page);
+    } else {
+      this.#ready = this.#start().then(
+        () => undefined,
+        // Start-up goes on signed out; every later call reports the failure itself.
+        () => undefined,
+      );
+    }
   }
 
   ready(): Promise<void> {
@@ -108,7 +157,7 @@ export class FirebaseIdentity extends IdentityPort {
       const verificationId = await provider.verifyPhoneNumber(request.phoneNumber, check.verifier);
       callbacks.codeSent(verificationId, null);
     } catch (error) {
-      devLog('[Identity] phone verification failed: ', error);
+      if (!logConfigurationError(error)) devLog('[Identity] phone verification failed: ', error);
       callbacks.verificationFailed({ message: identityErrorText(error) });
     } finally {
       // A check answers once: every request draws a new one.
@@ -126,9 +175,10 @@ export class FirebaseIdentity extends IdentityPort {
       const proof = sdk.PhoneAuthProvider.credential(credential.verificationId, credential.smsCode);
       const result = await sdk.signInWithCredential(auth, proof);
       // The listener hears of it a moment later; callers read the user at once.
-      this.#user = this.#wrap(result.user);
+      this.#setUser(this.#wrap(result.user));
       return this.#user;
     } catch (error) {
+      logConfigurationError(error);
       throw toIdentityError(error, platformTexts.identity.signInFailed);
     }
   }
@@ -137,7 +187,7 @@ export class FirebaseIdentity extends IdentityPort {
     const { sdk, auth } = await this.#sdk();
     try {
       await sdk.signOut(auth);
-      this.#user = null;
+      this.#setUser(null);
     } catch (error) {
       throw toIdentityError(error, platformTexts.identity.signOutFailed);
     }
@@ -150,21 +200,26 @@ export class FirebaseIdentity extends IdentityPort {
     };
   }
 
-  async #start(): Promise<void> {
-    let loaded: LoadedAuth;
-    try {
-      loaded = await this.#loaded;
-      // Resolves once the stored session (if any) has been read back.
-      await loaded.auth.authStateReady();
-    } catch (error) {
-      // Start-up goes on signed out; every later call reports the failure itself.
-      devLog('[Identity] the sign-in service could not start: ', error);
-      return;
-    }
-    this.#user = this.#wrap(loaded.auth.currentUser);
+  /** Fetches and starts the SDK once; a failed start is tried again on the next call. */
+  #start(): Promise<LoadedAuth> {
+    this.#started ??= this.#begin().catch((error: unknown) => {
+      if (!logConfigurationError(error)) {
+        devLog('[Identity] the sign-in service could not start: ', error);
+      }
+      this.#started = null;
+      throw error;
+    });
+    return this.#started;
+  }
+
+  async #begin(): Promise<LoadedAuth> {
+    const loaded = await this.#load();
+    // Resolves once the stored session (if any) has been read back.
+    await loaded.auth.authStateReady();
+    this.#setUser(this.#wrap(loaded.auth.currentUser));
     // Fires for sign-in, sign-out and every new token, also those of the app's other tabs.
     loaded.sdk.onIdTokenChanged(loaded.auth, (user) => {
-      this.#user = this.#wrap(user);
+      this.#setUser(this.#wrap(user));
       for (const listener of [...this.#listeners]) {
         try {
           listener(this.#user);
@@ -173,15 +228,65 @@ export class FirebaseIdentity extends IdentityPort {
         }
       }
     });
+    return loaded;
   }
 
   async #sdk(): Promise<LoadedAuth> {
     try {
-      return await this.#loaded;
+      return await this.#start();
     } catch (error) {
-      devLog('[Identity] the sign-in service could not start: ', error);
+      // A project the build was not set up for says nothing a rider can act on.
+      if (isConfigurationError(error)) {
+        throw new IdentityError(
+          authErrorCode(error) ?? 'internal-error',
+          platformTexts.identity.notSetUp,
+        );
+      }
       throw new IdentityError('network-request-failed', coreTexts.errors.network);
     }
+  }
+
+  #setUser(user: FirebaseIdentityUser | null): void {
+    this.#user = user;
+    try {
+      if (user) this.#storage?.setItem(SIGNED_IN_KEY, user.uid);
+      else this.#storage?.removeItem(SIGNED_IN_KEY);
+    } catch {
+      // Storage full or blocked: the next start waits for the SDK, as without a note.
+    }
+  }
+
+  /** True only when the note is readable and says nobody is signed in. */
+  #noteSaysSignedOut(): boolean {
+    if (!this.#storage) return false;
+    try {
+      return this.#storage.getItem(SIGNED_IN_KEY) === null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Starts the SDK at the rider's first tap or key, a sign-in in another tab, or a quiet while. */
+  #startWhenNeeded(page: EventTarget | null): void {
+    const events = ['pointerdown', 'keydown', 'storage'] as const;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const start = (): void => {
+      for (const name of events) page?.removeEventListener(name, onEvent, true);
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      void this.#start().catch(() => undefined);
+    };
+    const onEvent = (event: Event): void => {
+      if (event.type === 'storage' && (event as StorageEvent).key !== SIGNED_IN_KEY) return;
+      start();
+    };
+    for (const name of events) page?.addEventListener(name, onEvent, true);
+    timer = setTimeout(() => {
+      timer = null;
+      // On a slow link the quiet while may end mid-download: wait for the page to be idle.
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2_000 });
+      else start();
+    }, QUIET_LOAD_MS);
   }
 
   #wrap(user: User | null): FirebaseIdentityUser | null {

@@ -1,3 +1,4 @@
+import { devLog } from '../../../core/utils/dev-log';
 import { platformTexts } from '../../platform-texts';
 import { IdentityError } from '../identity';
 
@@ -14,6 +15,41 @@ export function authErrorCode(error: unknown): string | null {
   return typeof code === 'string' && code.startsWith('auth/') ? code.slice(5) : null;
 }
 
+/**
+ * Codes that say the build and the hosted project do not fit (a wrong key, an app or a domain the
+ * project does not know, phone sign-in or billing off). Codes made from the service's message
+ * ("api-key-not-valid.-please-pass-a-valid-api-key.", "requests-from-referer-…-are-blocked.") are
+ * matched by their start.
+ */
+const CONFIGURATION_CODES = new Set([
+  'invalid-api-key',
+  'app-not-authorized',
+  'invalid-app-id',
+  'unauthorized-domain',
+  'auth-domain-config-required',
+  'operation-not-allowed',
+  'admin-restricted-operation',
+  'invalid-tenant-id',
+  'tenant-id-mismatch',
+  'recaptcha-not-enabled',
+  'billing-not-enabled',
+]);
+const CONFIGURATION_CODE_STARTS =
+  /^(api-key-not-valid|api-key-expired|requests-from-referer-|requests-to-this-api-)/;
+
+/** Whether the failure is one of the build's set-up, not of the rider's network or input. */
+export function isConfigurationError(error: unknown): boolean {
+  const code = authErrorCode(error);
+  return code !== null && (CONFIGURATION_CODES.has(code) || CONFIGURATION_CODE_STARTS.test(code));
+}
+
+/** Logs a set-up failure with its code for whoever deploys the app; true when it was one. */
+export function logConfigurationError(error: unknown): boolean {
+  if (!isConfigurationError(error)) return false;
+  devLog(`[Identity] the app is not set up correctly: auth/${authErrorCode(error) ?? ''}`, error);
+  return true;
+}
+
 /** The service's own message without its "Firebase:" tag and code; null when nothing is left. */
 function ownMessage(error: unknown): string | null {
   const message = error instanceof Error ? error.message : null;
@@ -24,6 +60,8 @@ function ownMessage(error: unknown): string | null {
 
 /** The text the rider reads for a failure of the hosted sign-in; null when it has none. */
 export function identityErrorText(error: unknown): string | null {
+  // A set-up failure's own words are for developers; the rider learns only that it is not theirs.
+  if (isConfigurationError(error)) return platformTexts.identity.notSetUp;
   const code = authErrorCode(error);
   return (code === null ? undefined : platformTexts.identity.codes[code]) ?? ownMessage(error);
 }
