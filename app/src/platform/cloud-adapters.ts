@@ -20,14 +20,19 @@ const later = new DeferredModule('cloud adapters', () => import('./cloud-deferre
 /**
  * The cloud build: the hosted sign-in, document database and messaging, the hosted map platform
  * and the card processor, plus the browser's own platform. Each service's SDK is a chunk of its
- * own, fetched on the port's first use (sign-in at start-up, the others with the screens that use
- * them), so none of it is in the first load.
+ * own, fetched on the port's first use (sign-in at start-up when a rider was signed in, else with
+ * the first tap; messaging after sign-in; the others with the screens that use them), so none of
+ * it is in a signed-out rider's first load.
  */
 export function cloudAdapters(): PlatformAdapters {
+  // One session for the app: messaging waits for its sign-in before fetching its SDK.
+  let identity: FirebaseIdentity | null = null;
+  const session = (): FirebaseIdentity => (identity ??= new FirebaseIdentity());
   return {
-    identity: (): IdentityPort => new FirebaseIdentity(),
+    identity: (): IdentityPort => session(),
     liveStore: (): LiveStorePort => new FirestoreLiveStore(),
-    push: (): PushPort => new FirebasePush({ vapidKey: cloudSettings.firebaseVapidKey }),
+    push: (): PushPort =>
+      new FirebasePush({ vapidKey: cloudSettings.firebaseVapidKey, session: session() }),
     map: (): MapPort => new GoogleMap({ mapId: cloudSettings.googleMapId }),
     places: () => later.get().places(),
     geocoder: () => later.get().geocoder(),

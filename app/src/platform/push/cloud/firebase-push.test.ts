@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../../core/utils/dev-log';
 import type { NotificationWorker } from '../common/service-worker-notifications';
 import type { PushMessage } from '../push';
-import { FirebasePush, type LoadedMessaging } from './firebase-push';
+import { FirebasePush, type FirebasePushOptions, type LoadedMessaging } from './firebase-push';
 import type { NotificationPermissionApi } from './permission-prompt';
 
 beforeEach(() => setDevLogSink(() => undefined));
@@ -71,7 +71,28 @@ const registration = {} as ServiceWorkerRegistration;
 const options = { alert: true, badge: true, sound: true };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp(permission: NotificationPermissionApi['permission'] = 'granted') {
+/** The sign-in session as the adapter reads it: a rider signs in and out when the test says. */
+class FakeSession {
+  currentUser: { uid: string } | null = null;
+  readonly #listeners = new Set<(user: { uid: string } | null) => void>();
+  async ready(): Promise<void> {}
+  onIdTokenChanged(listener: (user: { uid: string } | null) => void) {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  }
+  get listening(): number {
+    return this.#listeners.size;
+  }
+  signIn(uid: string | null): void {
+    this.currentUser = uid === null ? null : { uid };
+    for (const listener of [...this.#listeners]) listener(this.currentUser);
+  }
+}
+
+function setUp(
+  permission: NotificationPermissionApi['permission'] = 'granted',
+  session: FakeSession | null = null,
+) {
   const sdk = fakeMessaging();
   const worker = new FakeWorker();
   const page = Object.assign(new EventTarget(), {
@@ -87,6 +108,7 @@ function setUp(permission: NotificationPermissionApi['permission'] = 'granted') 
     worker,
     registration: async () => registration,
     visibility: page,
+    session: session as FirebasePushOptions['session'],
   });
   const comeBack = () => page.dispatchEvent(new Event('visibilitychange'));
   return { push, sdk, worker, gestures, load, comeBack };
@@ -151,6 +173,29 @@ describe('FirebasePush permission and token', () => {
     kit.comeBack();
     await settle();
     expect(changes).toEqual(['token-2']);
+  });
+});
+
+describe('FirebasePush before sign-in', () => {
+  it('fetches no SDK for a signed-out rider, and listens from the first sign-in', async () => {
+    const session = new FakeSession();
+    const kit = setUp('granted', session);
+    const received: unknown[] = [];
+    kit.push.onMessage((m) => received.push(m.data));
+    const stopped = kit.push.onMessage(() => undefined);
+    expect(await kit.push.getToken()).toBeNull();
+    await settle();
+    stopped();
+    expect(kit.load).not.toHaveBeenCalled();
+    expect(session.listening).toBe(1);
+    session.signIn(null);
+    session.signIn('uid-1');
+    await settle();
+    expect(kit.load).toHaveBeenCalledTimes(1);
+    expect(session.listening).toBe(0);
+    kit.sdk.deliver({ data: { type: 'trip_started' } });
+    expect(received).toEqual([{ type: 'trip_started' }]);
+    expect(await kit.push.getToken()).toBe('token-1');
   });
 });
 

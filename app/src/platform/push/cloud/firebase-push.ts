@@ -9,6 +9,7 @@ import {
   type NotificationWorker,
   ServiceWorkerNotifications,
 } from '../common/service-worker-notifications';
+import type { IdentityPort } from '../../identity/identity';
 import { type PresentationOptions, type PushMessage, type PushPermission, PushPort } from '../push';
 import {
   browserNotifications,
@@ -67,6 +68,11 @@ export interface FirebasePushOptions {
   readonly registration?: () => Promise<ServiceWorkerRegistration | null>;
   /** Fires `visibilitychange`; the token is checked again each time the app comes back. */
   readonly visibility?: Pick<Document, 'visibilityState' | 'addEventListener'> | null;
+  /**
+   * The sign-in session: the SDK is fetched only once a rider is signed in, since messages and
+   * the token are a signed-in rider's only. Without it, the SDK comes with the first need.
+   */
+  readonly session?: Pick<IdentityPort, 'ready' | 'currentUser' | 'onIdTokenChanged'> | null;
 }
 
 /**
@@ -82,6 +88,7 @@ export class FirebasePush extends PushPort {
   readonly #worker: NotificationWorker | null;
   readonly #registration: () => Promise<ServiceWorkerRegistration | null>;
   readonly #visibility: FirebasePushOptions['visibility'];
+  readonly #session: FirebasePushOptions['session'];
   readonly #granted = new Set<() => void>();
   readonly #tapped: TappedMessages;
   readonly #tokenListeners = new Set<(token: string) => void>();
@@ -113,6 +120,7 @@ export class FirebasePush extends PushPort {
           : document
         : options.visibility;
     this.#tapped = new TappedMessages(this.#worker);
+    this.#session = options.session ?? null;
   }
 
   async requestPermission(_options: PresentationOptions): Promise<PushPermission> {
@@ -131,6 +139,8 @@ export class FirebasePush extends PushPort {
   }
 
   async getToken(): Promise<string | null> {
+    // Signed out, no token is sent anywhere: the SDK need not come for one.
+    if (!(await this.#signedIn())) return null;
     this.#token = await this.#readToken();
     return this.#token;
   }
@@ -146,16 +156,38 @@ export class FirebasePush extends PushPort {
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
     let stopped = false;
     let stop: Unsubscribe | null = null;
-    void this.#messaging().then((loaded) => {
-      if (!loaded || stopped) return;
-      stop = loaded.sdk.onMessage(loaded.messaging, (payload) => {
-        const message = readPushMessage({ notification: payload.notification, data: payload.data });
-        if (message) listener(message);
-        else devLog('[Push] unreadable push message');
+    let waiting: Unsubscribe | null = null;
+    const attach = (): void => {
+      void this.#messaging().then((loaded) => {
+        if (!loaded || stopped) return;
+        stop = loaded.sdk.onMessage(loaded.messaging, (payload) => {
+          const message = readPushMessage({
+            notification: payload.notification,
+            data: payload.data,
+          });
+          if (message) listener(message);
+          else devLog('[Push] unreadable push message');
+        });
+      });
+    };
+    void this.#signedIn().then((signedIn) => {
+      if (stopped) return;
+      if (signedIn || !this.#session) {
+        attach();
+        return;
+      }
+      // Until a rider signs in, nothing is sent to this page: the SDK can wait till then.
+      waiting = this.#session.onIdTokenChanged((user) => {
+        if (!user) return;
+        waiting?.();
+        waiting = null;
+        attach();
       });
     });
     return () => {
       stopped = true;
+      waiting?.();
+      waiting = null;
       stop?.();
     };
   }
@@ -208,6 +240,13 @@ export class FirebasePush extends PushPort {
     if (!next || next === this.#token) return;
     this.#token = next;
     for (const listener of [...this.#tokenListeners]) listener(next);
+  }
+
+  async #signedIn(): Promise<boolean> {
+    const session = this.#session;
+    if (!session) return true;
+    await session.ready();
+    return session.currentUser !== null;
   }
 
   #messaging(): Promise<LoadedMessaging | null> {
