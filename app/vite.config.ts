@@ -1,6 +1,7 @@
 import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rollup } from 'vite';
 import svgr from 'vite-plugin-svgr';
 import { bootingPageStyle, themeStylesheet } from './src/core/theme/theme-stylesheet.ts';
+import { cloudSettingsCheck } from './vite-cloud-settings.ts';
 import { uiRuntimeAliases, uiRuntimePlugins } from './ui-runtime.ts';
 import { dependencyLicenses } from './vite-licenses.ts';
 import { serviceWorker } from './vite-service-worker.ts';
@@ -119,6 +120,8 @@ export default defineConfig(({ mode }) => {
   const platform = env['VITE_PLATFORM'] === 'cloud' ? 'cloud' : 'local';
   return {
     plugins: [
+      // A cloud build that lacks a setting stops here, with the list of what is missing.
+      cloudSettingsCheck(platform, env),
       ...uiRuntimePlugins(),
       svgr(),
       themeTokens(),

@@ -1,12 +1,13 @@
 // The cloud build's test: it builds with the hosted services' SDKs against their real types, its
-// adapters pass their tests with the SDKs replaced at their import boundary, and a local build's
-// output carries none of that code.
+// adapters pass their tests with the SDKs replaced at their import boundary, a cloud build that
+// lacks a setting stops and names it, and a local build's output carries none of that code.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cloudCodeIn } from './bench/cloud-free.mjs';
+import { PLACEHOLDER_CLOUD_SETTINGS } from './cloud-placeholder-settings.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const step = (label, cmd, args, env = {}) => {
@@ -41,9 +42,34 @@ try {
     'src/platform/geocoder/cloud',
     'src/platform/card-sheet/cloud',
     'src/sw',
+    'test/vite-cloud-settings.test.ts',
   ]);
+  {
+    // One setting left out: the build must stop before building, and name it.
+    const label = 'cloud build without VITE_FIREBASE_APP_ID (must fail and name it)';
+    console.log(`\n--- ${label} ---`);
+    const env = { ...process.env, ...PLACEHOLDER_CLOUD_SETTINGS };
+    delete env.VITE_FIREBASE_APP_ID;
+    const result = spawnSync(
+      'npm',
+      ['run', 'build', '--workspace', 'app', '--', '--outDir', path.join(out, 'refused')],
+      { cwd: root, env, encoding: 'utf8' },
+    );
+    const output = `${result.stdout}${result.stderr}`;
+    const listed = output.split('\n').filter((line) => /^\s+VITE_[A-Z_]+\s{2}/.test(line));
+    console.log(listed.join('\n'));
+    if (
+      result.status === 0 ||
+      listed.length !== 1 ||
+      !listed[0]?.includes('VITE_FIREBASE_APP_ID') ||
+      fs.existsSync(path.join(out, 'refused', 'index.html'))
+    ) {
+      console.error(`${label}: it built, or did not name the missing setting alone.\n${output}`);
+      process.exit(1);
+    }
+  }
   step(
-    'cloud build (VITE_PLATFORM=cloud)',
+    'cloud build (VITE_PLATFORM=cloud, every setting set)',
     'npm',
     [
       'run',
@@ -57,7 +83,7 @@ try {
       '--logLevel',
       'warn',
     ],
-    { VITE_PLATFORM: 'cloud' },
+    PLACEHOLDER_CLOUD_SETTINGS,
   );
   const inCloud = cloudCodeIn(cloudDist);
   if (!inCloud.some((f) => f.modules.some((m) => m.includes('firebase')))) {
