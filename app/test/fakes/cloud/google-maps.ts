@@ -21,6 +21,7 @@ export class FakeMap extends Listeners {
   static last: FakeMap | null = null;
   center: { lat: number; lng: number };
   zoom: number;
+  heading = 0;
   readonly moves: unknown[] = [];
   readonly optionsSet: unknown[] = [];
   constructor(
@@ -46,7 +47,12 @@ export class FakeMap extends Listeners {
     return this.zoom;
   }
   getHeading(): number {
-    return 0;
+    return this.heading;
+  }
+  /** The rider turning the map with two fingers. */
+  turnTo(heading: number): void {
+    this.heading = heading;
+    this.trigger('heading_changed');
   }
   getTilt(): number {
     return 0;
@@ -97,8 +103,12 @@ export class FakeOverlayView {
   }
 }
 
+/**
+ * The info window, drawn as the platform draws it: a string header is plain text, but a string
+ * body is parsed as HTML (elements are put in as they are).
+ */
 export class FakeInfoWindow {
-  static opened: { header: unknown; content: unknown }[] = [];
+  static opened: { header: unknown; content: unknown; drawn: HTMLElement }[] = [];
   #header: unknown = null;
   #content: unknown = null;
   setHeaderContent(header: unknown): void {
@@ -108,26 +118,52 @@ export class FakeInfoWindow {
     this.#content = content;
   }
   open(): void {
-    FakeInfoWindow.opened.push({ header: this.#header, content: this.#content });
+    const drawn = document.createElement('div');
+    const header = document.createElement('div');
+    const body = document.createElement('div');
+    if (this.#header instanceof Node) header.append(this.#header);
+    else header.textContent = String(this.#header ?? '');
+    if (this.#content instanceof Node) body.append(this.#content);
+    else body.innerHTML = String(this.#content ?? '');
+    drawn.append(header, body);
+    FakeInfoWindow.opened.push({ header: this.#header, content: this.#content, drawn });
   }
   close(): void {}
 }
 
-export class FakeAdvancedMarker extends Listeners {
+/** The marker element as the platform now makes it: a page element whose child it draws. */
+export class FakeAdvancedMarker extends HTMLElement {
   static all: FakeAdvancedMarker[] = [];
   map: unknown = null;
   position: unknown = null;
-  content: HTMLElement | null = null;
   zIndex: number | null = null;
-  title = '';
   gmpClickable = false;
   anchorLeft = '';
   anchorTop = '';
   constructor(options: Record<string, unknown>) {
     super();
-    Object.assign(this, options);
+    const { content, ...rest } = options;
+    Object.assign(this, rest);
+    if (content instanceof Node) this.append(content);
     FakeAdvancedMarker.all.push(this);
   }
+  /** The old property, gone from the engine: reading or setting it fails the test. */
+  get content(): never {
+    throw new Error('AdvancedMarkerElement.content is deprecated: use its children');
+  }
+  set content(_value: unknown) {
+    throw new Error('AdvancedMarkerElement.content is deprecated: use its children');
+  }
+  addListener(): never {
+    throw new Error('AdvancedMarkerElement.addListener is deprecated: use addEventListener');
+  }
+  /** The rider tapping the marker. */
+  tap(): void {
+    this.dispatchEvent(new Event('gmp-click'));
+  }
+}
+if (!customElements.get('fake-advanced-marker')) {
+  customElements.define('fake-advanced-marker', FakeAdvancedMarker);
 }
 
 export function fakeLibraries(): GoogleMapLibraries {

@@ -9,6 +9,7 @@ import {
   fakeLibraries,
 } from '../../../../test/fakes/cloud/google-maps';
 import { project } from './web-mercator';
+import { HOSTILE_TEXTS, madeFromMarkup } from '../../../../test/fixtures/hostile-texts';
 
 const tahrir = { lat: 30.0444, lng: 31.2357 };
 
@@ -32,6 +33,7 @@ describe('GoogleMapEngine', () => {
       libraries: fakeLibraries(),
       mapId: 'map-id',
       imageClass: 'qx-img',
+      infoClasses: { title: 'qx-title', snippet: 'qx-snippet' },
       events: () => ({
         onCameraMoveStarted: (byGesture) => moves.push(byGesture),
         onLongPress: (point) => presses.push(point),
@@ -46,14 +48,19 @@ describe('GoogleMapEngine', () => {
   const map = () => FakeMap.last as FakeMap;
   const marker = (title: string) => FakeAdvancedMarker.all.find((m) => m.title === title);
 
-  it('opens on the initial camera with the map style id and without the platform’s buttons', () => {
+  it('opens on the initial camera with the map style id, every gesture on and no platform buttons', () => {
     expect(map().options).toMatchObject({
       center: tahrir,
       zoom: 14.5,
       mapId: 'map-id',
       disableDefaultUI: true,
       zoomControl: false,
+      rotateControl: true,
       gestureHandling: 'greedy',
+      // Turning and tilting by hand work on the vector map only.
+      renderingType: 'VECTOR',
+      headingInteractionEnabled: true,
+      tiltInteractionEnabled: true,
     });
   });
 
@@ -69,10 +76,26 @@ describe('GoogleMapEngine', () => {
       anchorLeft: '-50%',
       anchorTop: '-100%',
     });
-    expect(pickup?.content?.querySelector('path')?.getAttribute('fill')).toBe('hsl(120 90% 47%)');
+    expect(pickup?.querySelector('path')?.getAttribute('fill')).toBe('hsl(120 90% 47%)');
     expect(marker('')?.gmpClickable).toBe(false);
-    pickup?.trigger('gmp-click');
-    expect(FakeInfoWindow.opened).toEqual([{ header: 'Pickup', content: 'Tahrir Square' }]);
+    pickup?.tap();
+    const [window] = FakeInfoWindow.opened;
+    expect(window?.drawn.querySelector('.qx-title')?.textContent).toBe('Pickup');
+    expect(window?.drawn.querySelector('.qx-snippet')?.textContent).toBe('Tahrir Square');
+  });
+
+  it.each(HOSTILE_TEXTS)('shows an address, a name or a plate of %j as text', (text) => {
+    engine.setMarkers([
+      pin('dropoff', { infoText: 'Dropoff', infoSnippet: text }),
+      pin('driver', { infoText: text, infoSnippet: `Plate ${text}` }),
+    ]);
+    for (const drawn of FakeAdvancedMarker.all) drawn.tap();
+    const [dropoff, driver] = FakeInfoWindow.opened;
+    expect(dropoff?.drawn.textContent).toBe(`Dropoff${text}`);
+    expect(driver?.drawn.textContent).toBe(`${text}Plate ${text}`);
+    for (const window of FakeInfoWindow.opened) expect(madeFromMarkup(window.drawn)).toBe(false);
+    expect(marker(`${text}, Plate ${text}`)?.getAttribute('title')).toBe(`${text}, Plate ${text}`);
+    expect((globalThis as { __qxHostile?: number }).__qxHostile).toBeUndefined();
   });
 
   it('turns a marker about its anchor in place, moves it, and removes markers left out', () => {
@@ -86,16 +109,30 @@ describe('GoogleMapEngine', () => {
         position,
         zIndex: 4,
       });
-    engine.setMarkers([driver(0)]);
+    engine.setMarkers([driver(0), pin('dropoff', { infoText: 'Dropoff' })]);
     const drawn = marker('Driver');
-    const content = drawn?.content;
+    const content = drawn?.firstElementChild;
+    expect(drawn?.children).toHaveLength(1);
     expect(drawn).toMatchObject({ anchorLeft: '-50%', anchorTop: '-50%' });
-    engine.setMarkers([driver(90, { lat: 30.05, lng: 31.24 })]);
-    expect(drawn?.content).toBe(content);
+    engine.setMarkers([
+      driver(90, { lat: 30.05, lng: 31.24 }),
+      pin('dropoff', { infoText: 'Dropoff' }),
+    ]);
+    expect(drawn?.firstElementChild).toBe(content);
     const image = content?.querySelector('img');
     expect(image?.style.transform).toBe('rotate(90deg)');
     expect(image?.style.transformOrigin).toBe('50% 50%');
     expect(drawn?.position).toEqual({ lat: 30.05, lng: 31.24 });
+    // The rider turns the map: the arrow keeps pointing where the driver goes; a pin stays upright.
+    map().turnTo(30);
+    expect(image?.style.transform).toBe('rotate(60deg)');
+    expect(marker('Dropoff')?.querySelector('svg')?.style.transform).toBe('');
+    engine.setMarkers([driver(10, { lat: 30.05, lng: 31.24 })]);
+    expect(image?.style.transform).toBe('rotate(340deg)');
+    // A new look replaces the drawn child, turned by the heading too.
+    engine.setMarkers([{ ...driver(90), iconSize: { width: 40, height: 40 } }]);
+    expect(drawn?.children).toHaveLength(1);
+    expect(drawn?.querySelector('img')?.style.transform).toBe('rotate(60deg)');
     engine.setMarkers([]);
     expect(drawn?.map).toBeNull();
   });

@@ -36,6 +36,8 @@ export interface GoogleMapEngineOptions {
   /** The map style's id; markers drawn as page elements need one. */
   readonly mapId: string;
   readonly imageClass: string;
+  /** Classes of the info window's title and second line. */
+  readonly infoClasses?: { readonly title: string; readonly snippet: string };
   /** Read at each event, so the view may hand in new callbacks without rebuilding the map. */
   readonly events: () => MapEngineEvents;
 }
@@ -43,7 +45,8 @@ export interface GoogleMapEngineOptions {
 interface MarkerEntry {
   readonly marker: google.maps.marker.AdvancedMarkerElement;
   look: MarkerLook;
-  rotation: number;
+  /** Clockwise degrees from north, or null for a marker that stands upright on the screen. */
+  rotation: number | null;
   position: MapLatLng;
   name: string;
   target: MapLatLng | null;
@@ -85,6 +88,8 @@ export class GoogleMapEngine implements MapEngine {
   #animation: { frame: number; finish: () => void } | null = null;
   #reported: 'app' | 'gesture' | null = null;
   #lastInputAt = -Infinity;
+  /** The map's own heading: a marker turned from north is drawn turned by this much less. */
+  #heading = 0;
   #destroyed = false;
 
   constructor(container: HTMLElement, options: GoogleMapEngineOptions) {
@@ -92,12 +97,17 @@ export class GoogleMapEngine implements MapEngine {
     this.#options = options;
     const { maps } = options.libraries;
     const { target, zoom, bearing = 0, tilt = 0 } = options.initialCamera;
+    this.#heading = bearing;
     this.#map = new maps.Map(container, {
       center: target,
       zoom,
       heading: bearing,
       tilt,
       mapId: options.mapId,
+      // Turning and tilting the map by hand need the vector map, whatever the Map ID says.
+      renderingType: 'VECTOR',
+      headingInteractionEnabled: true,
+      tiltInteractionEnabled: true,
       // The app draws its own buttons; the compass stays for a turned map.
       disableDefaultUI: true,
       zoomControl: false,
@@ -115,6 +125,7 @@ export class GoogleMapEngine implements MapEngine {
     this.#projection.onRemove = () => undefined;
     this.#projection.setMap(this.#map);
     this.#watchCameraMoves();
+    this.#watchHeading();
     this.#watchRiderInput();
   }
 
@@ -334,17 +345,12 @@ export class GoogleMapEngine implements MapEngine {
 
   #createMarker(source: MapMarker): MarkerEntry {
     const look = markerLook(source);
-    const rotation = source.rotation ?? 0;
+    const rotation = source.rotation ?? null;
     const name = markerName(source);
     const marker = new this.#options.libraries.marker.AdvancedMarkerElement({
       map: this.#map,
       position: source.position,
-      content: markerContent(
-        look,
-        rotation,
-        this.#container.ownerDocument,
-        this.#options.imageClass,
-      ),
+      content: this.#content(look, rotation),
       zIndex: source.zIndex ?? 0,
       title: name,
       gmpClickable: name !== '',
@@ -359,7 +365,7 @@ export class GoogleMapEngine implements MapEngine {
       target: null,
       source,
     };
-    marker.addListener('gmp-click', () => this.#openInfo(entry));
+    marker.addEventListener('gmp-click', () => this.#openInfo(entry));
     this.#applyTarget(entry, source);
     return entry;
   }
@@ -367,24 +373,17 @@ export class GoogleMapEngine implements MapEngine {
   #updateMarker(entry: MarkerEntry, source: MapMarker): void {
     entry.source = source;
     const look = markerLook(source);
-    const rotation = source.rotation ?? 0;
-    if (!sameLook(look, entry.look) || rotation !== entry.rotation) {
-      const image = (entry.marker.content as HTMLElement | null)?.firstElementChild as
-        HTMLElement | null | undefined;
-      if (sameLook(look, entry.look) && image) {
-        // Only the heading changed: turn the image, keep the element.
-        image.style.transform = rotation ? `rotate(${rotation}deg)` : '';
-      } else {
-        entry.marker.content = markerContent(
-          look,
-          rotation,
-          this.#container.ownerDocument,
-          this.#options.imageClass,
-        );
-        Object.assign(entry.marker, anchorOffsets(look));
-      }
+    const rotation = source.rotation ?? null;
+    if (!sameLook(look, entry.look)) {
+      // The marker's one child is what it draws.
+      entry.marker.replaceChildren(this.#content(look, rotation));
+      Object.assign(entry.marker, anchorOffsets(look));
       entry.look = look;
       entry.rotation = rotation;
+    } else if (rotation !== entry.rotation) {
+      // Only the heading changed: turn the image, keep the element.
+      entry.rotation = rotation;
+      this.#turn(entry);
     }
     if (!samePoint(source.position, entry.position)) {
       entry.marker.position = source.position;
@@ -401,6 +400,28 @@ export class GoogleMapEngine implements MapEngine {
     this.#applyTarget(entry, source);
   }
 
+  #content(look: MarkerLook, rotation: number | null): HTMLElement {
+    return markerContent(
+      look,
+      this.#screenRotation(rotation),
+      this.#container.ownerDocument,
+      this.#options.imageClass,
+    );
+  }
+
+  /** Markers are drawn upright on the screen: one turned from north turns back by the heading. */
+  #screenRotation(rotation: number | null): number {
+    return rotation === null ? 0 : (((rotation - this.#heading) % 360) + 360) % 360;
+  }
+
+  #turn(entry: MarkerEntry): void {
+    const image = entry.marker.firstElementChild?.firstElementChild as
+      HTMLElement | null | undefined;
+    if (!image) return;
+    const degrees = this.#screenRotation(entry.rotation);
+    image.style.transform = degrees ? `rotate(${degrees}deg)` : '';
+  }
+
   #applyTarget(entry: MarkerEntry, source: MapMarker): void {
     const target = source.animationTarget ?? null;
     if (samePoint(target, entry.target)) return;
@@ -411,9 +432,27 @@ export class GoogleMapEngine implements MapEngine {
   #openInfo(entry: MarkerEntry): void {
     const { infoText, infoSnippet } = entry.source;
     if (!infoText) return;
-    this.#info.setHeaderContent(infoText);
-    this.#info.setContent(infoSnippet ?? '');
+    // Addresses, names and plates come from outside: the window gets text nodes, never markup.
+    const doc = this.#container.ownerDocument;
+    const title = doc.createElement('strong');
+    title.className = this.#options.infoClasses?.title ?? '';
+    title.textContent = infoText;
+    const snippet = doc.createElement('div');
+    snippet.className = this.#options.infoClasses?.snippet ?? '';
+    snippet.textContent = infoSnippet ?? '';
+    this.#info.setHeaderContent(title);
+    this.#info.setContent(snippet);
     this.#info.open({ map: this.#map, anchor: entry.marker, shouldFocus: false });
+  }
+
+  #watchHeading(): void {
+    const listener = this.#map.addListener('heading_changed', () => {
+      const heading = this.#map.getHeading() ?? 0;
+      if (heading === this.#heading) return;
+      this.#heading = heading;
+      for (const entry of this.#markers.values()) if (entry.rotation !== null) this.#turn(entry);
+    });
+    this.#cleanups.push(() => listener.remove());
   }
 
   #watchCameraMoves(): void {

@@ -17,6 +17,7 @@ export function createGoogleMapView(
         libraries,
         mapId,
         imageClass: styles.markerImage ?? '',
+        infoClasses: { title: styles.infoTitle ?? '', snippet: styles.infoSnippet ?? '' },
         events,
       }),
   );
