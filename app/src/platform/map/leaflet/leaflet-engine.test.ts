@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MapLatLng, type MapMarker, markerStepMarkName } from '../map';
 import { LeafletEngine } from './leaflet-engine';
+import { HOSTILE_TEXTS, madeFromMarkup } from '../../../../test/fixtures/hostile-texts';
 
 const tahrir = { lat: 30.0444, lng: 31.2357 };
 const classNames = { marker: 'qx-m', markerImage: 'qx-mi', infoTitle: 'qx-t', infoSnippet: 'qx-s' };
@@ -109,6 +110,28 @@ describe('LeafletEngine', () => {
       expect(rider?.querySelector('img')?.style.transform).toBe('rotate(30deg)');
       expect(rider?.querySelector('svg')).toBeNull();
       expect(named('Dropoff')).toBeNull();
+    });
+
+    it.each(HOSTILE_TEXTS)('shows an address, a name or a plate of %j as text', (text) => {
+      engine.setMarkers([
+        pin('dropoff', { infoText: 'Dropoff', infoSnippet: text }),
+        pin('driver', { infoText: text, infoSnippet: `Plate ${text}`, zIndex: 4 }),
+      ]);
+      // Found by name without a selector, which the texts' quotes would break.
+      const byName = (name: string) =>
+        markerElements().find((m) => m.getAttribute('aria-label') === name);
+      const driver = byName(`${text}, Plate ${text}`);
+      expect(driver?.getAttribute('title')).toBe(text);
+      for (const [element, shown] of [
+        [byName(`Dropoff, ${text}`), `Dropoff${text}`],
+        [driver, `${text}Plate ${text}`],
+      ] as const) {
+        element?.click();
+        const popup = container.querySelector('.leaflet-popup-content');
+        expect(popup?.textContent).toBe(shown);
+        expect(popup && madeFromMarkup(popup)).toBe(false);
+      }
+      expect((globalThis as { __qxHostile?: number }).__qxHostile).toBeUndefined();
     });
 
     it('records a step mark on the first draw toward each new target', () => {

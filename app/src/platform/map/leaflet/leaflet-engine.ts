@@ -1,4 +1,5 @@
 import {
+  Control,
   type LatLng,
   type Map as LeafletMap,
   control,
@@ -20,7 +21,7 @@ import { attachLongPress } from '../common/long-press';
 import { MarkerLayers, type MarkerClassNames } from './marker-layers';
 import { MyLocationLayer } from './my-location-layer';
 import { PolylineLayers } from './polyline-layers';
-import { probeTile, tileAt, tileUrl, type TileSource } from './tile-source';
+import { attributionElement, probeTile, tileAt, tileUrl, type TileSource } from './tile-source';
 import type { MapEngine, MapEngineEvents } from '../map-view-host';
 import { platformTexts } from '../../platform-texts';
 
@@ -343,6 +344,14 @@ export class LeafletEngine implements MapEngine {
     if (this.#destroyed) return;
     // A tile that fails later leaves the plain background in its place.
     tileLayer(tiles.urlTemplate, { maxZoom: tiles.maxZoom }).addTo(this.#map);
-    control.attribution({ prefix: false }).addAttribution(tiles.attributionHtml).addTo(this.#map);
+    // Leaflet's own attribution control takes markup: this one is built from text and links.
+    const credit = new Control({ position: 'bottomright' });
+    credit.onAdd = () =>
+      attributionElement(
+        this.#container.ownerDocument,
+        tiles.attribution,
+        'leaflet-control-attribution leaflet-control',
+      );
+    credit.addTo(this.#map);
   }
 }

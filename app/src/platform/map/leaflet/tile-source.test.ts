@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { probeTile, tileAt, tileSourceFrom, tileUrl } from './tile-source';
+import { attributionElement, probeTile, tileAt, tileSourceFrom, tileUrl } from './tile-source';
 
 describe('tileSourceFrom', () => {
   it.each([
@@ -12,16 +12,20 @@ describe('tileSourceFrom', () => {
     expect(tileSourceFrom(template)).toBe(expected);
   });
 
-  it('credits OpenStreetMap on its own servers, and other servers by host, escaped', () => {
-    expect(
-      tileSourceFrom('https://tile.openstreetmap.org/{z}/{x}/{y}.png')?.attributionHtml,
-    ).toContain('OpenStreetMap</a> contributors');
-    expect(tileSourceFrom('https://{s}.tiles.example.com/{z}/{x}/{y}.png')?.attributionHtml).toBe(
+  it('credits OpenStreetMap on its own servers with a link, other servers by host, as text', () => {
+    const drawn = (template: string, own?: string) => {
+      const source = tileSourceFrom(template, own);
+      return attributionElement(document, source?.attribution ?? [], 'credit');
+    };
+    const osm = drawn('https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+    expect(osm.textContent).toBe('© OpenStreetMap contributors');
+    expect(osm.querySelector('a')?.href).toBe('https://www.openstreetmap.org/copyright');
+    expect(drawn('https://{s}.tiles.example.com/{z}/{x}/{y}.png').textContent).toBe(
       'Map tiles: tiles.example.com',
     );
-    expect(
-      tileSourceFrom('https://t.example.com/{z}/{x}/{y}', 'Tiles <b>&</b> Co')?.attributionHtml,
-    ).toBe('Tiles &#60;b&#62;&#38;&#60;/b&#62; Co');
+    const own = drawn('https://t.example.com/{z}/{x}/{y}', 'Tiles <b>&</b> Co');
+    expect(own.textContent).toBe('Tiles <b>&</b> Co');
+    expect(own.children).toHaveLength(0);
   });
 });
 

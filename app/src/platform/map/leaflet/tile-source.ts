@@ -1,20 +1,23 @@
 import { platformTexts } from '../../platform-texts';
 
+/** A run of an attribution: plain text, or text that links to a page. */
+export type AttributionPart = string | { readonly text: string; readonly href: string };
+
 /** Where the map's background tiles come from and whose they are. */
 export interface TileSource {
   /** URL template with `{z}`, `{x}`, `{y}` and optionally `{s}` (subdomain) and `{r}`. */
   readonly urlTemplate: string;
-  /** Attribution as HTML, shown in the map's corner. */
-  readonly attributionHtml: string;
+  /** Attribution shown in the map's corner, drawn as text and links (never parsed as markup). */
+  readonly attribution: readonly AttributionPart[];
   readonly maxZoom: number;
 }
 
-const OSM_ATTRIBUTION =
-  '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a> contributors';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+// The tile servers' licence asks for these words and this link.
+const OSM_ATTRIBUTION: readonly AttributionPart[] = [
+  '© ',
+  { text: 'OpenStreetMap', href: 'https://www.openstreetmap.org/copyright' },
+  ' contributors',
+];
 
 /**
  * The tile source of a URL template setting, or null when tiles are off (empty, or not an http(s)
@@ -33,12 +36,35 @@ export function tileSourceFrom(urlTemplate: string, attribution?: string): TileS
     return null;
   }
   const own = attribution?.trim();
-  const attributionHtml = own
-    ? escapeHtml(own)
+  const credit = own
+    ? [own]
     : /(^|\.)openstreetmap\.(org|fr|de)$/.test(host)
       ? OSM_ATTRIBUTION
-      : escapeHtml(platformTexts.map.tilesBy(host));
-  return { urlTemplate: template, attributionHtml, maxZoom: 19 };
+      : [platformTexts.map.tilesBy(host)];
+  return { urlTemplate: template, attribution: credit, maxZoom: 19 };
+}
+
+/** The attribution's element: text nodes and links built one by one. */
+export function attributionElement(
+  doc: Document,
+  parts: readonly AttributionPart[],
+  className: string,
+): HTMLElement {
+  const element = doc.createElement('div');
+  element.className = className;
+  for (const part of parts) {
+    if (typeof part === 'string') {
+      element.append(doc.createTextNode(part));
+      continue;
+    }
+    const link = doc.createElement('a');
+    link.href = part.href;
+    link.target = '_blank';
+    link.rel = 'noopener';
+    link.textContent = part.text;
+    element.append(link);
+  }
+  return element;
 }
 
 /** The URL of one tile of the template. */
