@@ -56,8 +56,10 @@ try {
       { cwd: root, env, encoding: 'utf8' },
     );
     const output = `${result.stdout}${result.stderr}`;
-    const listed = output.split('\n').filter((line) => /^\s+VITE_[A-Z_]+\s{2}/.test(line));
-    console.log(listed.join('\n'));
+    const lines = output.split('\n');
+    const listed = lines.filter((line) => /^\s+VITE_[A-Z_]+\s{2}/.test(line));
+    const from = lines.findIndex((line) => line.includes('is missing'));
+    console.log(lines.slice(Math.max(0, from), from + listed.length + 3).join('\n'));
     if (
       result.status === 0 ||
       listed.length !== 1 ||
