@@ -23,10 +23,14 @@ function buildInto(root, outDir, env) {
   const args = ['run', 'build', '-w', '@quorix/app', '--', '--outDir', outDir, '--emptyOutDir'];
   const result = spawnSync('npm', args, {
     cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: 'utf8',
     env: { ...process.env, ...env },
   });
-  if (result.status !== 0) throw new Error(`build failed (exit ${result.status ?? result.signal})`);
+  if (result.status !== 0) {
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`the cloud build failed (exit ${result.status ?? result.signal})`);
+  }
 }
 
 /** A static server of one build, answering unknown paths with its page, as hosting does. */
@@ -133,7 +137,14 @@ const kB = (bytes) => `${(bytes / KB).toFixed(1)} kB`;
 export async function cloudFirstLoadFigures({ root, cloudDist, localDist }) {
   const executablePath = findChromium();
   if (!executablePath) {
-    return [{ figure: 'cloud `/` first load', value: 'not measured: no Chromium', budget: '-' }];
+    return [
+      {
+        figure: 'cloud build: JS fetched before `/` is usable',
+        value: 'not measured: no Chromium',
+        budget: `<= ${BUDGET_KB} kB`,
+        withinBudget: false,
+      },
+    ];
   }
   const require = createRequire(path.join(root, 'e2e', 'package.json'));
   const { chromium } = require('@playwright/test');
@@ -182,6 +193,17 @@ export default async function cloudFirstLoad({ root }) {
       cloudDist,
       localDist: path.join(root, 'app', 'dist'),
     });
+  } catch (error) {
+    // A step that fails or times out is reported, and the rest of the bench goes on.
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return [
+      {
+        figure: 'cloud build: JS fetched before `/` is usable',
+        value: `not measured: ${reason}`,
+        budget: `<= ${BUDGET_KB} kB`,
+        withinBudget: false,
+      },
+    ];
   } finally {
     fs.rmSync(cloudDist, { recursive: true, force: true });
   }
