@@ -49,6 +49,8 @@ function recordingCallbacks() {
 
 const request = { phoneNumber: '+201012345678', timeoutMs: 60_000, forceResendingToken: null };
 
+const noTrace = async (): Promise<boolean> => false;
+
 describe('FirebaseIdentity start-up', () => {
   it('keeps the session on the device, in English, and has the stored rider after ready()', async () => {
     authScript.auth.currentUser = new FakeUser('uid-7', '+15875550100');
@@ -63,7 +65,12 @@ describe('FirebaseIdentity start-up', () => {
   it('starts a rider nobody was signed in for at once, and fetches the SDK at the first tap', async () => {
     const load = vi.fn((await import('./firebase-identity')).loadFirebaseAuth);
     const page = new EventTarget();
-    const identity = new FirebaseIdentity({ storage: deviceStorage(), page, load });
+    const identity = new FirebaseIdentity({
+      storage: deviceStorage(),
+      page,
+      load,
+      sdkSessionTrace: noTrace,
+    });
     await identity.ready();
     expect(identity.currentUser).toBeNull();
     expect(load).not.toHaveBeenCalled();
@@ -80,7 +87,8 @@ describe('FirebaseIdentity start-up', () => {
     try {
       const load = vi.fn(() => new Promise<never>(() => undefined));
       const page = new EventTarget();
-      new FirebaseIdentity({ storage: deviceStorage(), page, load });
+      new FirebaseIdentity({ storage: deviceStorage(), page, load, sdkSessionTrace: noTrace });
+      await Promise.resolve();
       page.dispatchEvent(storageEvent('another_key'));
       expect(load).not.toHaveBeenCalled();
       trigger(page);
@@ -97,7 +105,7 @@ describe('FirebaseIdentity start-up', () => {
     authScript.auth.currentUser = new FakeUser('uid-3', null);
     const storage = deviceStorage();
     const page = new EventTarget();
-    const identity = new FirebaseIdentity({ storage, page });
+    const identity = new FirebaseIdentity({ storage, page, sdkSessionTrace: noTrace });
     const seen: (string | null)[] = [];
     identity.onIdTokenChanged((user) => seen.push(user?.uid ?? null));
     await identity.ready();
@@ -107,6 +115,18 @@ describe('FirebaseIdentity start-up', () => {
     authScript.emit(authScript.auth.currentUser);
     expect(seen).toEqual(['uid-3']);
     expect(storage.items.get(SIGNED_IN_KEY)).toBe('uid-3');
+  });
+
+  it('waits for the SDK on a device without the note where the SDK left a session', async () => {
+    authScript.auth.currentUser = new FakeUser('uid-4', null);
+    const storage = deviceStorage();
+    const identity = new FirebaseIdentity({
+      storage,
+      page: null,
+      sdkSessionTrace: async () => true,
+    });
+    await identity.ready();
+    expect(identity.currentUser).toMatchObject({ uid: 'uid-4' });
   });
 
   it('notes each sign-in and sign-out for the next start', async () => {

@@ -83,10 +83,38 @@ export interface FirebaseIdentityOptions {
   readonly storage?: FlagStorage | null;
   /** Where the rider's first tap or key, and other tabs' storage changes, are heard. */
   readonly page?: EventTarget | null;
+  /** Whether the SDK has left a stored session on this device (a rider signed in before the note). */
+  readonly sdkSessionTrace?: () => Promise<boolean>;
 }
 
 function pageTarget(): EventTarget | null {
   return typeof window === 'undefined' ? null : window;
+}
+
+/** The SDK keeps its session in this database, or in site storage under this prefix. */
+const SDK_DATABASE = 'firebaseLocalStorageDb';
+const SDK_STORAGE_PREFIX = 'firebase:authUser:';
+
+/**
+ * Whether the SDK's own session store exists on this device, read without the SDK: a rider who
+ * signed in before the note was kept has none, and must not be shown as signed out.
+ */
+async function sdkSessionTrace(): Promise<boolean> {
+  try {
+    for (let i = 0; i < localStorage.length; i += 1) {
+      if (localStorage.key(i)?.startsWith(SDK_STORAGE_PREFIX)) return true;
+    }
+  } catch {
+    // Site storage blocked: the database below may still tell.
+  }
+  try {
+    if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return true;
+    const databases = await indexedDB.databases();
+    return databases.some((database) => database.name === SDK_DATABASE);
+  } catch {
+    // Cannot tell: wait for the SDK, as before the note existed.
+    return true;
+  }
 }
 
 function pageStorage(): FlagStorage | null {
@@ -123,16 +151,21 @@ export class FirebaseIdentity extends IdentityPort {
     this.#document = options.document ?? (typeof document === 'undefined' ? null : document);
     this.#storage = options.storage === undefined ? pageStorage() : options.storage;
     this.#load = options.load ?? loadFirebaseAuth;
-    if (this.#noteSaysSignedOut()) {
-      this.#ready = Promise.resolve();
-      const page = options.page === undefined ? pageTarget() : options.page;
-      this.#startWhenNeeded(page);
-    } else {
-      this.#ready = this.#start().then(
+    const startNow = (): Promise<void> =>
+      this.#start().then(
         () => undefined,
         // Start-up goes on signed out; every later call reports the failure itself.
         () => undefined,
       );
+    if (this.#noteSaysSignedOut()) {
+      const page = options.page === undefined ? pageTarget() : options.page;
+      this.#ready = (options.sdkSessionTrace ?? sdkSessionTrace)().then((trace) => {
+        if (trace) return startNow();
+        this.#startWhenNeeded(page);
+        return undefined;
+      });
+    } else {
+      this.#ready = startNow();
     }
   }
 
