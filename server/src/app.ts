@@ -6,7 +6,7 @@ import { registerCors } from './http/cors';
 import { registerErrorHandling, registerJsonParser } from './http/errors';
 import { requireBearer } from './http/bearer';
 import { FaultInjector } from './http/faults';
-import { accountExists } from './identity/identity-module';
+import { sessionIsLive } from './identity/identity-module';
 import { TokenService, loadSigningKey } from './identity/token-service';
 import { attachLiveSocket } from './live/live-socket';
 import { ConnectionPushHub } from './live/push-hub';
@@ -65,8 +65,10 @@ export async function buildServer(
   registerCors(app, config.corsOrigins);
 
   const db = openDatabase(config.dataDir);
-  const tokens = new TokenService(loadSigningKey(config.jwtSecret, config.dataDir), now, (uid) =>
-    accountExists(db, uid),
+  const tokens = new TokenService(
+    loadSigningKey(config.jwtSecret, config.dataDir),
+    now,
+    (uid, sessionId) => sessionIsLive(db, uid, sessionId),
   );
   migrate(db, 'live', liveStoreMigrations);
   const live = new SqliteLiveStore(db, now, app.log);
@@ -96,6 +98,7 @@ export async function buildServer(
       tokens,
       faults,
       simulator: options.simulator,
+      sessionEnded: (sessionId) => sessions.endSession(sessionId),
       userDeleted: (uid) => {
         for (const mod of modules) mod.onUserDeleted?.(uid, ctx);
         sessions.endSessionsOf(uid);
