@@ -252,6 +252,37 @@ describe('requesting a trip', () => {
     ).toBe(409);
   });
 
+  it('books identical reservations sent at once as one, and answers the rest 409 with it', async () => {
+    const own = await startTestServer({ simSpeed: 0.001 });
+    const api = riderApi(own.url, (await signUp(own.url)).idToken);
+    const body = rideBody(PLACES.calgaryTower, PLACES.calgaryZoo, { scheduledFor: inFuture(90) });
+    const answers = await Promise.all(Array.from({ length: 5 }, () => api.post('/trips', body)));
+    const booked = answers.filter((res) => res.status === 201);
+    expect(booked).toHaveLength(1);
+    const id = dataOf(booked[0]!).id;
+    for (const res of answers.filter((r) => r.status !== 201)) {
+      expect(res.status).toBe(409);
+      expect(res.body).toMatchObject({
+        error: 'You already have this reservation.',
+        code: 'duplicate-reservation',
+        data: { id, status: 'scheduled' },
+      });
+    }
+    expect(listOf(await api.get('/trips/history')).map((t) => t.id)).toEqual([id]);
+
+    // Another time, another drop-off, a minute later or after a cancel: a booking of its own.
+    const later = { ...body, scheduledFor: inFuture(120) };
+    const elsewhere = { ...body, dropoffLat: PLACES.calgaryTower.lat + 0.01 };
+    for (const other of [later, elsewhere])
+      expect((await api.post('/trips', other)).status).toBe(201);
+    own.advance(61_000);
+    const again = await api.post('/trips', body);
+    expect(again.status).toBe(201);
+    await api.post(`/trips/${String(dataOf(again).id)}/cancel`, {});
+    expect((await api.post('/trips', body)).status).toBe(201);
+    await own.close();
+  });
+
   it('gives a delivery its four-digit code', async () => {
     const res = await other.post(
       '/trips',
