@@ -13,6 +13,7 @@ import { ConnectionPushHub } from './live/push-hub';
 import { SqliteLiveStore, liveStoreMigrations } from './live/sqlite-live-store';
 import { allModules } from './modules';
 import type { SimulatorOptions } from './sim/dispatch-simulator';
+import { isShareLink, sendExpiredSharePage } from './trips/share-page';
 import { UserStore } from './users/user-store';
 import { registerWebPages } from './web/pages';
 
@@ -52,8 +53,12 @@ export async function buildServer(
     // One line per request would bury the SMS lines that a local sign-in needs; errors still log.
     logController: new LogController({ disableRequestLogging: true }),
     // Requests that fail before routing (a malformed address) answer in the same form as the rest.
-    frameworkErrors: (_error, _request, rawReply) => {
+    frameworkErrors: (_error, request, rawReply) => {
       const reply = rawReply as unknown as FastifyReply;
+      if (isShareLink(request.url)) {
+        void sendExpiredSharePage(reply);
+        return;
+      }
       void reply
         .code(400)
         .type('application/json; charset=utf-8')

@@ -447,6 +447,53 @@ describe('chat, share page and dev tools', () => {
     await rider.post(`/trips/${String(trip.id)}/cancel`, {});
   });
 
+  it('keeps a share link for 30 minutes after the trip ends, then shows the expired page', async () => {
+    const sharePage = async (token: string) => {
+      const res = await fetch(`${server.url}/trips/share/${token}`);
+      return { status: res.status, html: await res.text() };
+    };
+    const expired = await sharePage('not-a-real-token-at-all');
+    expect(expired.status).toBe(404);
+    expect(expired.html).toContain('This trip link has expired');
+    for (const malformed of ['%ZZ', 'x'.repeat(300), '%3Cscript%3E', 'short', '']) {
+      expect(await sharePage(malformed), malformed).toEqual(expired);
+    }
+
+    for (const end of ['completed', 'cancelled'] as const) {
+      const trip = await newTrip(rider);
+      const id = String(trip.id);
+      const token = String(trip.shareToken);
+      expect(
+        (await call(server.url, 'POST', `/dev/trips/${id}/ended-at`, { body: { minutesAgo: 5 } }))
+          .status,
+      ).toBe(409);
+      if (end === 'completed') await dev(`/trips/${id}/advance`, { status: 'completed' });
+      else await rider.post(`/trips/${id}/cancel`, {});
+      expect((await sharePage(token)).status).toBe(200);
+      const moved = await dev(`/trips/${id}/ended-at`, { minutesAgo: 29 });
+      expect(moved.status).toBe(200);
+      expect((await sharePage(token)).html).toContain(
+        end === 'completed' ? 'Trip completed' : 'Trip cancelled',
+      );
+      await dev(`/trips/${id}/ended-at`, { minutesAgo: 31 });
+      expect(await sharePage(token)).toEqual(expired);
+    }
+    expect((await dev('/trips/no-such-trip/ended-at', { minutesAgo: 1 })).status).toBe(404);
+    expect((await dev('/trips/no-such-trip/ended-at', { minutesAgo: -1 })).status).toBe(400);
+  });
+
+  it('stops a share link at once when the rider deletes the account', async () => {
+    const session = await signUp(server.url);
+    const leaving = riderApi(server.url, session.idToken);
+    const trip = await newTrip(leaving);
+    const link = `${server.url}/trips/share/${String(trip.shareToken)}`;
+    expect((await fetch(link)).status).toBe(200);
+    expect((await leaving.delete('/users/me')).status).toBe(200);
+    const after = await fetch(link);
+    expect(after.status).toBe(404);
+    expect(await after.text()).toContain('This trip link has expired');
+  });
+
   it('moves a trip by hand and deletes it', async () => {
     const id = String((await newTrip(rider)).id);
     const moved = dataOf(await dev(`/trips/${id}/driver-location`, { lat: 51.05, lng: -114.06 }));
