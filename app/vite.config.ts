@@ -1,5 +1,6 @@
 import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rollup } from 'vite';
 import svgr from 'vite-plugin-svgr';
+import { securityHeaders } from './hosting/security-headers.mjs';
 import { bootingPageStyle, themeStylesheet } from './src/core/theme/theme-stylesheet.ts';
 import { cloudSettingsCheck } from './vite-cloud-settings.ts';
 import { uiRuntimeAliases, uiRuntimePlugins } from './ui-runtime.ts';
@@ -16,6 +17,13 @@ const proxy = {
   '/live': { target: backend, changeOrigin: true, ws: true },
 };
 const port = Number(process.env.APP_PORT ?? 5173);
+// The built app is served with the hosting headers, so that it runs under the policy it ships
+// with. The dev server sends none: its hot reload runs inline scripts.
+const previewHeaders = (projectId: string) =>
+  Object.fromEntries(
+    // The placeholder is no valid source: a browser reports it. A local build has no project.
+    securityHeaders({ projectId: projectId || 'local' }).map(({ key, value }) => [key, value]),
+  );
 
 /**
  * Serves the theme's custom properties and font faces, made from the TypeScript tokens, and gives
@@ -135,7 +143,13 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: uiRuntimeAliases },
     server: { host: '127.0.0.1', port, strictPort: true, proxy },
-    preview: { host: '127.0.0.1', port, strictPort: true, proxy },
+    preview: {
+      host: '127.0.0.1',
+      port,
+      strictPort: true,
+      proxy,
+      headers: previewHeaders(env['VITE_FIREBASE_PROJECT_ID'] ?? ''),
+    },
     build: { target: 'es2022', sourcemap: true, manifest: true },
   };
 });

@@ -54,3 +54,38 @@ export async function failRequests(
   await page.route(pattern, handler);
   return () => page.unroute(pattern, handler);
 }
+
+/**
+ * Holds each of the page's requests of `method` to `path` (a glob under /api) for `heldMs` before
+ * it goes on to the backend, as a slow link does, so that a second tap lands while the first
+ * request is out. Gives the number of such requests the page has sent so far.
+ */
+export async function slowRequests(
+  page: Page,
+  method: string,
+  path: string,
+  heldMs = 800,
+): Promise<() => number> {
+  let sent = 0;
+  await page.route(`**/api${path}`, async (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    sent += 1;
+    await new Promise((resolve) => setTimeout(resolve, heldMs));
+    return route.fallback();
+  });
+  return () => sent;
+}
+
+/**
+ * The first of the page's requests of `method` to `path` reaches the backend, but its answer is
+ * lost on the way back: the app sees a failed connection, as when a link drops mid-request.
+ */
+export async function loseFirstAnswer(page: Page, method: string, path: string): Promise<void> {
+  let lost = false;
+  await page.route(`**/api${path}`, async (route) => {
+    if (lost || route.request().method() !== method) return route.fallback();
+    lost = true;
+    await route.fetch();
+    return route.abort('failed');
+  });
+}

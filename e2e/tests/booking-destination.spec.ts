@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
 import { choosePlace } from '../support/forms';
 import { snackBar } from '../support/notices';

@@ -1,4 +1,5 @@
-import { expect, test, type ConsoleMessage } from '@playwright/test';
+import type { ConsoleMessage } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
 import { choosePlace, pressOnMap } from '../support/forms';
 import { snackBar } from '../support/notices';

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
 import { cutNetwork, returnToApp, shellKept } from '../support/device';
 import { links } from '../support/pages';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
 import { latestCode } from '../support/backend';
 import { allowLocationAtTahrir, returnToApp } from '../support/device';

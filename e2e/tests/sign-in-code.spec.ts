@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible, expectTapTargets } from '../support/accessibility';
 import { backendSignIn, codesSent, latestCode, riderApi } from '../support/backend';
 import { failRequests } from '../support/faults';

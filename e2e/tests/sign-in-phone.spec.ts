@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible, expectTapTargets } from '../support/accessibility';
 import { backendCall, latestCode } from '../support/backend';
 import { dragDown, openedTab, swipe } from '../support/device';

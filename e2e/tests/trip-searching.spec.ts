@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
 import { failNextRequest } from '../support/faults';
 import { noticeColour, snackBar } from '../support/notices';

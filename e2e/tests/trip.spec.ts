@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
 import { links, openLink } from '../support/pages';
 import { signInRider } from '../support/riders';

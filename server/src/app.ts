@@ -6,13 +6,14 @@ import { registerCors } from './http/cors';
 import { registerErrorHandling, registerJsonParser } from './http/errors';
 import { requireBearer } from './http/bearer';
 import { FaultInjector } from './http/faults';
-import { accountExists } from './identity/identity-module';
+import { sessionIsLive } from './identity/identity-module';
 import { TokenService, loadSigningKey } from './identity/token-service';
 import { attachLiveSocket } from './live/live-socket';
 import { ConnectionPushHub } from './live/push-hub';
 import { SqliteLiveStore, liveStoreMigrations } from './live/sqlite-live-store';
 import { allModules } from './modules';
 import type { SimulatorOptions } from './sim/dispatch-simulator';
+import { isShareLink, sendExpiredSharePage } from './trips/share-page';
 import { UserStore } from './users/user-store';
 import { registerWebPages } from './web/pages';
 
@@ -52,8 +53,12 @@ export async function buildServer(
     // One line per request would bury the SMS lines that a local sign-in needs; errors still log.
     logController: new LogController({ disableRequestLogging: true }),
     // Requests that fail before routing (a malformed address) answer in the same form as the rest.
-    frameworkErrors: (_error, _request, rawReply) => {
+    frameworkErrors: (_error, request, rawReply) => {
       const reply = rawReply as unknown as FastifyReply;
+      if (isShareLink(request.url)) {
+        void sendExpiredSharePage(reply);
+        return;
+      }
       void reply
         .code(400)
         .type('application/json; charset=utf-8')
@@ -65,8 +70,10 @@ export async function buildServer(
   registerCors(app, config.corsOrigins);
 
   const db = openDatabase(config.dataDir);
-  const tokens = new TokenService(loadSigningKey(config.jwtSecret, config.dataDir), now, (uid) =>
-    accountExists(db, uid),
+  const tokens = new TokenService(
+    loadSigningKey(config.jwtSecret, config.dataDir),
+    now,
+    (uid, sessionId) => sessionIsLive(db, uid, sessionId),
   );
   migrate(db, 'live', liveStoreMigrations);
   const live = new SqliteLiveStore(db, now, app.log);
@@ -96,6 +103,7 @@ export async function buildServer(
       tokens,
       faults,
       simulator: options.simulator,
+      sessionEnded: (sessionId) => sessions.endSession(sessionId),
       userDeleted: (uid) => {
         for (const mod of modules) mod.onUserDeleted?.(uid, ctx);
         sessions.endSessionsOf(uid);

@@ -55,11 +55,13 @@ export interface VerifiedIdToken {
   readonly phone: string;
   /** Epoch milliseconds. */
   readonly expiresAt: number;
+  /** The sign-in session the token was issued to (none on tokens older than sessions). */
+  readonly sessionId: string | null;
 }
 
 /** Checks ID tokens of the local identity service. */
 export interface IdTokenVerifier {
-  /** The token's subject when it is ours, unexpired and its account still exists, else null. */
+  /** The token's subject when it is ours, unexpired and its session still live, else null. */
   verify(idToken: string): Promise<VerifiedIdToken | null>;
 }
 

@@ -18,6 +18,8 @@ import { usersModule } from './users/users-module';
 export interface ModuleDeps {
   readonly tokens: TokenService;
   readonly faults: FaultInjector;
+  /** A sign-in session was signed out. */
+  readonly sessionEnded?: (sessionId: string) => void;
   /** Runs every module's clean-up for a deleted rider. */
   readonly userDeleted: (uid: string) => void;
   readonly resetAll: () => void;
@@ -27,7 +29,7 @@ export interface ModuleDeps {
 /** Every module of the backend, in start order; made anew for each server. */
 export function allModules(deps: ModuleDeps): ServerModule[] {
   return [
-    identityModule(deps.tokens),
+    identityModule({ tokens: deps.tokens, sessionEnded: deps.sessionEnded }),
     usersModule({ userDeleted: deps.userDeleted }),
     devModule({ faults: deps.faults, resetAll: deps.resetAll }),
     geoModule,

@@ -1,6 +1,7 @@
 import { liveTimestamp, type ServerContext } from '../context';
 import { IN_FLIGHT } from '../trips/trip-record';
 import type { TripStore } from '../trips/trip-store';
+import { chatIsFull } from './chat-limits';
 
 /** Simulated seconds before the driver answers. */
 const REPLY_DELAY_S = 3;
@@ -50,6 +51,8 @@ export class DriverReplies {
   #send(tripId: string, riderId: string, text: string): void {
     const trip = this.#store.get(tripId)?.trip;
     if (!trip?.driver || trip.riderId !== riderId || !IN_FLIGHT.includes(trip.status)) return;
+    // A full chat takes no answer either.
+    if (chatIsFull(this.#ctx.live, trip.id)) return;
     this.#ctx.live.add(`chats/${trip.id}/messages`, {
       senderId: trip.driver.id,
       senderRole: 'driver',

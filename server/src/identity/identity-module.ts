@@ -39,11 +39,39 @@ export const identityMigrations: readonly string[] = [
     code TEXT NOT NULL,
     sent_at INTEGER NOT NULL
   );`,
+  // A session is one sign-in on one device: its refresh tokens rotate within it, and signing out
+  // ends it, with every ID token issued to it.
+  `CREATE TABLE identity_sessions (
+    id TEXT PRIMARY KEY,
+    uid TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX identity_sessions_uid ON identity_sessions (uid);
+  ALTER TABLE identity_refresh_tokens ADD COLUMN session_id TEXT;
+  CREATE INDEX identity_refresh_tokens_session ON identity_refresh_tokens (session_id);`,
 ];
 
-/** Whether the identity account still exists (it is gone once its rider deleted it). */
-export function accountExists(db: Database.Database, uid: string): boolean {
-  return db.prepare('SELECT 1 FROM identity_accounts WHERE uid = ?').get(uid) !== undefined;
+/**
+ * Whether a token of `uid` may still be used: the account exists (it is gone once its rider
+ * deleted it) and, for a token of a session, that session has not been signed out. Tokens issued
+ * before sessions existed carry none and run out within the hour.
+ */
+export function sessionIsLive(
+  db: Database.Database,
+  uid: string,
+  sessionId: string | null,
+): boolean {
+  if (sessionId === null) {
+    return db.prepare('SELECT 1 FROM identity_accounts WHERE uid = ?').get(uid) !== undefined;
+  }
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM identity_sessions s JOIN identity_accounts a ON a.uid = s.uid
+         WHERE s.id = ? AND s.uid = ?`,
+      )
+      .get(sessionId, uid) !== undefined
+  );
 }
 
 /** An E.164 number: "+", a country code and up to 15 digits in all. */
@@ -62,6 +90,7 @@ const verifyBody = v.object({
   code: v.string({ max: 20, trim: true }),
 });
 const refreshBody = v.object({ refreshToken: v.string({ min: 1, max: 200 }) });
+const signOutBody = v.object({ refreshToken: v.string({ min: 1, max: 200 }) });
 const smsQuery = v.object({ phone: v.optional(v.string({ max: 20 })) });
 
 const sha256 = (text: string): string => crypto.createHash('sha256').update(text).digest('hex');
@@ -80,17 +109,36 @@ interface VerificationRow {
   used: number;
 }
 
-/** Phone sign-in with SMS codes, ID tokens and rotating refresh tokens. */
-export function identityModule(tokens: TokenService): ServerModule {
-  const newSession = async (ctx: ServerContext, uid: string, phone: string) => {
-    const refreshToken = crypto.randomBytes(32).toString('base64url');
+export interface IdentityModuleDeps {
+  readonly tokens: TokenService;
+  /** A session was signed out: whatever still runs on its tokens (open sockets) ends. */
+  readonly sessionEnded?: (sessionId: string) => void;
+}
+
+/** Phone sign-in with SMS codes, ID tokens, rotating refresh tokens and sign-out. */
+export function identityModule({ tokens, sessionEnded }: IdentityModuleDeps): ServerModule {
+  /** New tokens for a session; a new session when `sessionId` is null. */
+  const issueTokens = async (
+    ctx: ServerContext,
+    uid: string,
+    phone: string,
+    sessionId: string | null,
+  ) => {
     const now = ctx.now();
+    const session = sessionId ?? crypto.randomBytes(18).toString('base64url');
+    if (sessionId === null) {
+      ctx.db
+        .prepare('INSERT INTO identity_sessions (id, uid, created_at) VALUES (?, ?, ?)')
+        .run(session, uid, now);
+    }
+    const refreshToken = crypto.randomBytes(32).toString('base64url');
     ctx.db
       .prepare(
-        'INSERT INTO identity_refresh_tokens (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        `INSERT INTO identity_refresh_tokens (token_hash, uid, created_at, expires_at, session_id)
+         VALUES (?, ?, ?, ?, ?)`,
       )
-      .run(sha256(refreshToken), uid, now, now + REFRESH_LIFETIME_MS);
-    const { idToken, expiresIn } = await tokens.issue(uid, phone);
+      .run(sha256(refreshToken), uid, now, now + REFRESH_LIFETIME_MS, session);
+    const { idToken, expiresIn } = await tokens.issue(uid, phone, session);
     return { idToken, refreshToken, expiresIn };
   };
 
@@ -178,7 +226,7 @@ export function identityModule(tokens: TokenService): ServerModule {
               .run(created, row.phone, now);
             return created;
           })();
-        return { uid, phone: row.phone, ...(await newSession(ctx, uid, row.phone)) };
+        return { uid, phone: row.phone, ...(await issueTokens(ctx, uid, row.phone, null)) };
       });
 
       app.post('/identity/refresh', async (request) => {
@@ -186,11 +234,13 @@ export function identityModule(tokens: TokenService): ServerModule {
         const hash = sha256(refreshToken);
         const row = ctx.db
           .prepare(
-            `SELECT t.uid AS uid, t.expires_at AS expiresAt, a.phone AS phone
+            `SELECT t.uid AS uid, t.expires_at AS expiresAt, t.session_id AS sessionId,
+                    a.phone AS phone
              FROM identity_refresh_tokens t JOIN identity_accounts a ON a.uid = t.uid
              WHERE t.token_hash = ?`,
           )
-          .get(hash) as { uid: string; expiresAt: number; phone: string } | undefined;
+          .get(hash) as
+          { uid: string; expiresAt: number; sessionId: string | null; phone: string } | undefined;
         // Rotation: the token is spent whatever happens next.
         ctx.db.prepare('DELETE FROM identity_refresh_tokens WHERE token_hash = ?').run(hash);
         if (!row || row.expiresAt <= ctx.now()) {
@@ -200,7 +250,32 @@ export function identityModule(tokens: TokenService): ServerModule {
             'invalid-refresh-token',
           );
         }
-        return newSession(ctx, row.uid, row.phone);
+        // A token from before sessions existed starts one now.
+        return issueTokens(ctx, row.uid, row.phone, row.sessionId);
+      });
+
+      // Ends the session the refresh token belongs to: its refresh tokens stop at once and its ID
+      // tokens are refused from then on. Answered alike for a token that is unknown or already
+      // signed out, so the answer tells nothing about other tokens.
+      app.post('/identity/sign-out', async (request) => {
+        const { refreshToken } = readBody(signOutBody, request.body);
+        const sessionId = ctx.db
+          .prepare('SELECT session_id FROM identity_refresh_tokens WHERE token_hash = ?')
+          .pluck()
+          .get(sha256(refreshToken)) as string | null | undefined;
+        ctx.db
+          .prepare('DELETE FROM identity_refresh_tokens WHERE token_hash = ?')
+          .run(sha256(refreshToken));
+        if (typeof sessionId === 'string') {
+          ctx.db.transaction(() => {
+            ctx.db
+              .prepare('DELETE FROM identity_refresh_tokens WHERE session_id = ?')
+              .run(sessionId);
+            ctx.db.prepare('DELETE FROM identity_sessions WHERE id = ?').run(sessionId);
+          })();
+          sessionEnded?.(sessionId);
+        }
+        return { signedOut: true };
       });
     },
 
@@ -235,12 +310,14 @@ export function identityModule(tokens: TokenService): ServerModule {
     onUserDeleted(uid, ctx) {
       // Without the account no token of it is accepted again, and no refresh mints a new one.
       ctx.db.prepare('DELETE FROM identity_refresh_tokens WHERE uid = ?').run(uid);
+      ctx.db.prepare('DELETE FROM identity_sessions WHERE uid = ?').run(uid);
       ctx.db.prepare('DELETE FROM identity_accounts WHERE uid = ?').run(uid);
     },
 
     reset(ctx) {
       ctx.db.exec(`DELETE FROM identity_accounts; DELETE FROM identity_verifications;
-        DELETE FROM identity_refresh_tokens; DELETE FROM dev_sms_outbox;`);
+        DELETE FROM identity_refresh_tokens; DELETE FROM identity_sessions;
+        DELETE FROM dev_sms_outbox;`);
     },
   };
 }

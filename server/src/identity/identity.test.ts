@@ -9,6 +9,7 @@ import {
   signUp,
   startTestServer,
   uniquePhone,
+  type Session,
   type TestServer,
 } from '../../test/test-server';
 
@@ -180,6 +181,57 @@ describe('tokens', () => {
     const elsewhere = await call(server.url, 'GET', '/api/users/me', { token: session.idToken });
     expect(elsewhere.status).toBe(401);
     await withSecret.close();
+  });
+});
+
+describe('sign-out', () => {
+  const signOut = (refreshToken: string) =>
+    call(server.url, 'POST', '/identity/sign-out', { body: { refreshToken } });
+  const refresh = (refreshToken: string) =>
+    call(server.url, 'POST', '/identity/refresh', { body: { refreshToken } });
+  const me = (token: string) => call(server.url, 'GET', '/api/users/me', { token });
+
+  it('ends the session: its refresh token answers 401 and its ID tokens are refused', async () => {
+    const session = await signUp(server.url);
+    const rotated = (await refresh(session.refreshToken)).body as Session;
+    const otherDevice = await signIn(server.url, session.phone);
+    const live = await LiveClient.open(server.url, rotated.idToken);
+    live.send({ type: 'watch', id: 'n', path: `users/${session.uid}/notifications` });
+    await live.nextFor('n', 0);
+
+    const out = await signOut(rotated.refreshToken);
+    expect(out).toMatchObject({ status: 200, body: { signedOut: true } });
+
+    expect(await refresh(rotated.refreshToken)).toMatchObject({
+      status: 401,
+      body: { code: 'invalid-refresh-token' },
+    });
+    for (const token of [session.idToken, rotated.idToken]) {
+      expect(await me(token)).toMatchObject({
+        status: 401,
+        body: { error: 'Your sign-in has expired. Sign in again.' },
+      });
+    }
+    expect(await live.waitClosed()).toBe(4401);
+    const reopened = await LiveClient.open(server.url, rotated.idToken);
+    expect(await reopened.waitClosed()).toBe(4401);
+
+    // Another sign-in of the same rider is a session of its own and goes on.
+    expect((await me(otherDevice.idToken)).status).toBe(200);
+    expect((await refresh(otherDevice.refreshToken)).status).toBe(200);
+  });
+
+  it('answers an unknown, spent or repeated token alike', async () => {
+    const session = await signIn(server.url);
+    const first = await signOut(session.refreshToken);
+    for (const token of [session.refreshToken, 'not-a-token-of-ours']) {
+      const again = await signOut(token);
+      expect({ status: again.status, body: again.body }).toEqual({
+        status: first.status,
+        body: first.body,
+      });
+    }
+    expect((await call(server.url, 'POST', '/identity/sign-out', { body: {} })).status).toBe(400);
   });
 });
 

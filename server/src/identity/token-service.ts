@@ -36,18 +36,29 @@ export function loadSigningKey(secret: string | null, dataDir: string): Uint8Arr
 export class TokenService implements IdTokenVerifier {
   readonly #key: Uint8Array;
   readonly #now: () => number;
-  /** A signed token outlives a deleted account, so each use checks the account is still there. */
-  readonly #accountExists: (uid: string) => boolean;
+  /**
+   * A signed token outlives a deleted account and a signed-out session, so each use checks that
+   * both are still there.
+   */
+  readonly #sessionIsLive: (uid: string, sessionId: string | null) => boolean;
 
-  constructor(key: Uint8Array, now: () => number, accountExists: (uid: string) => boolean) {
+  constructor(
+    key: Uint8Array,
+    now: () => number,
+    sessionIsLive: (uid: string, sessionId: string | null) => boolean,
+  ) {
     this.#key = key;
     this.#now = now;
-    this.#accountExists = accountExists;
+    this.#sessionIsLive = sessionIsLive;
   }
 
-  async issue(uid: string, phone: string): Promise<{ idToken: string; expiresIn: number }> {
+  async issue(
+    uid: string,
+    phone: string,
+    sessionId: string,
+  ): Promise<{ idToken: string; expiresIn: number }> {
     const iat = Math.floor(this.#now() / 1000);
-    const idToken = await new SignJWT({ phone_number: phone })
+    const idToken = await new SignJWT({ phone_number: phone, sid: sessionId })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(uid)
       .setIssuer(ISSUER)
@@ -59,7 +70,7 @@ export class TokenService implements IdTokenVerifier {
     return { idToken, expiresIn: ID_TOKEN_SECONDS };
   }
 
-  /** The token's subject when it is ours, unexpired and its account still exists, else null. */
+  /** The token's subject when it is ours, unexpired and its session still live, else null. */
   async verify(idToken: string): Promise<VerifiedIdToken | null> {
     let payload: JWTPayload;
     try {
@@ -73,8 +84,9 @@ export class TokenService implements IdTokenVerifier {
       return null;
     }
     if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
-    if (!this.#accountExists(payload.sub)) return null;
+    const sessionId = typeof payload.sid === 'string' ? payload.sid : null;
+    if (!this.#sessionIsLive(payload.sub, sessionId)) return null;
     const phone = typeof payload.phone_number === 'string' ? payload.phone_number : '';
-    return { uid: payload.sub, phone, expiresAt: payload.exp * 1000 };
+    return { uid: payload.sub, phone, expiresAt: payload.exp * 1000, sessionId };
   }
 }

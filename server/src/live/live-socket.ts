@@ -82,6 +82,7 @@ export function readClientMessage(raw: unknown): ClientMessage | { invalid: stri
 /** One client of `/live`: authenticated by its first message, then any number of watches. */
 class LiveConnection implements PushReceiver {
   #uid: string | null = null;
+  #sessionId: string | null = null;
   readonly #watches = new Map<string, () => void>();
   #detachPush: (() => void) | null = null;
   #expiryTimer: NodeJS.Timeout | null = null;
@@ -115,6 +116,11 @@ class LiveConnection implements PushReceiver {
   /** The signed-in rider, once a valid `auth` arrived. */
   get signedInAs(): string | null {
     return this.#uid;
+  }
+
+  /** The sign-in session of the token it last authenticated with. */
+  get session(): string | null {
+    return this.#sessionId;
   }
 
   deliverPush(message: PushMessage): void {
@@ -159,6 +165,7 @@ class LiveConnection implements PushReceiver {
     }
     if (this.#authTimer) clearTimeout(this.#authTimer);
     this.#authTimer = null;
+    this.#sessionId = verified.sessionId;
     if (this.#uid !== verified.uid) {
       // Another rider on this connection: nothing of the first one may reach them.
       for (const id of [...this.#watches.keys()]) this.#unwatch(id);
@@ -259,6 +266,8 @@ class LiveConnection implements PushReceiver {
 export interface LiveSessions {
   /** Closes every connection signed in as `uid` (its account is gone). */
   endSessionsOf(uid: string): void;
+  /** Closes every connection signed in with a token of this session (it was signed out). */
+  endSession(sessionId: string): void;
 }
 
 /** Serves `/live` on the server's own port; connections close with the server. */
@@ -289,6 +298,11 @@ export function attachLiveSocket(app: FastifyInstance, deps: LiveDeps): LiveSess
       for (const connection of connections.values()) {
         if (connection.signedInAs === uid)
           connection.end('This account was deleted', 'account deleted');
+      }
+    },
+    endSession(sessionId) {
+      for (const connection of connections.values()) {
+        if (connection.session === sessionId) connection.end('Signed out', 'signed out');
       }
     },
   };

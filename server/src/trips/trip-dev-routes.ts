@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest, conflict, notFound } from '../http/errors';
 import { pathParam, readBody, v } from '../http/validate';
 import { TRIP_STATUSES, tripJson, type TripRecord } from './trip-record';
 import { coordinates, lenient } from './trip-request';
@@ -18,6 +18,8 @@ const driverLocationBody = v.object(
   lenient,
 );
 
+const endedAtBody = v.object({ minutesAgo: v.number({ min: 0, max: 60 * 24 * 365 }) }, lenient);
+
 const found = (trip: TripRecord | null): TripRecord => {
   if (!trip) throw notFound('Trip not found');
   return trip;
@@ -27,6 +29,7 @@ const found = (trip: TripRecord | null): TripRecord => {
 export function registerTripDevRoutes(
   dev: FastifyInstance,
   { store, dispatch }: TripServices,
+  now: () => number,
 ): void {
   dev.post('/trips/:id/advance', async (request) => {
     const body = readBody(advanceBody, request.body, true);
@@ -42,6 +45,22 @@ export function registerTripDevRoutes(
   dev.post('/trips/:id/driver-location', async (request) => {
     const { lat, lng } = readBody(driverLocationBody, request.body, true);
     return { data: tripJson(found(dispatch.placeDriver(pathParam(request, 'id'), lat, lng))) };
+  });
+
+  // Moves a finished trip's end back in time, so that what follows from its age (its share link
+  // running out) can be shown without a clock of one's own.
+  dev.post('/trips/:id/ended-at', async (request) => {
+    const { minutesAgo } = readBody(endedAtBody, request.body, true);
+    const id = pathParam(request, 'id');
+    const trip = found(store.get(id)?.trip ?? null);
+    if (trip.status !== 'completed' && trip.status !== 'cancelled')
+      throw conflict('This trip has not ended yet.');
+    const at = now() - minutesAgo * 60_000;
+    const moved = dispatch.mutate(id, ({ trip: t }) => {
+      if (t.status === 'completed') t.completedAt = at;
+      else t.cancelledAt = at;
+    });
+    return { data: tripJson(found(moved)) };
   });
 
   dev.delete('/trips/:id', async (request) => {

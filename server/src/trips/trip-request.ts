@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import type { LatLng } from '../geo/geo-math';
 import { serviceAreaOf, timeZoneOf, type ServiceAreaKey } from '../geo/regions';
 import { buildRoute } from '../geo/route-geometry';
-import { badRequest, conflict } from '../http/errors';
+import { badRequest, conflict, HttpError } from '../http/errors';
 import { isPlainObject, readBody, type Reader, v } from '../http/validate';
 import { applyPromo } from '../promos/promos';
 import { localDayNumber, parseLocalDateTime } from './local-time';
@@ -105,6 +105,16 @@ const deliveryDetails: Reader<Record<string, string>> = (value, name) => {
   return out;
 };
 
+/** How long an identical reservation counts as the same request sent again. */
+export const SAME_RESERVATION_MS = 60 * 1000;
+
+/** A reservation the rider already made: the request is answered 409 with that trip. */
+export class DuplicateReservation extends HttpError {
+  constructor(readonly trip: TripRecord) {
+    super(409, 'You already have this reservation.', 'duplicate-reservation');
+  }
+}
+
 /** A random text for ids and share links. */
 export const newToken = (): string => randomBytes(18).toString('base64url');
 
@@ -139,6 +149,17 @@ export function createTrip(
     body.scheduledFor === undefined || body.scheduledFor === null
       ? null
       : readScheduledFor(body.scheduledFor, area, now);
+  // A retried or doubled request must not book twice. The check and the insert that follows run
+  // without a wait between them, so parallel requests cannot both pass it.
+  if (scheduledFor !== null) {
+    const same = store.sameReservation(
+      uid,
+      { pickup, dropoff },
+      scheduledFor,
+      now - SAME_RESERVATION_MS,
+    );
+    if (same) throw new DuplicateReservation(same);
+  }
   if (isPetRide && !PET_VEHICLE_TYPES.includes(vehicleType))
     throw conflict('This ride option is not available right now.');
   if (paymentMethod === 'card' && !defaultCard(ctx.db, uid))

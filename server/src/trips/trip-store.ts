@@ -122,6 +122,37 @@ export class TripStore {
     return row ? (JSON.parse(row.record) as TripRecord) : null;
   }
 
+  /**
+   * The rider's reservation, made since `since`, with these ends and this pickup time: the same
+   * request sent again.
+   */
+  sameReservation(
+    uid: string,
+    ends: { pickup: LatLng; dropoff: LatLng },
+    scheduledFor: number,
+    since: number,
+  ): TripRecord | null {
+    const rows = this.#ctx.db
+      .prepare(
+        `SELECT record FROM trips WHERE rider_id = ? AND status = 'scheduled' AND created_at >= ?
+         ORDER BY created_at, rowid`,
+      )
+      .all(uid, since) as Array<{ record: string }>;
+    for (const row of rows) {
+      const trip = JSON.parse(row.record) as TripRecord;
+      if (
+        trip.scheduledFor === scheduledFor &&
+        trip.pickupLat === ends.pickup.lat &&
+        trip.pickupLng === ends.pickup.lng &&
+        trip.dropoffLat === ends.dropoff.lat &&
+        trip.dropoffLng === ends.dropoff.lng
+      ) {
+        return trip;
+      }
+    }
+    return null;
+  }
+
   /** Trips the simulator still has work on. */
   unfinished(): StoredTrip[] {
     const rows = this.#ctx.db

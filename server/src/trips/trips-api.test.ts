@@ -252,6 +252,37 @@ describe('requesting a trip', () => {
     ).toBe(409);
   });
 
+  it('books identical reservations sent at once as one, and answers the rest 409 with it', async () => {
+    const own = await startTestServer({ simSpeed: 0.001 });
+    const api = riderApi(own.url, (await signUp(own.url)).idToken);
+    const body = rideBody(PLACES.calgaryTower, PLACES.calgaryZoo, { scheduledFor: inFuture(90) });
+    const answers = await Promise.all(Array.from({ length: 5 }, () => api.post('/trips', body)));
+    const booked = answers.filter((res) => res.status === 201);
+    expect(booked).toHaveLength(1);
+    const id = dataOf(booked[0]!).id;
+    for (const res of answers.filter((r) => r.status !== 201)) {
+      expect(res.status).toBe(409);
+      expect(res.body).toMatchObject({
+        error: 'You already have this reservation.',
+        code: 'duplicate-reservation',
+        data: { id, status: 'scheduled' },
+      });
+    }
+    expect(listOf(await api.get('/trips/history')).map((t) => t.id)).toEqual([id]);
+
+    // Another time, another drop-off, a minute later or after a cancel: a booking of its own.
+    const later = { ...body, scheduledFor: inFuture(120) };
+    const elsewhere = { ...body, dropoffLat: PLACES.calgaryTower.lat + 0.01 };
+    for (const other of [later, elsewhere])
+      expect((await api.post('/trips', other)).status).toBe(201);
+    own.advance(61_000);
+    const again = await api.post('/trips', body);
+    expect(again.status).toBe(201);
+    await api.post(`/trips/${String(dataOf(again).id)}/cancel`, {});
+    expect((await api.post('/trips', body)).status).toBe(201);
+    await own.close();
+  });
+
   it('gives a delivery its four-digit code', async () => {
     const res = await other.post(
       '/trips',
@@ -414,6 +445,53 @@ describe('chat, share page and dev tools', () => {
     expect(html).not.toContain('<b>Calgary');
     expect((await fetch(`${server.url}/trips/share/not-a-real-token-at-all`)).status).toBe(404);
     await rider.post(`/trips/${String(trip.id)}/cancel`, {});
+  });
+
+  it('keeps a share link for 30 minutes after the trip ends, then shows the expired page', async () => {
+    const sharePage = async (token: string) => {
+      const res = await fetch(`${server.url}/trips/share/${token}`);
+      return { status: res.status, html: await res.text() };
+    };
+    const expired = await sharePage('not-a-real-token-at-all');
+    expect(expired.status).toBe(404);
+    expect(expired.html).toContain('This trip link has expired');
+    for (const malformed of ['%ZZ', 'x'.repeat(300), '%3Cscript%3E', 'short', '']) {
+      expect(await sharePage(malformed), malformed).toEqual(expired);
+    }
+
+    for (const end of ['completed', 'cancelled'] as const) {
+      const trip = await newTrip(rider);
+      const id = String(trip.id);
+      const token = String(trip.shareToken);
+      expect(
+        (await call(server.url, 'POST', `/dev/trips/${id}/ended-at`, { body: { minutesAgo: 5 } }))
+          .status,
+      ).toBe(409);
+      if (end === 'completed') await dev(`/trips/${id}/advance`, { status: 'completed' });
+      else await rider.post(`/trips/${id}/cancel`, {});
+      expect((await sharePage(token)).status).toBe(200);
+      const moved = await dev(`/trips/${id}/ended-at`, { minutesAgo: 29 });
+      expect(moved.status).toBe(200);
+      expect((await sharePage(token)).html).toContain(
+        end === 'completed' ? 'Trip completed' : 'Trip cancelled',
+      );
+      await dev(`/trips/${id}/ended-at`, { minutesAgo: 31 });
+      expect(await sharePage(token)).toEqual(expired);
+    }
+    expect((await dev('/trips/no-such-trip/ended-at', { minutesAgo: 1 })).status).toBe(404);
+    expect((await dev('/trips/no-such-trip/ended-at', { minutesAgo: -1 })).status).toBe(400);
+  });
+
+  it('stops a share link at once when the rider deletes the account', async () => {
+    const session = await signUp(server.url);
+    const leaving = riderApi(server.url, session.idToken);
+    const trip = await newTrip(leaving);
+    const link = `${server.url}/trips/share/${String(trip.shareToken)}`;
+    expect((await fetch(link)).status).toBe(200);
+    expect((await leaving.delete('/users/me')).status).toBe(200);
+    const after = await fetch(link);
+    expect(after.status).toBe(404);
+    expect(await after.text()).toContain('This trip link has expired');
   });
 
   it('moves a trip by hand and deletes it', async () => {

@@ -13,6 +13,7 @@ import {
   areaOfEnds,
   coordinates,
   createTrip,
+  DuplicateReservation,
   lenient,
   readEnds,
   readScheduledFor,
@@ -78,7 +79,17 @@ export function registerTripApi(
   });
 
   api.post('/trips', async (request, reply) => {
-    const trip = createTrip(ctx, store, request.uid, request.body);
+    let trip: TripRecord;
+    try {
+      trip = createTrip(ctx, store, request.uid, request.body);
+    } catch (error) {
+      // The reservation made by the first of the identical requests goes back with the refusal,
+      // so a client that retried can show it as booked.
+      if (!(error instanceof DuplicateReservation)) throw error;
+      return reply
+        .code(409)
+        .send({ error: error.message, code: error.code, data: tripJson(error.trip) });
+    }
     dispatch.add(trip);
     return reply.code(201).send({ data: tripJson(trip) });
   });

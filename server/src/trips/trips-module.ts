@@ -26,7 +26,7 @@ export function tripsModule(makeDispatch: TripDispatchFactory): ServerModule {
     name: 'trips',
     migrations: TRIP_MIGRATIONS,
     registerPublic(app, ctx) {
-      registerSharePage(app, servicesOf(ctx).store);
+      registerSharePage(app, servicesOf(ctx).store, ctx.now);
     },
     registerApi(api, ctx) {
       const { store } = servicesOf(ctx);
@@ -38,7 +38,7 @@ export function tripsModule(makeDispatch: TripDispatchFactory): ServerModule {
       registerTripApi(api, ctx, servicesOf(ctx));
     },
     registerDev(dev, ctx) {
-      registerTripDevRoutes(dev, servicesOf(ctx));
+      registerTripDevRoutes(dev, servicesOf(ctx), ctx.now);
     },
     start(ctx) {
       servicesOf(ctx).dispatch.start();

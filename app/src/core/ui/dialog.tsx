@@ -4,6 +4,12 @@ import { createPortal } from 'react-dom';
 import styles from './dialog.module.css';
 import { useOverlayBack } from './use-overlay-back';
 
+/**
+ * A tap outside the dialog this soon after it opened is the second tap of the double tap that
+ * opened it, not a wish to close it.
+ */
+const OPENING_TAP_MS = 500;
+
 export interface DialogProps {
   /** Whether the dialog is shown; the dialog is not in the page while closed. */
   readonly open: boolean;
@@ -42,6 +48,7 @@ function OpenDialog({
   const titleId = useUniqueId();
   const contentId = useUniqueId();
   const latest = useRef({ onDismiss, dismissible });
+  const openedAt = useRef(0);
   useEffect(() => {
     latest.current = { onDismiss, dismissible };
   });
@@ -52,6 +59,7 @@ function OpenDialog({
     const dialog = ref.current;
     if (!dialog) return;
     if (!dialog.open) dialog.showModal();
+    openedAt.current = performance.now();
     const onCancel = (event: Event) => {
       // The browser would close the dialog by itself; the owner decides instead.
       event.preventDefault();
@@ -79,7 +87,8 @@ function OpenDialog({
       aria-describedby={children ? contentId : undefined}
       onClick={(event) => {
         // A click on the dialog element itself is a click on its backdrop: the body fills the box.
-        if (event.target === event.currentTarget && latest.current.dismissible) {
+        const opening = performance.now() - openedAt.current < OPENING_TAP_MS;
+        if (event.target === event.currentTarget && latest.current.dismissible && !opening) {
           latest.current.onDismiss?.();
         }
       }}

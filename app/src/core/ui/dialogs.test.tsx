@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { showAlertDialog } from './alert-dialog';
 import { Button } from './button';
 import { showDateTimePicker, type DateTimePickerOptions } from './date-time-dialog';
@@ -51,6 +51,11 @@ describe('Dialog', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Edit' }));
+    // At once, a tap outside is the second tap of the double tap that opened it: it stays.
+    await user.click(screen.getByRole('dialog'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    const later = performance.now() + 600;
+    vi.spyOn(performance, 'now').mockReturnValue(later);
     await user.click(screen.getByRole('dialog'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });

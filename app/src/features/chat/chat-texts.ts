@@ -8,6 +8,7 @@ export const chatTexts = {
   send: 'Send message',
   quickRepliesLabel: 'Quick replies',
   sendFailed: 'Failed to send message',
+  tooLong: 'A message can be at most 1,000 characters.',
   you: 'You',
   driver: 'Driver',
   /** The ready-made messages, in this order. */

@@ -138,6 +138,40 @@ describe('trips data against the local backend', () => {
       ),
     ).toEqual(['This promo code is not valid', 400]);
   });
+
+  it('books a reservation sent five times at once once, and each request gets that trip', async () => {
+    // Two hours ahead on Cairo's wall clock, the form the app sends.
+    const inCairo = new Intl.DateTimeFormat('sv-SE', {
+      timeZone: 'Africa/Cairo',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    }).format(new Date(Date.now() + 2 * 60 * 60_000));
+    const params = {
+      pickupLat: TAHRIR.lat,
+      pickupLng: TAHRIR.lng,
+      dropoffLat: ZAMALEK.lat,
+      dropoffLng: ZAMALEK.lng,
+      pickupAddress: 'Tahrir Square, Cairo',
+      dropoffAddress: 'Zamalek, Cairo',
+      serviceType: 'ride',
+      vehicleType: 'economy',
+      isPetRide: false,
+      paymentMethod: 'cash',
+      countryCode: 'EG',
+      scheduledFor: `${inCairo.replace(' ', 'T')}:00.000`,
+    };
+    const trips = (
+      await Promise.all(Array.from({ length: 5 }, () => repository.requestRide(params)))
+    ).map(valueOf);
+    expect(new Set(trips.map((trip) => trip.id)).size).toBe(1);
+    expect(trips[0]?.status).toBe('scheduled');
+    const history = valueOf(await repository.getTripHistory(1, 20));
+    expect(history.filter((trip) => trip.id === trips[0]?.id)).toHaveLength(1);
+    expect(history.filter((trip) => trip.status === 'scheduled')).toHaveLength(1);
+  });
 });
 
 function valueOf<T>(result: Either<T>): T {

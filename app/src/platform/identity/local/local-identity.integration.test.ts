@@ -61,6 +61,36 @@ describe('LocalIdentity against the local backend', () => {
     expect(storage.getItem(SESSION_KEY)).toContain(user.uid);
   });
 
+  it('ends the session at the service on sign-out: no refresh, no old ID token', async () => {
+    const { identity, user, storage } = await signedIn();
+    const idToken = await user.getIdToken();
+    const { refreshToken } = JSON.parse(storage.getItem(SESSION_KEY) ?? '{}') as {
+      refreshToken: string;
+    };
+    await identity.signOut();
+    expect(identity.currentUser).toBeNull();
+    expect(storage.getItem(SESSION_KEY)).toBeNull();
+    const refreshed = await fetch(`${backendUrl()}/identity/refresh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    });
+    expect(refreshed.status).toBe(401);
+    expect(await meStatus(idToken)).toBe(401);
+  });
+
+  it('clears the device on sign-out when the service cannot be reached', async () => {
+    const { storage } = await signedIn();
+    const offline = new LocalIdentity({
+      baseUrl: backendUrl(),
+      storage,
+      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+    });
+    await offline.signOut();
+    expect(offline.currentUser).toBeNull();
+    expect(storage.getItem(SESSION_KEY)).toBeNull();
+  });
+
   it('restores the session from storage after a reload', async () => {
     const { user, storage } = await signedIn();
     const reloaded = new LocalIdentity({ baseUrl: backendUrl(), storage });

@@ -22,6 +22,8 @@ import { platformTexts } from '../../platform-texts';
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
 const RETRY_PROACTIVE_MS = 30 * 1000;
 const TAB_RACE_WAIT_MS = 250;
+/** Sign-out waits this long for the identity service before it lets go. */
+const SIGN_OUT_WAIT_MS = 5000;
 
 export interface LocalIdentityOptions {
   /** Origin of the local backend; '' (the default) means this page's own origin. */
@@ -134,8 +136,24 @@ export class LocalIdentity extends IdentityPort {
     return this.#user;
   }
 
+  /**
+   * Clears the session on the device, then asks the identity service to end it there too, so that
+   * neither its refresh token nor its ID tokens work again. Offline, or when the service does not
+   * answer in time, the device is cleared all the same.
+   */
   async signOut(): Promise<void> {
+    const session = this.#session;
     this.#setSession(null);
+    if (!session) return;
+    try {
+      await this.#post(
+        '/identity/sign-out',
+        { refreshToken: session.refreshToken },
+        AbortSignal.timeout(SIGN_OUT_WAIT_MS),
+      );
+    } catch (error) {
+      devLog('[Identity] the service did not end the session: ', error);
+    }
   }
 
   onIdTokenChanged(listener: (user: IdentityUser | null) => void): Unsubscribe {
@@ -302,13 +320,14 @@ export class LocalIdentity extends IdentityPort {
     this.#proactiveTimer = null;
   }
 
-  async #post(path: string, body: unknown): Promise<unknown> {
+  async #post(path: string, body: unknown, signal?: AbortSignal): Promise<unknown> {
     let res: Response;
     try {
       res = await this.#fetch(`${this.#baseUrl}${path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
         body: JSON.stringify(body),
+        ...(signal ? { signal } : {}),
       });
     } catch {
       throw new IdentityError('network-request-failed', coreTexts.errors.network);

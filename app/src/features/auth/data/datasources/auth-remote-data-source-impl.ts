@@ -9,19 +9,34 @@ import {
   type PhoneVerificationResult,
 } from '../../domain/entities/phone-verification-result';
 import type { JsonObject } from '../../../../core/json/json-values';
+import { settings } from '../../../../core/settings';
+import { devLog } from '../../../../core/utils/dev-log';
 import { authTexts } from '../../auth-texts';
 import { AuthRemoteDataSource } from './auth-remote-data-source';
 
 const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
+/** Sign-out waits this long for the backend before it signs out of the identity service. */
+const SIGN_OUT_WAIT_MS = 5000;
+
+export interface AuthRemoteDataSourceOptions {
+  /**
+   * Whether the service's backend ends the rider's sessions (a cloud build, whose hosted sign-in
+   * cannot revoke its own tokens from the browser). The local identity service ends its sessions
+   * itself. Defaults to the build's platform.
+   */
+  readonly backendEndsSession?: boolean;
+}
 
 export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
   readonly #identity: IdentityPort;
   readonly #api: ApiClient;
+  readonly #backendEndsSession: boolean;
 
-  constructor(identity: IdentityPort, api: ApiClient) {
+  constructor(identity: IdentityPort, api: ApiClient, options: AuthRemoteDataSourceOptions = {}) {
     super();
     this.#identity = identity;
     this.#api = api;
+    this.#backendEndsSession = options.backendEndsSession ?? settings.platform === 'cloud';
   }
 
   async sendOtp(phone: string): Promise<PhoneVerificationResult> {
@@ -105,7 +120,21 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     await this.#api.delete('/users/me');
   }
 
-  signOut(): Promise<void> {
-    return this.#identity.signOut();
+  /**
+   * Signs out of the identity service. In a cloud build the backend is told first, while the ID
+   * token still works, so that it revokes the rider's refresh tokens; offline, the rider is signed
+   * out on the device all the same.
+   */
+  async signOut(): Promise<void> {
+    if (this.#backendEndsSession) {
+      try {
+        await this.#api.post('/auth/sign-out', undefined, {
+          signal: AbortSignal.timeout(SIGN_OUT_WAIT_MS),
+        });
+      } catch (error) {
+        devLog('[AuthRemoteDataSource] the backend did not end the session: ', error);
+      }
+    }
+    await this.#identity.signOut();
   }
 }

@@ -222,6 +222,30 @@ describe('leaving', () => {
     expect(identity.signOutCalls).toBe(0);
   });
 
+  it('tells the backend of a cloud build first, and signs out even when it cannot be reached', async () => {
+    const cloud = new AuthRepositoryImpl(
+      new AuthRemoteDataSourceImpl(identity, api, { backendEndsSession: true }),
+    );
+    const signedOutBefore: number[] = [];
+    api.answer('POST', '/auth/sign-out', () => {
+      signedOutBefore.push(identity.signOutCalls);
+      return { status: 200, body: { data: null } };
+    });
+    expect((await cloud.signOut()).isRight()).toBe(true);
+    expect(signedOutBefore).toEqual([0]);
+    expect(identity.signOutCalls).toBe(1);
+
+    api.answer('POST', '/auth/sign-out', new HttpError('connection', '/auth/sign-out', null, 'x'));
+    expect((await cloud.signOut()).isRight()).toBe(true);
+    expect(identity.signOutCalls).toBe(2);
+  });
+
+  it('leaves ending the session to the local identity service in a local build', async () => {
+    expect((await repository.signOut()).isRight()).toBe(true);
+    expect(api.requests).toEqual([]);
+    expect(identity.signOutCalls).toBe(1);
+  });
+
   it('turns a failed sign-out into an auth failure', async () => {
     identity.signOutError = new IdentityError('network', 'Network down');
     expect(failureOf(await repository.signOut())).toEqual(new AuthFailure('Network down'));

@@ -1,6 +1,7 @@
 import { ViewStore } from '../../../../core/bloc/view-store';
 import { type Destination, paths } from '../../../../core/router/paths';
 import type { DateTimePickerOptions } from '../../../../core/ui/date-time-dialog';
+import { singleFlight } from '../../../../core/ui/single-flight';
 import type { SnackBarHandle, SnackBarOptions } from '../../../../core/ui/snack-bar-messenger';
 import type { Unsubscribe } from '../../../../core/utils/unsubscribe';
 import type { PaymentsRepository } from '../../../payments/domain/repositories/payments-repository';
@@ -176,10 +177,20 @@ export class RideOptionsStore extends ViewStore<RideOptionsViewState> {
     return this.#picking;
   }
 
-  async applyPromo(estimates: FareEstimatesLoaded): Promise<void> {
-    const { promoText, applyingPromo } = this.getState();
+  /** Checks the typed code; a second press while the check is out sends nothing. */
+  readonly applyPromo = singleFlight((estimates: FareEstimatesLoaded) =>
+    this.#applyPromo(estimates),
+  );
+
+  /** The request (after the pickup time and the card, when they are missing); one at a time. */
+  readonly requestRide = singleFlight((estimates: FareEstimatesLoaded) =>
+    this.#requestRide(estimates),
+  );
+
+  async #applyPromo(estimates: FareEstimatesLoaded): Promise<void> {
+    const { promoText } = this.getState();
     const code = promoText.trim().toUpperCase();
-    if (code === '' || applyingPromo) return;
+    if (code === '') return;
     const option = estimates.selected;
     this.update({ applyingPromo: true });
     const result = await this.#deps.trips.validatePromo(code, baseFare(option));
@@ -202,7 +213,7 @@ export class RideOptionsStore extends ViewStore<RideOptionsViewState> {
     );
   }
 
-  async requestRide(estimates: FareEstimatesLoaded): Promise<void> {
+  async #requestRide(estimates: FareEstimatesLoaded): Promise<void> {
     const texts = bookingTexts.rideOptions;
     const { input } = this.getState();
     const params = fareEstimateParams(input);
@@ -232,7 +243,8 @@ export class RideOptionsStore extends ViewStore<RideOptionsViewState> {
       lat: params.pickupLat,
       lng: params.pickupLng,
     });
-    void this.#deps.bloc.add(
+    // Awaited, so that the request counts as out until its answer arrives.
+    await this.#deps.bloc.add(
       new RequestRideEvent({
         pickupLat: params.pickupLat,
         pickupLng: params.pickupLng,

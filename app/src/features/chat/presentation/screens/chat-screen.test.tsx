@@ -148,25 +148,44 @@ describe('ChatScreen', () => {
     expect(sentBodies()).toEqual([['/chat/trip-1/messages', { content: 'Which gate?' }]]);
   });
 
-  it('shows the send as busy but keeps quick replies going', async () => {
+  it('shows the send as busy, keeps other quick replies going, and sends a doubled one once', async () => {
     const user = userEvent.setup();
     showChat();
-    let release!: () => void;
+    const releases: Array<() => void> = [];
     api.answer(
       'POST',
       '/chat/trip-1/messages',
       () =>
         new Promise((resolve) => {
-          release = () => resolve({ status: 201, body: { data: {} } });
+          releases.push(() => resolve({ status: 201, body: { data: {} } }));
         }),
     );
-    await user.click(screen.getByRole('button', { name: "I'm here" }));
+    await user.dblClick(screen.getByRole('button', { name: "I'm here" }));
     const send = screen.getByRole('button', { name: 'Send message' });
     expect(send).toHaveAttribute('aria-busy', 'true');
     await user.click(screen.getByRole('button', { name: 'Please call me' }));
-    expect(api.requests).toHaveLength(2);
-    await act(async () => release());
+    await user.type(field(), "I'm here{Enter}");
+    expect(sentBodies()).toEqual([
+      ['/chat/trip-1/messages', { content: "I'm here" }],
+      ['/chat/trip-1/messages', { content: 'Please call me' }],
+    ]);
+    await act(async () => releases[0]?.());
+    expect(send).toHaveAttribute('aria-busy', 'true');
+    await act(async () => releases[1]?.());
     await waitFor(() => expect(send).not.toHaveAttribute('aria-busy'));
+  });
+
+  it('says so when a message is longer than the chat takes, and sends nothing', async () => {
+    showChat();
+    await conversation([]);
+    // Typing a thousand characters key by key is slow: paste them.
+    const user = userEvent.setup();
+    await user.click(field());
+    await user.paste('🚗'.repeat(1001));
+    await user.keyboard('{Enter}');
+    expect(await screen.findByText('A message can be at most 1,000 characters.')).toBeVisible();
+    expect(api.requests).toEqual([]);
+    expect(field()).toHaveValue('🚗'.repeat(1001));
   });
 
   it.each<[string, HttpError, string]>([
@@ -181,6 +200,19 @@ describe('ChatScreen', () => {
       'Failed to send message',
     ],
     [
+      'a chat that is full',
+      new HttpError(
+        'badResponse',
+        '/chat',
+        {
+          status: 409,
+          body: { error: 'This chat has reached its limit of 500 messages.', code: 'chat-full' },
+        },
+        'HTTP 409',
+      ),
+      'This chat has reached its limit of 500 messages.',
+    ],
+    [
       'a chat before any driver accepted',
       new HttpError(
         'badResponse',
@@ -190,7 +222,7 @@ describe('ChatScreen', () => {
       ),
       'Failed to send message',
     ],
-  ])('keeps the text after %s and says it failed', async (_case, error, message) => {
+  ])('keeps the text after %s and says why it failed', async (_case, error, message) => {
     const user = userEvent.setup();
     showChat();
     api.answer('POST', '/chat/trip-1/messages', error);

@@ -1,9 +1,11 @@
 import { ViewStore } from '../../../../core/bloc/view-store';
+import { singleFlight } from '../../../../core/ui/single-flight';
 import type { SnackBarOptions } from '../../../../core/ui/snack-bar-messenger';
 import { devLog } from '../../../../core/utils/dev-log';
 import type { Unsubscribe } from '../../../../core/utils/unsubscribe';
 import { chatTexts } from '../../chat-texts';
 import type { ChatRequests } from '../../data/chat-requests';
+import { ChatMessageRefused, isTooLong } from '../../domain/entities/chat-limits';
 import type { ChatMessage } from '../../domain/entities/chat-message';
 
 /** What the chat draws. */
@@ -22,6 +24,7 @@ export interface ChatStoreDeps {
 /** The rider's conversation with the driver of one trip. */
 export class ChatStore extends ViewStore<ChatViewState> {
   readonly #deps: ChatStoreDeps;
+  #sendsOut = 0;
 
   constructor(deps: ChatStoreDeps) {
     super({ messages: null, sending: false });
@@ -55,12 +58,24 @@ export class ChatStore extends ViewStore<ChatViewState> {
   }
 
   /**
-   * Sends the text, trimmed; nothing when that leaves none. True once it was sent while the
-   * screen is still shown (the field then clears); a failure says so and keeps the text.
+   * Sends the text, trimmed; nothing when that leaves none or it is longer than the chat takes.
+   * True once it was sent while the screen is still shown (the field then clears); a failure says
+   * so and keeps the text. The same text is sent once while it is out (a doubled tap or Enter);
+   * another text goes at once.
    */
-  async send(raw: string): Promise<boolean> {
+  readonly send = singleFlight(
+    (raw: string) => this.#send(raw),
+    (raw) => raw.trim(),
+  );
+
+  async #send(raw: string): Promise<boolean> {
     const content = raw.trim();
     if (content === '') return false;
+    if (isTooLong(content)) {
+      this.#deps.showSnackBar({ message: chatTexts.tooLong, durationMs: 4000 });
+      return false;
+    }
+    this.#sendsOut += 1;
     this.update({ sending: true });
     try {
       await this.#deps.requests.sendMessage(this.#deps.tripId, content);
@@ -68,11 +83,14 @@ export class ChatStore extends ViewStore<ChatViewState> {
     } catch (error) {
       devLog('[ChatScreen] send failed', error);
       if (!this.isDisposed) {
-        this.#deps.showSnackBar({ message: chatTexts.sendFailed, durationMs: 4000 });
+        // A refusal for one of the chat's limits says which; any other failure reads alike.
+        const message = error instanceof ChatMessageRefused ? error.message : chatTexts.sendFailed;
+        this.#deps.showSnackBar({ message, durationMs: 4000 });
       }
       return false;
     } finally {
-      this.update({ sending: false });
+      this.#sendsOut -= 1;
+      this.update({ sending: this.#sendsOut > 0 });
     }
   }
 }

@@ -1,5 +1,6 @@
 import { ViewStore } from '../../../../core/bloc/view-store';
 import { paths, type RideOptionsExtra, type RouteTarget } from '../../../../core/router/paths';
+import { singleFlight } from '../../../../core/ui/single-flight';
 import type { SnackBarOptions } from '../../../../core/ui/snack-bar-messenger';
 import { devLog } from '../../../../core/utils/dev-log';
 import { errorText } from '../../../../core/error-text';
@@ -69,7 +70,13 @@ export class TripDetailStore extends ViewStore<TripDetailViewState> {
     );
   }
 
-  async rescheduleReservation(): Promise<void> {
+  // Each action runs once at a time, its questions included; the two reservation actions are
+  // apart, so a cancel may start while a reschedule is out.
+  readonly rescheduleReservation = singleFlight(() => this.#rescheduleReservation());
+  readonly cancelReservation = singleFlight(() => this.#cancelReservation());
+  readonly reportTrip = singleFlight(() => this.#reportTrip());
+
+  async #rescheduleReservation(): Promise<void> {
     const trip = this.getState().trip;
     if (!trip) return;
     const at = await this.#pickReservationTime(trip.scheduledFor);
@@ -82,7 +89,7 @@ export class TripDetailStore extends ViewStore<TripDetailViewState> {
     );
   }
 
-  async cancelReservation(): Promise<void> {
+  async #cancelReservation(): Promise<void> {
     const reason = await this.#deps.prompts.cancelReason();
     if (reason === null || this.isDisposed) return;
     await this.#changeReservation(
@@ -93,7 +100,7 @@ export class TripDetailStore extends ViewStore<TripDetailViewState> {
     );
   }
 
-  async reportTrip(): Promise<void> {
+  async #reportTrip(): Promise<void> {
     const trip = this.getState().trip;
     if (!trip) return;
     const draft = await this.#deps.prompts.supportReport();

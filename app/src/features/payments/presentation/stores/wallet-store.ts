@@ -1,4 +1,5 @@
 import { ViewStore } from '../../../../core/bloc/view-store';
+import { singleFlight } from '../../../../core/ui/single-flight';
 import type { SnackBarOptions } from '../../../../core/ui/snack-bar-messenger';
 import { CardSheetException, type CardSheetPort } from '../../../../platform/card-sheet/card-sheet';
 import type { PaymentMethod } from '../../domain/entities/payment-method';
@@ -65,7 +66,17 @@ export class WalletStore extends ViewStore<WalletViewState> {
     })();
   }
 
-  async addCard(): Promise<void> {
+  /**
+   * The add-card flow, one at a time: the header's action, the empty state's button and the
+   * automatic opening share it, so a second press opens no second setup intent.
+   */
+  readonly addCard = singleFlight(() => this.#addCard());
+  /** Makes a card the default; one change at a time. */
+  readonly setDefaultCard = singleFlight((card: PaymentMethod) => this.#setDefaultCard(card));
+  /** Asks, then removes the card; a second press while either is out does nothing. */
+  readonly deleteCard = singleFlight((card: PaymentMethod) => this.#deleteCard(card));
+
+  async #addCard(): Promise<void> {
     const { repository, sheet } = this.#deps;
     if (!stripeConfigured(this.#key)) {
       this.#deps.showSnackBar({ message: paymentsTexts.notConfigured, color: 'warning' });
@@ -100,7 +111,7 @@ export class WalletStore extends ViewStore<WalletViewState> {
     }
   }
 
-  async setDefaultCard(card: PaymentMethod): Promise<void> {
+  async #setDefaultCard(card: PaymentMethod): Promise<void> {
     this.update({ loading: true });
     const result = await this.#deps.repository.setDefaultPaymentMethod(card.id);
     if (this.isDisposed) return;
@@ -115,7 +126,7 @@ export class WalletStore extends ViewStore<WalletViewState> {
     }
   }
 
-  async deleteCard(card: PaymentMethod): Promise<void> {
+  async #deleteCard(card: PaymentMethod): Promise<void> {
     if (!(await this.#deps.confirmRemove(card)) || this.isDisposed) return;
     const result = await this.#deps.repository.deletePaymentMethod(card.id);
     if (this.isDisposed) return;

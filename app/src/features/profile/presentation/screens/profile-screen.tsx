@@ -18,6 +18,7 @@ import { settings } from '../../../../core/settings';
 import { Avatar, initialOf } from '../../../../core/ui/avatar';
 import { Button } from '../../../../core/ui/button';
 import { Dialog } from '../../../../core/ui/dialog';
+import { useSingleFlight } from '../../../../core/ui/single-flight';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { devLog } from '../../../../core/utils/dev-log';
 import { DevicePort, type AppInfo } from '../../../../platform/device/device';
@@ -66,6 +67,7 @@ export function ProfileScreen() {
   const mounted = useMounted();
   const [dialog, setDialog] = useState<OpenDialog>(NONE);
   const close = () => setDialog(NONE);
+  const { run: signOut } = useSingleFlight(() => bloc.add(new AuthSignOutEvent()));
 
   const showAbout = async () => {
     let info: AppInfo;
@@ -162,12 +164,7 @@ export function ProfileScreen() {
         <ProfileSection title={profileTexts.account} items={account} />
         <ProfileSection title={profileTexts.support} items={support} />
         <div className={styles.accountActions}>
-          <Button
-            variant="outlined"
-            danger
-            icon={LogoutIcon}
-            onClick={() => void bloc.add(new AuthSignOutEvent())}
-          >
+          <Button variant="outlined" danger icon={LogoutIcon} onClick={() => signOut()}>
             {profileTexts.signOut}
           </Button>
           <Button

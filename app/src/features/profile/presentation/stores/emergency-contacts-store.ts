@@ -1,4 +1,5 @@
 import { ViewStore } from '../../../../core/bloc/view-store';
+import { singleFlight } from '../../../../core/ui/single-flight';
 import type { SnackBarHandle, SnackBarOptions } from '../../../../core/ui/snack-bar-messenger';
 import { devLog } from '../../../../core/utils/dev-log';
 import { errorText } from '../../../../core/error-text';
@@ -71,6 +72,8 @@ export class EmergencyContactsStore extends ViewStore<EmergencyContactsViewState
 
   /** `_removeContact`: at once, with no question. */
   removeContact(index: number): void {
+    // A second tap on a row that is being saved away would remove the one below it.
+    if (!contactsEditable(this.getState())) return;
     void this.#save(withContactRemoved(this.getState().contacts, index));
   }
 
@@ -83,11 +86,14 @@ export class EmergencyContactsStore extends ViewStore<EmergencyContactsViewState
   finishEdit(edited: EmergencyContact | null): void {
     const index = this.getState().editing;
     this.update({ editing: null });
-    if (edited === null || index === null) return;
+    if (edited === null || index === null || !contactsEditable(this.getState())) return;
     void this.#save(withContactReplaced(this.getState().contacts, index, edited));
   }
 
-  async #save(next: readonly EmergencyContact[]): Promise<void> {
+  /** One save at a time: a change that comes while one is out is not made. */
+  readonly #save = singleFlight((next: readonly EmergencyContact[]) => this.#write(next));
+
+  async #write(next: readonly EmergencyContact[]): Promise<void> {
     this.update({ contacts: next, saving: true });
     try {
       await this.#deps.requests.saveEmergencyContacts(next);

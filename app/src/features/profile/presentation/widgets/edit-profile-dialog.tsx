@@ -4,6 +4,7 @@ import { useMounted } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { Button } from '../../../../core/ui/button';
 import { Dialog } from '../../../../core/ui/dialog';
+import { useSingleFlight } from '../../../../core/ui/single-flight';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { TextField } from '../../../../core/ui/text-field';
 import type { UserEntity } from '../../../auth/domain/entities/user-entity';
@@ -30,23 +31,15 @@ export function EditProfileDialog({ user, onClose }: EditProfileDialogProps) {
   const formId = useId();
   const [name, setName] = useState(user.fullName);
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const field = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  // After the dialog has opened, and again after a save (the disabled field lost the focus).
-  useEffect(() => {
-    if (!saving) field.current?.focus();
-  }, [saving]);
-
-  const save = async () => {
-    if (saving) return;
+  // One save at a time: a second press or Enter while it is out sends nothing.
+  const { run: save, busy: saving } = useSingleFlight(async () => {
     const invalid = validateProfileName(name);
     setError(invalid);
     if (invalid) return;
-    setSaving(true);
     const result = await sl.get(AuthRepository).updateProfile(name.trim());
     // A dialog closed meanwhile leaves everything as it is.
     if (!mounted()) return;
-    setSaving(false);
     result.fold(
       (failure) => {
         showSnackBar({ message: profileTexts.updateFailed(failure.message), color: 'error' });
@@ -57,11 +50,15 @@ export function EditProfileDialog({ user, onClose }: EditProfileDialogProps) {
         showSnackBar({ message: profileTexts.profileUpdated, color: 'success' });
       },
     );
-  };
+  });
+  // After the dialog has opened, and again after a save (the disabled field lost the focus).
+  useEffect(() => {
+    if (!saving) field.current?.focus();
+  }, [saving]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    void save();
+    save();
   };
 
   return (

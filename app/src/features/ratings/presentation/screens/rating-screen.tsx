@@ -96,7 +96,7 @@ export function RatingScreen({ tripId }: RatingScreenProps) {
           value={comment}
           onChange={(event) => store.setComment(event.currentTarget.value)}
         />
-        <Button loading={busy} disabled={busy} onClick={() => store.submit()}>
+        <Button loading={busy} disabled={busy} onClick={() => void store.submit()}>
           {ratingsTexts.submit}
         </Button>
         <Button variant="text" className={styles.skip} onClick={leave}>

@@ -1,4 +1,5 @@
 import { ViewStore } from '../../../../core/bloc/view-store';
+import { singleFlight } from '../../../../core/ui/single-flight';
 import type { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
 import { RateTripEvent } from '../../../trips/presentation/bloc/trip-event';
 import { rateTripParams, toggleTag } from '../rating-form';
@@ -36,8 +37,9 @@ export class RatingStore extends ViewStore<RatingViewState> {
     this.update({ comment });
   }
 
-  submit(): void {
+  /** Sends the rating; until its answer arrives, another press sends nothing. */
+  readonly submit = singleFlight(() => {
     const { score, chosen, comment } = this.getState();
-    void this.#bloc.add(new RateTripEvent(rateTripParams(this.#tripId, score, chosen, comment)));
-  }
+    return this.#bloc.add(new RateTripEvent(rateTripParams(this.#tripId, score, chosen, comment)));
+  });
 }

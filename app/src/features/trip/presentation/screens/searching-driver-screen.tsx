@@ -17,6 +17,7 @@ import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
+import { useSingleFlight } from '../../../../core/ui/single-flight';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
@@ -96,10 +97,15 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
     void bloc.add(new StartWatchingTripEvent(tripId));
   }, [bloc, tripId]);
 
-  const cancel = async () => {
+  // The sheet and the request run once: a second tap meanwhile opens and sends nothing.
+  const { run: cancel } = useSingleFlight(async () => {
     const reason = await showCancelTripSheet(cancelSheet);
-    if (reason !== null && isShown()) void bloc.add(new CancelTripEvent(tripId, reason));
-  };
+    if (reason !== null && isShown()) await bloc.add(new CancelTripEvent(tripId, reason));
+  });
+
+  const { run: startOver } = useSingleFlight(() =>
+    bloc.add(new CancelTripEvent(tripId, tripTexts.searching.startOverReason)),
+  );
 
   if (state.kind === 'TripActive') lastTrip.current = state.trip;
   const content = searchingContent(
@@ -108,7 +114,7 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
   return (
     <main className={styles.screen}>
       <div className={styles.top}>
-        <Button variant="text" icon={CloseIcon} danger onClick={() => void cancel()}>
+        <Button variant="text" icon={CloseIcon} danger onClick={() => cancel()}>
           {tripTexts.searching.cancel}
         </Button>
       </div>
@@ -135,12 +141,7 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
               <span>{content.notice}</span>
             </p>
             {content.noDriver && (
-              <Button
-                icon={RefreshIcon}
-                onClick={() =>
-                  void bloc.add(new CancelTripEvent(tripId, tripTexts.searching.startOverReason))
-                }
-              >
+              <Button icon={RefreshIcon} onClick={() => startOver()}>
                 {tripTexts.searching.startOver}
               </Button>
             )}

@@ -15,6 +15,7 @@ import { useRouter } from '../../../../core/router/router-view';
 import { settings } from '../../../../core/settings';
 import { useAwaitedSheet } from '../../../../core/ui/bottom-sheet';
 import { Icon } from '../../../../core/ui/icon';
+import { useSingleFlight } from '../../../../core/ui/single-flight';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { DevicePort } from '../../../../platform/device/device';
 import { DeviceLocationPort } from '../../../../platform/device-location/device-location';
@@ -125,10 +126,11 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
     void loadTripMarkerIcons().then((icons) => map.iconsReady(icons));
   }, [bloc, map, store, tripId]);
 
-  const cancel = async () => {
+  // The sheet and the request run once: a second tap meanwhile opens and sends nothing.
+  const { run: cancel } = useSingleFlight(async () => {
     const reason = await showCancelTripSheet(cancelSheet);
-    if (reason !== null && isShown()) void bloc.add(new CancelTripEvent(tripId, reason));
-  };
+    if (reason !== null && isShown()) await bloc.add(new CancelTripEvent(tripId, reason));
+  });
 
   const trip = tripOf(state);
   const route = trip ? currentRouteInfo(trip, { approachRoute, tripRoute }) : null;
@@ -175,7 +177,7 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
               onShare={() => void store.shareTripDetails(trip)}
               onCopy={() => void store.copyTripDetails(trip)}
               onCallEmergency={() => void store.callEmergency()}
-              onCancel={() => void cancel()}
+              onCancel={() => cancel()}
             />
           </div>
         ) : (

@@ -1,4 +1,5 @@
 import { ViewStore } from '../../../../core/bloc/view-store';
+import { singleFlight } from '../../../../core/ui/single-flight';
 import type { SnackBarOptions } from '../../../../core/ui/snack-bar-messenger';
 import { devLog } from '../../../../core/utils/dev-log';
 import type { Unsubscribe } from '../../../../core/utils/unsubscribe';
@@ -34,8 +35,6 @@ export class TripCompletedStore extends ViewStore<TripCompletedViewState> {
   #shown = false;
   #watching = false;
   #watch: Unsubscribe | null = null;
-  // Guards a second press that lands before the re-render disables the button.
-  #submitting = false;
 
   constructor(deps: TripCompletedDeps) {
     super({ loading: true, trip: null, selectedTip: null, submittingTip: false });
@@ -75,13 +74,14 @@ export class TripCompletedStore extends ViewStore<TripCompletedViewState> {
     this.update({ selectedTip: amount });
   }
 
-  async submitTip(): Promise<void> {
+  /** Sends the chosen tip; a second press while it is out sends nothing. */
+  readonly submitTip = singleFlight(() => this.#submitTip());
+
+  async #submitTip(): Promise<void> {
     const { selectedTip } = this.getState();
-    if (selectedTip === null || !(selectedTip > 0) || this.#submitting) return;
-    this.#submitting = true;
+    if (selectedTip === null || !(selectedTip > 0)) return;
     this.update({ submittingTip: true });
     const result = await this.#deps.trips.addTip(this.#deps.tripId, selectedTip);
-    this.#submitting = false;
     if (this.isDisposed) return;
     this.update({ submittingTip: false });
     result.fold(

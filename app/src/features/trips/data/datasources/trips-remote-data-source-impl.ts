@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../../core/api/api-client';
 import { readDataObject, readDataObjectList } from '../../../../core/api/data-envelope';
+import { HttpError } from '../../../../core/api/http-error';
 import { asJsonObject, requiredNumber } from '../../../../core/json/json-fields';
 import {
   isAbsent,
@@ -23,6 +24,18 @@ function objectsOf(value: unknown): JsonObject[] {
 }
 
 const textOrEmpty = (value: unknown): string => (isAbsent(value) ? '' : jsonTextForm(value));
+
+/**
+ * The reservation a refusal as a repeat names: the backend books identical reservations once and
+ * answers the others 409 with the one it booked.
+ */
+function bookedBefore(error: unknown): JsonObject | null {
+  if (!(error instanceof HttpError) || error.response?.status !== 409) return null;
+  const body = error.response.body;
+  if (!isJsonObject(body) || body['code'] !== 'duplicate-reservation') return null;
+  const trip = body['data'];
+  return isJsonObject(trip) ? trip : null;
+}
 
 /**
  * The rows of an estimates answer: a plain list counts as own options; a providers answer has its
@@ -108,8 +121,15 @@ export class TripsRemoteDataSourceImpl extends TripsRemoteDataSource {
     if (params.promoCode != null) body['promoCode'] = params.promoCode;
     // Already the wall-clock text of the pickup's area, which the backend reads in that zone.
     if (params.scheduledFor != null) body['scheduledFor'] = params.scheduledFor;
-    const response = await this.#api.post('/trips', body);
-    return readDataObject(response.body);
+    try {
+      const response = await this.#api.post('/trips', body);
+      return readDataObject(response.body);
+    } catch (error) {
+      // A retried reservation that was booked the first time is booked: the rider sees it so.
+      const booked = bookedBefore(error);
+      if (booked) return booked;
+      throw error;
+    }
   }
 
   async cancelTrip(tripId: string, reason: string): Promise<void> {

@@ -131,7 +131,30 @@ describe('requestRide', () => {
     expect(valueOf(await repository.requestRide(params)).id).toBe('new-trip');
   });
 
+  it('reads a reservation refused as a repeat as the reservation booked the first time', async () => {
+    answer('post', '/trips', () =>
+      HttpResponse.json(
+        {
+          error: 'You already have this reservation.',
+          code: 'duplicate-reservation',
+          data: tripJson({ id: 'booked-first', status: 'scheduled' }),
+        },
+        { status: 409 },
+      ),
+    );
+    expect(valueOf(await repository.requestRide(params)).id).toBe('booked-first');
+  });
+
   it.each<[string, () => Response, ServerFailure]>([
+    [
+      'a repeat without the trip it repeats',
+      () =>
+        HttpResponse.json(
+          { error: 'You already have this reservation.', code: 'duplicate-reservation' },
+          { status: 409 },
+        ),
+      new ServerFailure('You already have this reservation.', 409),
+    ],
     [
       'a trip without riderId',
       () => HttpResponse.json({ data: tripJson({ riderId: undefined }) }),
