@@ -235,6 +235,24 @@ export default tseslint.config(
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.js', 'app/vite*.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // Journeys take test and expect from the fixture that fails them on a policy violation.
+    files: ['e2e/tests/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Journeys import test and expect from '../support/journey'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   // ---- server: which folder of the backend may import which (see serverZones below) ----
   {
     files: ['server/src/**/*.ts'],
