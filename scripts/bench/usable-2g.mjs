@@ -149,10 +149,11 @@ function watchUsable(controls) {
 
 /** Script and font bodies fetched over the network before `at` (ms since the navigation). */
 function bytesBefore(at) {
-  const sums = { js: 0, font: 0, jsFiles: 0, fontFiles: 0 };
+  const sums = { js: 0, font: 0, jsFiles: 0, fontFiles: 0, files: [] };
   for (const entry of performance.getEntriesByType('resource')) {
     if (entry.responseEnd > at || entry.transferSize === 0) continue;
     const file = new URL(entry.name).pathname;
+    sums.files.push(`${file} ${entry.encodedBodySize} @${Math.round(entry.responseEnd)}`);
     if (file.endsWith('.js')) {
       sums.js += entry.encodedBodySize;
       sums.jsFiles += 1;
@@ -329,6 +330,14 @@ export default async function usable2g({ root, dist }) {
                 return visit(context, screen, trip);
               },
             );
+            if (process.env.BENCH_DEBUG) {
+              console.error(
+                screen.name,
+                cache,
+                Math.round(result.usableAt),
+                result.files.join('\n  '),
+              );
+            }
             if (result.tapWorked) runs[cache].push(result);
             else failures.push(`${cache}: the tap did nothing`);
           } catch (error) {
