@@ -25,23 +25,20 @@ const PATHS = [
   { path: '/onboarding', pages: ['src/features/auth/presentation/screens/onboarding-screen.tsx'] },
   { path: '/auth/phone', pages: ['src/features/auth/presentation/screens/phone-auth-screen.tsx'] },
   {
-    // With its map: the map engine, the HTTP library and the code pages after sign-in wait for.
+    // Home is drawn from its own chunks; the map engine follows right after, counted here too.
     path: '/home',
     pages: [
       'src/app/main-shell.tsx',
       'src/features/home/presentation/screens/home-screen.tsx',
       'src/platform/map/leaflet/leaflet-map-view.tsx',
-      '../node_modules/ky/distribution/index.js',
-      'src/app/feature-data-layers.ts',
-      'src/platform/local-deferred-adapters.ts',
     ],
-    budget: 90,
+    // Its budget is for the JS before home is usable, which the 2G step measures (no map).
   },
 ];
 /** Start-up awaits the adapters of the build before the first render. */
 const ADAPTERS = 'src/platform/local-adapters.ts';
 const CLOUD_ADAPTERS = 'src/platform/cloud-adapters.ts';
-/** Fetched after the first paint, ahead of the pages that use them. */
+/** Fetched after the first screen, ahead of the pages that use them. */
 const DEFERRED = ['src/app/feature-data-layers.ts', 'src/platform/local-deferred-adapters.ts'];
 
 /**
@@ -233,7 +230,7 @@ for (const { path: p, budget } of PATHS) {
   });
 }
 figures.push({
-  figure: 'JS fetched after the first paint (gzip, Preact): data layers, later adapters',
+  figure: 'JS fetched after the first screen (gzip, Preact): data layers, later adapters',
   value: kB(builds.preact.afterFirstPaint.jsGzipBytes),
   budget: '-',
   withinBudget: true,
