@@ -1,9 +1,11 @@
+import path from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rollup } from 'vite';
 import svgr from 'vite-plugin-svgr';
 import { securityHeaders } from './hosting/security-headers.mjs';
 import { bootingPageStyle, themeStylesheet } from './src/core/theme/theme-stylesheet.ts';
 import { cloudSettingsCheck } from './vite-cloud-settings.ts';
 import { uiRuntimeAliases, uiRuntimePlugins } from './ui-runtime.ts';
+import { makeWordmarkFace } from './vite-fonts.ts';
 import { dependencyLicenses } from './vite-licenses.ts';
 import { serviceWorker } from './vite-service-worker.ts';
 
@@ -31,10 +33,22 @@ const previewHeaders = (projectId: string) =>
  */
 function themeTokens(): Plugin {
   const id = 'virtual:quorix-theme.css';
+  let cacheDir = '';
+  let root = '';
   return {
     name: 'quorix-theme-tokens',
+    configResolved: (config) => {
+      root = config.root;
+      cacheDir = path.join(config.cacheDir, 'quorix-fonts');
+    },
     resolveId: (source) => (source === id ? `\0${id}` : null),
-    load: (resolved) => (resolved === `\0${id}` ? themeStylesheet() : null),
+    load: async (resolved) => {
+      if (resolved !== `\0${id}`) return null;
+      const wordmark = await makeWordmarkFace(cacheDir);
+      // A path from the app's root, which the stylesheet's url() resolves like its other files.
+      const url = `/${path.relative(root, wordmark.url).split(path.sep).join('/')}`;
+      return themeStylesheet({ ...wordmark, url });
+    },
     transformIndexHtml: () => [{ tag: 'style', children: bootingPageStyle(), injectTo: 'head' }],
   };
 }
@@ -42,7 +56,7 @@ function themeTokens(): Plugin {
 /**
  * Preloads, from the page itself, what the first screen needs after the entry script: the
  * adapters of the build (start-up awaits them), the page a signed-out rider lands on with its CSS,
- * and the font files of the splash. The browser then fetches them alongside the entry instead of
+ * and the splash's wordmark font. The browser then fetches them alongside the entry instead of
  * one round trip after another.
  */
 function firstLoadPreloads(platform: string): Plugin {
@@ -50,14 +64,6 @@ function firstLoadPreloads(platform: string): Plugin {
     `src/platform/${platform === 'cloud' ? 'cloud' : 'local'}-adapters.ts`,
     'src/features/auth/presentation/screens/onboarding-screen.tsx',
   ];
-  // The splash draws in 700 and 400 and the first sign-in pages add 600; 500 (list titles) comes
-  // later, so it is fetched after the others.
-  const fonts: Readonly<Record<string, 'high' | 'low'>> = {
-    400: 'high',
-    600: 'high',
-    700: 'high',
-    500: 'low',
-  };
   let base = '/';
   return {
     name: 'quorix-first-load-preloads',
@@ -88,21 +94,23 @@ function firstLoadPreloads(platform: string): Plugin {
           visit(chunk);
         }
         const tags: HtmlTagDescriptor[] = [];
-        for (const file of Object.keys(bundle)) {
-          const weight = /^assets\/inter-latin-(\d+)-normal-[\w-]+\.woff2$/.exec(file)?.[1];
-          const priority = weight ? fonts[weight] : undefined;
-          if (!priority) continue;
-          const attrs = { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true };
-          tags.push({
-            tag: 'link',
-            attrs: {
-              ...attrs,
-              href: base + file,
-              ...(priority === 'low' ? { fetchpriority: 'low' } : {}),
-            },
-            injectTo: 'head',
-          });
-        }
+        // The splash's wordmark is the one font fetched before the first screen: the text faces
+        // wait for a later visit (font-loading.ts), so a slow link carries script first.
+        const wordmark = Object.keys(bundle).find((file) =>
+          /^assets\/inter-wordmark-[\w-]+\.woff2$/.test(file),
+        );
+        if (!wordmark) throw new Error('The splash wordmark font was not built');
+        tags.push({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: true,
+            href: base + wordmark,
+          },
+          injectTo: 'head',
+        });
         for (const file of scripts) {
           tags.push({
             tag: 'link',
@@ -150,6 +158,12 @@ export default defineConfig(({ mode }) => {
       proxy,
       headers: previewHeaders(env['VITE_FIREBASE_PROJECT_ID'] ?? ''),
     },
-    build: { target: 'es2022', sourcemap: true, manifest: true },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      manifest: true,
+      // Fonts stay files: the content security policy allows fonts from the app's origin only.
+      assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+    },
   };
 });

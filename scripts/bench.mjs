@@ -1,5 +1,7 @@
 // Builds the app and reports its load figures as JSON and as a table. Budgets are reported, not asserted.
-import { spawnSync } from 'node:child_process';
+// Each step of scripts/bench/ runs in a process of its own with a time-out; a step that fails or
+// runs out of time is reported as not measured, and the bench goes on with the next.
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,39 +20,44 @@ const PATHS = [
   {
     path: '/',
     pages: ['src/features/auth/presentation/screens/onboarding-screen.tsx'],
-    budget: 50,
+    budget: 40,
   },
   { path: '/onboarding', pages: ['src/features/auth/presentation/screens/onboarding-screen.tsx'] },
   { path: '/auth/phone', pages: ['src/features/auth/presentation/screens/phone-auth-screen.tsx'] },
   {
-    // With its map: the map engine, the HTTP library and the code pages after sign-in wait for.
+    // Home is drawn from its own chunks; the map engine follows right after, counted here too.
     path: '/home',
     pages: [
       'src/app/main-shell.tsx',
       'src/features/home/presentation/screens/home-screen.tsx',
       'src/platform/map/leaflet/leaflet-map-view.tsx',
-      '../node_modules/ky/distribution/index.js',
-      'src/app/feature-data-layers.ts',
-      'src/platform/local-deferred-adapters.ts',
     ],
-    budget: 120,
+    // Its budget is for the JS before home is usable, which the 2G step measures (no map).
   },
 ];
 /** Start-up awaits the adapters of the build before the first render. */
 const ADAPTERS = 'src/platform/local-adapters.ts';
-/** Fetched after the first paint, ahead of the pages that use them. */
+const CLOUD_ADAPTERS = 'src/platform/cloud-adapters.ts';
+/** Fetched after the first screen, ahead of the pages that use them. */
 const DEFERRED = ['src/app/feature-data-layers.ts', 'src/platform/local-deferred-adapters.ts'];
 
-/** Builds the app on one UI runtime; the Preact build goes to app/dist, the one that ships. */
-function build(runtime, outDir) {
-  const args = ['run', 'build', '-w', '@quorix/app', '--', '--outDir', outDir, '--emptyOutDir'];
+/**
+ * Builds the app into a folder of the bench's own (so a preview of app/dist that runs meanwhile
+ * keeps its files), on one UI runtime and one kind of adapters. Vite's process lock would refuse
+ * a build beside another one of the project: this one writes elsewhere, so it is bypassed.
+ */
+function build(runtime, outDir, platform = 'local') {
+  const args = ['run', 'build', '-w', '@quorix/app', '--'];
+  args.push('--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error');
   const result = spawnSync('npm', args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, QUORIX_UI_RUNTIME: runtime },
+    env: { ...process.env, QUORIX_UI_RUNTIME: runtime, VITE_PLATFORM: platform },
   });
   if (result.status !== 0) {
-    console.error(`The ${runtime} build failed (exit ${result.status ?? result.signal}).`);
+    console.error(
+      `The ${runtime} ${platform} build failed (exit ${result.status ?? result.signal}).`,
+    );
     process.exit(result.status ?? 1);
   }
   return outDir;
@@ -98,14 +105,16 @@ function openBuild(dist) {
 }
 
 /** JS and CSS fetched to show each measured path, and what is fetched after the first paint. */
-function loadFigures(dist) {
+function loadFigures(dist, adapters = ADAPTERS) {
   const b = openBuild(dist);
-  const start = b.closure([...b.entries, ADAPTERS]);
+  const start = b.closure([...b.entries, adapters]);
   const paths = PATHS.map(({ path: p, pages }) => {
-    const files = new Set([...start, ...b.closure(pages)]);
+    const files = new Set([...start, ...b.closure(pages.filter((key) => b.manifest[key]))]);
     return { path: p, ...b.measure(files) };
   });
-  const deferredFiles = [...b.closure(DEFERRED)].filter((file) => !start.has(file));
+  const deferredFiles = [...b.closure(DEFERRED.filter((key) => b.manifest[key]))].filter(
+    (file) => !start.has(file),
+  );
   const chunks = Object.entries(b.manifest)
     .filter(([, chunk]) => chunk.isDynamicEntry)
     .map(([key]) => {
@@ -118,10 +127,84 @@ function loadFigures(dist) {
 
 const kB = (bytes) => `${(bytes / KB).toFixed(1)} kB`;
 
-const preactDist = build('preact', path.join(root, 'app', 'dist'));
-const reactDist = build('react', fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-bench-react-')));
-const builds = { preact: loadFigures(preactDist), react: loadFigures(reactDist) };
-fs.rmSync(reactDist, { recursive: true, force: true });
+/** Step time-outs in seconds; BENCH_STEP_TIMEOUT_S sets every one. */
+const STEP_TIMEOUT_S = { 'usable-2g.mjs': 1200, 'lighthouse.mjs': 900 };
+const DEFAULT_STEP_TIMEOUT_S = 600;
+
+/**
+ * Runs one step of scripts/bench/ in a process group of its own and gives its figures. On its
+ * time-out the group (its backend, preview and browser with it) is ended, and the step is
+ * reported as not measured with the figures it had sent.
+ */
+function runStep(file, context) {
+  const name = path.basename(file);
+  const seconds = Number(
+    process.env.BENCH_STEP_TIMEOUT_S ?? STEP_TIMEOUT_S[name] ?? DEFAULT_STEP_TIMEOUT_S,
+  );
+  const runner = path.join(root, 'scripts', 'bench', 'support', 'run-step.mjs');
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [runner, file], {
+      cwd: root,
+      detached: true,
+      // The step's own output goes to stderr: stdout carries the bench's JSON.
+      stdio: ['ignore', process.stderr, process.stderr, 'ipc'],
+      env: { ...process.env, BENCH_CONTEXT: JSON.stringify(context) },
+    });
+    let answer = null;
+    let timedOut = false;
+    child.on('message', (message) => {
+      answer = message;
+    });
+    const endGroup = (signal) => {
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // Already gone.
+      }
+    };
+    const timer = setTimeout(() => {
+      timedOut = true;
+      endGroup('SIGTERM');
+      setTimeout(() => endGroup('SIGKILL'), 5000).unref();
+    }, seconds * 1000);
+    const started = Date.now();
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      // Whatever the step left behind in its group goes with it.
+      endGroup('SIGKILL');
+      const took = `${((Date.now() - started) / 1000).toFixed(0)} s`;
+      if (answer?.figures) {
+        resolve({ name, took, figures: answer.figures });
+        return;
+      }
+      const why = timedOut
+        ? `timed out after ${seconds} s`
+        : `failed: ${answer?.error ?? `exit ${code ?? signal}`}`;
+      resolve({
+        name,
+        took,
+        figures: [
+          {
+            figure: `bench step ${name}`,
+            value: `not measured: ${why}`,
+            budget: '-',
+            withinBudget: false,
+          },
+        ],
+      });
+    });
+  });
+}
+
+const out = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-bench-'));
+const preactDist = build('preact', path.join(out, 'preact'));
+const reactDist = build('react', path.join(out, 'react'));
+const cloudDist = build('preact', path.join(out, 'cloud'), 'cloud');
+const builds = {
+  preact: loadFigures(preactDist),
+  react: loadFigures(reactDist),
+  cloud: loadFigures(cloudDist, CLOUD_ADAPTERS),
+};
 
 const figures = [];
 for (const { path: p, budget } of PATHS) {
@@ -137,8 +220,17 @@ for (const { path: p, budget } of PATHS) {
     });
   }
 }
+{
+  const { jsGzipBytes, cssGzipBytes } = builds.cloud.paths.find((x) => x.path === '/');
+  figures.push({
+    figure: 'JS fetched to show / (gzip, Preact, cloud build)',
+    value: `${kB(jsGzipBytes)} (+ ${kB(cssGzipBytes)} CSS)`,
+    budget: '<= 40 kB',
+    withinBudget: jsGzipBytes <= 40 * KB,
+  });
+}
 figures.push({
-  figure: 'JS fetched after the first paint (gzip, Preact): data layers, later adapters',
+  figure: 'JS fetched after the first screen (gzip, Preact): data layers, later adapters',
   value: kB(builds.preact.afterFirstPaint.jsGzipBytes),
   budget: '-',
   withinBudget: true,
@@ -153,16 +245,28 @@ for (const { chunk, jsGzipBytes, cssGzipBytes } of builds.preact.chunks) {
   });
 }
 
+const steps = [];
+const only = process.env.BENCH_STEPS?.split(',');
 const extra = path.join(root, 'scripts', 'bench');
-if (fs.existsSync(extra)) {
+try {
   for (const file of fs
     .readdirSync(extra)
-    .filter((f) => f.endsWith('.mjs'))
+    .filter((f) => f.endsWith('.mjs') && (!only || only.includes(f.replace(/\.mjs$/, ''))))
     .sort()) {
-    const mod = await import(path.join(extra, file));
-    figures.push(...(await mod.default({ root })));
+    console.error(`bench: ${file}`);
+    const step = await runStep(path.join(extra, file), { root, dist: preactDist, cloudDist });
+    steps.push({ step: step.name, took: step.took, figures: step.figures.length });
+    figures.push(...step.figures);
   }
+} finally {
+  fs.rmSync(out, { recursive: true, force: true });
 }
 
-console.log(JSON.stringify({ builds, figures }, null, 2));
+const notMeasured = figures.filter((f) => String(f.value).includes('not measured'));
+console.log(JSON.stringify({ builds, steps, figures }, null, 2));
 console.table(figures);
+console.table(steps);
+if (notMeasured.length > 0) {
+  console.log(`Not measured (${notMeasured.length}):`);
+  for (const f of notMeasured) console.log(`- ${f.figure}: ${f.value}`);
+}

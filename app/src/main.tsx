@@ -6,6 +6,8 @@ import { QuorixRiderApp } from './app/quorix-rider-app';
 import { configureDependencies, loadDeferredWiring } from './app/configure-dependencies';
 import { loadHttpLibrary } from './core/api/api-client';
 import { settings } from './core/settings';
+import { whenFirstScreenDrawn } from './core/router/first-screen';
+import { chooseVisitFont, fetchFontsForNextVisit } from './core/theme/font-loading';
 import { systemBarsColor } from './core/theme/system-bars';
 import { devLog } from './core/utils/dev-log';
 import { loadPlatformAdapters } from './platform/adapters';
@@ -21,6 +23,32 @@ function afterFirstPaint(task: () => void): void {
   };
   requestAnimationFrame(() => setTimeout(run, 0));
   setTimeout(run, 1000);
+}
+
+/** Runs `task` when the page is idle (or after `ms`, as a busy page may never be). */
+function whenIdle(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: ms });
+    else setTimeout(resolve, 0);
+  });
+}
+
+function deviceStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** Resolves true once the app's worker is active (it then keeps the build's fonts), else false. */
+function workerKeepsShell(ms: number): Promise<boolean> {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve(false);
+  return Promise.race([
+    navigator.serviceWorker.ready.then(() => true),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms)),
+  ]);
 }
 
 async function main(): Promise<void> {
@@ -44,10 +72,24 @@ async function main(): Promise<void> {
 
   // The hosted services start lazily with their first request (wiring rows 1 to 3).
 
+  // Inter when its files are at hand; on a first visit the phone's own font, for the whole visit.
+  const storage = deviceStorage();
+  const inter = chooseVisitFont(document.documentElement, {
+    controlledByWorker: typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller,
+    storage,
+  });
+
   // The background push handler's place on the web is the app's service worker. In the local
   // build pushes arrive over the open live socket while the app runs; the worker shows them while
-  // the page is hidden and brings their taps back.
-  void registerServiceWorker();
+  // the page is hidden and brings their taps back. Its first download (the whole app shell) waits
+  // until the first screen is usable, and the fonts of the next visit after it: on a slow link
+  // neither may compete with the screen the rider is about to use.
+  void whenFirstScreenDrawn()
+    .then(() => whenIdle(2000))
+    .then(async () => {
+      await registerServiceWorker();
+      if (!inter && !(await workerKeepsShell(30_000))) await fetchFontsForNextVisit(storage);
+    });
 
   configureDependencies({ ...adapters, device: () => device });
 
@@ -59,18 +101,19 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
+  // The splash now covers the page; the page's own background takes over from the boot colour.
+  afterFirstPaint(() => document.documentElement.removeAttribute('data-booting'));
+
   // Code that only later pages use (the trips and payments data layers, the adapters start-up
-  // does not need, the HTTP library a signed-out first screen never calls on) arrives after the
-  // first screen is drawn; a page that asks for it sooner waits.
-  afterFirstPaint(() => {
-    // The splash now covers the page; the page's own background takes over from the boot colour.
-    document.documentElement.removeAttribute('data-booting');
-    Promise.all([loadDeferredWiring(), adapters.loadDeferred?.(), loadHttpLibrary()]).catch(
-      (error: unknown) => {
-        devLog('[main] deferred code failed to load; its first use tries again', error);
-      },
-    );
-  });
+  // does not need, the HTTP library a signed-out first screen never calls on) arrives once the
+  // first screen is drawn: before that it would share the link with it. A page that asks for it
+  // sooner (every page after sign-in does) fetches it at once.
+  void whenFirstScreenDrawn()
+    .then(() => whenIdle(1000))
+    .then(() => Promise.all([loadDeferredWiring(), adapters.loadDeferred?.(), loadHttpLibrary()]))
+    .catch((error: unknown) => {
+      devLog('[main] deferred code failed to load; its first use tries again', error);
+    });
 }
 
 void main();

@@ -9,7 +9,7 @@ import { advanceTrip, bookTrip, tripAt } from '../support/trips';
 
 interface ColdStart {
   barColors: string[];
-  /** Status of each Latin "Inter" weight right after the frame that first showed the splash. */
+  /** Status of each face of the splash right after the frame that first showed it, by family. */
   splashFonts: Record<string, string> | null;
 }
 
@@ -73,19 +73,17 @@ test('the splash screen stays while a signed-in rider’s profile loads', async 
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('a cold start draws the splash in Inter under one bar colour, then onboarding', async ({
+test('a first visit draws the splash name in Inter and every other text in the phone font, fetching no text font before onboarding; the next visit draws in Inter', async ({
   page,
 }) => {
   await page.addInitScript(() => {
     const record: ColdStart = { barColors: [], splashFonts: null };
     window.coldStart = record;
-    const latinFaces = () =>
+    const faces = () =>
       Object.fromEntries(
         [...document.fonts]
-          .filter(
-            (f) => f.family.replaceAll('"', '') === 'Inter' && f.unicodeRange.includes('0-FF'),
-          )
-          .map((f) => [f.weight, f.status]),
+          .filter((f) => f.family.replaceAll('"', '') === 'Inter Wordmark')
+          .map((f) => [f.family.replaceAll('"', ''), f.status]),
       );
     new MutationObserver(() => {
       const color = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
@@ -94,11 +92,19 @@ test('a cold start draws the splash in Inter under one bar colour, then onboardi
     const watch = () => {
       const splash = [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Quorix');
       // The next frame's callback runs once the splash has been drawn.
-      if (splash) requestAnimationFrame(() => (record.splashFonts = latinFaces()));
+      if (splash) requestAnimationFrame(() => (record.splashFonts = faces()));
       else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
   });
+  const fontFiles = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((file) => file.endsWith('.woff2'))
+        .map((file) => file.replace(/^\/assets\/(inter-[a-z]+(-[a-z]+)?)-.*$/, '$1')),
+    );
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/onboarding$/);
@@ -106,14 +112,20 @@ test('a cold start draws the splash in Inter under one bar colour, then onboardi
 
   const record = await page.evaluate(() => window.coldStart);
   expect(record.barColors).toEqual(['#FFFFFF']);
-  // The page preloads the splash's weights, so its first frame already has them.
-  expect(record.splashFonts).toMatchObject({ '400': 'loaded', '700': 'loaded' });
-
+  // The page preloads the wordmark, so the splash's first frame already has it.
+  expect(record.splashFonts).toEqual({ 'Inter Wordmark': 'loaded' });
+  expect(await fontFiles()).toEqual(['inter-wordmark']);
   const title = page.getByText('Your Ride,');
-  await expect(title).toHaveCSS('font-family', /^Inter,/);
-  expect(await page.evaluate(() => document.fonts.check('600 14px Inter'))).toBe(true);
+  await expect(title).toHaveCSS('font-family', /^system-ui,/);
   // The boot colour gives way to the page's own background once the app has drawn.
   await expect(page.locator('html')).not.toHaveAttribute('data-booting');
+
+  // The worker keeps the whole shell, the fonts with it: the next visit draws in Inter.
+  await shellKept(page);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await expect(title).toHaveCSS('font-family', /^Inter,/);
+  await expect.poll(() => page.evaluate(() => document.fonts.check('600 14px Inter'))).toBe(true);
 });
 
 test.describe('the installed app without a network', () => {

@@ -48,9 +48,9 @@ export function cloudCodeIn(distDir) {
   return found;
 }
 
-/** The bench's figure: scripts of the local build (app/dist) that carry hosted-service code. */
-export default function cloudFree({ root }) {
-  const found = cloudCodeIn(path.join(root, 'app', 'dist'));
+/** The bench's figure: scripts of the local build (the bench's, or app/dist) that carry hosted-service code. */
+export default function cloudFree({ root, dist = path.join(root, 'app', 'dist') }) {
+  const found = cloudCodeIn(dist);
   return [
     {
       figure: 'local build: scripts carrying hosted-service SDK code',

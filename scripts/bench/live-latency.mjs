@@ -7,6 +7,13 @@ import { createRequire } from 'node:module';
 
 const WRITES = 200;
 const BUDGET_MS = 100;
+/** A write whose snapshot has not arrived by then counts as missed, and the run goes on. */
+const WRITE_TIMEOUT_MS = 5000;
+/**
+ * Documents the watch keeps: two writes in the same millisecond share a `createdAt`, and the
+ * newest one may then sort second, so the watch looks for its document among the first few.
+ */
+const WATCHED = 5;
 
 function startBackend(root, dataDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -40,6 +47,7 @@ async function post(url, body) {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
   });
   if (!res.ok) throw new Error(`${url} answered ${res.status}`);
   return res.json();
@@ -50,6 +58,16 @@ async function signIn(url) {
   const { verificationId } = await post(`${url}/identity/send-code`, { phone });
   const sms = await (await fetch(`${url}/dev/sms?phone=${encodeURIComponent(phone)}`)).json();
   return post(`${url}/identity/verify`, { verificationId, code: sms.messages[0].code });
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what}: nothing within ${ms} ms`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
 }
 
 const percentile = (sorted, p) =>
@@ -82,36 +100,53 @@ export default async function liveLatency({ root }) {
         path: `users/${session.uid}/notifications`,
         orderBy: 'createdAt',
         direction: 'desc',
-        limit: 1,
+        limit: WATCHED,
       }),
     );
-    await first;
+    await withTimeout(first, WRITE_TIMEOUT_MS, 'the first snapshot');
 
     // The document's own createdAt is the write time on the same clock, so the figure
     // leaves out the HTTP request that asked for the write.
     const samples = [];
+    let missed = 0;
     for (let i = 0; i < WRITES; i += 1) {
       const arrived = new Promise((resolve) => {
         onSnapshot = (message) => {
-          const doc = message.docs[0];
-          if (doc?.data.title !== `bench ${i}`) return;
+          const doc = (message.docs ?? []).find((d) => d.data?.title === `bench ${i}`);
+          if (!doc) return;
           const at = doc.data.createdAt;
           resolve(Date.now() - (at._seconds * 1000 + at._nanoseconds / 1e6));
         };
       });
       await post(`${url}/dev/notifications/${session.uid}`, { title: `bench ${i}` });
-      samples.push(await arrived);
+      try {
+        samples.push(await withTimeout(arrived, WRITE_TIMEOUT_MS, `write ${i}`));
+      } catch {
+        missed += 1;
+      }
     }
     socket.close();
     samples.sort((a, b) => a - b);
+    const figure = `live write -> watching client (p50 / p95, ${WRITES} writes, loopback)`;
+    const note = missed ? ` (${missed} snapshots missed within ${WRITE_TIMEOUT_MS / 1000} s)` : '';
+    if (samples.length === 0) {
+      return [
+        {
+          figure,
+          value: `not measured${note}`,
+          budget: `p95 <= ${BUDGET_MS} ms`,
+          withinBudget: false,
+        },
+      ];
+    }
     const p50 = percentile(samples, 50);
     const p95 = percentile(samples, 95);
     return [
       {
-        figure: `live write -> watching client (p50 / p95, ${WRITES} writes, loopback)`,
-        value: `${p50.toFixed(1)} ms / ${p95.toFixed(1)} ms`,
+        figure,
+        value: `${p50.toFixed(1)} ms / ${p95.toFixed(1)} ms${note}`,
         budget: `p95 <= ${BUDGET_MS} ms`,
-        withinBudget: p95 <= BUDGET_MS,
+        withinBudget: missed === 0 && p95 <= BUDGET_MS,
       },
     ];
   } finally {

@@ -51,10 +51,11 @@ async function startBackend(root, dataDir, appOrigin) {
   return { child, url };
 }
 
-async function startPreview(root, port, backendUrl) {
+async function startPreview(root, port, backendUrl, dist) {
   const require = createRequire(path.join(root, 'app', 'package.json'));
   const vite = path.join(path.dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
-  const child = spawn(process.execPath, [vite, 'preview'], {
+  // The bench's own build, beside any other preview of the project (Vite's lock would refuse it).
+  const child = spawn(process.execPath, [vite, 'preview', '--outDir', dist, '--bypass-lock'], {
     cwd: path.join(root, 'app'),
     env: { ...process.env, APP_PORT: String(port), QUORIX_URL: backendUrl },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -162,7 +163,7 @@ async function timedUpdate(page, endpoint, target) {
 }
 
 /** p50 and p95 of the driver-update latency in the app, and the longest task while it moves. */
-export default async function liveMap({ root }) {
+export default async function liveMap({ root, dist = path.join(root, 'app', 'dist') }) {
   const figure = (name, value, budget, withinBudget) => ({
     figure: name,
     value,
@@ -172,7 +173,7 @@ export default async function liveMap({ root }) {
   const latencyName = `driver position -> app map starts the marker glide (p50 / p95, ${UPDATES} updates, Chromium)`;
   const longTaskName = 'longest main-thread task while the driver marker moves (Chromium)';
   const browserPath = findChromium();
-  if (!fs.existsSync(path.join(root, 'app', 'dist', 'index.html')) || !browserPath) {
+  if (!fs.existsSync(path.join(dist, 'index.html')) || !browserPath) {
     const why = browserPath ? 'no built app' : 'no Chromium found (set CHROMIUM_PATH)';
     return [
       figure(latencyName, `skipped: ${why}`, `p95 <= ${BUDGET_MS} ms`, false),
@@ -190,7 +191,7 @@ export default async function liveMap({ root }) {
   let browser = null;
   try {
     backend = await startBackend(root, dataDir, appUrl);
-    preview = await startPreview(root, appPort, backend.url);
+    preview = await startPreview(root, appPort, backend.url, dist);
     browser = await chromium.launch({
       executablePath: browserPath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

@@ -11,8 +11,12 @@ import {
 } from '../core/router/router';
 import type { RouterHistory } from '../core/router/router-history';
 import { lazyPage } from '../core/router/router-view';
+import type { LazyPage } from '../core/router/lazy-page';
 import { paths, routePatterns, signInPrefix } from '../core/router/paths';
 import { DeferredModule } from '../core/di/deferred-module';
+import { sl } from '../core/di/locator';
+import { compilePattern } from '../core/router/route-match';
+import { MapPort } from '../platform/map/map';
 
 const OnboardingScreen = lazyPage(
   () => import('../features/auth/presentation/screens/onboarding-screen'),
@@ -26,23 +30,31 @@ const OtpVerificationScreen = lazyPage(
   () => import('../features/auth/presentation/screens/otp-verification-screen'),
   'OtpVerificationScreen',
 );
-// Pages after sign-in also wait for the code fetched after the first paint (the trips and
+// Pages after sign-in also wait for the code fetched after the first screen (the trips and
 // payments data layers, the adapters start-up does not use), so none asks for it too early.
 function signedInPage<M extends Record<K, ComponentType<never>>, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
-): M[K] {
+): LazyPage<M[K]> {
   return lazyPage(() => Promise.all([load(), DeferredModule.loadAll()]).then(([m]) => m), name);
 }
 
-// The shell and its tab bar load with the first tab page, not with the splash screen.
-const MainShell = signedInPage(() => import('./main-shell'), 'MainShell');
+// The shell and its tab bar load with the first tab page, not with the splash screen. Neither
+// the shell nor home needs the later code: home is drawn from its own chunk.
+const MainShell = lazyPage(() => import('./main-shell'), 'MainShell');
 const ProfileSetupScreen = lazyPage(
   () => import('../features/auth/presentation/screens/profile-setup-screen'),
   'ProfileSetupScreen',
 );
-const HomeScreen = signedInPage(
-  () => import('../features/home/presentation/screens/home-screen'),
+const HomeScreen = lazyPage(
+  () =>
+    import('../features/home/presentation/screens/home-screen').then((module) => {
+      // The map engine right after home's own code, into the map area's backdrop.
+      sl.get(MapPort)
+        .loadMapView()
+        .catch(() => undefined);
+      return module;
+    }),
   'HomeScreen',
 );
 const TripHistoryScreen = signedInPage(
@@ -101,6 +113,25 @@ const RatingScreen = signedInPage(
   () => import('../features/ratings/presentation/screens/rating-screen'),
   'RatingScreen',
 );
+
+const tripPattern = compilePattern(routePatterns.trip);
+
+/**
+ * Fetches the code of the page a signed-in rider is about to see at `path`, while the session is
+ * restored: the trip of a trip link, else home (where the sign-in rules lead from the start
+ * pages). Other pages wait for their own turn: preloading home's chunks under a trip costs the
+ * trip time on a slow link.
+ */
+export function preloadSignedInPage(path: string): void {
+  if (tripPattern.match(path) !== null) {
+    void TripActiveScreen.preload();
+    return;
+  }
+  if (isSignInPath(path) || path === routePatterns.home) {
+    void MainShell.preload();
+    void HomeScreen.preload();
+  }
+}
 
 type ExtraMap = Readonly<Record<string, unknown>>;
 
@@ -267,6 +298,11 @@ export class AppRouter {
       });
     }
     return this.#router;
+  }
+
+  /** Where the rider goes once the session is restored: the remembered place, else here. */
+  get pendingLocation(): string {
+    return this.#restoreTo ?? this.router.currentLocation;
   }
 
   /** Forgets the remembered place, so that another rider who signs in here starts at home. */

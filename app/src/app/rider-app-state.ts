@@ -1,5 +1,5 @@
 import type { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
-import { AppRouter } from './app-router';
+import { AppRouter, preloadSignedInPage } from './app-router';
 import { routePatterns } from '../core/router/paths';
 import { compilePattern } from '../core/router/route-match';
 import type { RouterHistory } from '../core/router/router-history';
@@ -128,6 +128,8 @@ export class RiderAppState {
       // The router is built here, on its first use; the push service's start is not awaited.
       this.#notifications.attachRouter(this.appRouter.router);
       void this.#notifications.init();
+      // A stored session will most likely be restored: its first page loads meanwhile.
+      if (this.#identity.currentUser) preloadSignedInPage(pathOf(this.appRouter.pendingLocation));
     }
     this.#foregroundSubscription ??= this.#device.onForeground(() =>
       this.didChangeAppLifecycleState('resumed'),

@@ -5,6 +5,7 @@ import { DevicePort } from './device/device';
 import { GeocoderPort } from './geocoder/geocoder';
 import { LauncherPort } from './launcher/launcher';
 import { localAdapters } from './local-adapters';
+import { MapPort } from './map/map';
 import { PlacesPort } from './places/places';
 import { PreferencesPort } from './preferences/preferences';
 
@@ -13,9 +14,11 @@ it('builds the start-up adapters at once and the others once their code has arri
   const adapters = localAdapters();
   expect(adapters.device()).toBeInstanceOf(DevicePort);
   expect(adapters.preferences()).toBeInstanceOf(PreferencesPort);
+  // The map's port and the geocoder are there at once; their code loads with their first use.
+  expect(adapters.map()).toBeInstanceOf(MapPort);
+  expect(adapters.geocoder()).toBeInstanceOf(GeocoderPort);
   const later = [
     [adapters.places, PlacesPort],
-    [adapters.geocoder, GeocoderPort],
     [adapters.cardSheet, CardSheetPort],
     [adapters.launcher, LauncherPort],
   ] as const;

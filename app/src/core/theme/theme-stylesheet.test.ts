@@ -9,8 +9,10 @@ import {
   fontFaceRules,
   fontWeightsInUse,
   interFontFile,
+  FONTS_LATER_ATTRIBUTE,
   themeStylesheet,
   themeTokens,
+  unicodeRangeOf,
 } from './theme-stylesheet';
 
 const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -42,6 +44,19 @@ describe('theme stylesheet', () => {
     expect(tokens.get('--qx-letter-spacing-label-small')).toBe('0.5px');
     expect(tokens.get('--qx-font-family')).toMatch(/^'Inter', /);
     expect(tokens.get('--qx-header-height')).toBe(`${quorixHeaderBarHeight}px`);
+  });
+
+  it('draws a first visit in the fallback and the wordmark in its own face of the name letters', () => {
+    const sheet = themeStylesheet({ url: '/wordmark.woff2', text: 'Quorix' });
+    const later = new RegExp(
+      `html\\[${FONTS_LATER_ATTRIBUTE}\\] \\{\\s*--qx-font-family: ([^;]*);`,
+    );
+    expect(later.exec(sheet)?.[1]).not.toMatch(/Inter/);
+    expect(unicodeRangeOf('Quorix')).toBe('U+51, U+69, U+6F, U+72, U+75, U+78');
+    expect(sheet).toContain(`src: url('/wordmark.woff2') format('woff2');\n  unicode-range: U+51,`);
+    expect(themeTokens(AppTheme.light).get('--qx-font-wordmark')).toBe(
+      "'Inter Wordmark', var(--qx-font-family)",
+    );
   });
 
   it('changes only the dark surfaces and texts under the dark theme', () => {

@@ -49,8 +49,12 @@ const css = (argb: Argb) => argbToCss(argb);
 const border = (b: { readonly width: number; readonly color: Argb }) =>
   `${px(b.width)} solid ${css(b.color)}`;
 
-const fontStack = (family: string) =>
-  `'${family}', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif`;
+/** The phone's own sans-serif, which draws the text of a first visit (see `fontVisitRules`). */
+const fallbackStack = "system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
+const fontStack = (family: string) => `'${family}', ${fallbackStack}`;
+
+/** The family of the splash's wordmark face: Inter 700, cut down to the product name's letters. */
+export const WORDMARK_FAMILY = 'Inter Wordmark';
 
 /** The custom properties that a theme sets, by name. */
 export function themeTokens(theme: AppThemeData): ReadonlyMap<string, string> {
@@ -72,6 +76,7 @@ export function themeTokens(theme: AppThemeData): ReadonlyMap<string, string> {
   set('scaffold-background', css(theme.scaffoldBackground));
 
   set('font-family', fontStack(theme.fontFamily));
+  set('font-wordmark', `'${WORDMARK_FAMILY}', var(--qx-font-family)`);
   for (const name of Object.keys(textStyleSpecs) as TextStyleName[]) {
     const spec = textStyleSpecs[name];
     const cssName = textStyleCssName(name);
@@ -130,10 +135,11 @@ function block(selector: string, declarations: readonly string[]): string {
 }
 
 /**
- * The @font-face rules of the weights in use. `font-display: optional` with the splash's files
- * preloaded by the page: text is drawn in Inter from its first frame, or, when a font misses its
- * short window on a slow first visit, in the fallback for the whole visit; it never swaps (and so
- * never shifts) while the rider reads.
+ * The @font-face rules of the weights in use, split by `unicode-range`: the Latin file of a weight
+ * first, the extended Latin one only when a name or address on screen needs it. `font-display:
+ * optional`: a visit whose files are at hand (from the worker or the browser's cache) draws in
+ * Inter from its first frame; one whose files are missing draws in the fallback for the whole
+ * visit. Text never swaps fonts, and so never shifts, while the rider reads.
  */
 export function fontFaceRules(family = AppTheme.light.fontFamily): string {
   return fontWeightsInUse()
@@ -152,6 +158,43 @@ export function fontFaceRules(family = AppTheme.light.fontFamily): string {
     .join('\n');
 }
 
+/** What `fontVisitRules` and the page's start agree on: the root's mark of a visit without Inter. */
+export const FONTS_LATER_ATTRIBUTE = 'data-fonts-later';
+
+/**
+ * A first visit draws in the phone's own font: the Inter files then stay off the link until the
+ * first screen is usable, and arrive for the next visit. A face that no text uses is not fetched,
+ * so the stack without Inter is all it takes; the page's start sets the mark (font-loading.ts).
+ */
+export function fontVisitRules(): string {
+  return block(`html[${FONTS_LATER_ATTRIBUTE}]`, [`--qx-font-family: ${fallbackStack}`]);
+}
+
+/** The wordmark face of the splash: one small file, the only font the page preloads. */
+export interface WordmarkFace {
+  /** Its file, as the stylesheet refers to it. */
+  readonly url: string;
+  /** The characters it draws; every other one comes from the faces after it. */
+  readonly text: string;
+}
+
+/** The `unicode-range` of exactly the characters of `text`. */
+export function unicodeRangeOf(text: string): string {
+  const codes = [...new Set([...text].map((c) => c.codePointAt(0) ?? 0))].sort((a, b) => a - b);
+  return codes.map((code) => `U+${code.toString(16).toUpperCase()}`).join(', ');
+}
+
+export function wordmarkFaceRule(face: WordmarkFace): string {
+  return block('@font-face', [
+    `font-family: '${WORDMARK_FAMILY}'`,
+    'font-style: normal',
+    'font-weight: 700',
+    'font-display: optional',
+    `src: url('${face.url}') format('woff2')`,
+    `unicode-range: ${unicodeRangeOf(face.text)}`,
+  ]);
+}
+
 /**
  * Inlined in the page: until the app has drawn its splash screen, the page has the splash's brand
  * blue, so a slow start shows one colour instead of a light page that turns blue.
@@ -160,18 +203,23 @@ export function bootingPageStyle(): string {
   return `html[data-booting], html[data-booting] body { background: ${css(AppColors.brandBlue)}; }`;
 }
 
-/** The theme's stylesheet: the font faces, the light theme on `:root`, the dark one's changes. */
-export function themeStylesheet(): string {
+/**
+ * The theme's stylesheet: the font faces, the light theme on `:root`, a first visit's font, the
+ * dark theme's changes.
+ */
+export function themeStylesheet(wordmark?: WordmarkFace): string {
   const light = themeTokens(AppTheme.light);
   const dark = themeTokens(AppTheme.dark);
   const changed = [...dark].filter(([name, value]) => light.get(name) !== value);
   return [
     '/* Made from the tokens in src/core/theme at build time. */\n',
     fontFaceRules(),
+    ...(wordmark ? [wordmarkFaceRule(wordmark)] : []),
     block(':root', [
       `color-scheme: ${AppTheme.light.brightness}`,
       ...[...light].map(([name, value]) => `${name}: ${value}`),
     ]),
+    fontVisitRules(),
     '/* Configured, never selected: the app always runs in the light theme. */\n',
     block(`[data-theme='dark']`, [
       `color-scheme: ${AppTheme.dark.brightness}`,

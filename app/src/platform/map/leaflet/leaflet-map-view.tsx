@@ -6,6 +6,8 @@ import { LeafletEngine } from './leaflet-engine';
 import styles from './leaflet-map-view.module.css';
 import type { TileSource } from './tile-source';
 
+export { tileSourceFrom } from './tile-source';
+
 const classNames = {
   marker: styles.marker ?? '',
   markerImage: styles.markerImage ?? '',

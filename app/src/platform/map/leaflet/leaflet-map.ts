@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import { MapPort, type MapViewProps } from '../map';
-import { tileSourceFrom } from './tile-source';
 
 export interface LeafletMapOptions {
   /** Tile URL template; empty for no tiles (a plain background). */
@@ -21,8 +20,9 @@ export class LeafletMap extends MapPort {
   }
 
   loadMapView(): Promise<ComponentType<MapViewProps>> {
+    // The tile rules come with the engine: the port stays a few lines in the start-up code.
     this.#view ??= import('./leaflet-map-view').then(
-      ({ createLeafletMapView }) =>
+      ({ createLeafletMapView, tileSourceFrom }) =>
         createLeafletMapView(tileSourceFrom(this.#options.tileUrl, this.#options.tileAttribution)),
       (error: unknown) => {
         // A failed download may work on the next try.

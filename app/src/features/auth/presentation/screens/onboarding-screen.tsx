@@ -12,8 +12,20 @@ import { authTexts } from '../../auth-texts';
 import styles from './onboarding-screen.module.css';
 import { preloadStep } from './preload-step';
 
-// The phone step's chunk loads once the rider starts using this screen, so it shows at once.
+// The phone step's chunk loads once this screen is drawn and the page is idle (or at the rider's
+// first touch, if that comes sooner), so it shows at once.
 const preloadPhoneStep = preloadStep(() => import('./phone-auth-screen'));
+
+function usePhoneStepPreload(): void {
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preloadPhoneStep, 500);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(preloadPhoneStep, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
+}
 
 interface OnboardingPage {
   readonly title: string;
@@ -95,6 +107,7 @@ export function OnboardingScreen() {
   const texts = authTexts.onboarding;
   const pages = onboardingPages();
   const [viewportRef, embla] = useCarousel();
+  usePhoneStepPreload();
   const [current, setCurrent] = useState(0);
   const isLast = current === pages.length - 1;
 

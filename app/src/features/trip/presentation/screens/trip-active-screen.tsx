@@ -13,7 +13,7 @@ import { sl } from '../../../../core/di/locator';
 import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { settings } from '../../../../core/settings';
-import { useAwaitedSheet } from '../../../../core/ui/bottom-sheet';
+import { useAwaitedSheet } from '../../../../core/ui/awaited-sheet';
 import { Icon } from '../../../../core/ui/icon';
 import { useSingleFlight } from '../../../../core/ui/single-flight';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';

@@ -1,6 +1,7 @@
 import NoteIcon from '@material-symbols/svg-400/outlined/edit_note.svg?react';
 import { useEffect, useState } from 'react';
-import { BottomSheet, useAwaitedSheet, type AwaitedSheet } from '../../../../core/ui/bottom-sheet';
+import { type AwaitedSheet, useAwaitedSheet } from '../../../../core/ui/awaited-sheet';
+import { BottomSheet } from '../../../../core/ui/lazy-bottom-sheet';
 import { Button } from '../../../../core/ui/button';
 import { RadioList } from '../../../../core/ui/radio-list';
 import { TextField } from '../../../../core/ui/text-field';

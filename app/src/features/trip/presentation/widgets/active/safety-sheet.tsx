@@ -4,7 +4,7 @@ import LockIcon from '@material-symbols/svg-400/outlined/lock.svg?react';
 import PersonIcon from '@material-symbols/svg-400/outlined/person.svg?react';
 import PlateIcon from '@material-symbols/svg-400/outlined/pin.svg?react';
 import ShareIcon from '@material-symbols/svg-400/outlined/share.svg?react';
-import { BottomSheet } from '../../../../../core/ui/bottom-sheet';
+import { BottomSheet } from '../../../../../core/ui/lazy-bottom-sheet';
 import { Button } from '../../../../../core/ui/button';
 import { Icon, type IconComponent } from '../../../../../core/ui/icon';
 import type { TripEntity } from '../../../../trips/domain/entities/trip-entity';

@@ -1,6 +1,7 @@
 import ContactIcon from '@material-symbols/svg-400/outlined/contact_phone.svg?react';
 import SmsIcon from '@material-symbols/svg-400/outlined/sms.svg?react';
-import { BottomSheet, type AwaitedSheet } from '../../../../../core/ui/bottom-sheet';
+import type { AwaitedSheet } from '../../../../../core/ui/awaited-sheet';
+import { BottomSheet } from '../../../../../core/ui/lazy-bottom-sheet';
 import { Divider } from '../../../../../core/ui/card';
 import { Icon } from '../../../../../core/ui/icon';
 import type { EmergencyContact } from '../../../../profile/domain/entities/emergency-contact';
