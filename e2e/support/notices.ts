@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 /**
- * The snack bar that shows `text`: a status (news) or an alert (a failure), or only the one of
- * `role` when given.
+ * The snack bar that shows `text`, in the polite live region (news) or the assertive one (a
+ * failure), or only in the one of `role` when given.
  */
 export function snackBar(page: Page, text: string, role?: 'status' | 'alert'): Locator {
-  const bars = role ? page.getByRole(role) : page.getByRole('status').or(page.getByRole('alert'));
-  return bars.filter({ hasText: text });
+  const regions = role
+    ? page.getByRole(role)
+    : page.getByRole('status').or(page.getByRole('alert'));
+  return regions.locator('[data-color]').filter({ hasText: text });
 }
 
 /** Colours of the snack bars, as the browser reports them. */
