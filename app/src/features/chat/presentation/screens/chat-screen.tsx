@@ -19,6 +19,7 @@ import { ChatRequests } from '../../data/chat-requests';
 import { ChatStore } from '../stores/chat-store';
 import { MessageBubble } from '../widgets/message-bubble';
 import styles from './chat-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 export interface ChatScreenProps {
   readonly tripId: string;
@@ -54,6 +55,7 @@ function MessageList({ messages }: { readonly messages: readonly ChatMessage[] }
 
 /** The rider's conversation with the driver of one trip. */
 export function ChatScreen({ tripId }: ChatScreenProps) {
+  usePageTitle(chatTexts.pageTitles.chat);
   const router = useRouter();
   const store = useScreenStore(
     () => new ChatStore({ tripId, requests: new ChatRequests(), showSnackBar }),
