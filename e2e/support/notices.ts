@@ -17,3 +17,8 @@ export const noticeColour = {
   success: 'rgb(34, 197, 94)',
   warning: 'rgb(245, 158, 11)',
 } as const;
+
+/** The snack bar shown in the polite ('status') or the assertive ('alert') live region. */
+export function notice(page: Page, role: 'status' | 'alert'): Locator {
+  return page.getByRole(role).locator('[data-color]');
+}

@@ -102,7 +102,7 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
   const back = () => router.popOr(paths.trip(tripId));
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <QuorixHeader title={chatTexts.title} canGoBack onBack={back} />
       <div
         ref={listRef}
@@ -166,6 +166,6 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
           </button>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -67,7 +67,7 @@ export function HomeScreen() {
   const onCreated = useCallback((map: MapController) => store.mapCreated(map), [store]);
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <HomeHeader
         firstName={greetingName(authState)}
         onNotifications={() => void router.push(paths.notifications())}
@@ -123,6 +123,6 @@ export function HomeScreen() {
           />
         </div>
       </div>
-    </div>
+    </main>
   );
 }
