@@ -10,6 +10,22 @@ const openSurfaces = new Set<Element>();
 // How many open surfaces hold each page part inert; the part is freed when the last one closes.
 const inertHolds = new Map<Element, number>();
 
+// The element that last lost the focus to nothing: a field the app blurs to put the keyboard away
+// just before it opens a sheet (a place chosen from the suggestions) opened that sheet.
+let blurred: { readonly element: HTMLElement; readonly at: number } | null = null;
+const blurCountsMs = 3000;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusout',
+    (event) => {
+      if (event.relatedTarget === null && event.target instanceof HTMLElement) {
+        blurred = { element: event.target, at: Date.now() };
+      }
+    },
+    true,
+  );
+}
+
 const tabbableSelector = [
   'a[href]',
   'button:not([disabled])',
@@ -19,9 +35,6 @@ const tabbableSelector = [
   '[tabindex]:not([tabindex="-1"])',
   '[contenteditable="true"]',
 ].join(',');
-
-const fieldSelector =
-  'input:not([disabled]):not([type="hidden"]):not([type="radio"]):not([type="checkbox"]),select:not([disabled]),textarea:not([disabled])';
 
 function shown(element: HTMLElement): boolean {
   if (element.closest('[inert],[hidden]')) return false;
@@ -66,6 +79,9 @@ function surfaceOf(element: Element): Element | null {
 /** The element to hand the focus back to when a surface opened now closes. */
 function captureOpener(): HTMLElement | null {
   let active = document.activeElement;
+  if ((!active || active === document.body) && blurred && Date.now() - blurred.at < blurCountsMs) {
+    active = blurred.element;
+  }
   // A control in a surface that is closing stands for that surface's own opener.
   while (active instanceof HTMLElement) {
     const surface = surfaceOf(active);
@@ -157,7 +173,7 @@ export function cycleTab(
 }
 
 export interface ModalSurfaceOptions {
-  /** The element that takes the focus on open (default: the first field, else the first control). */
+  /** The element that takes the focus on open (default: the body's first field or control). */
   readonly initialFocus?: RefObject<HTMLElement | null> | undefined;
   /** Where the first control is looked for before the rest (the body, past a header's buttons). */
   readonly body?: RefObject<HTMLElement | null> | undefined;
@@ -200,12 +216,7 @@ export function useModalSurface(
     if (!surface.contains(document.activeElement)) {
       const { initialFocus: wanted, body: area } = latest.current;
       const scope = area?.current ?? surface;
-      const target =
-        wanted?.current ??
-        scope.querySelector<HTMLElement>(fieldSelector) ??
-        tabbablesIn(scope)[0] ??
-        tabbablesIn(surface)[0] ??
-        surface;
+      const target = wanted?.current ?? tabbablesIn(scope)[0] ?? tabbablesIn(surface)[0] ?? surface;
       if (target === surface && surface.tabIndex < 0 && !surface.hasAttribute('tabindex')) {
         surface.tabIndex = -1;
       }
