@@ -93,7 +93,7 @@ function captureOpener(): HTMLElement | null {
 
 /** The main heading of the page on screen, made focusable; null when none is shown. */
 export function pageHeading(root: ParentNode = document): HTMLElement | null {
-  for (const heading of root.querySelectorAll<HTMLElement>('main h1, h1')) {
+  for (const heading of root.querySelectorAll<HTMLElement>('h1')) {
     if (heading.closest('[inert],[hidden],[aria-hidden="true"]')) continue;
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     return heading;
