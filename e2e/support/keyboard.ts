@@ -59,3 +59,30 @@ export async function expectModalInTree(page: Page, name: string, behind: string
     `"${behind}" behind "${name}"`,
   ).toEqual([]);
 }
+
+/** Goes to `control` with Tab and presses Enter on it. */
+export async function pressWithKeyboard(page: Page, control: Locator): Promise<void> {
+  await tabTo(page, control);
+  await page.keyboard.press('Enter');
+}
+
+/**
+ * The open sheet or dialog named `name` holds the focus as a modal should: it is modal in the
+ * accessibility tree with the page's `behind` out of it, and Tab goes round inside it.
+ */
+export async function expectHeldModal(
+  page: Page,
+  name: string,
+  behind: string,
+  presses?: number,
+): Promise<void> {
+  await expectModalInTree(page, name, behind);
+  await expectTabToStayIn(page, page.getByRole('dialog', { name }), presses);
+}
+
+/** Closes the open sheet or dialog with Escape and checks the focus is back on `opener`. */
+export async function escapeBackTo(page: Page, overlay: Locator, opener: Locator): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(overlay).toHaveCount(0);
+  await expect(opener).toBeFocused();
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectModalInTree, tabTo } from '../support/keyboard';
+import { escapeBackTo, expectModalInTree, pressWithKeyboard, tabTo } from '../support/keyboard';
 import { tab } from '../support/pages';
 import { signInRider } from '../support/riders';
 
@@ -14,8 +14,7 @@ test('a rider goes through the account tabs with the keyboard; dialogs hand the 
     ['Profile', 'Profile', 'Profile · Quorix'],
     ['Home', 'Quorix', 'Home · Quorix'],
   ] as const) {
-    await tabTo(page, tab(page, label));
-    await page.keyboard.press('Enter');
+    await pressWithKeyboard(page, tab(page, label));
     await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeFocused();
     await expect(page).toHaveTitle(title);
@@ -25,32 +24,25 @@ test('a rider goes through the account tabs with the keyboard; dialogs hand the 
   await tabTo(page, tab(page, 'Wallet'), { back: true });
   await page.keyboard.press('Enter');
   const addCard = page.getByRole('button', { name: 'Add card' }).first();
-  await tabTo(page, addCard);
-  await page.keyboard.press('Enter');
   const card = page.getByRole('dialog', { name: 'Add a card' });
+  await pressWithKeyboard(page, addCard);
   await expect(card.getByRole('textbox', { name: 'Card number' })).toBeFocused();
   await expectModalInTree(page, 'Add a card', 'Payment methods');
-  await page.keyboard.press('Escape');
-  await expect(card).toHaveCount(0);
-  await expect(addCard).toBeFocused();
+  await escapeBackTo(page, card, addCard);
 
   // The profile's name dialog: the focus goes to the name and back to "Edit profile".
   await tabTo(page, tab(page, 'Profile'));
   await page.keyboard.press('Enter');
   const edit = page.getByRole('button', { name: 'Edit profile' });
-  await tabTo(page, edit);
-  await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Edit profile' });
+  await pressWithKeyboard(page, edit);
   await expect(dialog.getByRole('textbox', { name: 'Full name' })).toBeFocused();
   await expectModalInTree(page, 'Edit profile', 'Emergency contacts');
-  await page.keyboard.press('Escape');
-  await expect(dialog).toHaveCount(0);
-  await expect(edit).toBeFocused();
+  await escapeBackTo(page, dialog, edit);
 
   // The emergency contacts page, and back to the profile's row that opened it.
   const contacts = page.getByRole('button', { name: 'Emergency contacts' });
-  await tabTo(page, contacts);
-  await page.keyboard.press('Enter');
+  await pressWithKeyboard(page, contacts);
   await expect(page.getByRole('heading', { name: 'Emergency contacts', level: 1 })).toBeFocused();
   await expect(page).toHaveTitle('Emergency contacts · Quorix');
   await page.goBack();

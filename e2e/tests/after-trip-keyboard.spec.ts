@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectModalInTree, expectTabToStayIn, tabTo } from '../support/keyboard';
+import { escapeBackTo, expectHeldModal, pressWithKeyboard } from '../support/keyboard';
 import { links, openLink } from '../support/pages';
 import { newRider, signInAs } from '../support/riders';
 import { tripAt } from '../support/trips';
@@ -16,27 +16,18 @@ test("a trip detail's sheets take the focus from the keyboard and hand it back",
 
   // The save sheet starts on its name field (the sheet's own choice).
   const save = page.getByRole('button', { name: 'Save destination' });
-  await tabTo(page, save);
-  await page.keyboard.press('Enter');
   const saveSheet = page.getByRole('dialog', { name: 'Save destination' });
+  await pressWithKeyboard(page, save);
   await expect(saveSheet.getByRole('textbox', { name: 'Place name' })).toBeFocused();
-  await expectModalInTree(page, 'Save destination', 'Book this ride again');
-  await expectTabToStayIn(page, saveSheet);
-  await page.keyboard.press('Escape');
-  await expect(saveSheet).toHaveCount(0);
-  await expect(save).toBeFocused();
+  await expectHeldModal(page, 'Save destination', 'Book this ride again');
+  await escapeBackTo(page, saveSheet, save);
 
   const support = page.getByRole('button', { name: 'Get support for this ride' });
-  await tabTo(page, support);
-  await page.keyboard.press('Enter');
   const supportSheet = page.getByRole('dialog', { name: 'Get support' });
-  await expect(supportSheet).toBeVisible();
+  await pressWithKeyboard(page, support);
   await expect
     .poll(() => supportSheet.evaluate((sheet) => sheet.contains(document.activeElement)))
     .toBe(true);
-  await expectModalInTree(page, 'Get support', 'Book this ride again');
-  await expectTabToStayIn(page, supportSheet);
-  await page.keyboard.press('Escape');
-  await expect(supportSheet).toHaveCount(0);
-  await expect(support).toBeFocused();
+  await expectHeldModal(page, 'Get support', 'Book this ride again');
+  await escapeBackTo(page, supportSheet, support);
 });

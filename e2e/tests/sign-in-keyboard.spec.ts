@@ -1,13 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { expectModalInTree, expectTabToStayIn, tabTo } from '../support/keyboard';
+import { escapeBackTo, expectHeldModal, pressWithKeyboard, tabTo } from '../support/keyboard';
 
 test('the phone step keeps its field focused and its country picker hands the focus back', async ({
   page,
 }) => {
   await page.goto('/onboarding');
   await expect(page).toHaveTitle('Welcome · Quorix');
-  await tabTo(page, page.getByRole('button', { name: 'Skip' }));
-  await page.keyboard.press('Enter');
+  await pressWithKeyboard(page, page.getByRole('button', { name: 'Skip' }));
   await expect(page).toHaveURL(/\/auth\/phone$/);
   await expect(page).toHaveTitle('Sign in · Quorix');
   // The number field keeps the focus it asks for.
@@ -20,9 +19,6 @@ test('the phone step keeps its field focused and its country picker hands the fo
   await expect(
     picker.getByRole('searchbox', { name: 'Search country or dial code…' }),
   ).toBeFocused();
-  await expectModalInTree(page, 'Select country', 'Send verification code');
-  await expectTabToStayIn(page, picker, 4);
-  await page.keyboard.press('Escape');
-  await expect(picker).toHaveCount(0);
-  await expect(country).toBeFocused();
+  await expectHeldModal(page, 'Select country', 'Send verification code', 4);
+  await escapeBackTo(page, picker, country);
 });

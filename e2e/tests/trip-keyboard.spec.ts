@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { phoneLinks, recordPhoneLinks } from '../support/device';
-import { expectModalInTree, expectTabToStayIn, tabTo } from '../support/keyboard';
+import { escapeBackTo, expectHeldModal, pressWithKeyboard, tabTo } from '../support/keyboard';
 import { openAcceptedTrip } from '../support/pages';
 import { setContacts, signInRider } from '../support/riders';
 
@@ -19,68 +19,54 @@ test('a rider follows a trip with the keyboard: each sheet takes the focus and h
 
   // Safety: the focus goes to its first control, stays in it, and returns to "Safety".
   const safetyButton = panel.getByRole('button', { name: 'Safety' });
-  await tabTo(page, safetyButton);
-  await page.keyboard.press('Enter');
   const safety = page.getByRole('dialog', { name: 'Safety' });
-  await expect(safety.getByRole('button', { name: 'Share live trip' })).toBeFocused();
-  await expectModalInTree(page, 'Safety', 'Cancel ride');
-  await expectTabToStayIn(page, safety);
-  await page.keyboard.press('Escape');
-  await expect(safety).toHaveCount(0);
-  await expect(safetyButton).toBeFocused();
+  const shareLive = safety.getByRole('button', { name: 'Share live trip' });
+  await pressWithKeyboard(page, safetyButton);
+  await expect(shareLive).toBeFocused();
+  await expectHeldModal(page, 'Safety', 'Cancel ride');
+  await escapeBackTo(page, safety, safetyButton);
 
   // From the safety sheet to the share sheet: closing the second goes back to "Safety".
   await page.keyboard.press('Enter');
-  await expect(safety.getByRole('button', { name: 'Share live trip' })).toBeFocused();
+  await expect(shareLive).toBeFocused();
   await page.keyboard.press('Enter');
   const share = page.getByRole('dialog', { name: 'Share trip with' });
-  await expect(share.getByRole('button', { name: /Mona Adel/ })).toBeFocused();
+  const contact = share.getByRole('button', { name: /Mona Adel/ });
+  await expect(contact).toBeFocused();
   await expect(safety).toHaveCount(0);
-  await expectModalInTree(page, 'Share trip with', 'Cancel ride');
-  await expectTabToStayIn(page, share);
-  await page.keyboard.press('Escape');
-  await expect(share).toHaveCount(0);
-  await expect(safetyButton).toBeFocused();
+  await expectHeldModal(page, 'Share trip with', 'Cancel ride');
+  await escapeBackTo(page, share, safetyButton);
 
   // Share trip from the panel: back to its own button.
   const shareButton = panel.getByRole('button', { name: 'Share trip' });
-  await tabTo(page, shareButton);
-  await page.keyboard.press('Enter');
-  await expect(share.getByRole('button', { name: /Mona Adel/ })).toBeFocused();
-  await page.keyboard.press('Escape');
-  await expect(shareButton).toBeFocused();
+  await pressWithKeyboard(page, shareButton);
+  await expect(contact).toBeFocused();
+  await escapeBackTo(page, share, shareButton);
 
   // The emergency call asks first; its dialog hands the focus back too.
   const emergencyButton = panel.getByRole('button', { name: 'Call emergency' });
-  await tabTo(page, emergencyButton);
-  await page.keyboard.press('Enter');
+  await pressWithKeyboard(page, emergencyButton);
   const emergency = page.getByRole('dialog', { name: 'Call emergency services?' });
   await expect(emergency).toBeVisible();
-  await expectModalInTree(page, 'Call emergency services?', 'Cancel ride');
-  await page.keyboard.press('Escape');
-  await expect(emergency).toHaveCount(0);
-  await expect(emergencyButton).toBeFocused();
+  await expectHeldModal(page, 'Call emergency services?', 'Cancel ride', 4);
+  await escapeBackTo(page, emergency, emergencyButton);
   expect(await phoneLinks(page)).not.toContain('tel:911');
 
-  // Cancel: a reason chosen with the arrows, Escape keeps the ride and the focus comes back.
+  // Cancel: Escape keeps the ride; then a reason chosen with the arrows cancels it.
   const cancelButton = panel.getByRole('button', { name: 'Cancel ride' });
-  await tabTo(page, cancelButton);
-  await page.keyboard.press('Enter');
   const cancel = page.getByRole('dialog', { name: 'Cancel ride?' });
+  await pressWithKeyboard(page, cancelButton);
   await expect(cancel.getByRole('radio').first()).toBeFocused();
-  await expectModalInTree(page, 'Cancel ride?', 'Share trip');
-  await expectTabToStayIn(page, cancel);
+  await expectHeldModal(page, 'Cancel ride?', 'Share trip');
   await expectAccessible(page, 'cancel sheet');
-  await page.keyboard.press('Escape');
-  await expect(cancel).toHaveCount(0);
-  await expect(cancelButton).toBeFocused();
+  await escapeBackTo(page, cancel, cancelButton);
 
   await page.keyboard.press('Enter');
   await expect(cancel.getByRole('radio').first()).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await expect(cancel.getByRole('radio').nth(1)).toBeChecked();
-  await tabTo(page, cancel.getByRole('button', { name: 'Cancel ride' }));
-  await page.keyboard.press('Enter');
+  await pressWithKeyboard(page, cancel.getByRole('button', { name: 'Cancel ride' }));
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('heading', { name: 'Quorix', level: 1 })).toBeFocused();
+  await tabTo(page, page.getByRole('button', { name: 'Ride', exact: true }));
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { useUniqueId } from './unique-id';
 import { createPortal } from 'react-dom';
 import styles from './dialog.module.css';
-import { useModalSurface } from './modal-surface';
+import { cycleTab, useModalSurface } from './modal-surface';
 import { useOverlayBack } from './use-overlay-back';
 
 export interface DialogProps {
@@ -22,8 +22,8 @@ export interface DialogProps {
 }
 
 /**
- * A modal dialog on the native `<dialog>` element: the browser keeps focus inside it and puts it
- * above the page; on close the focus goes back to the control that opened it (for one opened from
+ * A modal dialog on the native `<dialog>` element: the browser puts it above the page and makes the
+ * page inert, and Tab goes round inside it; on close the focus goes back to the control that opened it (for one opened from
  * a closing sheet, to that sheet's opener). The system back action dismisses it like Escape.
  */
 export function Dialog(props: DialogProps) {
@@ -79,6 +79,8 @@ function OpenDialog({
       aria-modal="true"
       className={[styles.dialog, className].filter(Boolean).join(' ')}
       onKeyDown={(event) => {
+        // The browser lets Tab leave a modal dialog for its own controls: keep it going round.
+        if (ref.current) cycleTab(event, ref.current);
         // A sheet still closing beneath takes Escape for itself (prevents it): dismiss anyway.
         if (event.key === 'Escape' && event.defaultPrevented && latest.current.dismissible) {
           latest.current.onDismiss?.();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { showAlertDialog } from './alert-dialog';
 import { Button } from './button';
 import { showDateTimePicker, type DateTimePickerOptions } from './date-time-dialog';
@@ -65,6 +65,21 @@ describe('Dialog', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('is modal, keeps Tab on its one control and hands the focus back to its opener', async () => {
+    const user = userEvent.setup();
+    render(<Editor />);
+    const opener = screen.getByRole('button', { name: 'Edit' });
+    await user.click(opener);
+    const dialog = screen.getByRole('dialog', { name: 'Edit profile' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    const save = within(dialog).getByRole('button', { name: 'Save' });
+    save.focus();
+    await user.tab();
+    expect(save).toHaveFocus();
+    pressEscape(dialog);
+    await vi.waitFor(() => expect(opener).toHaveFocus());
   });
 });
 
