@@ -4,6 +4,7 @@ import { expectAccessible } from '../support/accessibility';
 import { failRequests } from '../support/faults';
 import { openContacts, openTab } from '../support/pages';
 import { newRider, setContacts, signInAs, signInRider, storedContacts } from '../support/riders';
+import { notice } from '../support/notices';
 
 const sara = { name: 'Sara Ali', phone: '+201011110001' };
 
@@ -159,7 +160,7 @@ test('incomplete input is ignored, a refused save says so in red and keeps the l
   const restore = await failRequests(page, 'PATCH', '/users/me', { status: 503 });
   await phone.fill('+201011110002');
   await add.click();
-  const alert = page.getByRole('alert');
+  const alert = notice(page, 'alert');
   await expect(alert).toHaveText('Unable to save contacts: The server is unavailable right now');
   await expect(alert).toHaveAttribute('data-color', 'error');
   // On a page without the tab bar the notice keeps to the bottom edge.
@@ -203,7 +204,7 @@ test('a list that failed to load is never written back; trying again shows it', 
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('Sara Ali', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Add contact' }).click();
-  await expect(page.getByRole('status')).toHaveText('Emergency contacts saved');
+  await expect(notice(page, 'status')).toHaveText('Emergency contacts saved');
   expect(await storedContacts(rider)).toEqual([
     { name: 'Sara Ali', phone: '+201011110001' },
     { name: 'Hany Adel', phone: '+201011110002' },

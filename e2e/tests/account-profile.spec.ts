@@ -6,6 +6,7 @@ import { backendUrl } from '../support/env';
 import { failRequests } from '../support/faults';
 import { openTab } from '../support/pages';
 import { enterCode, requestCode, signInRider } from '../support/riders';
+import { notice } from '../support/notices';
 
 test('the rider edits the name and the home greeting changes', async ({ page }) => {
   const rider = await signInRider(page, 'Karim Nabil');
@@ -121,7 +122,7 @@ test('the profile menu: help, rating, the terms page and readable red account ac
   await expect(help).toBeHidden();
 
   await page.getByRole('button', { name: 'Rate the app' }).click();
-  await expect(page.getByRole('status')).toHaveText('Thanks for riding with Quorix.');
+  await expect(notice(page, 'status')).toHaveText('Thanks for riding with Quorix.');
   await expect(page).toHaveURL(/\/profile$/);
 
   const tab = await openedTab(page, () =>
@@ -166,7 +167,7 @@ test('a refused name change keeps the dialog and the typed name; a refused delet
   const dialog = page.getByRole('dialog', { name: 'Edit profile' });
   await dialog.getByRole('textbox', { name: 'Full name' }).fill('Karim Nabil Saleh');
   await dialog.getByRole('button', { name: 'Save' }).click();
-  const alert = page.getByRole('alert');
+  const alert = notice(page, 'alert');
   await expect(alert).toHaveText('Unable to update name: The server is unavailable right now');
   await expect(alert).toHaveAttribute('data-color', 'error');
   await expect(dialog.getByRole('textbox', { name: 'Full name' })).toHaveValue('Karim Nabil Saleh');

@@ -1,7 +1,7 @@
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
 import { failRequests } from '../support/faults';
-import { noticeColour, snackBar } from '../support/notices';
+import { notice, noticeColour, snackBar } from '../support/notices';
 import { links, openLink } from '../support/pages';
 import { signInRider } from '../support/riders';
 import { tripAt } from '../support/trips';
@@ -69,7 +69,7 @@ test('a rating that fails keeps the choices and goes through on the next try', a
   await page.getByRole('button', { name: 'Submit rating' }).click();
   expect((await failed).status()).toBe(500);
   await expect(page).toHaveURL(new RegExp(`/rating/${tripId}$`));
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(notice(page, 'alert')).toHaveCount(0);
   await expect(page.getByText('Okay')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Safe driving' })).toHaveAttribute(
     'aria-pressed',

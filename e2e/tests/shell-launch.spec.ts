@@ -47,8 +47,9 @@ test('the app opens and moves a signed-out rider from the splash to onboarding',
   page,
 }) => {
   await page.goto('/');
-  await expect(page).toHaveTitle('Quorix');
   await expect(page).toHaveURL(/\/onboarding$/);
+  // Each page names the browser page after itself.
+  await expect(page).toHaveTitle('Welcome · Quorix');
   await expect(page.getByText('Your Ride,')).toBeVisible();
   await expectAccessible(page, 'onboarding');
 });

@@ -3,6 +3,7 @@ import { expectAccessible, expectTapTargets } from '../support/accessibility';
 import { backendSignIn, codesSent, latestCode, riderApi } from '../support/backend';
 import { failRequests } from '../support/faults';
 import { enterCode, openCodeStep } from '../support/riders';
+import { notice } from '../support/notices';
 
 test('a wrong code shows a red snack bar and empties the boxes', async ({ page }) => {
   const { e164 } = await openCodeStep(page);
@@ -10,7 +11,7 @@ test('a wrong code shows a red snack bar and empties the boxes', async ({ page }
   const wrong = real === '000000' ? '111111' : '000000';
   await enterCode(page, wrong);
 
-  const alert = page.getByRole('alert');
+  const alert = notice(page, 'alert');
   await expect(alert).toHaveText('The code you entered is not correct.');
   await expect(alert).toHaveAttribute('data-color', 'error');
   await expect(page.getByRole('textbox', { name: 'Verification code' })).toHaveValue('');
@@ -29,12 +30,12 @@ test('a locked code offers a new one at once; after a reload the new code signs 
 
   for (let attempt = 1; attempt <= 5; attempt += 1) {
     await field.pressSequentially(wrong);
-    await expect(page.getByRole('alert')).toHaveText('The code you entered is not correct.');
+    await expect(notice(page, 'alert')).toHaveText('The code you entered is not correct.');
     await expect(field).toHaveValue('');
   }
   await expect(resend).toBeHidden();
   await field.pressSequentially(wrong);
-  await expect(page.getByRole('alert')).toHaveText('Too many wrong codes. Request a new code.');
+  await expect(notice(page, 'alert')).toHaveText('Too many wrong codes. Request a new code.');
   await expect(resend).toBeVisible();
   await expect(field).toBeFocused();
   await expectTapTargets(page, { Resend: resend });
@@ -113,11 +114,11 @@ test('after a resend, the old code is refused and the new one signs the rider in
   // The first code belongs to the old request: refused. The new one signs in, and the refusal's
   // message does not follow the rider onto the next page.
   await enterCode(page, first);
-  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(notice(page, 'alert')).toBeVisible();
   await enterCode(page, second);
   await expect(page).toHaveURL(/\/auth\/profile-setup$/);
   await expect(page.getByRole('heading', { name: "What's your name?" })).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(notice(page, 'alert')).toHaveCount(0);
 });
 
 test('profile setup refuses a short name and a bad email, keeps them after a failed save, then signs in', async ({
@@ -144,7 +145,7 @@ test('profile setup refuses a short name and a bad email, keeps them after a fai
   await email.fill('  al@example.com  ');
   const restore = await failRequests(page, 'POST', '/auth/register', { status: 503 });
   await page.getByRole('button', { name: 'Continue' }).click();
-  const alert = page.getByRole('alert');
+  const alert = notice(page, 'alert');
   await expect(alert).toHaveText(
     'Could not save your profile. Check your connection and try again.',
   );

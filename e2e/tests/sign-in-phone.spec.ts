@@ -4,6 +4,7 @@ import { backendCall, latestCode } from '../support/backend';
 import { dragDown, openedTab, swipe } from '../support/device';
 import { backendUrl } from '../support/env';
 import { newEgyptianNumber } from '../support/riders';
+import { notice } from '../support/notices';
 
 test('onboarding pages swipe, the main button follows them, and every way leads to the number', async ({
   page,
@@ -176,7 +177,7 @@ test('sending a code offline shows the plain network message', async ({ page }) 
   await page.route('**/identity/send-code', (route) => route.abort('internetdisconnected'));
   await page.getByRole('textbox', { name: 'MOBILE NUMBER' }).fill(national);
   await page.getByRole('button', { name: /Send verification code/ }).tap();
-  await expect(page.getByRole('alert')).toHaveText('Network error. Check your connection.');
+  await expect(notice(page, 'alert')).toHaveText('Network error. Check your connection.');
   await expect(page).toHaveURL(/\/auth\/phone$/);
 });
 
@@ -202,7 +203,7 @@ test('the phone step opens the terms and the privacy page, and shows a refused c
   const number = page.getByLabel('MOBILE NUMBER');
   await number.fill(national);
   await page.getByRole('button', { name: 'Send verification code' }).click();
-  const alert = page.getByRole('alert');
+  const alert = notice(page, 'alert');
   await expect(alert).toContainText('Too many codes were requested for this number.');
   await expect(alert).toHaveAttribute('data-color', 'error');
   await expect(page).toHaveURL(/\/auth\/phone$/);

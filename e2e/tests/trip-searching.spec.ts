@@ -1,7 +1,7 @@
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
 import { failNextRequest } from '../support/faults';
-import { noticeColour, snackBar } from '../support/notices';
+import { notice, noticeColour, snackBar } from '../support/notices';
 import { links, openLink } from '../support/pages';
 import { signInRider } from '../support/riders';
 import { advanceTrip, cairoRide, deleteTrip, tripAt } from '../support/trips';
@@ -139,9 +139,9 @@ test('a cancel that fails keeps the search on screen with a red notice', async (
   await sheet.getByRole('radio', { name: 'Wrong pickup or dropoff' }).check();
   await sheet.getByRole('button', { name: 'Cancel ride' }).click();
 
-  const notice = page.getByRole('alert');
-  await expect(notice).toBeVisible();
-  await expect(notice).toHaveCSS('background-color', noticeColour.error);
+  const failure = notice(page, 'alert');
+  await expect(failure).toBeVisible();
+  await expect(failure).toHaveCSS('background-color', noticeColour.error);
   await expect(page).toHaveURL(/\/searching\?tripId=/);
   await expect(page.getByRole('heading', { name: 'Finding your driver' })).toBeVisible();
   // The live trip is still followed: the next update brings its words back.

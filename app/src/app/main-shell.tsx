@@ -65,7 +65,10 @@ export function MainShell({ location, page }: MainShellProps) {
 
   return (
     <div className={styles.shell}>
-      <div className={styles.body}>{page}</div>
+      {/* The tab page scrolls here; a keyboard reaches it even when the page has no control. */}
+      <div className={styles.body} tabIndex={0}>
+        {page}
+      </div>
       <BottomNavigationBar
         items={tabItems()}
         selectedIndex={selected}

@@ -3,6 +3,9 @@
  * kit's, the main tabs, the router's own pages and the relative times.
  */
 export const coreTexts = {
+  appName: 'Quorix',
+  /** The browser page's title on a screen named `name`. */
+  pageTitle: (name: string) => `${name} · Quorix`,
   errors: {
     fallback: 'Something went wrong',
     timedOut: 'The request timed out',

@@ -1,5 +1,6 @@
 import { useContext, useLayoutEffect, useRef } from 'react';
 import { StartedContext } from './router-context';
+import { pageHeading } from '../ui/modal-surface';
 
 /** The element a page asks to be focused with `autoFocus`, when it is not inside a hidden part. */
 function autofocusTarget(layer: HTMLElement): HTMLElement | null {
@@ -9,9 +10,14 @@ function autofocusTarget(layer: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** Focuses the page's main heading, so screen readers start at its name; else the layer itself. */
+function focusPageStart(layer: HTMLElement): void {
+  (pageHeading(layer) ?? layer).focus({ preventScroll: true });
+}
+
 /**
- * Focus and scroll of one layer. A page that appears takes the focus (so screen readers start
- * there), unless the focus is already inside it: its own field with `autoFocus` keeps it, which
+ * Focus and scroll of one layer. A page that appears gives the focus to its heading (so screen
+ * readers start there and read its name), unless the focus is already inside it: its own field with `autoFocus` keeps it, which
  * one-time-code autofill needs. Browsers honour the `autofocus` attribute only once per document,
  * so the layer focuses that field itself. A page shown again gets back its scroll position and
  * the element that had the focus when it was covered.
@@ -38,7 +44,7 @@ export function useLayerFocus(current: boolean) {
       if (focus instanceof HTMLElement && focus.isConnected && layer.contains(focus)) {
         focus.focus({ preventScroll: true });
       } else {
-        layer.focus({ preventScroll: true });
+        focusPageStart(layer);
       }
       return;
     }
@@ -47,7 +53,7 @@ export function useLayerFocus(current: boolean) {
     if (layer.contains(document.activeElement)) return;
     const target = autofocusTarget(layer);
     target?.focus({ preventScroll: true });
-    if (!target || document.activeElement !== target) layer.focus({ preventScroll: true });
+    if (!target || document.activeElement !== target) focusPageStart(layer);
   }, [current, started]);
   // Remembers where the rider was just before the layer is covered (it is still visible here).
   if (wasCurrent.current && !current && ref.current && !saved.current) {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../utils/dev-log';
+import { usePageTitle } from './page-title';
 import { type RouteDefinition, Router } from './router';
 import { createBrowserHistory } from './router-history';
 import {
@@ -163,15 +164,36 @@ describe('RouterView', () => {
     expect(screen.getByText('on top')).toBeVisible();
   });
 
-  it('moves the focus to a page that opens and back to where it was on return', async () => {
+  it('moves the focus to the heading of a page that opens, and back to where it was on return', async () => {
     const user = userEvent.setup();
     showApp();
     const open = screen.getByRole('button', { name: 'Open picker' });
     await user.click(open);
-    await screen.findByRole('heading', { name: 'Picker' });
-    expect(document.activeElement).toBe(document.querySelector('[data-location="/picker"]'));
+    expect(await screen.findByRole('heading', { name: 'Picker' })).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(document.activeElement).toBe(open));
+  });
+
+  it('names the browser page after the page on screen', async () => {
+    function Titled({ name }: { name: string }) {
+      usePageTitle(name);
+      return <h1>{name}</h1>;
+    }
+    const titled: RouteDefinition[] = [
+      { path: '/', builder: () => <Titled name="Home" /> },
+      { path: '/wallet', builder: () => <Titled name="Wallet" /> },
+    ];
+    router.dispose();
+    window.history.replaceState(null, '', '/');
+    router = new Router({ routes: titled, history: createBrowserHistory() });
+    render(<RouterView router={router} />);
+    expect(document.title).toBe('Home · Quorix');
+    await act(async () => {
+      void router.push('/wallet');
+    });
+    expect(document.title).toBe('Wallet · Quorix');
+    act(() => router.pop());
+    expect(document.title).toBe('Home · Quorix');
   });
 
   it('gives pages their params and query', async () => {

@@ -23,6 +23,8 @@ export const AppColors = {
   // Text colours that keep a 4.5:1 contrast where a palette colour would not (the palette colour
   // stays on borders, icons and backgrounds).
   mutedLabel: 0xff707070,
+  // Placeholders are the only label some fields show: 5:1 on the input fill (muted is 2.1:1).
+  hintText: 0xff67677f,
   errorText: 0xffdc2626,
   selectedLabel: 0xff185abc,
   onStatus: 0xff101018,

@@ -132,7 +132,7 @@ const light: AppThemeData = Object.freeze<AppThemeData>({
     labelStyle: 'bodyMedium',
     labelColor: AppColors.secondaryText,
     hintStyle: 'bodyMedium',
-    hintColor: AppColors.muted,
+    hintColor: AppColors.hintText,
   },
   card: {
     background: AppColors.white,

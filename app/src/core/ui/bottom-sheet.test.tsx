@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { useRef, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BottomSheet, useAwaitedSheet } from './bottom-sheet';
 import { Button } from './button';
 import { Dialog } from './dialog';
@@ -153,5 +153,32 @@ describe('BottomSheet header and focus', () => {
     }
     render(<Search />);
     expect(await screen.findByRole('textbox', { name: 'Query' })).toHaveFocus();
+  });
+});
+
+describe('BottomSheet modality', () => {
+  it('takes the focus, keeps Tab inside, holds the page inert and hands the focus back on close', async () => {
+    const user = userEvent.setup();
+    const { container } = render(<ReasonPicker />);
+    const opener = screen.getByRole('button', { name: 'Cancel trip' });
+    await user.click(opener);
+    const sheet = await screen.findByRole('dialog', { name: 'Why cancel?' });
+    expect(sheet).toHaveAttribute('aria-modal', 'true');
+    const choice = within(sheet).getByRole('button', { name: 'Driver too far' });
+    const close = within(sheet).getByRole('button', { name: 'Close' });
+    // The body's first control, past the header's close button.
+    await vi.waitFor(() => expect(choice).toHaveFocus());
+    expect(container).toHaveAttribute('inert');
+    await user.tab();
+    expect(close).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(choice).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(close).toHaveFocus();
+
+    await user.keyboard('{Escape}');
+    expect(await screen.findByText('Answer: dismissed')).toBeInTheDocument();
+    await vi.waitFor(() => expect(opener).toHaveFocus());
+    expect(container).not.toHaveAttribute('inert');
   });
 });

@@ -1,9 +1,10 @@
 import CloseIcon from '@material-symbols/svg-400/outlined/close.svg?react';
-import type { ReactNode, RefObject } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { Drawer } from 'vaul';
 import { IconButton } from './app-top-bar';
 import styles from './bottom-sheet.module.css';
 export { type AwaitedSheet, useAwaitedSheet } from './awaited-sheet';
+import { cycleTab, useModalSurface } from './modal-surface';
 import { useOverlayBack } from './use-overlay-back';
 
 export interface BottomSheetProps {
@@ -21,7 +22,7 @@ export interface BottomSheetProps {
   readonly dismissible?: boolean;
   /** Shows a close button with this name at the end of the title row. */
   readonly closeLabel?: string;
-  /** The element that takes the focus when the sheet opens (default: the first focusable one). */
+  /** The element that takes the focus when the sheet opens (default: its first field or control). */
   readonly initialFocus?: RefObject<HTMLElement | null>;
   /** Whether the body has padding (default true); lists with full-width rows turn it off. */
   readonly padded?: boolean;
@@ -33,7 +34,9 @@ export interface BottomSheetProps {
 
 /**
  * A modal bottom sheet with a drag handle. It closes on a drag down (by the handle or the body),
- * a tap outside, Escape and the system back action, unless it is not dismissible.
+ * a tap outside, Escape and the system back action, unless it is not dismissible. While open it
+ * holds the focus (Tab goes round inside it) and the page behind is inert; on close the focus goes
+ * back to the control that opened it.
  */
 export function BottomSheet({
   open,
@@ -51,6 +54,11 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const dismiss = () => onOpenChange(false);
   useOverlayBack(open, dismissible ? dismiss : null);
+  // The element once it is in the page: the library draws it a render after `open`.
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  const overlay = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  useModalSurface(open, content, { initialFocus, body, companions: [overlay] });
   return (
     <Drawer.Root
       open={open}
@@ -62,18 +70,18 @@ export function BottomSheet({
       {...(snapPoints ? { snapPoints } : {})}
     >
       <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
+        <Drawer.Overlay ref={overlay} className={styles.overlay} />
         <Drawer.Content
+          ref={setContent}
           className={[styles.content, className].filter(Boolean).join(' ')}
+          aria-modal="true"
           {...(description ? {} : { 'aria-describedby': undefined })}
-          {...(initialFocus
-            ? {
-                onOpenAutoFocus: (event: Event) => {
-                  event.preventDefault();
-                  initialFocus.current?.focus();
-                },
-              }
-            : {})}
+          // The focus moves in and back out through useModalSurface, not the library.
+          onOpenAutoFocus={(event: Event) => event.preventDefault()}
+          onCloseAutoFocus={(event: Event) => event.preventDefault()}
+          onKeyDown={(event) => {
+            if (content) cycleTab(event, content);
+          }}
         >
           <Drawer.Handle className={styles.handle} />
           <div className={styles.header}>
@@ -98,7 +106,10 @@ export function BottomSheet({
               />
             )}
           </div>
-          <div className={[styles.body, padded && styles.padded].filter(Boolean).join(' ')}>
+          <div
+            ref={body}
+            className={[styles.body, padded && styles.padded].filter(Boolean).join(' ')}
+          >
             {children}
           </div>
         </Drawer.Content>

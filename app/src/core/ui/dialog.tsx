@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useUniqueId } from './unique-id';
 import { createPortal } from 'react-dom';
 import styles from './dialog.module.css';
+import { cycleTab, useModalSurface } from './modal-surface';
 import { useOverlayBack } from './use-overlay-back';
 
 /**
@@ -27,8 +28,9 @@ export interface DialogProps {
 }
 
 /**
- * A modal dialog on the native `<dialog>` element: the browser keeps focus inside it, puts it above
- * the page and hands focus back when it closes. The system back action dismisses it like Escape.
+ * A modal dialog on the native `<dialog>` element: the browser puts it above the page and makes the
+ * page inert, and Tab goes round inside it; on close the focus goes back to the control that opened it (for one opened from
+ * a closing sheet, to that sheet's opener). The system back action dismisses it like Escape.
  */
 export function Dialog(props: DialogProps) {
   if (!props.open) return null;
@@ -44,7 +46,14 @@ function OpenDialog({
   label,
   className,
 }: DialogProps) {
-  const ref = useRef<HTMLDialogElement>(null);
+  const ref = useRef<HTMLDialogElement | null>(null);
+  const [element, setElement] = useState<HTMLDialogElement | null>(null);
+  const setRef = useCallback((node: HTMLDialogElement | null) => {
+    ref.current = node;
+    setElement(node);
+  }, []);
+  // Before the dialog opens, so the opener is read while it still has the focus.
+  useModalSurface(true, element);
   const titleId = useUniqueId();
   const contentId = useUniqueId();
   const latest = useRef({ onDismiss, dismissible });
@@ -74,9 +83,12 @@ function OpenDialog({
 
   return (
     <dialog
-      ref={ref}
+      ref={setRef}
+      aria-modal="true"
       className={[styles.dialog, className].filter(Boolean).join(' ')}
       onKeyDown={(event) => {
+        // The browser lets Tab leave a modal dialog for its own controls: keep it going round.
+        if (ref.current) cycleTab(event, ref.current);
         // A sheet still closing beneath takes Escape for itself (prevents it): dismiss anyway.
         if (event.key === 'Escape' && event.defaultPrevented && latest.current.dismissible) {
           latest.current.onDismiss?.();

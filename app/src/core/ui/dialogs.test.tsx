@@ -71,6 +71,21 @@ describe('Dialog', () => {
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
+
+  it('is modal, keeps Tab on its one control and hands the focus back to its opener', async () => {
+    const user = userEvent.setup();
+    render(<Editor />);
+    const opener = screen.getByRole('button', { name: 'Edit' });
+    await user.click(opener);
+    const dialog = screen.getByRole('dialog', { name: 'Edit profile' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    const save = within(dialog).getByRole('button', { name: 'Save' });
+    save.focus();
+    await user.tab();
+    expect(save).toHaveFocus();
+    pressEscape(dialog);
+    await vi.waitFor(() => expect(opener).toHaveFocus());
+  });
 });
 
 describe('showAlertDialog', () => {

@@ -1,20 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Announcer } from './announcer';
 import { SnackBarHost } from './snack-bar-host';
 import { SnackBarMessenger } from './snack-bar-messenger';
 
 let messenger: SnackBarMessenger;
+let announcer: Announcer;
 
 beforeEach(() => {
   vi.useFakeTimers();
   messenger = new SnackBarMessenger();
+  announcer = new Announcer();
 });
 afterEach(() => {
   vi.useRealTimers();
 });
 
 function renderHost() {
-  return render(<SnackBarHost messenger={messenger} />);
+  return render(<SnackBarHost messenger={messenger} announcer={announcer} />);
 }
 
 function show(options: Parameters<SnackBarMessenger['showSnackBar']>[0]) {
@@ -37,12 +40,33 @@ describe('SnackBarHost and messenger', () => {
     ['success', 'status'],
     ['warning', 'status'],
     ['default', 'status'],
-  ] as const)('draws a %s snack bar with role %s', (color, role) => {
+  ] as const)('draws a %s snack bar inside the %s live region', (color, role) => {
     renderHost();
+    const region = screen.getByRole(role);
+    // The region is there before the notice, so screen readers hear the notice arrive.
+    expect(region).toBeEmptyDOMElement();
     show({ message: 'Hello', color });
-    const bar = screen.getByRole(role);
-    expect(bar).toHaveTextContent('Hello');
-    expect(bar).toHaveAttribute('data-color', color);
+    expect(region).toHaveTextContent('Hello');
+    expect(region.querySelector('[data-color]')).toHaveAttribute('data-color', color);
+  });
+
+  it('reads out announcements politely or at once, the same text again, and empties after', () => {
+    renderHost();
+    const polite = screen.getByRole('status');
+    const assertive = screen.getByRole('alert');
+    expect(polite).toHaveAttribute('aria-live', 'polite');
+    expect(assertive).toHaveAttribute('aria-live', 'assertive');
+    act(() => announcer.announce("You're offline"));
+    const first = polite.firstElementChild;
+    expect(polite).toHaveTextContent("You're offline");
+    act(() => announcer.announce("You're offline"));
+    // A new node each time, or the repeated text would not be read again.
+    expect(polite.firstElementChild).not.toBe(first);
+    act(() => announcer.announce('Enter a valid number', 'assertive'));
+    expect(assertive).toHaveTextContent('Enter a valid number');
+    advance(10_000);
+    expect(polite).toBeEmptyDOMElement();
+    expect(assertive).toBeEmptyDOMElement();
   });
 
   it('closes after 4 seconds by default, or after the given duration', async () => {
@@ -119,7 +143,7 @@ describe('SnackBarHost and messenger', () => {
     act(() => messenger.removeCurrentSnackBar());
     expect(screen.getByText('Two')).toBeInTheDocument();
     act(() => messenger.clearSnackBars());
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
     advance(10_000);
     expect(screen.queryByText('Three')).not.toBeInTheDocument();
   });

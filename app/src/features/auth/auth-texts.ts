@@ -3,6 +3,13 @@
  * code, profile setup, and the words of the sign-in failures the auth data layer raises.
  */
 export const authTexts = {
+  /** The screens' names in the browser page's title ("Wallet · Quorix"). */
+  pageTitles: {
+    onboarding: 'Welcome',
+    phone: 'Sign in',
+    otp: 'Verify your number',
+    profileSetup: 'Your name',
+  },
   back: 'Back',
   splash: {
     name: 'Quorix',
@@ -28,6 +35,9 @@ export const authTexts = {
     pageRole: 'slide',
     /** Names a page for screen readers. */
     pageOf: (number: number, count: number) => `${number} of ${count}`,
+    /** Read out when a page comes into view; its title's line break is read as a space. */
+    pageShown: (number: number, count: number, title: string, description: string) =>
+      `${number} of ${count}: ${title.replace(/\n/g, ' ')}. ${description}`,
     skip: 'Skip',
     next: 'Continue',
     getStarted: 'Get Started',

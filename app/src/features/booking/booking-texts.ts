@@ -3,6 +3,11 @@
 // where a text is used, never into a constant of its own.
 
 export const bookingTexts = {
+  /** The screens' names in the browser page's title ("Wallet · Quorix"). */
+  pageTitles: {
+    destination: 'Destination',
+    rideOptions: 'Ride options',
+  },
   picker: {
     titleDelivery: 'Send items',
     titleReservation: 'Reserve a ride',

@@ -1,5 +1,9 @@
 /** What the trip chat says to the rider. */
 export const chatTexts = {
+  /** The screens' names in the browser page's title ("Wallet · Quorix"). */
+  pageTitles: {
+    chat: 'Trip chat',
+  },
   title: 'Trip chat',
   messagesLabel: 'Messages',
   empty: 'No messages yet',

@@ -1,5 +1,10 @@
 /** What the trip history, the trip detail and its actions say to the rider. */
 export const historyTexts = {
+  /** The screens' names in the browser page's title ("Wallet · Quorix"). */
+  pageTitles: {
+    history: 'Trips',
+    detail: 'Trip details',
+  },
   // Trip history
   myTrips: 'My Trips',
   tripsTab: 'Trips',

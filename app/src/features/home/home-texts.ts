@@ -1,5 +1,9 @@
 /** Every text the home screen shows the rider. */
 export const homeTexts = {
+  /** The screens' names in the browser page's title ("Wallet · Quorix"). */
+  pageTitles: {
+    home: 'Home',
+  },
   brand: 'Quorix',
   greeting: (firstName: string) => `Good to see you, ${firstName}`,
   defaultFirstName: 'Rider',

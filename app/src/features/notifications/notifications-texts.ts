@@ -1,5 +1,9 @@
 /** What the notifications feature says to the rider. */
 export const notificationsTexts = {
+  /** The screens' names in the browser page's title ("Wallet · Quorix"). */
+  pageTitles: {
+    notifications: 'Notifications',
+  },
   open: 'Open',
   title: 'Notifications',
   fallbackTitle: 'Quorix update',

@@ -1,5 +1,9 @@
 /** What the payments feature (the wallet) says to the rider. */
 export const paymentsTexts = {
+  /** The screens' names in the browser page's title ("Wallet · Quorix"). */
+  pageTitles: {
+    wallet: 'Wallet',
+  },
   title: 'Payment methods',
   addCardTooltip: 'Add card',
   noMethodsTitle: 'No payment methods',

@@ -3,6 +3,12 @@
  * emergency contacts and the support tickets in their own groups.
  */
 export const profileTexts = {
+  /** The screens' names in the browser page's title ("Wallet · Quorix"). */
+  pageTitles: {
+    profile: 'Profile',
+    contacts: 'Emergency contacts',
+    supportTickets: 'Support tickets',
+  },
   title: 'Profile',
   fallbackInitial: 'R',
   account: 'Account',

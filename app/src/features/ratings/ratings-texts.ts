@@ -1,5 +1,9 @@
 /** What the rating screen says to the rider. */
 export const ratingsTexts = {
+  /** The screens' names in the browser page's title ("Wallet · Quorix"). */
+  pageTitles: {
+    rating: 'Rate your ride',
+  },
   title: 'Rate your ride',
   close: 'Close',
   question: 'How was your driver?',

@@ -4,6 +4,12 @@
 // constant of its own.
 
 export const tripTexts = {
+  /** The screens' names in the browser page's title ("Wallet · Quorix"). */
+  pageTitles: {
+    searching: 'Finding your driver',
+    active: 'Trip',
+    completed: 'Trip completed',
+  },
   searching: {
     cancel: 'Cancel',
     noDriversTitle: 'No drivers available',

@@ -59,7 +59,7 @@ export function QuorixHeader({
           <p className={styles.brand} aria-hidden="true">
             {texts.brand}
           </p>
-          <h1 className={styles.title} title={title}>
+          <h1 className={styles.title} title={title} data-ellipsis>
             {title}
           </h1>
         </div>

@@ -5,12 +5,14 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import { useEffect, useRef, useState } from 'react';
 import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
+import { announce } from '../../../../core/ui/announcer';
 import { Button } from '../../../../core/ui/button';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
 import { TextLink } from '../../../../core/ui/text-link';
 import { authTexts } from '../../auth-texts';
 import styles from './onboarding-screen.module.css';
 import { preloadStep } from './preload-step';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 // The phone step's chunk loads once this screen is drawn and the page is idle (or at the rider's
 // first touch, if that comes sooner), so it shows at once.
@@ -67,10 +69,20 @@ function PageContent(props: {
       <div className={styles.circle} style={{ background: page.tint }}>
         <Icon icon={page.icon} size={88} />
       </div>
-      <h2 className={styles.title}>{page.title}</h2>
+      {/* The page shown is the screen's heading; the others are out of view. */}
+      {current ? (
+        <h1 className={styles.title}>{page.title}</h1>
+      ) : (
+        <p className={styles.title}>{page.title}</p>
+      )}
       <p className={styles.description}>{page.description}</p>
     </section>
   );
+}
+
+/** Whether the rider asked for less motion: pages then change without sliding. */
+function reducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
 /**
@@ -87,7 +99,8 @@ function useCarousel() {
       .then(({ default: EmblaCarousel }) => {
         const viewport = viewportRef.current;
         if (!live || !viewport) return;
-        made = EmblaCarousel(viewport, { loop: false, duration: 25 });
+        // The engine's quickest settle after a swipe when the rider asked for less motion.
+        made = EmblaCarousel(viewport, { loop: false, duration: reducedMotion() ? 20 : 25 });
         setEmbla(made);
       })
       .catch(() => {
@@ -103,6 +116,7 @@ function useCarousel() {
 
 /** Three swipeable pages that introduce the service and lead to sign-in. */
 export function OnboardingScreen() {
+  usePageTitle(authTexts.pageTitles.onboarding);
   const router = useRouter();
   const texts = authTexts.onboarding;
   const pages = onboardingPages();
@@ -128,6 +142,15 @@ export function OnboardingScreen() {
     };
   }, [embla]);
 
+  // A new page is read out: screen readers would not notice the slide otherwise.
+  const announced = useRef(current);
+  useEffect(() => {
+    if (announced.current === current) return;
+    announced.current = current;
+    const page = pages[current];
+    if (page) announce(texts.pageShown(current + 1, pages.length, page.title, page.description));
+  }, [current, pages, texts]);
+
   const toPhone = () => router.go(paths.phone());
   const next = () => {
     if (isLast) {
@@ -136,7 +159,7 @@ export function OnboardingScreen() {
     }
     const target = current + 1;
     setCurrent(target);
-    embla?.scrollTo(target);
+    embla?.scrollTo(target, reducedMotion());
   };
 
   return (

@@ -14,6 +14,7 @@ import {
 import { paths } from '../../../../core/router/paths';
 import { renderAuthScreen } from '../../../../../test/render-auth-screen';
 import { needsNewCode, OtpVerificationScreen } from './otp-verification-screen';
+import { notice } from '../../../../../test/snack-bar';
 
 let kit: AuthTestKit;
 let bloc: AuthBloc;
@@ -93,7 +94,7 @@ describe('the code', () => {
     await rider.type(codeField(), '000000');
     await advance(0);
     expect(codeField()).toHaveValue('');
-    expect(screen.getByRole('alert')).toHaveTextContent('The SMS code is invalid.');
+    expect(notice('alert')).toHaveTextContent('The SMS code is invalid.');
   });
 
   it("takes the wrong code's message away once the next code signs in", async () => {
@@ -101,11 +102,11 @@ describe('the code', () => {
     const { router } = show();
     await rider.type(codeField(), '000000');
     await advance(0);
-    expect(screen.getByRole('alert')).toHaveTextContent('The SMS code is invalid.');
+    expect(notice('alert')).toHaveTextContent('The SMS code is invalid.');
     await rider.type(codeField(), '123456');
     await advance(0);
     expect(router.currentLocation).toBe('/home');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(notice('alert')).toBeNull();
   });
 
   it('sends no second check from the button while one runs', async () => {
@@ -219,9 +220,7 @@ describe('the resend countdown', () => {
     await rider.type(codeField(), '000000');
     await advance(0);
     // The latest answer takes the place of the one before, rather than queueing behind it.
-    expect(screen.getByRole('alert')).toHaveTextContent(
-      'Too many wrong codes. Request a new code.',
-    );
+    expect(notice('alert')).toHaveTextContent('Too many wrong codes. Request a new code.');
     const resend = screen.getByRole('button', { name: "Didn't receive code? Resend" });
     expect(codeField()).toHaveFocus();
     await rider.click(resend);

@@ -14,6 +14,7 @@ import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
 import styles from './otp-verification-screen.module.css';
 import { preloadStep } from './preload-step';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 const CODE_LENGTH = 6;
 
@@ -45,6 +46,7 @@ export interface OtpVerificationScreenProps {
 
 /** The second sign-in step: the six-digit code, with a resend after a countdown. */
 export function OtpVerificationScreen({ phone, verificationId }: OtpVerificationScreenProps) {
+  usePageTitle(authTexts.pageTitles.otp);
   const bloc = useAuthBloc();
   const router = useRouter();
   const isTop = useIsTopPage();

@@ -8,6 +8,7 @@ import { type AuthTestKit, authTestKit } from '../../../../../test/fixtures/auth
 import { renderAuthScreen } from '../../../../../test/render-auth-screen';
 import { countries, filterCountries } from '../widgets/countries';
 import { PhoneAuthScreen } from './phone-auth-screen';
+import { findNotice } from '../../../../../test/snack-bar';
 
 let kit: AuthTestKit;
 let rider: UserEvent;
@@ -182,8 +183,9 @@ describe('the number', () => {
     await show();
     await rider.type(numberField(), '1012345678');
     await rider.click(sendButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent(/^Too many attempts$/);
-    expect(screen.getByRole('alert')).toHaveAttribute('data-color', 'error');
+    const bar = await findNotice('alert');
+    expect(bar).toHaveTextContent(/^Too many attempts$/);
+    expect(bar).toHaveAttribute('data-color', 'error');
     expect(numberField()).toHaveValue('1012345678');
   });
 

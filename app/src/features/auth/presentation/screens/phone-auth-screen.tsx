@@ -21,6 +21,7 @@ import { AuthBackBar } from '../widgets/auth-back-bar';
 import shared from './auth-screen.module.css';
 import { preloadStep } from './preload-step';
 import styles from './phone-auth-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 const MAX_DIGITS = 12;
 
@@ -47,6 +48,7 @@ const preloadCodeStep = preloadStep(() => import('./otp-verification-screen'));
 
 /** The first sign-in step: the dial code and the national number. */
 export function PhoneAuthScreen() {
+  usePageTitle(authTexts.pageTitles.phone);
   const bloc = useAuthBloc();
   const router = useRouter();
   const isTop = useIsTopPage();

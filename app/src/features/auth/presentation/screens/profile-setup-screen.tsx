@@ -14,6 +14,7 @@ import { useAuthBloc } from '../bloc/auth-bloc-provider';
 import { clearAuthError, showAuthError } from '../widgets/show-auth-error';
 import shared from './auth-screen.module.css';
 import styles from './profile-setup-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 /** The name rule: at least two characters after trimming. */
 export function validateFullName(text: string): string | null {
@@ -30,6 +31,7 @@ export function validateEmail(text: string): string | null {
 
 /** Where a signed-in rider without a profile gives a name and, optionally, an email. */
 export function ProfileSetupScreen() {
+  usePageTitle(authTexts.pageTitles.profileSetup);
   const bloc = useAuthBloc();
   const router = useRouter();
   const isTop = useIsTopPage();

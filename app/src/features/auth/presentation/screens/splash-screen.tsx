@@ -7,9 +7,11 @@ import { Spinner } from '../../../../core/ui/spinner';
 import { authTexts } from '../../auth-texts';
 import { useAuthBloc } from '../bloc/auth-bloc-provider';
 import styles from './splash-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 /** Shown while the sign-in status is checked at launch; moves on as soon as it is known. */
 export function SplashScreen() {
+  usePageTitle();
   const bloc = useAuthBloc();
   const router = useRouter();
   const isTop = useIsTopPage();

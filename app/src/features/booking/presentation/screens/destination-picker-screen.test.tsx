@@ -260,6 +260,8 @@ describe('DestinationPickerScreen', () => {
       within(sheet).getByRole('button', { name: 'Confirm and see delivery prices' }),
     );
     expect(items).toHaveAccessibleDescription('Add item details before continuing');
+    // The focus goes to the field the message is about.
+    expect(items).toHaveFocus();
     await user.type(items, ' Documents ');
     expect(items).not.toHaveAccessibleDescription('Add item details before continuing');
     await user.click(

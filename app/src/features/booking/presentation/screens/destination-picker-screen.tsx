@@ -24,6 +24,7 @@ import { DestinationPickerStore } from '../stores/destination-picker-store';
 import { hasDestination, searchBias } from '../stores/destination-picker-view-state';
 import { autocompleteCountryCodes } from '../destination-picker-rules';
 import styles from './destination-picker-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 export interface DestinationPickerScreenProps {
   /** The extra of the navigation, passed whole; null when there is none. */
@@ -49,6 +50,7 @@ function dismissKeyboard(): void {
 
 /** Where the rider fixes both ends of the trip and the service, then confirms the pickup. */
 export function DestinationPickerScreen({ extra }: DestinationPickerScreenProps) {
+  usePageTitle(bookingTexts.pageTitles.destination);
   useKeepOnBack();
   const router = useRouter();
   const mounted = useMounted();

@@ -213,7 +213,11 @@ describe('RideOptionsScreen', () => {
     const { user } = renderOptions({ ...route, dropoffLat: undefined });
     expect(await screen.findByText('Choose pickup and dropoff again.')).toBeInTheDocument();
     expect(trips.estimateCalls).toEqual([]);
-    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Back' }));
+    await user.click(
+      within(within(screen.getByRole('main')).getByRole('alert')).getByRole('button', {
+        name: 'Back',
+      }),
+    );
     expect(await screen.findByRole('heading', { name: 'stub /destination' })).toBeInTheDocument();
   });
 
@@ -221,7 +225,9 @@ describe('RideOptionsScreen', () => {
     const { router, user } = renderOptions(route);
     act(() => router.go('/ride-options'));
     await user.click(
-      within(await screen.findByRole('alert')).getByRole('button', { name: 'Back' }),
+      within(within(await screen.findByRole('main')).getByRole('alert')).getByRole('button', {
+        name: 'Back',
+      }),
     );
     expect(await screen.findByRole('heading', { name: 'stub /home' })).toBeInTheDocument();
   });

@@ -43,6 +43,7 @@ import {
   wholeAmount,
 } from '../ride-options-rules';
 import styles from './ride-options-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 export interface RideOptionsScreenProps {
   /** The extra of the navigation, passed whole; null when there is none. */
@@ -51,6 +52,7 @@ export interface RideOptionsScreenProps {
 
 /** The last step of a booking: compare the options, choose payment, time and promo, request. */
 export function RideOptionsScreen({ extra }: RideOptionsScreenProps) {
+  usePageTitle(bookingTexts.pageTitles.rideOptions);
   useKeepOnBack();
   const router = useRouter();
   const mounted = useMounted();

@@ -3,7 +3,7 @@ import { useSnackBarClearance } from '../../../../core/ui/snack-bar-clearance';
 import styles from './bottom-action-bar.module.css';
 
 /**
- * The bar fixed at the bottom of a booking step with its main action. Notices rise above it
+ * The bar kept at the bottom of a booking step with its main action. Notices rise above it
  * while it is shown, so they never cover the action.
  */
 export function BottomActionBar(props: {

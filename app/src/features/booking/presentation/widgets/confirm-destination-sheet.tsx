@@ -1,5 +1,5 @@
 import CircleIcon from '@material-symbols/svg-400/outlined/radio_button_checked.svg?react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BottomSheet } from '../../../../core/ui/bottom-sheet';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
@@ -31,6 +31,7 @@ export function ConfirmDestinationSheet(props: ConfirmDestinationSheetProps) {
   const { open, onOpenChange } = props;
   const delivery = props.serviceType === 'delivery';
   const [missingItemDetails, setMissingItemDetails] = useState(false);
+  const itemDetailsField = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
 
   useEffect(() => {
     if (open) setMissingItemDetails(false);
@@ -39,6 +40,8 @@ export function ConfirmDestinationSheet(props: ConfirmDestinationSheetProps) {
   const confirm = () => {
     if (delivery && props.itemDetails.trim() === '') {
       setMissingItemDetails(true);
+      // The rider hears the message with the field it belongs to, and can fill it in at once.
+      itemDetailsField.current?.focus();
       return;
     }
     props.onConfirm();
@@ -91,6 +94,7 @@ export function ConfirmDestinationSheet(props: ConfirmDestinationSheetProps) {
         {delivery && (
           <>
             <TextField
+              ref={itemDetailsField}
               multiline
               rows={2}
               className={styles.twoLines}

@@ -106,7 +106,9 @@ function VehicleOptionCard({ option, selected, onTap }: VehicleOptionCardProps) 
           </span>
         )}
       </span>
-      <span className={styles.name}>{option.name}</span>
+      <span className={styles.name} data-ellipsis>
+        {option.name}
+      </span>
       <span className={showPetFee ? styles.descriptionShort : styles.description}>
         {option.description}
       </span>

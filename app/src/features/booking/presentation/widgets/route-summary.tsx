@@ -42,7 +42,9 @@ export function RouteSummary({
           color="var(--qx-brand-blue)"
           label={bookingTexts.rideOptions.pickupLabel}
         />
-        <span className={styles.address}>{pickupAddress}</span>
+        <span className={styles.address} data-ellipsis>
+          {pickupAddress}
+        </span>
       </p>
       <p className={styles.end}>
         <Icon
@@ -51,7 +53,9 @@ export function RouteSummary({
           color="var(--qx-accent-orange)"
           label={bookingTexts.rideOptions.destinationLabel}
         />
-        <span className={styles.address}>{dropoffAddress}</span>
+        <span className={styles.address} data-ellipsis>
+          {dropoffAddress}
+        </span>
       </p>
       {delivery && (item !== '' || recipient !== '') && (
         <div className={styles.delivery}>

@@ -19,6 +19,7 @@ import { ChatRequests } from '../../data/chat-requests';
 import { ChatStore } from '../stores/chat-store';
 import { MessageBubble } from '../widgets/message-bubble';
 import styles from './chat-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 export interface ChatScreenProps {
   readonly tripId: string;
@@ -54,6 +55,7 @@ function MessageList({ messages }: { readonly messages: readonly ChatMessage[] }
 
 /** The rider's conversation with the driver of one trip. */
 export function ChatScreen({ tripId }: ChatScreenProps) {
+  usePageTitle(chatTexts.pageTitles.chat);
   const router = useRouter();
   const store = useScreenStore(
     () => new ChatStore({ tripId, requests: new ChatRequests(), showSnackBar }),
@@ -100,7 +102,7 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
   const back = () => router.popOr(paths.trip(tripId));
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <QuorixHeader title={chatTexts.title} canGoBack onBack={back} />
       <div
         ref={listRef}
@@ -164,6 +166,6 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
           </button>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

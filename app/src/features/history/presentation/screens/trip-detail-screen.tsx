@@ -18,6 +18,7 @@ import { CancelReservationDialog } from '../widgets/cancel-reservation-dialog';
 import type { SupportReportDraft } from '../widgets/support-report-sheet';
 import { TripDetailBody } from '../widgets/trip-detail-body';
 import styles from './trip-detail-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 export interface TripDetailScreenProps {
   readonly tripId: string;
@@ -25,6 +26,7 @@ export interface TripDetailScreenProps {
 
 /** One trip in full, loaded from the backend, with its reservation, support and booking actions. */
 export function TripDetailScreen({ tripId }: TripDetailScreenProps) {
+  usePageTitle(historyTexts.pageTitles.detail);
   const router = useRouter();
   const picker = useAwaitedDialog<Date>();
   const cancelDialog = useAwaitedDialog<string>();

@@ -18,6 +18,7 @@ import { EmptyTripsState } from '../widgets/empty-trips-state';
 import { TripHistoryCard } from '../widgets/trip-history-card';
 import { useTabSwipe } from '../widgets/use-tab-swipe';
 import styles from './trip-history-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 type HistoryTab = 'trips' | 'upcoming';
 
@@ -48,6 +49,7 @@ function TripList({
 
 /** The rider's trips in two tabs, past trips and upcoming reservations; a tap opens the detail. */
 export function TripHistoryScreen() {
+  usePageTitle(historyTexts.pageTitles.history);
   const router = useRouter();
   // The first page is asked for as the bloc is made, so the screen opens on its loading state.
   const bloc = useScreenBloc(() => {

@@ -45,14 +45,18 @@ export function TripHistoryCard({ trip, onTap }: TripHistoryCardProps) {
             <span className={styles.pickupIcon}>
               <Icon icon={RingIcon} size={16} />
             </span>
-            <span className={styles.address}>{trip.pickupAddress}</span>
+            <span className={styles.address} data-ellipsis>
+              {trip.pickupAddress}
+            </span>
           </span>
           <span className={styles.connector} aria-hidden="true" />
           <span className={styles.stop}>
             <span className={styles.dropoffIcon}>
               <Icon icon={PinIcon} size={16} />
             </span>
-            <span className={styles.address}>{trip.dropoffAddress}</span>
+            <span className={styles.address} data-ellipsis>
+              {trip.dropoffAddress}
+            </span>
           </span>
         </span>
         <span className={styles.divider} aria-hidden="true" />

@@ -21,6 +21,7 @@ import { MapIconButton } from '../widgets/map-icon-button';
 import { ServiceSelector } from '../widgets/service-selector';
 import { HOME_INITIAL_CAMERA, HomeStore } from '../stores/home-store';
 import styles from './home-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 const noLines: readonly MapPolyline[] = [];
 // A fixed id: dialogs opened from code render in roots of their own, whose generated ids repeat
@@ -39,6 +40,7 @@ export function greetingName(state: AuthState): string {
  * destination picker with the pickup filled in.
  */
 export function HomeScreen() {
+  usePageTitle(homeTexts.pageTitles.home);
   const router = useRouter();
   const authState = useBlocState(useAuthBloc());
   const store = useScreenStore(
@@ -65,7 +67,7 @@ export function HomeScreen() {
   const onCreated = useCallback((map: MapController) => store.mapCreated(map), [store]);
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <HomeHeader
         firstName={greetingName(authState)}
         onNotifications={() => void router.push(paths.notifications())}
@@ -121,6 +123,6 @@ export function HomeScreen() {
           />
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -99,7 +99,9 @@ describe('NotificationsScreen', () => {
     show();
     await waitFor(() => expect(live.queryWatches.size).toBe(1));
     act(fail);
-    expect(screen.getByRole('alert')).toHaveTextContent('Unable to load notifications');
+    expect(within(screen.getByRole('main')).getByRole('alert')).toHaveTextContent(
+      'Unable to load notifications',
+    );
   });
 
   it('shows the empty list without a query while signed out', async () => {

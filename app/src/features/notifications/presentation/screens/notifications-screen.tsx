@@ -14,6 +14,7 @@ import type { NotifItem } from '../notif-item';
 import { notificationsTexts } from '../../notifications-texts';
 import { NotificationsStore } from '../stores/notifications-store';
 import styles from './notifications-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 /** The time of a row, as "MMM d, h:mm a" in English (United States). */
 export const NOTIFICATION_TIME_PATTERN = 'MMM d, h:mm a';
@@ -56,6 +57,7 @@ function Empty() {
 
 /** The rider's latest notifications, newest first, live. */
 export function NotificationsScreen() {
+  usePageTitle(notificationsTexts.pageTitles.notifications);
   const store = useScreenStore(
     () =>
       new NotificationsStore({

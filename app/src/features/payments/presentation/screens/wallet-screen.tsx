@@ -14,6 +14,7 @@ import { PaymentCardRow } from '../widgets/payment-card-row';
 import { useRemoveCardDialog } from '../widgets/remove-card-dialog';
 import { WalletEmptyState } from '../widgets/wallet-empty-state';
 import styles from './wallet-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 export interface WalletScreenProps {
   /** Opens the add-card flow at once (from a card payment without a card). */
@@ -22,6 +23,7 @@ export interface WalletScreenProps {
 
 /** The rider's saved cards: add one, choose the default, remove one. */
 export function WalletScreen({ autoAddCard }: WalletScreenProps) {
+  usePageTitle(paymentsTexts.pageTitles.wallet);
   const router = useRouter();
   const removeDialog = useRemoveCardDialog();
   const store = useScreenStore(

@@ -12,6 +12,7 @@ import {
   type ProfileTestKit,
 } from '../../../../../test/render-profile-page';
 import { EmergencyContactsScreen } from './emergency-contacts-screen';
+import { findNotice, notice } from '../../../../../test/snack-bar';
 
 let kit: ProfileTestKit;
 let restoreLog: () => void;
@@ -93,7 +94,9 @@ describe('EmergencyContactsScreen loading', () => {
     const rider = user();
     kit.api.status('GET', '/users/me', 500);
     await show();
-    expect(screen.getByRole('alert')).toHaveTextContent('Unable to load your emergency contacts.');
+    expect(within(screen.getByRole('main')).getByRole('alert')).toHaveTextContent(
+      'Unable to load your emergency contacts.',
+    );
     await add(rider, 'Sara', '+20111');
     expect(addButton()).toBeDisabled();
     expect(saves()).toEqual([]);
@@ -117,7 +120,7 @@ describe('EmergencyContactsScreen changes', () => {
     withContacts(people(2));
     await show();
     await add(rider, '  Sara Ali ', ' +20 111 ');
-    expect(await screen.findByRole('status')).toHaveTextContent('Emergency contacts saved');
+    expect(await findNotice('status')).toHaveTextContent('Emergency contacts saved');
     expect(rowNames()).toEqual(['Person 1', 'Person 2', 'Sara Ali']);
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('');
     expect(screen.getByRole('textbox', { name: 'Phone number' })).toHaveValue('');
@@ -145,7 +148,7 @@ describe('EmergencyContactsScreen changes', () => {
     await add(rider, 'Sara', '   ');
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Sara');
     expect(saves()).toEqual([]);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(notice('status')).toBeNull();
   });
 
   it('removes the second of three at once, saving the first and the third', async () => {
@@ -195,7 +198,7 @@ describe('EmergencyContactsScreen changes', () => {
     withContacts(people(2));
     await show();
     await rider.click(buttonIn(rows()[0]!, 'Remove contact'));
-    const alert = await screen.findByRole('alert');
+    const alert = await findNotice('alert');
     expect(alert).toHaveTextContent('Unable to save contacts: x');
     expect(alert).toHaveAttribute('data-color', 'error');
     expect(rowNames()).toEqual(['Person 2']);
@@ -206,14 +209,13 @@ describe('EmergencyContactsScreen changes', () => {
     withContacts(people(3));
     await show();
     await rider.click(buttonIn(rows()[0]!, 'Remove contact'));
-    expect(await screen.findByRole('status')).toHaveTextContent('Emergency contacts saved');
+    expect(await findNotice('status')).toHaveTextContent('Emergency contacts saved');
     kit.api.status('PATCH', '/users/me', 500);
     await rider.click(buttonIn(rows()[0]!, 'Remove contact'));
     // At once, well before the first notice's 4 seconds are up.
-    await waitFor(
-      () => expect(screen.getByRole('alert')).toHaveTextContent('Unable to save contacts: x'),
-      { timeout: 1000 },
-    );
+    await waitFor(() => expect(notice('alert')).toHaveTextContent('Unable to save contacts: x'), {
+      timeout: 1000,
+    });
     // The notice of the first save was closed, not left waiting to show again.
     act(() => riderScaffoldMessengerKey.removeCurrentSnackBar());
     expect(riderScaffoldMessengerKey.current).toBeNull();

@@ -24,6 +24,7 @@ import { contactsEditable, EmergencyContactsStore } from '../stores/emergency-co
 import { EmergencyContactDialog } from '../widgets/emergency-contact-dialog';
 import { nextFieldOnEnter } from '../widgets/next-field-on-enter';
 import styles from './emergency-contacts-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 interface ContactRowProps {
   readonly contact: EmergencyContact;
@@ -71,6 +72,7 @@ function ContactRow({ contact, disabled, onEdit, onRemove }: ContactRowProps) {
 
 /** The rider's trusted contacts, at most five, kept in the user record on the backend. */
 export function EmergencyContactsScreen() {
+  usePageTitle(profileTexts.pageTitles.contacts);
   const router = useRouter();
   const store = useScreenStore(
     () => new EmergencyContactsStore({ requests: new ProfileRequests(), showSnackBar }),

@@ -14,6 +14,7 @@ import {
   type ProfileTestKit,
 } from '../../../../../test/render-profile-page';
 import { ProfileScreen } from './profile-screen';
+import { findNotice, notice } from '../../../../../test/snack-bar';
 
 let kit: ProfileTestKit;
 let restoreLog: () => void;
@@ -113,7 +114,7 @@ describe('ProfileScreen', () => {
     const user = userEvent.setup();
     show();
     await user.click(await screen.findByRole('button', { name: 'Rate the app' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Thanks for riding with Quorix.');
+    expect(await findNotice('status')).toHaveTextContent('Thanks for riding with Quorix.');
     expect(kit.launcher.launched).toEqual([]);
   });
 
@@ -139,7 +140,7 @@ describe('ProfileScreen', () => {
     show();
     await user.click(await screen.findByRole('button', { name: item }));
     expect(kit.launcher.launched).toEqual([`${settings.webHost}${path}`]);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(notice('alert')).toBeNull();
   });
 
   it('says so when the browser will not open the page', async () => {
@@ -147,9 +148,7 @@ describe('ProfileScreen', () => {
     kit.launcher.launchResult = false;
     show();
     await user.click(await screen.findByRole('button', { name: 'Privacy policy' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Unable to open this page right now.',
-    );
+    expect(await findNotice('alert')).toHaveTextContent('Unable to open this page right now.');
   });
 
   it('signs out', async () => {
@@ -222,7 +221,7 @@ describe('ProfileScreen account deletion', () => {
     kit.repository.deleteAnswer = left(new ServerFailure('Request failed with status 500'));
     await askToDelete(user);
     await user.click(button('Delete permanently'));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
+    expect(await findNotice('alert')).toHaveTextContent(
       'Unable to delete account: Request failed with status 500',
     );
     expect(screen.queryByRole('dialog')).toBeNull();

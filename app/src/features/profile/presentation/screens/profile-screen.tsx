@@ -38,6 +38,7 @@ import {
 import { EditProfileDialog } from '../widgets/edit-profile-dialog';
 import { type ProfileItem, ProfileSection } from '../widgets/profile-section';
 import styles from './profile-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 /** The user the page shows: the signed-in one, or none in any other state. */
 export function shownUser(state: AuthState): UserEntity | null {
@@ -61,6 +62,7 @@ const NONE: OpenDialog = { kind: 'none' };
 
 /** The rider's account: who is signed in, the account pages, help, legal pages, sign-out. */
 export function ProfileScreen() {
+  usePageTitle(profileTexts.pageTitles.profile);
   const bloc = useAuthBloc();
   const user = shownUser(useBlocState(bloc));
   const router = useRouter();

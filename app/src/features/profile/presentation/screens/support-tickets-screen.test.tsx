@@ -149,7 +149,7 @@ describe('SupportTicketsScreen', () => {
     fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(area, { changedTouches: [{ clientY: 300 }] });
     expect(api.requests).toHaveLength(2);
-    expect(screen.getByRole('status')).toBeVisible();
+    expect(within(screen.getByRole('main')).getByRole('status')).toBeVisible();
     act(() => release());
     expect(await screen.findByText('Charged twice')).toBeVisible();
   });

@@ -15,9 +15,11 @@ import { SupportTicketsStore } from '../stores/support-tickets-store';
 import { SupportPullRefresh } from '../widgets/support-pull-refresh';
 import { SupportTicketCard } from '../widgets/support-ticket-card';
 import styles from './support-tickets-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 /** The support reports the rider sent from trip details, with their status and any note. */
 export function SupportTicketsScreen() {
+  usePageTitle(profileTexts.pageTitles.supportTickets);
   const router = useRouter();
   const store = useScreenStore(() => new SupportTicketsStore(new ProfileRequests()));
   const load = useViewStore(store);

@@ -51,6 +51,8 @@ describe('EditProfileDialog', () => {
     await user.type(field, '   ');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(field).toHaveAccessibleDescription('Please enter your name');
+    // From the button back to the field the message is about.
+    expect(field).toHaveFocus();
     expect(kit.repository.updatedNames).toEqual([]);
   });
 

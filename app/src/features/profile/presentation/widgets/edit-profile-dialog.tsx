@@ -36,7 +36,11 @@ export function EditProfileDialog({ user, onClose }: EditProfileDialogProps) {
   const { run: save, busy: saving } = useSingleFlight(async () => {
     const invalid = validateProfileName(name);
     setError(invalid);
-    if (invalid) return;
+    if (invalid) {
+      // The rider hears the message with the field it belongs to, and can correct it at once.
+      field.current?.focus();
+      return;
+    }
     const result = await sl.get(AuthRepository).updateProfile(name.trim());
     // A dialog closed meanwhile leaves everything as it is.
     if (!mounted()) return;

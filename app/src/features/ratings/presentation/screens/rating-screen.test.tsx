@@ -11,6 +11,7 @@ import type { RateTripParams } from '../../../trips/domain/entities/rate-trip-pa
 import { TripsRepository } from '../../../trips/domain/repositories/trips-repository';
 import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
 import { RatingScreen } from './rating-screen';
+import { findNotice, notice } from '../../../../../test/snack-bar';
 
 const unused = (): never => {
   throw new Error('not used by the rating screen');
@@ -72,7 +73,7 @@ describe('RatingScreen', () => {
     expect(screen.getByText('Excellent!')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Submit rating' }));
 
-    expect(await screen.findByRole('status')).toHaveTextContent('Thanks for your feedback!');
+    expect(await findNotice('status')).toHaveTextContent('Thanks for your feedback!');
     expect(router.currentLocation).toBe('/home');
     expect(repository.sent).toEqual([{ tripId: 'trip-1', score: 5 }]);
     // The screen's own bloc goes with it, once home has replaced it on screen.
@@ -110,7 +111,7 @@ describe('RatingScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Submit rating' }));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(router.currentLocation).toBe('/rating/trip-1');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(notice('alert')).toBeNull();
     expect(screen.getByRole('button', { name: 'Very friendly' })).toHaveAttribute(
       'aria-pressed',
       'true',

@@ -22,6 +22,7 @@ import { ratingsTexts } from '../../ratings-texts';
 import { scoreLabel } from '../rating-form';
 import { RatingStore } from '../stores/rating-store';
 import styles from './rating-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 export interface RatingScreenProps {
   readonly tripId: string;
@@ -29,6 +30,7 @@ export interface RatingScreenProps {
 
 /** Stars, compliments and a comment for the driver of a finished trip, or a skip. */
 export function RatingScreen({ tripId }: RatingScreenProps) {
+  usePageTitle(ratingsTexts.pageTitles.rating);
   const router = useRouter();
   const bloc = useScreenBloc(() => sl.get(TripBloc));
   const state = useBlocState(bloc);

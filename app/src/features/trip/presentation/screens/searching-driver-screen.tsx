@@ -33,6 +33,7 @@ import {
 import { driverHasTakenTrip, searchingContent } from './searching-driver-screen-content';
 import styles from './searching-driver-screen.module.css';
 import { tripTexts } from '../../trip-texts';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 export interface SearchingDriverScreenProps {
   readonly tripId: string;
@@ -45,6 +46,7 @@ const graphicIcons = { noDriver: SearchOffIcon, delivery: ParcelIcon, car: CarIc
  * to the active trip as soon as a driver takes it.
  */
 export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
+  usePageTitle(tripTexts.pageTitles.searching);
   const router = useRouter();
   const isShown = useMounted();
   const bloc = useScreenBloc(() => sl.get(TripBloc));

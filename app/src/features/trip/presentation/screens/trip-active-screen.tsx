@@ -47,6 +47,7 @@ import { TripStatusBar } from '../widgets/trip-status-bar';
 import { TripActiveMap, useDrawnHeight } from './trip-active-screen-map';
 import styles from './trip-active-screen.module.css';
 import { tripTexts } from '../../trip-texts';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 export interface TripActiveScreenProps {
   readonly tripId: string;
@@ -60,6 +61,7 @@ const tripOf = (state: TripState) => (state.kind === 'TripActive' ? state.trip :
  * status over it, and the trip panel with the driver, sharing, safety and cancelling.
  */
 export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
+  usePageTitle(tripTexts.pageTitles.active);
   const router = useRouter();
   const isShown = useMounted();
   const bloc = useScreenBloc(() => sl.get(TripBloc));
@@ -136,6 +138,8 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
   const route = trip ? currentRouteInfo(trip, { approachRoute, tripRoute }) : null;
   return (
     <main className={styles.screen}>
+      {/* The map is the page: its name is for screen readers, who start here. */}
+      <h1 className="qx-visually-hidden">{tripTexts.pageTitles.active}</h1>
       <TripActiveMap
         map={map}
         panelOpen={showDetails}

@@ -17,6 +17,7 @@ import { CompletedFareCard } from '../widgets/completed/completed-fare-card';
 import { fareCurrency } from '../widgets/completed/completed-fare';
 import { TipSection } from '../widgets/completed/tip-section';
 import styles from './trip-completed-screen.module.css';
+import { usePageTitle } from '../../../../core/router/page-title';
 
 export interface TripCompletedScreenProps {
   readonly tripId: string;
@@ -24,6 +25,7 @@ export interface TripCompletedScreenProps {
 
 /** The end of a trip: the fare and its payment, a tip, and the way on to rating the driver. */
 export function TripCompletedScreen({ tripId }: TripCompletedScreenProps) {
+  usePageTitle(tripTexts.pageTitles.completed);
   const router = useRouter();
   const store = useScreenStore(
     () =>

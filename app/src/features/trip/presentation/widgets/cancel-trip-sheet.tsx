@@ -69,10 +69,10 @@ function CancelTripForm({ sheet }: { readonly sheet: CancelTripSheetHandle }) {
 
 /** The cancel-trip sheet: four reasons, a free-text reason, "Keep ride" and "Cancel ride". */
 export function CancelTripSheet({ sheet }: { readonly sheet: CancelTripSheetHandle }) {
-  // A fresh form each time the sheet opens.
+  // A fresh form each time the sheet opens: made as it closes, so the open form keeps the focus.
   const [opening, setOpening] = useState(0);
   useEffect(() => {
-    if (sheet.open) setOpening((n) => n + 1);
+    if (!sheet.open) setOpening((n) => n + 1);
   }, [sheet.open]);
   return (
     <BottomSheet
