@@ -17,6 +17,7 @@ import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
+import { useSnackBarClearance } from '../../../../core/ui/snack-bar-clearance';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
@@ -35,6 +36,8 @@ import { tripTexts } from '../../trip-texts';
 
 export interface SearchingDriverScreenProps {
   readonly tripId: string;
+  /** The service booked, as the booking handed it on; a ride when unknown. */
+  readonly serviceType?: 'ride' | 'delivery';
 }
 
 const graphicIcons = { noDriver: SearchOffIcon, delivery: ParcelIcon, car: CarIcon } as const;
@@ -43,7 +46,10 @@ const graphicIcons = { noDriver: SearchOffIcon, delivery: ParcelIcon, car: CarIc
  * While the backend looks for a driver: how the search goes, cancelling or starting over, and on
  * to the active trip as soon as a driver takes it.
  */
-export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
+export function SearchingDriverScreen({
+  tripId,
+  serviceType = 'ride',
+}: SearchingDriverScreenProps) {
   const router = useRouter();
   const isShown = useMounted();
   const bloc = useScreenBloc(() => sl.get(TripBloc));
@@ -53,6 +59,9 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
   const left = useRef(false);
   // A trip that ends while the search is shown leaves the words as they were.
   const lastTrip = useRef<TripEntity | null>(null);
+  // Notices rise above the hint and "Back to home".
+  const bottom = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(bottom);
 
   useBlocListener(bloc, (next) => {
     if (left.current) return;
@@ -104,6 +113,7 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
   if (state.kind === 'TripActive') lastTrip.current = state.trip;
   const content = searchingContent(
     state.kind === 'TripActive' || state.kind === 'TripCompleted' ? lastTrip.current : null,
+    serviceType,
   );
   return (
     <main className={styles.screen}>
@@ -152,7 +162,7 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
           <span />
         </div>
       </div>
-      <div className={styles.bottom}>
+      <div ref={bottom} className={styles.bottom}>
         <p className={styles.hint}>
           <Icon icon={InfoIcon} size={20} className={styles.hintIcon} />
           <span>{content.hint}</span>
