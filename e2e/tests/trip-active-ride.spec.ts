@@ -42,6 +42,22 @@ async function settled(marker: Locator): Promise<{ x: number; y: number }> {
   return last;
 }
 
+/**
+ * A rider on their way to the pickup who has looked around the map: the camera stays, so only the
+ * car moves on screen. Gives the trip, the car's marker, where it stands and where it starts from.
+ */
+async function watchTheCar(page: Page) {
+  const rider = await signInRider(page);
+  const accepted = await openAcceptedTrip(page, rider);
+  const car = driverOf(page, accepted);
+  await settled(car);
+  await panMap(page);
+  await expect(page.getByRole('button', { name: 'Recenter' })).toBeVisible();
+  const at = await settled(car);
+  const from = { lat: Number(accepted['driverLat']), lng: Number(accepted['driverLng']) };
+  return { accepted, car, at, from };
+}
+
 test('during the ride the pill, the route card and the driver card count down from where the driver is', async ({
   page,
 }) => {
@@ -85,16 +101,7 @@ test('during the ride the pill, the route card and the driver card count down fr
 test('a car sent a new place every second glides on without stopping between them', async ({
   page,
 }) => {
-  const rider = await signInRider(page);
-  const accepted = await openAcceptedTrip(page, rider);
-  const car = driverOf(page, accepted);
-  await settled(car);
-  // The rider has looked around the map: the camera stays, only the car moves on screen.
-  await panMap(page);
-  await expect(page.getByRole('button', { name: 'Recenter' })).toBeVisible();
-  await settled(car);
-
-  const from = { lat: Number(accepted['driverLat']), lng: Number(accepted['driverLng']) };
+  const { accepted, car, from } = await watchTheCar(page);
   const stop = await trackMarker(car, 150);
   // About 12 m a second toward the pickup.
   const step = 12 / Math.hypot((pickup.lat - from.lat) * 111_320, (pickup.lng - from.lng) * 96_400);
@@ -120,16 +127,8 @@ test('a car sent a new place every second glides on without stopping between the
 
 test('with reduced motion the car steps to each new place', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  const rider = await signInRider(page);
-  const accepted = await openAcceptedTrip(page, rider);
-  const car = driverOf(page, accepted);
-  await settled(car);
-  await panMap(page);
-  await expect(page.getByRole('button', { name: 'Recenter' })).toBeVisible();
-  const before = await settled(car);
-
+  const { accepted, car, at: before, from } = await watchTheCar(page);
   const stop = await trackMarker(car, 40);
-  const from = { lat: Number(accepted['driverLat']), lng: Number(accepted['driverLng']) };
   await placeDriver(accepted.id, (from.lat * 3 + pickup.lat) / 4, (from.lng * 3 + pickup.lng) / 4);
   await expect.poll(async () => (await markerCentre(car)).y !== before.y).toBe(true);
   const after = await settled(car);
