@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * The snack bar that shows `text`, in the polite live region (news) or the assertive one (a
@@ -21,4 +21,26 @@ export const noticeColour = {
 /** The snack bar shown in the polite ('status') or the assertive ('alert') live region. */
 export function notice(page: Page, role: 'status' | 'alert'): Locator {
   return page.getByRole(role).locator('[data-color]');
+}
+
+/** Expects the notice to stand clear of `control`: shown, and their boxes do not meet. */
+export async function expectNoticeClearOf(notice: Locator, control: Locator): Promise<void> {
+  await expect(notice).toBeVisible();
+  await expect(control).toBeVisible();
+  // Polled: the notice rises into place over a few frames, well within its 4 s.
+  await expect
+    .poll(
+      async () => {
+        const [a, b] = [await notice.boundingBox(), await control.boundingBox()];
+        if (!a || !b) return 'not drawn';
+        const meet =
+          a.x < b.x + b.width &&
+          b.x < a.x + a.width &&
+          a.y < b.y + b.height &&
+          b.y < a.y + a.height;
+        return meet ? 'covers it' : 'clear';
+      },
+      { timeout: 3000 },
+    )
+    .toBe('clear');
 }

@@ -15,6 +15,28 @@ export function tripLine(page: Page): Locator {
   return page.locator('path[stroke="#1A6BFF"]:not([stroke-dasharray])');
 }
 
+/** A point of the map's own drawing plane, in which lines and markers are placed. */
+export interface PlanePoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Where a line starts on the map's drawing plane. */
+export async function lineStart(line: Locator): Promise<PlanePoint> {
+  const d = (await line.getAttribute('d')) ?? '';
+  const match = /^M\s*(-?[\d.]+)[\s,]+(-?[\d.]+)/.exec(d);
+  if (!match) throw new Error(`no line start in "${d}"`);
+  return { x: Number(match[1]), y: Number(match[2]) };
+}
+
+/** Where a marker's point is on the map's drawing plane. */
+export async function markerPlace(marker: Locator): Promise<PlanePoint> {
+  const transform = await marker.evaluate((element) => (element as HTMLElement).style.transform);
+  const match = /translate3d\((-?[\d.]+)px,\s*(-?[\d.]+)px/.exec(transform);
+  if (!match) throw new Error(`marker not placed: "${transform}"`);
+  return { x: Number(match[1]), y: Number(match[2]) };
+}
+
 /** Where a marker is drawn on the screen now (its box's centre). */
 export async function markerCentre(marker: Locator): Promise<{ x: number; y: number }> {
   const box = await marker.boundingBox();
@@ -57,4 +79,30 @@ export async function panMap(page: Page): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(box.x + 120, box.y + 170, { steps: 6 });
   await page.mouse.up();
+}
+
+/**
+ * Starts noting where the marker is drawn (its box's centre, to the fraction of a pixel) every
+ * `everyMs`; the function given back stops and gives the places noted.
+ */
+export async function trackMarker(
+  marker: Locator,
+  everyMs: number,
+): Promise<() => Promise<{ x: number; y: number }[]>> {
+  const handle = await marker.evaluateHandle((element, ms) => {
+    const seen: { x: number; y: number }[] = [];
+    const timer = setInterval(() => {
+      const box = element.getBoundingClientRect();
+      seen.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }, ms);
+    return { seen, stop: () => clearInterval(timer) };
+  }, everyMs);
+  return async () => {
+    const seen = await handle.evaluate((track) => {
+      track.stop();
+      return track.seen;
+    });
+    await handle.dispose();
+    return seen;
+  };
 }

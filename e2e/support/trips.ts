@@ -136,6 +136,33 @@ export async function placeDriver(tripId: string, lat: number, lng: number): Pro
   return asTrip(placed['data']);
 }
 
+/** A point on the map. */
+export interface Point {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** The drive between two points as the backend routes it, in the trip screen's words ("7 min", "2.4 km"). */
+export async function routeFigures(
+  rider: Rider,
+  from: Point,
+  to: Point,
+): Promise<{ readonly duration: string; readonly distance: string }> {
+  const route = await riderApi(rider.idToken, 'POST', '/trips/route', {
+    originLat: from.lat,
+    originLng: from.lng,
+    destLat: to.lat,
+    destLng: to.lng,
+  });
+  const data = route['data'] as { distanceMeters: number; duration: string };
+  const minutes = Math.ceil(Number.parseInt(data.duration, 10) / 60);
+  const meters = Math.trunc(data.distanceMeters);
+  return {
+    duration: `${minutes} min`,
+    distance: meters < 1000 ? `${meters}m` : `${(meters / 1000).toFixed(1)} km`,
+  };
+}
+
 /** An amount as the app writes fares: the currency, a space and the amount in cents. */
 export function money(currency: unknown, amount: unknown): string {
   return `${String(currency)} ${Math.abs(Number(amount)).toFixed(2)}`;

@@ -3,7 +3,7 @@ import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
 import type { Json } from '../support/backend';
 import { failNextRequest } from '../support/faults';
-import { noticeColour, snackBar } from '../support/notices';
+import { expectNoticeClearOf, noticeColour, snackBar } from '../support/notices';
 import { links, openLink } from '../support/pages';
 import { addCard, signInRider } from '../support/riders';
 import { advanceTrip, cairoRide, money, tripAt } from '../support/trips';
@@ -209,4 +209,20 @@ test('a tip refused for another reason than the card closes by itself without th
 
   await page.getByRole('button', { name: 'Send tip' }).click();
   await expect(page.getByRole('region', { name: 'Tip sent' })).toContainText(money(currency, 2));
+});
+
+test('a failed tip leaves "Rate your driver" uncovered by its notice', async ({ page }) => {
+  const rider = await signInRider(page);
+  const done = await tripAt(rider, 'completed', { paymentStatus: 'cash_collected' });
+  const currency = String((done['fareBreakdown'] as Json)['currency']);
+  await openCompleted(page, done.id);
+
+  await failNextRequest('POST', `/trips/${done.id}/tip`, 500, 'Tips are paused right now');
+  await page.getByRole('button', { name: `${currency} 5`, exact: true }).click();
+  await page.getByRole('button', { name: 'Send tip' }).click();
+  const notice = snackBar(page, 'Tips are paused right now', 'alert');
+  await expectNoticeClearOf(notice, page.getByRole('button', { name: 'Rate your driver' }));
+  await expectNoticeClearOf(notice, page.getByRole('button', { name: 'Send tip' }));
+  await page.getByRole('button', { name: 'Rate your driver' }).click();
+  await expect(page).toHaveURL(new RegExp(`/rating/${done.id}$`));
 });

@@ -1,8 +1,9 @@
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
 import { failNextRequest } from '../support/faults';
-import { notice, noticeColour, snackBar } from '../support/notices';
-import { links, openLink } from '../support/pages';
+import { expectNoticeClearOf, notice, noticeColour, snackBar } from '../support/notices';
+import { links, openLink, openPicker } from '../support/pages';
+import { choosePlace } from '../support/forms';
 import { signInRider } from '../support/riders';
 import { advanceTrip, cairoRide, deleteTrip, tripAt } from '../support/trips';
 
@@ -147,4 +148,50 @@ test('a cancel that fails keeps the search on screen with a red notice', async (
   // The live trip is still followed: the next update brings its words back.
   await advanceTrip(tripId, { status: 'accepted' });
   await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
+});
+
+test('a red notice stands above "Back to home", which takes the rider home', async ({ page }) => {
+  const rider = await signInRider(page);
+  const { id: tripId } = await tripAt(rider, 'requested');
+  await openLink(page, links.searching(tripId));
+  await expect(page.getByRole('heading', { name: 'Finding your driver' })).toBeVisible();
+
+  await deleteTrip(tripId);
+  const notice = snackBar(page, 'Bad state: Trip is no longer available');
+  const home = page.getByRole('button', { name: 'Back to home' });
+  await expectNoticeClearOf(notice, home);
+  await home.click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test("a delivery just sent for is searched for in the delivery's words from the first frame", async ({
+  page,
+}) => {
+  await signInRider(page);
+  // Every headline the searching page draws, however briefly.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { searchingHeadlines: seen });
+    new MutationObserver(() => {
+      if (window.location.pathname !== '/searching') return;
+      const text = document.querySelector('h1')?.textContent ?? '';
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await openPicker(page, 'Send items');
+  await choosePlace(page, 'Where should items go?', 'Cairo Tower', 'Cairo Tower');
+  const sheet = page.getByRole('dialog', { name: 'Confirm item pickup' });
+  await sheet.getByRole('textbox', { name: 'Item details' }).fill('Documents');
+  await sheet.getByRole('button', { name: 'Confirm and see delivery prices' }).click();
+  await page.getByRole('button', { name: 'Send with Economy' }).click();
+
+  await expect(page).toHaveURL(/\/searching\?tripId=/);
+  await expect(
+    page.getByText('Have the items ready at pickup. Your driver will be notified once confirmed.'),
+  ).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as unknown as { searchingHeadlines: string[] }).searchingHeadlines,
+  );
+  expect(seen[0]).toBe('Finding a delivery driver');
+  expect(seen).not.toContain('Finding your driver');
 });

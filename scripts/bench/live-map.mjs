@@ -1,6 +1,8 @@
 // Live trip map in the real app, in headless Chromium: the time from a driver position written on
-// the backend to the map view starting the driver marker's glide toward it (the mark the map view
-// records when it draws the first step), and the longest main-thread task while the marker moves.
+// the backend (placed by hand with the dev tools, and by the trip simulator's own tick) to the
+// first frame in which the driver marker is drawn somewhere new on the map (a fraction of a pixel
+// counts), and the longest main-thread task while it moves. The moment the app takes the new
+// target is reported beside it. Every step has a time-out: what could not be measured is said so.
 // Expects the built app in app/dist (the bench builds it first).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -10,12 +12,40 @@ import { findChromium } from '../ensure-chromium.mjs';
 import { freePort } from '../free-port.mjs';
 import { createRequire } from 'node:module';
 
-const UPDATES = 100;
+const UPDATES = Number(process.env.BENCH_MAP_UPDATES ?? 60);
+const SIM_WATCH_MS = Number(process.env.BENCH_MAP_SIM_MS ?? 60_000);
 const BUDGET_MS = 100;
 const LONG_TASK_MS = 50;
-/** Time between driver updates: the next one lands while the marker is still on its way. */
-const UPDATE_GAP_MS = 400;
+/** A driver position every second, as a phone in a car sends it. */
+const UPDATE_GAP_MS = 1000;
+/** Steps about 12 m long: a car in town. */
+const STEP_M = 12;
+/** A frame that shows the move this long after the write is counted as never. */
+const FRAME_WAIT_MS = 3000;
 const PICKUP = { lat: 30.0444, lng: 31.2357 };
+const MARK = 'qx-marker-step:driver';
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * `work` with a time-out: a step that hangs fails with `what` instead of holding the bench, and
+ * the `stopped` flag it is given tells a loop to go no further.
+ */
+async function step(what, ms, work) {
+  let timer;
+  const stopped = { now: false };
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => {
+      stopped.now = true;
+      reject(new Error(`${what}: no answer within ${ms / 1000} s`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(stopped), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 function waitForLine(child, pattern, what) {
   return new Promise((resolve, reject) => {
@@ -29,7 +59,10 @@ function waitForLine(child, pattern, what) {
         resolve(match);
       }
     });
-    child.once('exit', (code) => reject(new Error(`${what} exited (${code})`)));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${what} exited (${code})`));
+    });
   });
 }
 
@@ -42,7 +75,8 @@ async function startBackend(root, dataDir, appOrigin) {
       QUORIX_DATA_DIR: dataDir,
       QUORIX_DEV_TOOLS: '1',
       QUORIX_LOG_LEVEL: 'warn',
-      // The page itself asks for the driver positions, so the clock that times them is its own.
+      QUORIX_SIM_SPEED: '1',
+      // The page itself places the driver, so the clock that times it is its own.
       QUORIX_CORS_ORIGINS: appOrigin,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -67,7 +101,8 @@ async function startPreview(root, port, backendUrl, dist) {
 async function stop(child) {
   if (!child || child.exitCode !== null) return;
   child.kill('SIGTERM');
-  await new Promise((resolve) => child.once('exit', resolve));
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  if ((await Promise.race([exited.then(() => true), sleep(5000)])) !== true) child.kill('SIGKILL');
 }
 
 async function call(url, method, body, idToken) {
@@ -78,17 +113,19 @@ async function call(url, method, body, idToken) {
       ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
     },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    signal: AbortSignal.timeout(10_000),
   });
   const json = await response.json();
   if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${JSON.stringify(json)}`);
   return json;
 }
 
-async function latestCode(backendUrl, phone) {
+async function latestCode(backendUrl, phone, other) {
   for (let i = 0; i < 50; i += 1) {
     const sms = await call(`${backendUrl}/dev/sms?phone=${encodeURIComponent(phone)}`, 'GET');
-    if (sms.messages?.[0]?.code) return sms.messages[0].code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const code = sms.messages?.[0]?.code;
+    if (code && code !== other) return code;
+    await sleep(100);
   }
   throw new Error('no sign-in code arrived');
 }
@@ -103,11 +140,7 @@ async function signIn(page, backendUrl) {
   await call(
     `${backendUrl}/api/auth/register`,
     'POST',
-    {
-      phone,
-      fullName: 'Bench Rider',
-      role: 'rider',
-    },
+    { phone, fullName: 'Bench Rider', role: 'rider' },
     idToken,
   );
   await page.goto('/onboarding');
@@ -118,12 +151,7 @@ async function signIn(page, backendUrl) {
   const field = page.getByRole('textbox', { name: 'Verification code' });
   await field.click();
   // The second code of this number: the first one went to the backend sign-in above.
-  let second = code;
-  for (let i = 0; i < 50 && second === code; i += 1) {
-    second = await latestCode(backendUrl, phone);
-    if (second === code) await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  await field.pressSequentially(second);
+  await field.pressSequentially(await latestCode(backendUrl, phone, code));
   await page.waitForURL(/\/home$/, { timeout: 30_000 });
   return idToken;
 }
@@ -131,35 +159,217 @@ async function signIn(page, backendUrl) {
 const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
-/** One driver update, timed in the page: its request starts the clock, the marker's mark stops it. */
-async function timedUpdate(page, endpoint, target) {
-  return page.evaluate(
-    async ({ endpoint, target, markName }) => {
-      const matches = (entry) => {
-        const to = entry.detail?.target;
-        return to && Math.abs(to.lat - target.lat) < 1e-9 && Math.abs(to.lng - target.lng) < 1e-9;
-      };
-      let observer;
-      const drawn = new Promise((resolve) => {
-        observer = new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName(markName).find(matches);
-          if (entry) resolve(entry.startTime);
-        });
-        observer.observe({ type: 'mark' });
+/** "p50 ms / p95 ms", with what was missed; null when nothing was measured. */
+function spread(samples, missed, what) {
+  if (samples.length === 0) return null;
+  const sorted = [...samples].sort((a, b) => a - b);
+  const text = `${percentile(sorted, 50).toFixed(1)} ms / ${percentile(sorted, 95).toFixed(1)} ms (${samples.length + missed} writes)`;
+  return { text: missed ? `${text}, ${missed} ${what}` : text, p95: percentile(sorted, 95) };
+}
+
+// In the page, before the app starts: notes the backend's write time of every driver position the
+// live socket brings, keyed by the position.
+function watchWrites() {
+  const writes = new Map();
+  Object.defineProperty(globalThis, '__benchWrites', { value: writes });
+  const Native = globalThis.WebSocket;
+  globalThis.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        try {
+          const message = JSON.parse(String(event.data));
+          const trip = message.type === 'snapshot' ? message.data : null;
+          const at = trip?.driverLocationAt;
+          if (!at || typeof trip.driverLat !== 'number') return;
+          writes.set(
+            `${trip.driverLat},${trip.driverLng}`,
+            at._seconds * 1000 + at._nanoseconds / 1e6,
+          );
+        } catch {
+          // Not a live snapshot.
+        }
       });
-      const started = performance.now();
-      await fetch(endpoint, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(target),
-      });
-      const timeout = new Promise((resolve) => setTimeout(() => resolve(null), 5000));
-      const at = await Promise.race([drawn, timeout]);
-      observer.disconnect();
-      return at === null ? null : at - started;
+    }
+  };
+}
+
+// In the page: every frame, where the driver marker is drawn on the map's own plane (so a camera
+// move is no move of the car); every new target the map takes; and the long tasks.
+function trackFrames(markName) {
+  const state = { selector: null };
+  const frames = [];
+  const commits = [];
+  const tasks = [];
+  const tick = () => {
+    const marker = state.selector && globalThis.document.querySelector(state.selector);
+    const pane = globalThis.document.querySelector('.leaflet-map-pane');
+    if (marker && pane) {
+      const m = marker.getBoundingClientRect();
+      const p = pane.getBoundingClientRect();
+      frames.push({ now: performance.now(), x: m.x - p.x, y: m.y - p.y });
+      if (frames.length > 20_000) frames.splice(0, 5000);
+    }
+    globalThis.requestAnimationFrame(tick);
+  };
+  globalThis.requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const target = entry.detail?.target;
+      if (entry.name === markName && target) {
+        commits.push({ at: entry.startTime, lat: target.lat, lng: target.lng });
+      }
+    }
+  }).observe({ type: 'mark' });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  Object.defineProperty(globalThis, '__bench', { value: { state, frames, commits, tasks } });
+}
+
+// In the page: for each write (its target, and when it was written on the page's clock, or on the
+// wall clock for the simulator's), when the map took the target and the first frame after that in
+// which the marker stood anywhere else than in the frame before it.
+function measure({ writes, frameWaitMs }) {
+  const { frames, commits } = globalThis.__bench;
+  const toPage = Date.now() - performance.now();
+  const near = (a, b) => Math.abs(a - b) < 1e-9;
+  return writes.map(({ lat, lng, at, wall }) => {
+    const written = at ?? (wall !== undefined ? wall - toPage : null);
+    const commit = commits.find((c) => near(c.lat, lat) && near(c.lng, lng));
+    if (written === null || !commit) return { written, commit: null, frame: null };
+    let before = null;
+    let moved = null;
+    for (const frame of frames) {
+      if (frame.now <= commit.at) before = frame;
+      else if (frame.now - written > frameWaitMs) break;
+      else if (!before || frame.x !== before.x || frame.y !== before.y) {
+        moved = frame.now;
+        break;
+      }
+    }
+    return { written, commit: commit.at - written, frame: moved === null ? null : moved - written };
+  });
+}
+
+/** Opens the trip's page in the running app, waits for its driver marker and tracks it afresh. */
+async function openTrip(page, tripId, driverName) {
+  await page.evaluate(
+    (target) => {
+      globalThis.history.pushState(null, '', target);
+      globalThis.dispatchEvent(new globalThis.PopStateEvent('popstate', { state: null }));
     },
-    { endpoint, target, markName: 'qx-marker-step:driver' },
+    `/trip/${encodeURIComponent(tripId)}`,
   );
+  const selector = `.leaflet-marker-icon[title="${driverName.replace(/"/g, '\\"')}"]`;
+  await page.locator(selector).waitFor({ timeout: 30_000 });
+  await page.evaluate((selector) => {
+    const { state, frames, commits, tasks } = globalThis.__bench;
+    state.selector = selector;
+    frames.length = 0;
+    commits.length = 0;
+    tasks.length = 0;
+  }, selector);
+}
+
+const newRide = () => ({
+  pickupLat: PICKUP.lat,
+  pickupLng: PICKUP.lng,
+  dropoffLat: 30.0561,
+  dropoffLng: 31.2243,
+  pickupAddress: 'Tahrir Square, Cairo',
+  dropoffAddress: 'Zamalek, Cairo',
+  vehicleType: 'economy',
+  paymentMethod: 'cash',
+});
+
+/** The driver placed by hand once a second, closing in on the pickup. */
+async function byHand(page, backendUrl, idToken, stopped) {
+  const created = await call(`${backendUrl}/api/trips`, 'POST', newRide(), idToken);
+  const tripId = created.data.id;
+  const devTrip = `${backendUrl}/dev/trips/${encodeURIComponent(tripId)}`;
+  const accepted = await call(`${devTrip}/advance`, 'POST', { status: 'accepted' });
+  await step('opening the trip', 40_000, () =>
+    openTrip(page, tripId, accepted.data.driver.fullName),
+  );
+  const start = { lat: accepted.data.driverLat, lng: accepted.data.driverLng };
+  const metresToPickup = Math.hypot(
+    (PICKUP.lat - start.lat) * 111_320,
+    (PICKUP.lng - start.lng) * 96_400,
+  );
+  const writes = [];
+  for (let i = 1; i <= UPDATES && !stopped.now; i += 1) {
+    const f = Math.min(0.9, (i * STEP_M) / metresToPickup);
+    const target = {
+      lat: Number((start.lat + (PICKUP.lat - start.lat) * f).toFixed(6)),
+      lng: Number((start.lng + (PICKUP.lng - start.lng) * f).toFixed(6)),
+    };
+    const at = await step('placing the driver', 5000, () =>
+      page.evaluate(
+        async ({ endpoint, target }) => {
+          const at = performance.now();
+          await fetch(endpoint, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(target),
+          });
+          return at;
+        },
+        { endpoint: `${devTrip}/driver-location`, target },
+      ),
+    );
+    writes.push({ ...target, at });
+    await sleep(UPDATE_GAP_MS);
+  }
+  await sleep(FRAME_WAIT_MS);
+  const results = await step('reading the frames', 10_000, () =>
+    page.evaluate(measure, { writes, frameWaitMs: FRAME_WAIT_MS }),
+  );
+  await call(`${devTrip}/advance`, 'POST', { status: 'completed' });
+  return results;
+}
+
+/** The simulator's own driver on its way to the pickup, one tick a second. */
+async function bySimulator(page, backendUrl, idToken) {
+  const created = await call(`${backendUrl}/api/trips`, 'POST', newRide(), idToken);
+  const tripId = created.data.id;
+  let trip = created.data;
+  await step('a simulated driver taking the trip', 90_000, async () => {
+    while (trip.status !== 'accepted') {
+      if (trip.status === 'cancelled' || trip.dispatchState === 'no_driver_found') {
+        throw new Error('no simulated driver took the trip');
+      }
+      await sleep(500);
+      trip = (
+        await call(
+          `${backendUrl}/api/trips/${encodeURIComponent(tripId)}`,
+          'GET',
+          undefined,
+          idToken,
+        )
+      ).data;
+    }
+  });
+  await step('opening the trip', 40_000, () => openTrip(page, tripId, trip.driver.fullName));
+  await sleep(SIM_WATCH_MS);
+  const results = await step('reading the frames', 10_000, () =>
+    page.evaluate(
+      ({ frameWaitMs }) => {
+        const writes = [];
+        const { commits } = globalThis.__bench;
+        for (const c of commits) {
+          const wall = globalThis.__benchWrites.get(`${c.lat},${c.lng}`);
+          if (wall !== undefined) writes.push({ lat: c.lat, lng: c.lng, wall });
+        }
+        return { writes, frameWaitMs };
+      },
+      { frameWaitMs: FRAME_WAIT_MS },
+    ),
+  ).then(({ writes, frameWaitMs }) =>
+    step('measuring the frames', 10_000, () => page.evaluate(measure, { writes, frameWaitMs })),
+  );
+  // The frames still to come belong to no write; the last glide is left out.
+  return results.slice(0, -1);
 }
 
 /** p50 and p95 of the driver-update latency in the app, and the longest task while it moves. */
@@ -170,14 +380,21 @@ export default async function liveMap({ root, dist = path.join(root, 'app', 'dis
     budget,
     withinBudget,
   });
-  const latencyName = `driver position -> app map starts the marker glide (p50 / p95, ${UPDATES} updates, Chromium)`;
+  const handName = `driver placed by hand -> first frame the marker is drawn elsewhere (p50 / p95, one a second, Chromium)`;
+  const simName =
+    'simulator tick -> first frame the marker is drawn elsewhere (p50 / p95, one tick a second, Chromium)';
+  const commitName =
+    'driver update -> the map takes the new target (p50 / p95: by hand; simulator)';
   const longTaskName = 'longest main-thread task while the driver marker moves (Chromium)';
+  const budget = `p95 <= ${BUDGET_MS} ms`;
   const browserPath = findChromium();
   if (!fs.existsSync(path.join(dist, 'index.html')) || !browserPath) {
-    const why = browserPath ? 'no built app' : 'no Chromium found (set CHROMIUM_PATH)';
+    const why = `skipped: ${browserPath ? 'no built app' : 'no Chromium found (set CHROMIUM_PATH)'}`;
     return [
-      figure(latencyName, `skipped: ${why}`, `p95 <= ${BUDGET_MS} ms`, false),
-      figure(longTaskName, `skipped: ${why}`, `no task over ${LONG_TASK_MS} ms`, false),
+      figure(handName, why, budget, false),
+      figure(simName, why, budget, false),
+      figure(commitName, why, '-', true),
+      figure(longTaskName, why, `no task over ${LONG_TASK_MS} ms`, false),
     ];
   }
 
@@ -189,13 +406,18 @@ export default async function liveMap({ root, dist = path.join(root, 'app', 'dis
   let backend = null;
   let preview = null;
   let browser = null;
+  const notMeasured = (why) => `not measured: ${why}`;
+  const results = { hand: null, sim: null, tasks: null };
+  const failures = { hand: null, sim: null };
   try {
     backend = await startBackend(root, dataDir, appUrl);
     preview = await startPreview(root, appPort, backend.url, dist);
-    browser = await chromium.launch({
-      executablePath: browserPath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    browser = await step('starting Chromium', 30_000, () =>
+      chromium.launch({
+        executablePath: browserPath,
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      }),
+    );
     const context = await browser.newContext({
       baseURL: appUrl,
       viewport: { width: 390, height: 844 },
@@ -204,90 +426,71 @@ export default async function liveMap({ root, dist = path.join(root, 'app', 'dis
       geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng },
       permissions: ['geolocation'],
     });
+    context.setDefaultTimeout(30_000);
+    await context.addInitScript(watchWrites);
+    await context.addInitScript(trackFrames, MARK);
     const page = await context.newPage();
-    const idToken = await signIn(page, backend.url);
+    const idToken = await step('signing in', 90_000, () => signIn(page, backend.url));
 
-    const created = await call(
-      `${backend.url}/api/trips`,
-      'POST',
-      {
-        pickupLat: PICKUP.lat,
-        pickupLng: PICKUP.lng,
-        dropoffLat: 30.0561,
-        dropoffLng: 31.2243,
-        pickupAddress: 'Tahrir Square, Cairo',
-        dropoffAddress: 'Zamalek, Cairo',
-        vehicleType: 'economy',
-        paymentMethod: 'cash',
-      },
-      idToken,
-    );
-    const tripId = created.data.id;
-    const devTrip = `${backend.url}/dev/trips/${encodeURIComponent(tripId)}`;
-    const accepted = await call(`${devTrip}/advance`, 'POST', { status: 'accepted' });
-    const driverName = accepted.data.driver.fullName;
-
-    await page.evaluate(
-      (target) => {
-        globalThis.history.pushState(null, '', target);
-        globalThis.dispatchEvent(new globalThis.PopStateEvent('popstate', { state: null }));
-      },
-      `/trip/${encodeURIComponent(tripId)}`,
-    );
-    await page.locator(`.leaflet-marker-icon[title="${driverName}"]`).waitFor({ timeout: 30_000 });
-    await page.evaluate(() => {
-      const tasks = [];
-      Object.defineProperty(globalThis, '__benchLongTasks', { value: tasks });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    });
-
-    // The driver closes in on the pickup in steps of about 15 m.
-    const start = { lat: accepted.data.driverLat, lng: accepted.data.driverLng };
-    const samples = [];
-    let missed = 0;
-    for (let i = 1; i <= UPDATES; i += 1) {
-      const f = (i / (UPDATES + 1)) * 0.6;
-      const target = {
-        lat: Number((start.lat + (PICKUP.lat - start.lat) * f).toFixed(6)),
-        lng: Number((start.lng + (PICKUP.lng - start.lng) * f).toFixed(6)),
-      };
-      const ms = await timedUpdate(page, `${devTrip}/driver-location`, target);
-      if (ms === null) missed += 1;
-      else samples.push(ms);
-      await page.waitForTimeout(UPDATE_GAP_MS);
+    try {
+      results.hand = await step('the driver placed by hand', 60_000 + UPDATES * 8000, (stopped) =>
+        byHand(page, backend.url, idToken, stopped),
+      );
+      results.tasks = await step('reading the long tasks', 10_000, () =>
+        page.evaluate(() => globalThis.__bench.tasks.slice()),
+      );
+    } catch (error) {
+      failures.hand = error.message;
     }
-    // The last glide runs out.
-    await page.waitForTimeout(2500);
-    const longTasks = await page.evaluate(() => globalThis.__benchLongTasks.slice());
-
-    samples.sort((a, b) => a - b);
-    const p50 = percentile(samples, 50) ?? NaN;
-    const p95 = percentile(samples, 95) ?? NaN;
-    const longest = longTasks.length > 0 ? Math.max(...longTasks) : 0;
-    return [
-      figure(
-        latencyName,
-        `${p50.toFixed(1)} ms / ${p95.toFixed(1)} ms${missed ? ` (${missed} not drawn within 5 s)` : ''}`,
-        `p95 <= ${BUDGET_MS} ms`,
-        missed === 0 && p95 <= BUDGET_MS,
-      ),
-      figure(
-        longTaskName,
-        longTasks.length > 0
-          ? `${longest.toFixed(0)} ms (${longTasks.length} tasks over ${LONG_TASK_MS} ms)`
-          : `none over ${LONG_TASK_MS} ms`,
-        `no task over ${LONG_TASK_MS} ms`,
-        longTasks.length === 0,
-      ),
-    ];
+    try {
+      results.sim = await step('the simulator', 200_000 + SIM_WATCH_MS, () =>
+        bySimulator(page, backend.url, idToken),
+      );
+    } catch (error) {
+      failures.sim = error.message;
+    }
+  } catch (error) {
+    failures.hand ??= error.message;
+    failures.sim ??= error.message;
   } finally {
-    await browser?.close();
+    await step('closing Chromium', 10_000, () => browser?.close()).catch(() => {});
     await stop(preview);
     await stop(backend?.child);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+
+  const frameFigure = (name, rows, failure) => {
+    if (!rows) return figure(name, notMeasured(failure ?? 'no run'), budget, false);
+    const drawn = rows.filter((r) => r.frame !== null).map((r) => r.frame);
+    const got = spread(
+      drawn,
+      rows.length - drawn.length,
+      `of ${rows.length} not drawn within ${FRAME_WAIT_MS / 1000} s`,
+    );
+    if (!got) return figure(name, notMeasured('no frame showed a move'), budget, false);
+    return figure(name, got.text, budget, drawn.length === rows.length && got.p95 <= BUDGET_MS);
+  };
+  const commitText = (rows) => {
+    const taken = (rows ?? []).filter((r) => r.commit !== null).map((r) => r.commit);
+    return spread(taken, 0, '')?.text ?? 'not measured';
+  };
+  const tasks = results.tasks ?? [];
+  const longest = tasks.length > 0 ? Math.max(...tasks) : 0;
+  return [
+    frameFigure(handName, results.hand, failures.hand),
+    frameFigure(simName, results.sim, failures.sim),
+    figure(commitName, `${commitText(results.hand)}; ${commitText(results.sim)}`, '-', true),
+    figure(
+      longTaskName,
+      results.tasks === null
+        ? notMeasured(failures.hand ?? 'no run')
+        : tasks.length > 0
+          ? `${longest.toFixed(0)} ms (${tasks.length} tasks over ${LONG_TASK_MS} ms)`
+          : `none over ${LONG_TASK_MS} ms`,
+      `no task over ${LONG_TASK_MS} ms`,
+      results.tasks !== null && tasks.length === 0,
+    ),
+  ];
 }
 
 // Run alone: node scripts/bench/live-map.mjs (after building the app).

@@ -149,7 +149,14 @@ export const routeArgs = {
   wallet: (s: RouteState) => ({ autoAddCard: isMap(s.extra) && s.extra['autoAddCard'] === true }),
   /** The extra passed whole when it is a map; none otherwise. */
   extraMap: (s: RouteState): ExtraMap | null => (isMap(s.extra) ? s.extra : null),
-  searching: (s: RouteState) => ({ tripId: s.query.get('tripId') }),
+  /** The service comes from the extra when the booking handed it on; a ride otherwise. */
+  searching: (s: RouteState) => ({
+    tripId: s.query.get('tripId'),
+    serviceType:
+      isMap(s.extra) && s.extra['serviceType'] === 'delivery'
+        ? ('delivery' as const)
+        : ('ride' as const),
+  }),
   tripId: (s: RouteState) => ({ tripId: s.params['tripId'] ?? '' }),
 } as const;
 

@@ -524,6 +524,16 @@ export class DispatchSimulator implements TripDispatch {
       trip.riderLat = lat;
       trip.riderLng = lng;
     }
+    // The ETA follows the driver as it does on the simulator's own way: to the pickup, then the drop-off.
+    const toward =
+      trip.status === 'accepted'
+        ? { lat: trip.pickupLat, lng: trip.pickupLng }
+        : trip.status === 'trip_started'
+          ? { lat: trip.dropoffLat, lng: trip.dropoffLng }
+          : null;
+    if (toward) {
+      trip.etaMinutes = Math.ceil(buildRoute({ lat, lng }, toward).durationSeconds / 60);
+    }
   }
 }
 

@@ -498,6 +498,13 @@ describe('chat, share page and dev tools', () => {
     const id = String((await newTrip(rider)).id);
     const moved = dataOf(await dev(`/trips/${id}/driver-location`, { lat: 51.05, lng: -114.06 }));
     expect(moved).toMatchObject({ driverLat: 51.05, driverLng: -114.06 });
+    // Placed by hand during the ride, the driver's ETA is the drive left to the drop-off.
+    await dev(`/trips/${id}/advance`, { status: 'trip_started' });
+    const { dropoffLat, dropoffLng } = moved as { dropoffLat: number; dropoffLng: number };
+    const near = dataOf(
+      await dev(`/trips/${id}/driver-location`, { lat: dropoffLat + 0.001, lng: dropoffLng }),
+    );
+    expect(near).toMatchObject({ etaMinutes: 1 });
     expect((await dev(`/trips/${id}/advance`, { status: 'flying' })).status).toBe(400);
     const advanced = dataOf(
       await dev(`/trips/${id}/advance`, { status: 'requested', dispatchState: 'no_driver_found' }),

@@ -69,6 +69,11 @@ export interface RideOptionsExtra {
   readonly deliveryDetails?: DeliveryDetailsExtra;
 }
 
+/** The extra of `/searching`: the service booked, so the screen words it from its first frame. */
+export interface SearchingExtra {
+  readonly serviceType: ServiceTypeExtra;
+}
+
 /** The extra of `/wallet`: open the card sheet at once. */
 export interface WalletExtra {
   readonly autoAddCard: true;
@@ -107,7 +112,10 @@ export const paths = {
     location: routePatterns.rideOptions,
     extra,
   }),
-  searching: (tripId: string) => `${routePatterns.searching}?tripId=${id(tripId)}`,
+  searching: (tripId: string, extra?: SearchingExtra): RouteTarget<SearchingExtra | undefined> => ({
+    location: `${routePatterns.searching}?tripId=${id(tripId)}`,
+    extra,
+  }),
   trip: (tripId: string) => `/trip/${id(tripId)}`,
   tripCompleted: (tripId: string) => `/trip/${id(tripId)}/completed`,
   tripDetail: (tripId: string) => `/history/${id(tripId)}`,

@@ -5,6 +5,7 @@ import { ApiClient } from '../../../core/api/api-client';
 import { setDevLogSink } from '../../../core/utils/dev-log';
 import { FakeIdentity, FakeIdentityUser } from '../../../../test/fakes';
 import { server, TEST_API } from '../../../../test/msw-server';
+import { targetOf } from '../../../core/router/paths';
 import { CurrentTripResumeService, currentTripRouteFrom } from './current-trip-resume-service';
 
 const CURRENT_URL = `${TEST_API}/trips/current`;
@@ -33,15 +34,25 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 describe('CurrentTripResumeService.currentTripRoute', () => {
-  it.each<[string, unknown, string | null]>([
+  const searching = (location: string, serviceType: 'ride' | 'delivery' = 'ride') => ({
+    location,
+    extra: { serviceType },
+  });
+
+  it.each<[string, unknown, string | { location: string; extra: unknown } | null]>([
     ['no current trip', { data: null }, null],
     ['no data key', {}, null],
     ['data a list', { data: [{ id: 't1', status: 'accepted' }] }, null],
-    ['requested', { data: { id: 't1', status: 'requested' } }, '/searching?tripId=t1'],
+    ['requested', { data: { id: 't1', status: 'requested' } }, searching('/searching?tripId=t1')],
     [
       'an offer, id with a blank',
       { data: { id: 'trip 7', status: 'driver_offered' } },
-      '/searching?tripId=trip%207',
+      searching('/searching?tripId=trip%207'),
+    ],
+    [
+      'a delivery being searched for, named so from the first frame',
+      { data: { id: 't1', status: 'requested', serviceType: 'delivery' } },
+      searching('/searching?tripId=t1', 'delivery'),
     ],
     ['accepted', { data: { id: 't1', status: 'accepted' } }, '/trip/t1'],
     ['driver arriving', { data: { id: 't1', status: 'driver_arriving' } }, '/trip/t1'],
@@ -60,7 +71,7 @@ describe('CurrentTripResumeService.currentTripRoute', () => {
     ['missing status', { data: { id: 't1' } }, null],
   ])('%s', async (_case, body, route) => {
     answer(body);
-    await expect(newService().currentTripRoute()).resolves.toBe(route);
+    await expect(newService().currentTripRoute()).resolves.toEqual(route);
   });
 
   it('gives none on a 500 and runs normally on the next call', async () => {
@@ -81,7 +92,10 @@ describe('CurrentTripResumeService.currentTripRoute', () => {
     const seen = answer({ data: { id: 't1', status: 'requested' } });
     const first = service.currentTripRoute();
     await expect(service.currentTripRoute()).resolves.toBeNull();
-    await expect(first).resolves.toBe('/searching?tripId=t1');
+    await expect(first).resolves.toEqual({
+      location: '/searching?tripId=t1',
+      extra: { serviceType: 'ride' },
+    });
     expect(seen.requests).toBe(1);
   });
 });
@@ -108,7 +122,7 @@ describe('currentTripRouteFrom', () => {
       fc.property(fc.oneof(fc.anything(), fc.record({ data })), (body) => {
         const route = currentTripRouteFrom(body);
         if (route === null) return;
-        const match = /^(?:\/searching\?tripId=|\/trip\/)(.+)$/.exec(route);
+        const match = /^(?:\/searching\?tripId=|\/trip\/)(.+)$/.exec(targetOf(route).location);
         expect(match).not.toBeNull();
         const id = decodeURIComponent(match![1]!);
         const given = (body as { data: { id: unknown } }).data.id;

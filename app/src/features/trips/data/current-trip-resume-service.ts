@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../core/api/api-client';
 import { readDataObjectOrNull } from '../../../core/api/data-envelope';
 import { optionalJsonTextForm } from '../../../core/json/json-values';
-import { paths } from '../../../core/router/paths';
+import { type Destination, paths } from '../../../core/router/paths';
 import { devLog } from '../../../core/utils/dev-log';
 
 type ResumePage = 'searching' | 'trip';
@@ -18,13 +18,16 @@ const PAGE_FOR_STATUS: Readonly<Record<string, ResumePage>> = {
 const textOf = optionalJsonTextForm;
 
 /** The route of the page that follows the trip in `body` (a GET `/trips/current` body), or null. */
-export function currentTripRouteFrom(body: unknown): string | null {
+export function currentTripRouteFrom(body: unknown): Destination | null {
   const data = readDataObjectOrNull(body);
   if (data === null) return null;
   const id = textOf(data['id']);
   const status = textOf(data['status']);
   if (!id || status === null || !Object.hasOwn(PAGE_FOR_STATUS, status)) return null;
-  return PAGE_FOR_STATUS[status] === 'searching' ? paths.searching(id) : paths.trip(id);
+  if (PAGE_FOR_STATUS[status] === 'trip') return paths.trip(id);
+  return paths.searching(id, {
+    serviceType: textOf(data['serviceType']) === 'delivery' ? 'delivery' : 'ride',
+  });
 }
 
 /** Finds the rider's unfinished trip and gives the route of the page that follows its stage. */
@@ -38,7 +41,7 @@ export class CurrentTripResumeService {
   }
 
   /** The route to reopen, or null (no trip, a finished one, an error, or a lookup already running). */
-  async currentTripRoute(): Promise<string | null> {
+  async currentTripRoute(): Promise<Destination | null> {
     if (this.#inProgress) return null;
     this.#inProgress = true;
     try {

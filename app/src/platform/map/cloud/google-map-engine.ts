@@ -1,14 +1,14 @@
 /// <reference types="google.maps" />
-import {
-  type CameraPosition,
-  type MapLatLng,
-  type MapMarker,
-  type MapPadding,
-  type MapPolyline,
-  type MyLocationDot,
-  markerStepMarkName,
+import type {
+  CameraPosition,
+  MapLatLng,
+  MapMarker,
+  MapPadding,
+  MapPolyline,
+  MyLocationDot,
 } from '../map';
 import { attachLongPress } from '../common/long-press';
+import { recordMarkerStep } from '../common/marker-step';
 import { type MarkerLook, sameLook } from '../common/marker-look';
 import {
   anchorOffsets,
@@ -60,13 +60,6 @@ const DEFAULT_ANIMATION_MS = 600;
 const INPUT_WINDOW_MS = 800;
 
 const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
-
-function recordStep(id: string, target: MapLatLng): void {
-  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
-  performance.mark(markerStepMarkName(id), {
-    detail: { markerId: id, target: { lat: target.lat, lng: target.lng } },
-  });
-}
 
 /**
  * One hosted map and everything drawn on it. New markers, lines and settings are applied to the
@@ -426,7 +419,7 @@ export class GoogleMapEngine implements MapEngine {
     const target = source.animationTarget ?? null;
     if (samePoint(target, entry.target)) return;
     entry.target = target;
-    if (target) recordStep(source.id, target);
+    if (target) recordMarkerStep(source.id, target);
   }
 
   #openInfo(entry: MarkerEntry): void {

@@ -134,7 +134,8 @@ describe('LeafletEngine', () => {
       expect((globalThis as { __qxHostile?: number }).__qxHostile).toBeUndefined();
     });
 
-    it('records a step mark on the first draw toward each new target', () => {
+    it('records a step mark on the first draw toward each new target, and keeps none', () => {
+      const seen: unknown[] = [];
       const mark = vi.spyOn(performance, 'mark');
       const toward = (target: MapLatLng, position: MapLatLng) =>
         engine.setMarkers([
@@ -143,6 +144,7 @@ describe('LeafletEngine', () => {
       const a = { lat: 30.05, lng: 31.24 };
       const b = { lat: 30.06, lng: 31.25 };
       toward(a, tahrir);
+      seen.push(...performance.getEntriesByName(markerStepMarkName('driver')));
       toward(a, { lat: 30.047, lng: 31.237 });
       toward(a, a);
       toward(b, a);
@@ -150,6 +152,28 @@ describe('LeafletEngine', () => {
         [markerStepMarkName('driver'), { detail: { markerId: 'driver', target: a } }],
         [markerStepMarkName('driver'), { detail: { markerId: 'driver', target: b } }],
       ]);
+      // A trip followed for an hour would otherwise leave thousands behind.
+      expect(seen).toEqual([]);
+      expect(performance.getEntriesByName(markerStepMarkName('driver'))).toEqual([]);
+    });
+
+    it('draws a moved marker between whole pixels', () => {
+      engine.setMarkers([pin('driver', { infoText: 'Driver' })]);
+      // Leaflet places by transform where the browser has 3D, else by left and top.
+      const at = () => {
+        const style = named('Driver')?.style;
+        return `${style?.transform ?? ''}${style?.left ?? ''}`;
+      };
+      const before = at();
+      // About a fifth of a pixel east at zoom 14.
+      engine.setMarkers([
+        pin('driver', {
+          infoText: 'Driver',
+          position: { lat: tahrir.lat, lng: tahrir.lng + 2e-5 },
+        }),
+      ]);
+      expect(at()).not.toBe(before);
+      expect(at()).toMatch(/^(translate3d\()?-?\d+\.\d+px/);
     });
   });
 

@@ -1,5 +1,12 @@
-import { type Map as LeafletMap, type Marker, divIcon, marker as createMarker } from 'leaflet';
-import { type MapLatLng, type MapMarker, markerStepMarkName } from '../map';
+import {
+  DomUtil,
+  type Map as LeafletMap,
+  type Marker,
+  divIcon,
+  marker as createMarker,
+} from 'leaflet';
+import type { MapLatLng, MapMarker } from '../map';
+import { recordMarkerStep } from '../common/marker-step';
 import { markerImage, markerLook, sameLook, type MarkerLook } from '../common/marker-look';
 
 /** CSS classes the markers are drawn with (from the view's stylesheet). */
@@ -30,13 +37,6 @@ const Z_INDEX_STEP = 100_000;
 
 function samePoint(a: MapLatLng | null, b: MapLatLng | null): boolean {
   return a === b || (a !== null && b !== null && a.lat === b.lat && a.lng === b.lng);
-}
-
-function recordStep(id: string, target: MapLatLng): void {
-  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
-  performance.mark(markerStepMarkName(id), {
-    detail: { markerId: id, target: { lat: target.lat, lng: target.lng } },
-  });
 }
 
 /** The markers of one map, kept in step with the list the screen hands in. */
@@ -117,6 +117,7 @@ export class MarkerLayers {
     if (!samePoint(marker.position, entry.position)) {
       entry.layer.setLatLng([marker.position.lat, marker.position.lng]);
       entry.position = marker.position;
+      this.#placeBetweenPixels(entry);
     }
     const zIndex = marker.zIndex ?? 0;
     if (zIndex !== entry.zIndex) {
@@ -126,6 +127,15 @@ export class MarkerLayers {
     this.#applyRotation(entry, marker.rotation ?? 0, newImage);
     this.#applyInfo(entry, marker);
     this.#applyTarget(entry, marker);
+  }
+
+  // Leaflet rounds a marker to whole pixels, so a car gliding a few metres a second would stand
+  // still for several frames and then hop. A moved marker is drawn where it is, to the fraction.
+  #placeBetweenPixels(entry: Entry): void {
+    const element = entry.layer.getElement();
+    if (!element) return;
+    const point = this.#map.project(entry.layer.getLatLng()).subtract(this.#map.getPixelOrigin());
+    DomUtil.setPosition(element, point);
   }
 
   #icon(look: MarkerLook) {
@@ -185,6 +195,6 @@ export class MarkerLayers {
     const target = marker.animationTarget ?? null;
     if (samePoint(target, entry.target)) return;
     entry.target = target;
-    if (target) recordStep(marker.id, target);
+    if (target) recordMarkerStep(marker.id, target);
   }
 }

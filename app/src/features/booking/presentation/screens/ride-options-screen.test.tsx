@@ -209,6 +209,19 @@ describe('RideOptionsScreen', () => {
     expect(screen.getByText('Estimated delivery')).toBeInTheDocument();
   });
 
+  it('tells the searching screen that a delivery was requested, so it words it so at once', async () => {
+    trips.request = () =>
+      right(tripOf({ id: 'trip-9', status: 'requested', serviceType: 'delivery' }));
+    const { user, opened } = renderOptions({ ...route, serviceType: 'delivery' });
+    await screen.findByRole('region', { name: 'Delivery vehicles' });
+    await user.click(requestButton());
+    await screen.findByRole('heading', { name: 'stub /searching' });
+    expect(opened.at(-1)).toEqual({
+      path: '/searching?tripId=trip-9',
+      extra: { serviceType: 'delivery' },
+    });
+  });
+
   it('asks to choose the route again when coordinates are missing', async () => {
     const { user } = renderOptions({ ...route, dropoffLat: undefined });
     expect(await screen.findByText('Choose pickup and dropoff again.')).toBeInTheDocument();

@@ -298,7 +298,11 @@ export class RideOptionsStore extends ViewStore<RideOptionsViewState> {
     switch (state.kind) {
       case 'TripRequested':
         if (state.trip.scheduledFor === null) {
-          this.#deps.go(paths.searching(state.trip.id));
+          this.#deps.go(
+            paths.searching(state.trip.id, {
+              serviceType: state.trip.isDelivery ? 'delivery' : 'ride',
+            }),
+          );
         } else {
           const notice = scheduledNotice(bookingMode(this.getState()));
           this.#deps.showSnackBar({ message: notice, color: 'success' });

@@ -16,12 +16,18 @@ export interface SearchingContent {
   readonly hint: string;
 }
 
-/** The searching screen's words for the trip, first matching rule first. */
-export function searchingContent(trip: TripEntity | null): SearchingContent {
+/**
+ * The searching screen's words for the trip, first matching rule first. Before the first trip
+ * state they follow the service booked, when the booking said which.
+ */
+export function searchingContent(
+  trip: TripEntity | null,
+  booked: 'ride' | 'delivery' = 'ride',
+): SearchingContent {
   const noDriver = trip?.dispatchState === 'no_driver_found';
   const retrying = trip?.dispatchState === 'retrying';
   const offered = trip?.status === TripStatus.driverOffered;
-  const delivery = trip?.isDelivery ?? false;
+  const delivery = trip?.isDelivery ?? booked === 'delivery';
   const noun = trip?.serviceNoun ?? tripTexts.searching.rideNoun;
 
   let headline: string;

@@ -28,12 +28,14 @@ afterEach(() => {
   restoreLog();
 });
 
-async function showSearching(tripId = 'trip-1') {
+async function showSearching(tripId = 'trip-1', serviceType?: 'ride' | 'delivery') {
   const view = renderAt(
     `/searching?tripId=${encodeURIComponent(tripId)}`,
     {
       path: '/searching',
-      builder: (s) => <SearchingDriverScreen tripId={s.query.get('tripId') ?? ''} />,
+      builder: (s) => (
+        <SearchingDriverScreen tripId={s.query.get('tripId') ?? ''} serviceType={serviceType} />
+      ),
     },
     ['/trip/:tripId', '/home'],
   );
@@ -57,6 +59,16 @@ describe('SearchingDriverScreen', () => {
     expect(
       screen.getByText(
         'Be ready at your pickup location. Your driver will be notified once confirmed.',
+      ),
+    ).toBeInTheDocument();
+  });
+
+  it('words a delivery the booking handed on as one before the first update', async () => {
+    await showSearching('trip-1', 'delivery');
+    expect(headline()).toHaveTextContent('Finding a delivery driver');
+    expect(
+      screen.getByText(
+        'Have the items ready at pickup. Your driver will be notified once confirmed.',
       ),
     ).toBeInTheDocument();
   });

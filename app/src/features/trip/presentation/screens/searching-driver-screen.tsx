@@ -18,6 +18,7 @@ import { useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
 import { useSingleFlight } from '../../../../core/ui/single-flight';
+import { useSnackBarClearance } from '../../../../core/ui/snack-bar-clearance';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
@@ -37,6 +38,8 @@ import { usePageTitle } from '../../../../core/router/page-title';
 
 export interface SearchingDriverScreenProps {
   readonly tripId: string;
+  /** The service booked, as the booking handed it on; a ride when unknown. */
+  readonly serviceType?: 'ride' | 'delivery';
 }
 
 const graphicIcons = { noDriver: SearchOffIcon, delivery: ParcelIcon, car: CarIcon } as const;
@@ -45,7 +48,10 @@ const graphicIcons = { noDriver: SearchOffIcon, delivery: ParcelIcon, car: CarIc
  * While the backend looks for a driver: how the search goes, cancelling or starting over, and on
  * to the active trip as soon as a driver takes it.
  */
-export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
+export function SearchingDriverScreen({
+  tripId,
+  serviceType = 'ride',
+}: SearchingDriverScreenProps) {
   usePageTitle(tripTexts.pageTitles.searching);
   const router = useRouter();
   const isShown = useMounted();
@@ -56,6 +62,9 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
   const left = useRef(false);
   // A trip that ends while the search is shown leaves the words as they were.
   const lastTrip = useRef<TripEntity | null>(null);
+  // Notices rise above the hint and "Back to home".
+  const bottom = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(bottom);
 
   useBlocListener(bloc, (next) => {
     if (left.current) return;
@@ -112,6 +121,7 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
   if (state.kind === 'TripActive') lastTrip.current = state.trip;
   const content = searchingContent(
     state.kind === 'TripActive' || state.kind === 'TripCompleted' ? lastTrip.current : null,
+    serviceType,
   );
   return (
     <main className={styles.screen}>
@@ -155,7 +165,7 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
           <span />
         </div>
       </div>
-      <div className={styles.bottom}>
+      <div ref={bottom} className={styles.bottom}>
         <p className={styles.hint}>
           <Icon icon={InfoIcon} size={20} className={styles.hintIcon} />
           <span>{content.hint}</span>

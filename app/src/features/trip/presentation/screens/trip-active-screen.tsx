@@ -1,6 +1,6 @@
 import HomeIcon from '@material-symbols/svg-400/outlined/home.svg?react';
 import ShowIcon from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg?react';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   useBlocListener,
   useBlocState,
@@ -16,6 +16,7 @@ import { settings } from '../../../../core/settings';
 import { useAwaitedSheet } from '../../../../core/ui/awaited-sheet';
 import { Icon } from '../../../../core/ui/icon';
 import { useSingleFlight } from '../../../../core/ui/single-flight';
+import { useSnackBarClearance } from '../../../../core/ui/snack-bar-clearance';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { DevicePort } from '../../../../platform/device/device';
 import { DeviceLocationPort } from '../../../../platform/device-location/device-location';
@@ -56,6 +57,50 @@ export interface TripActiveScreenProps {
 // These come from the live trip only: after a failure the map stays, the rest goes.
 const tripOf = (state: TripState) => (state.kind === 'TripActive' ? state.trip : null);
 
+/** The trip panel's place at the foot of the map; notices rise above it, as over any bottom bar. */
+function PanelArea({
+  measure,
+  children,
+}: {
+  readonly measure: (element: HTMLDivElement | null) => void;
+  readonly children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement | null>(null);
+  useSnackBarClearance(box);
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      measure(element);
+    },
+    [measure],
+  );
+  return (
+    <div ref={ref} className={styles.panelArea}>
+      {children}
+    </div>
+  );
+}
+
+/** From the foot of the screen to just above the "Show trip details" button: 20 + 48, and a gap. */
+const SHOW_BUTTON_CLEARANCE = 76;
+
+function ShowDetailsButton({ onShow }: { readonly onShow: () => void }) {
+  const button = useRef<HTMLButtonElement>(null);
+  useSnackBarClearance(button, SHOW_BUTTON_CLEARANCE);
+  return (
+    <button
+      ref={button}
+      type="button"
+      className={styles.showButton}
+      aria-label={tripTexts.panel.showDetails}
+      title={tripTexts.panel.showDetails}
+      onClick={onShow}
+    >
+      <Icon icon={ShowIcon} size={24} />
+    </button>
+  );
+}
+
 /**
  * An accepted trip until it ends: the live map with the driver's approach and the ride, the
  * status over it, and the trip panel with the driver, sharing, safety and cancelling.
@@ -91,6 +136,11 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
   const [showDetails, setShowDetails] = useState(true);
   const [panelRef, panelHeight] = useDrawnHeight<HTMLDivElement>();
   const [safetyOpen, setSafetyOpen] = useState(false);
+
+  useEffect(() => {
+    // The map has the panel's drawn height as its inset by now: the first fit may go ahead.
+    if (!showDetails || panelHeight > 0) map.bottomInsetMeasured();
+  }, [map, showDetails, panelHeight]);
 
   useBlocListener(bloc, (next) => {
     switch (next.kind) {
@@ -170,7 +220,7 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
       )}
       {trip &&
         (showDetails ? (
-          <div ref={panelRef} className={styles.panelArea}>
+          <PanelArea measure={panelRef}>
             <TripPanel
               trip={trip}
               route={route}
@@ -183,17 +233,9 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
               onCallEmergency={() => void store.callEmergency()}
               onCancel={() => cancel()}
             />
-          </div>
+          </PanelArea>
         ) : (
-          <button
-            type="button"
-            className={styles.showButton}
-            aria-label={tripTexts.panel.showDetails}
-            title={tripTexts.panel.showDetails}
-            onClick={() => setShowDetails(true)}
-          >
-            <Icon icon={ShowIcon} size={24} />
-          </button>
+          <ShowDetailsButton onShow={() => setShowDetails(true)} />
         ))}
       {trip && (
         <SafetySheet

@@ -8,6 +8,7 @@ import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
+import { useSnackBarClearanceInFlow } from '../../../../core/ui/snack-bar-clearance';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { Spinner } from '../../../../core/ui/spinner';
 import { TripsRepository } from '../../../trips/domain/repositories/trips-repository';
@@ -37,6 +38,8 @@ export function TripCompletedScreen({ tripId }: TripCompletedScreenProps) {
       }),
   );
   const { loading, trip, selectedTip, submittingTip } = useViewStore(store);
+  // A tip's notice must not sit on "Rate your driver" or any other button of the page.
+  const clearOfNotices = useSnackBarClearanceInFlow();
 
   useEffect(() => store.open(), [store]);
 
@@ -51,7 +54,7 @@ export function TripCompletedScreen({ tripId }: TripCompletedScreenProps) {
   const delivery = trip?.isDelivery ?? false;
   return (
     <main className={styles.screen}>
-      <div className={styles.content}>
+      <div ref={clearOfNotices} className={styles.content}>
         <div className={styles.badge} aria-hidden="true">
           <Icon icon={CheckIcon} size={44} />
         </div>

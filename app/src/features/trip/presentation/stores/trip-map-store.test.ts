@@ -8,15 +8,12 @@ import type { MapLatLng, MapMarker } from '../../../../platform/map/map';
 import { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { tripOf } from '../../../../../test/fixtures/trip-fixtures';
 import { TripRequests } from '../../data/trip-requests';
-import { destinationPoint } from '../live-map/map-geo';
-import type { MotionClock } from '../live-map/marker-motion';
+import { destinationPoint, distanceMeters } from '../live-map/map-geo';
+import { pageClock, type MotionClock } from '../live-map/marker-motion';
 import { TripMapStore } from './trip-map-store';
 
-const testClock: MotionClock = {
-  now: () => Date.now(),
-  setInterval: (step, ms) => setInterval(step, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
+// Fake timers move Date and the timers together.
+const testClock: MotionClock = { ...pageClock, now: () => Date.now() };
 
 const pickup = { lat: 30.0444, lng: 31.2357 };
 const dropoff = { lat: 30.0626, lng: 31.2497 };
@@ -61,8 +58,10 @@ beforeEach(() => {
     requests: new TripRequests(api),
     isShown: () => true,
     clock: testClock,
+    reducedMotion: () => false,
   });
   store.mapCreated(map);
+  store.bottomInsetMeasured();
 });
 afterEach(() => {
   store.dispose();
@@ -205,6 +204,99 @@ describe('TripMapStore, trip', () => {
     expect(northEast).toEqual({ lat: dropoff.lat, lng: dropoff.lng });
     // Nothing behind the driver: the line's start at the pickup is left out.
     expect(southWest?.lat).toBeGreaterThan(pickup.lat);
+  });
+});
+
+describe('TripMapStore, the ride counts down', () => {
+  const east = (meters: number) => destinationPoint(pickup, 90, meters);
+  const rideLine = [east(0), east(1000), east(2000)];
+  const ride = (at: MapLatLng, more: JsonObject = {}) =>
+    update('trip_started', at, { riderLat: at.lat, riderLng: at.lng, ...more });
+  const origins = () => routeRequests().map((r) => r.body as { originLat: number });
+
+  it('draws the line from where the driver is, also when the ride is joined halfway', async () => {
+    const halfway = east(1200);
+    api.answer('POST', '/trips/route', routeAnswer([halfway, east(2000)], '95s'));
+    await ride(halfway);
+    expect(routeRequests().map((r) => r.body)).toEqual([
+      {
+        originLat: halfway.lat,
+        originLng: halfway.lng,
+        destLat: dropoff.lat,
+        destLng: dropoff.lng,
+      },
+    ]);
+    expect(line('trip')?.points[0]?.lat).toBeCloseTo(halfway.lat, 5);
+    expect(store.getState().tripRoute?.durationLabel).toBe('2 min');
+  });
+
+  it('leaves out the way behind the car as it drives on', async () => {
+    api.answer('POST', '/trips/route', routeAnswer(rideLine));
+    await ride(east(0));
+    await ride(east(150));
+    await vi.advanceTimersByTimeAsync(2200);
+    await ride(east(150));
+    expect(origins()).toHaveLength(1);
+    const [first, ...rest] = line('trip')?.points ?? [];
+    expect(distanceMeters(first ?? pickup, east(150))).toBeLessThan(1);
+    expect(rest).toHaveLength(2);
+  });
+
+  it.each([
+    ['200 m on, 15 s later', 15_000, 200, 2],
+    ['200 m on, too soon', 14_000, 250, 1],
+    ['15 s later, too near', 20_000, 190, 1],
+  ])(
+    'asks the route again only when the driver has gone far enough for long enough: %s',
+    async (_, ms, meters, asks) => {
+      api.answer('POST', '/trips/route', routeAnswer(rideLine));
+      await ride(east(0));
+      await vi.advanceTimersByTimeAsync(ms);
+      await ride(east(meters));
+      expect(origins()).toHaveLength(asks);
+      if (asks === 2) expect(origins()[1]?.originLat).toBeCloseTo(east(meters).lat, 9);
+    },
+  );
+
+  it("shows the route's figures for 30 s, then the trip's ETA and the distance left", async () => {
+    api.answer('POST', '/trips/route', routeAnswer(rideLine, '420s'));
+    await ride(east(0), { etaMinutes: 7 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await ride(east(100), { etaMinutes: 5 });
+    expect(store.getState().tripRoute?.durationLabel).toBe('7 min');
+    expect(store.getState().tripRoute?.distanceLabel).toBe('2.1 km');
+
+    // No update comes: the figures turn over all the same when they are 30 s old.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(store.getState().tripRoute?.durationLabel).toBe('5 min');
+    expect(store.getState().tripRoute?.distanceLabel).toBe('1.9 km');
+    await ride(east(150), { etaMinutes: 4 });
+    expect(store.getState().tripRoute?.durationLabel).toBe('4 min');
+
+    // The next route brings its own figures back.
+    api.answer('POST', '/trips/route', routeAnswer([east(400), east(2000)], '200s'));
+    await ride(east(400), { etaMinutes: 4 });
+    expect(store.getState().tripRoute?.durationLabel).toBe('4 min');
+    expect(origins()).toHaveLength(2);
+    expect(store.getState().tripRoute?.durationSeconds).toBe(200);
+  });
+});
+
+describe('TripMapStore, first fit', () => {
+  it("waits for the panel's measured height", async () => {
+    const waiting = new TripMapStore({
+      requests: new TripRequests(api),
+      isShown: () => true,
+      clock: testClock,
+    });
+    waiting.mapCreated(map);
+    await waiting.updateMap(tripAt('accepted', start));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fits()).toHaveLength(0);
+    waiting.bottomInsetMeasured();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fits()).toHaveLength(1);
+    waiting.dispose();
   });
 });
 

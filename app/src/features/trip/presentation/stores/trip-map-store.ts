@@ -8,7 +8,7 @@ import type {
 } from '../../../../platform/map/map';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { TripStatus } from '../../../trips/domain/entities/trip-status';
-import { routeKey, type RouteKind } from '../../data/route-line';
+import { routeKey, type RouteKind, type RouteLine } from '../../data/route-line';
 import type { TripRequests } from '../../data/trip-requests';
 import type { RouteInfo } from '../../domain/entities/route-info';
 import {
@@ -22,6 +22,14 @@ import { initialBearing, sameLatLng, toMapLatLng } from '../live-map/map-geo';
 import type { TripMarkerIcons } from '../live-map/marker-icons';
 import { MarkerMotion, pageClock, type MotionClock } from '../live-map/marker-motion';
 import { riderMarkerLocation } from '../live-map/rider-marker';
+import {
+  lineAhead,
+  shownTripRoute,
+  TRIP_ROUTE_FRESH_MS,
+  tripRouteDue,
+  type TripRouteAsk,
+  type TripRouteShown,
+} from '../live-map/trip-progress';
 import { INITIAL_ZOOM, routePolyline, tripMarkers } from '../live-map/trip-map-layers';
 
 const TAG = '[TripActiveScreen] ';
@@ -44,7 +52,15 @@ export interface TripMapDeps {
   /** Whether the screen is still shown. */
   readonly isShown: () => boolean;
   readonly clock?: MotionClock;
+  /** Whether the rider prefers reduced motion, read at each move; the page's setting by default. */
+  readonly reducedMotion?: () => boolean;
 }
+
+const prefersReducedMotion = (): boolean =>
+  globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
+const sameFigures = (a: RouteInfo | null, b: RouteInfo): boolean =>
+  a !== null && a.distanceMeters === b.distanceMeters && a.durationSeconds === b.durationSeconds;
 
 const isApproach = (status: TripStatus): boolean =>
   status === TripStatus.accepted || status === TripStatus.driverArriving;
@@ -65,11 +81,17 @@ export class TripMapStore extends ViewStore<TripMapViewState> {
   readonly #drawn: Record<RouteKind, number> = { approach: 0, trip: 0 };
   readonly #mapReady: Promise<MapController>;
   #resolveMap!: (map: MapController) => void;
+  readonly #insetKnown: Promise<void>;
+  #resolveInset!: () => void;
   #icons: TripMarkerIcons | null = null;
   #lastRouteKey: string | null = null;
   #lastStatus: TripStatus | null = null;
   #cameraFitted = false;
   #lastCameraFitAt: number | null = null;
+  /** The ride's last route request, and the route drawn with the time it was asked. */
+  #tripAsk: TripRouteAsk | null = null;
+  #tripShown: TripRouteShown | null = null;
+  #staleTimer: unknown = null;
 
   constructor(deps: TripMapDeps) {
     super({
@@ -83,14 +105,24 @@ export class TripMapStore extends ViewStore<TripMapViewState> {
     });
     this.#deps = deps;
     this.#clock = deps.clock ?? pageClock;
-    this.#driver = new MarkerMotion(() => this.#onMarkerStep(), this.#clock);
-    this.#rider = new MarkerMotion(() => this.#onMarkerStep(), this.#clock);
+    const motion = { reducedMotion: deps.reducedMotion ?? prefersReducedMotion };
+    this.#driver = new MarkerMotion(() => this.#onMarkerStep(), this.#clock, motion);
+    this.#rider = new MarkerMotion(() => this.#onMarkerStep(), this.#clock, motion);
     this.#mapReady = new Promise((resolve) => (this.#resolveMap = resolve));
+    this.#insetKnown = new Promise((resolve) => (this.#resolveInset = resolve));
   }
 
   /** The map view reports it exists; camera moves waiting for it go ahead. */
   mapCreated(map: MapController): void {
     this.#resolveMap(map);
+  }
+
+  /**
+   * The space the panel takes is measured and handed to the map; the first camera fit waits for
+   * it, so that no marker is fitted under the panel.
+   */
+  bottomInsetMeasured(): void {
+    this.#resolveInset();
   }
 
   /** The drawn marker images replace the stand-in pins. */
@@ -105,6 +137,7 @@ export class TripMapStore extends ViewStore<TripMapViewState> {
     super.dispose();
     this.#driver.stop();
     this.#rider.stop();
+    this.#stopStaleTimer();
   }
 
   /** Draws the trip of a live state: markers, the line of the current phase and the camera. */
@@ -135,11 +168,18 @@ export class TripMapStore extends ViewStore<TripMapViewState> {
         if (statusChanged) this.#removeLine('trip');
         if (this.#shouldFit(statusChanged)) this.#fitApproach(driver, pickup);
       } else if (trip.status === TripStatus.tripStarted) {
+        // The ride's line and figures run from where the driver is, asked again as the car goes on.
         if (statusChanged) {
-          await this.#drawRoute('trip', pickup, dropoff);
+          this.#tripAsk = null;
+          this.#tripShown = null;
+          await this.#askTripRoute(driver, dropoff);
           if (!this.#live()) return;
           this.#removeLine('approach');
+        } else if (tripRouteDue(this.#tripAsk, driver, this.#clock.now())) {
+          void this.#askTripRoute(driver, dropoff);
         }
+        this.#showTripProgress();
+        this.#trimTripLine();
         if (this.#shouldFit(statusChanged)) this.#fitTrip(trip, driver);
       }
       this.#lastStatus = trip.status;
@@ -211,24 +251,72 @@ export class TripMapStore extends ViewStore<TripMapViewState> {
 
   // Route lines
 
-  async #drawRoute(kind: RouteKind, origin: MapLatLng, destination: MapLatLng): Promise<void> {
+  /** Draws the line of `kind`; gives it when it was drawn, null otherwise. */
+  async #drawRoute(
+    kind: RouteKind,
+    origin: MapLatLng,
+    destination: MapLatLng,
+  ): Promise<RouteLine | null> {
     const key = routeKey(kind, origin, destination);
-    if (key === this.#lastRouteKey) return;
+    if (key === this.#lastRouteKey) return null;
     // Stored before the request: a failed request for the same points is not repeated.
     this.#lastRouteKey = key;
     const request = ++this.#sent[kind];
     try {
       const line = await this.#deps.requests.route(origin, destination);
-      if (!line || !this.#live() || request < this.#drawn[kind]) return;
+      if (!line || !this.#live() || request < this.#drawn[kind]) return null;
       this.#drawn[kind] = request;
       this.#lines.set(kind, routePolyline(kind, line.points));
       this.update({
         ...(kind === 'approach' ? { approachRoute: line.info } : { tripRoute: line.info }),
         polylines: [...this.#lines.values()],
       });
+      return line;
     } catch (error) {
       devLog(`${TAG}route not drawn`, error);
+      return null;
     }
+  }
+
+  /** Asks the ride's route from the driver to the drop-off; its figures hold while fresh. */
+  async #askTripRoute(driver: MapLatLng, dropoff: MapLatLng): Promise<void> {
+    const askedAt = this.#clock.now();
+    this.#tripAsk = { from: driver, at: askedAt };
+    const line = await this.#drawRoute('trip', driver, dropoff);
+    if (!line || !this.#live()) return;
+    this.#tripShown = { points: line.points, info: line.info, askedAt };
+    this.#stopStaleTimer();
+    // Once the figures are old the trip's own ETA takes over, even if no update comes meanwhile.
+    this.#staleTimer = this.#clock.setTimeout(() => {
+      this.#staleTimer = null;
+      this.#showTripProgress();
+    }, TRIP_ROUTE_FRESH_MS);
+    this.#showTripProgress();
+  }
+
+  /** Shows the ride's time and distance left, from the driver's last reported position. */
+  #showTripProgress(): void {
+    const { trip, tripRoute } = this.getState();
+    const shown = this.#tripShown;
+    if (!this.#live() || !shown || trip?.status !== TripStatus.tripStarted) return;
+    if (!trip.driverLocation) return;
+    const driver = toMapLatLng(trip.driverLocation);
+    const figures = shownTripRoute(shown, driver, trip.etaMinutes, this.#clock.now());
+    if (!sameFigures(tripRoute, figures)) this.update({ tripRoute: figures });
+  }
+
+  /** The ride's line starts where the car is drawn: the way behind it is not shown. */
+  #trimTripLine(): void {
+    const shown = this.#tripShown;
+    const car = this.#driver.position;
+    if (!shown || !car || !this.#lines.has('trip')) return;
+    this.#lines.set('trip', routePolyline('trip', lineAhead(shown.points, car)));
+    this.update({ polylines: [...this.#lines.values()] });
+  }
+
+  #stopStaleTimer(): void {
+    if (this.#staleTimer !== null) this.#clock.clearTimeout(this.#staleTimer);
+    this.#staleTimer = null;
   }
 
   #removeLine(kind: RouteKind): void {
@@ -272,6 +360,7 @@ export class TripMapStore extends ViewStore<TripMapViewState> {
     if (fit.kind === 'none') return;
     try {
       const map = await this.#mapReady;
+      await this.#insetKnown;
       if (!this.#live()) return;
       if (fit.kind === 'centre') {
         await map.animateCamera({ target: fit.target, zoom: fit.zoom });
