@@ -162,6 +162,12 @@ export class Router {
     return top.state;
   }
 
+  /** The id of the page on top of the stack: which screen the rider sees. */
+  get topPageId(): string | null {
+    const pages = flatten(this.#stack);
+    return pages[pages.length - 1]?.id ?? null;
+  }
+
   /** The stack, bottom first; a new array after every change (for the view). */
   get stack(): readonly StackEntry[] {
     return this.#stack;

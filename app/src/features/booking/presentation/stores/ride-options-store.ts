@@ -289,8 +289,9 @@ export class RideOptionsStore extends ViewStore<RideOptionsViewState> {
           this.#deps.go(paths.searching(state.trip.id));
         } else {
           const notice = scheduledNotice(bookingMode(this.getState()));
-          this.#deps.showSnackBar({ message: notice, color: 'success' });
+          // Shown after the move, so it belongs to the trip list it opens.
           this.#deps.go(paths.history());
+          this.#deps.showSnackBar({ message: notice, color: 'success' });
         }
         return;
       case 'TripError':
