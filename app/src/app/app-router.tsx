@@ -11,7 +11,7 @@ import {
 } from '../core/router/router';
 import type { RouterHistory } from '../core/router/router-history';
 import { lazyPage } from '../core/router/router-view';
-import { paths, routePatterns, signInPrefix } from '../core/router/paths';
+import { type Destination, paths, routePatterns, signInPrefix } from '../core/router/paths';
 import { DeferredModule } from '../core/di/deferred-module';
 
 const OnboardingScreen = lazyPage(
@@ -243,7 +243,7 @@ export class RouterRefreshStream implements Listenable {
  */
 export class AppRouter {
   #router: Router | null = null;
-  #restoreTo: string | null = null;
+  #restoreTo: Destination | null = null;
 
   readonly #authBloc: AuthBloc;
   readonly #options: { readonly history?: RouterHistory };
@@ -274,10 +274,14 @@ export class AppRouter {
     this.#restoreTo = null;
   }
 
-  #redirect(state: RouteState): string | null {
+  #redirect(state: RouteState): Destination | null {
     const auth = this.#authBloc.state;
     if (auth.kind === 'loading' && !isSignInPath(state.path)) {
-      this.#restoreTo = state.location;
+      // With its extra, so that a reloaded page keeps what it was opened with.
+      this.#restoreTo =
+        state.extra === undefined
+          ? state.location
+          : { location: state.location, extra: state.extra };
     }
     // The sign-in screens go to "/home" themselves on this state: that move is redirected too.
     if (
