@@ -13,6 +13,7 @@ import type { TripBloc } from '../presentation/bloc/trip-bloc';
 import { GetFareEstimateEvent, RequestRideEvent } from '../presentation/bloc/trip-event';
 import type { FareEstimatesLoaded, TripState } from '../presentation/bloc/trip-state';
 import type { Either } from '../../../core/utils/either';
+import { areaWallClockText } from '../domain/entities/service-area';
 import { TripsRemoteDataSourceImpl } from './datasources/trips-remote-data-source-impl';
 import { TripsRepositoryImpl } from './repositories/trips-repository-impl';
 import { tripBlocOver } from '../../../../test/fixtures/trip-bloc';
@@ -126,6 +127,30 @@ describe('trips data against the local backend', () => {
   it('lists the finished trip in the history', async () => {
     const history = valueOf(await repository.getTripHistory(1, 20));
     expect(history[0]).toMatchObject({ status: 'completed', dropoffAddress: 'Zamalek, Cairo' });
+  });
+
+  it('lists a reservation among the upcoming trips, and no longer once it is cancelled', async () => {
+    // Two hours ahead, as the wall clock of Cairo, where the backend reads it.
+    const at = areaWallClockText(new Date(Date.now() + 2 * 60 * 60_000), 'EG-CAIRO');
+    const booked = valueOf(
+      await repository.requestRide({
+        pickupLat: TAHRIR.lat,
+        pickupLng: TAHRIR.lng,
+        dropoffLat: ZAMALEK.lat,
+        dropoffLng: ZAMALEK.lng,
+        pickupAddress: 'Tahrir Square, Cairo',
+        dropoffAddress: 'Zamalek, Cairo',
+        serviceType: 'ride',
+        vehicleType: 'economy',
+        isPetRide: false,
+        paymentMethod: 'cash',
+        countryCode: 'EG',
+        scheduledFor: at,
+      }),
+    );
+    expect(valueOf(await repository.getUpcomingTrips()).map((t) => t.id)).toEqual([booked.id]);
+    valueOf(await repository.cancelTrip(booked.id, ''));
+    expect(valueOf(await repository.getUpcomingTrips())).toEqual([]);
   });
 
   it('checks promo codes', async () => {
