@@ -1,5 +1,11 @@
 import CloseIcon from '@material-symbols/svg-400/outlined/close.svg?react';
-import type { ReactNode, RefObject } from 'react';
+import {
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { Drawer } from 'vaul';
 import { IconButton } from './app-top-bar';
 import styles from './bottom-sheet.module.css';
@@ -25,8 +31,13 @@ export interface BottomSheetProps {
   readonly initialFocus?: RefObject<HTMLElement | null>;
   /** Whether the body has padding (default true); lists with full-width rows turn it off. */
   readonly padded?: boolean;
-  /** Heights the sheet rests at: fractions of the screen (0.5) or CSS pixel texts ("320px"). */
-  readonly snapPoints?: (number | string)[];
+  /**
+   * Heights the sheet rests at and may be dragged between: fractions of the screen (0.5), lowest
+   * first; the highest is its full height. Without them it takes the height its content needs.
+   */
+  readonly snapPoints?: readonly number[];
+  /** The snap point it opens at (default the lowest). */
+  readonly openAt?: number;
   readonly children: ReactNode;
   readonly className?: string;
 }
@@ -46,25 +57,28 @@ export function BottomSheet({
   initialFocus,
   padded = true,
   snapPoints,
+  openAt,
   children,
   className,
 }: BottomSheetProps) {
   const dismiss = () => onOpenChange(false);
   useOverlayBack(open, dismissible ? dismiss : null);
+  const snapping = useSnapPoints(open, snapPoints, openAt);
+  const root: ComponentProps<typeof Drawer.Root> = {
+    open,
+    // The library closes a sheet that is not dismissible on a tap of its handle: refuse that.
+    onOpenChange: (next) => {
+      if (next || dismissible) onOpenChange(next);
+    },
+    dismissible,
+  };
   return (
-    <Drawer.Root
-      open={open}
-      // The library closes a sheet that is not dismissible on a tap of its handle: refuse that.
-      onOpenChange={(next) => {
-        if (next || dismissible) onOpenChange(next);
-      }}
-      dismissible={dismissible}
-      {...(snapPoints ? { snapPoints } : {})}
-    >
+    <Drawer.Root {...(snapping ? { ...root, ...snapping.root } : root)}>
       <Drawer.Portal>
         <Drawer.Overlay className={styles.overlay} />
         <Drawer.Content
           className={[styles.content, className].filter(Boolean).join(' ')}
+          {...(snapping ? { style: snapping.contentStyle } : {})}
           {...(description ? {} : { 'aria-describedby': undefined })}
           {...(initialFocus
             ? {
@@ -105,4 +119,36 @@ export function BottomSheet({
       </Drawer.Portal>
     </Drawer.Root>
   );
+}
+
+/**
+ * The library measures a snap point as the part of the screen above the sheet's top edge, as if
+ * the sheet were as tall as the screen. This sheet is as tall as its highest point, so each point
+ * moves up by what lies above it; it opens at `openAt` every time.
+ */
+function useSnapPoints(
+  open: boolean,
+  points: readonly number[] | undefined,
+  openAt: number | undefined,
+) {
+  const highest = points && points.length > 0 ? Math.max(...points) : null;
+  const shift = highest === null ? 0 : 1 - highest;
+  const start = points?.includes(openAt ?? NaN) ? (openAt ?? null) : (points?.[0] ?? null);
+  const [active, setActive] = useState<number | string | null>(
+    start === null ? null : start + shift,
+  );
+  useLayoutEffect(() => {
+    if (open && start !== null) setActive(start + shift);
+  }, [open, start, shift]);
+  if (!points || highest === null) return null;
+  return {
+    root: {
+      snapPoints: points.map((point) => point + shift),
+      // The page is dimmed at every height, as under a sheet without snap points.
+      fadeFromIndex: 0,
+      activeSnapPoint: active,
+      setActiveSnapPoint: setActive,
+    },
+    contentStyle: { height: `${highest * 100}dvh`, maxHeight: 'none' },
+  };
 }
