@@ -22,10 +22,16 @@ const port = Number(process.env.APP_PORT ?? 5173);
  */
 function themeTokens(): Plugin {
   const id = 'virtual:quorix-theme.css';
+  let served = false;
   return {
     name: 'quorix-theme-tokens',
+    configResolved: (config) => {
+      served = config.command === 'serve';
+    },
     resolveId: (source) => (source === id ? `\0${id}` : null),
-    load: (resolved) => (resolved === `\0${id}` ? themeStylesheet() : null),
+    // The development server preloads no font: there the faces swap in once they have arrived.
+    load: (resolved) =>
+      resolved === `\0${id}` ? themeStylesheet(served ? 'swap' : 'optional') : null,
     transformIndexHtml: () => [{ tag: 'style', children: bootingPageStyle(), injectTo: 'head' }],
   };
 }

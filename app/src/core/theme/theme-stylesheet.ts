@@ -135,7 +135,10 @@ function block(selector: string, declarations: readonly string[]): string {
  * short window on a slow first visit, in the fallback for the whole visit; it never swaps (and so
  * never shifts) while the rider reads.
  */
-export function fontFaceRules(family = AppTheme.light.fontFamily): string {
+export function fontFaceRules(
+  family = AppTheme.light.fontFamily,
+  display: FontDisplay = 'optional',
+): string {
   return fontWeightsInUse()
     .flatMap((weight) =>
       fontSubsets.map((subset) =>
@@ -143,7 +146,7 @@ export function fontFaceRules(family = AppTheme.light.fontFamily): string {
           `font-family: '${family}'`,
           'font-style: normal',
           `font-weight: ${weight}`,
-          'font-display: optional',
+          `font-display: ${display}`,
           `src: url('${interFontFile(weight, subset.name)}') format('woff2')`,
           `unicode-range: ${subset.unicodeRange}`,
         ]),
@@ -160,14 +163,21 @@ export function bootingPageStyle(): string {
   return `html[data-booting], html[data-booting] body { background: ${css(AppColors.brandBlue)}; }`;
 }
 
+/**
+ * How the font faces are shown: `optional` in the build, whose page preloads them; `swap` under
+ * the development server, which preloads nothing and serves each file late, so that `optional`
+ * would leave its screens in the fallback font for the whole visit.
+ */
+export type FontDisplay = 'optional' | 'swap';
+
 /** The theme's stylesheet: the font faces, the light theme on `:root`, the dark one's changes. */
-export function themeStylesheet(): string {
+export function themeStylesheet(fontDisplay: FontDisplay = 'optional'): string {
   const light = themeTokens(AppTheme.light);
   const dark = themeTokens(AppTheme.dark);
   const changed = [...dark].filter(([name, value]) => light.get(name) !== value);
   return [
     '/* Made from the tokens in src/core/theme at build time. */\n',
-    fontFaceRules(),
+    fontFaceRules(AppTheme.light.fontFamily, fontDisplay),
     block(':root', [
       `color-scheme: ${AppTheme.light.brightness}`,
       ...[...light].map(([name, value]) => `${name}: ${value}`),
