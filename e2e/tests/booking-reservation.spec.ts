@@ -4,6 +4,7 @@ import { confirmDestination, dayFromToday, pickPickupTime, pickupFromNow } from 
 import { snackBar } from '../support/notices';
 import { openPicker } from '../support/pages';
 import { signInRider, signUpRider } from '../support/riders';
+import { wallClockIn } from '../support/trips';
 
 test('a reservation opens the pickers and books the chosen time', async ({ page }) => {
   await signUpRider(page, 'Hana Adel');
@@ -105,30 +106,14 @@ test.describe('on a phone twelve hours ahead of Cairo', () => {
 
   /** The end of the 30th day after today in Cairo, as a date of the phone ("2027-02-02"). */
   function lastDayOnThePhone(): string {
-    const partsIn = (zone: string, moment: Date) =>
-      Object.fromEntries(
-        new Intl.DateTimeFormat('en-US', {
-          timeZone: zone,
-          hourCycle: 'h23',
-          year: 'numeric',
-          month: '2-digit',
-          day: '2-digit',
-          hour: '2-digit',
-          minute: '2-digit',
-        })
-          .formatToParts(moment)
-          .map((p) => [p.type, Number(p.value)]),
-      ) as Record<string, number>;
-    const today = partsIn('Africa/Cairo', new Date());
+    const today = wallClockIn('Africa/Cairo', new Date());
     // Midnight after the 30th day, as Cairo's clock shows it, read back as a moment.
-    const wall = Date.UTC(today['year']!, today['month']! - 1, today['day']! + 31);
-    const seen = partsIn('Africa/Cairo', new Date(wall));
-    const offset =
-      Date.UTC(seen['year']!, seen['month']! - 1, seen['day']!, seen['hour']!, seen['minute']!) -
-      wall;
-    const phone = partsIn('Pacific/Kiritimati', new Date(wall - offset - 1));
-    const pad = (n: number | undefined) => String(n).padStart(2, '0');
-    return `${phone['year']}-${pad(phone['month'])}-${pad(phone['day'])}`;
+    const wall = Date.UTC(today.year, today.month - 1, today.day + 31);
+    const seen = wallClockIn('Africa/Cairo', new Date(wall));
+    const offset = Date.UTC(seen.year, seen.month - 1, seen.day, seen.hour, seen.minute) - wall;
+    const phone = wallClockIn('Pacific/Kiritimati', new Date(wall - offset - 1));
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${phone.year}-${pad(phone.month)}-${pad(phone.day)}`;
   }
 
   test("the 30 days of a reservation are Cairo's, so the picker offers no time the backend refuses", async ({

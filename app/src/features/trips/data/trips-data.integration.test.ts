@@ -21,6 +21,20 @@ import { tripBlocOver } from '../../../../test/fixtures/trip-bloc';
 const TAHRIR = { lat: 30.0444, lng: 31.2357 };
 const ZAMALEK = { lat: 30.0626, lng: 31.2197 };
 
+/** A cash ride in Cairo from Tahrir Square to Zamalek. */
+const tahrirToZamalek = {
+  pickupLat: TAHRIR.lat,
+  pickupLng: TAHRIR.lng,
+  dropoffLat: ZAMALEK.lat,
+  dropoffLng: ZAMALEK.lng,
+  pickupAddress: 'Tahrir Square, Cairo',
+  dropoffAddress: 'Zamalek, Cairo',
+  serviceType: 'ride',
+  isPetRide: false,
+  paymentMethod: 'cash',
+  countryCode: 'EG',
+} as const;
+
 /** Resolves with the first state that `accept` takes, failing on a `TripError`. */
 function stateWhere(bloc: TripBloc, accept: (state: TripState) => boolean): Promise<TripState> {
   return new Promise((resolve, reject) => {
@@ -96,21 +110,7 @@ describe('trips data against the local backend', () => {
 
   it('requests a ride and follows it live to the end', async () => {
     const selected = (bloc.state as FareEstimatesLoaded).selected;
-    await bloc.add(
-      new RequestRideEvent({
-        pickupLat: TAHRIR.lat,
-        pickupLng: TAHRIR.lng,
-        dropoffLat: ZAMALEK.lat,
-        dropoffLng: ZAMALEK.lng,
-        pickupAddress: 'Tahrir Square, Cairo',
-        dropoffAddress: 'Zamalek, Cairo',
-        serviceType: 'ride',
-        vehicleType: selected.vehicleType,
-        isPetRide: false,
-        paymentMethod: 'cash',
-        countryCode: 'EG',
-      }),
-    );
+    await bloc.add(new RequestRideEvent({ ...tahrirToZamalek, vehicleType: selected.vehicleType }));
     const requested = bloc.state;
     if (requested.kind !== 'TripRequested') throw new Error(`not requested: ${requested.kind}`);
     const tripId = requested.trip.id;
@@ -134,17 +134,8 @@ describe('trips data against the local backend', () => {
     const at = areaWallClockText(new Date(Date.now() + 2 * 60 * 60_000), 'EG-CAIRO');
     const booked = valueOf(
       await repository.requestRide({
-        pickupLat: TAHRIR.lat,
-        pickupLng: TAHRIR.lng,
-        dropoffLat: ZAMALEK.lat,
-        dropoffLng: ZAMALEK.lng,
-        pickupAddress: 'Tahrir Square, Cairo',
-        dropoffAddress: 'Zamalek, Cairo',
-        serviceType: 'ride',
+        ...tahrirToZamalek,
         vehicleType: 'economy',
-        isPetRide: false,
-        paymentMethod: 'cash',
-        countryCode: 'EG',
         scheduledFor: at,
       }),
     );

@@ -59,6 +59,17 @@ const route = {
   pickupNote: 'Gate 3',
 };
 
+// Booked again from a trip: a route in Alberta that brings no country.
+const calgaryRoute = {
+  serviceType: 'ride',
+  pickupLat: 51.0447,
+  pickupLng: -114.0631,
+  dropoffLat: 51.0374,
+  dropoffLng: -114.0519,
+  pickupAddress: 'Calgary Tower',
+  dropoffAddress: 'Saddledome',
+};
+
 let trips: FakeBookingTrips;
 let cards: FakeCards;
 
@@ -417,15 +428,7 @@ describe('RideOptionsScreen', () => {
             scheduledFor: '2026-05-06T00:00:00.000',
           }),
         );
-      const { user } = renderOptions({
-        serviceType: 'ride',
-        pickupLat: 51.0447,
-        pickupLng: -114.0631,
-        dropoffLat: 51.0374,
-        dropoffLng: -114.0519,
-        pickupAddress: 'Calgary Tower',
-        dropoffAddress: 'Saddledome',
-      });
+      const { user } = renderOptions(calgaryRoute);
       await screen.findByRole('heading', { name: 'Ride options' });
       await user.click(screen.getByRole('button', { name: /Pickup time/ }));
       await pickTime('2026-05-06', '09:30');
@@ -452,16 +455,7 @@ describe('RideOptionsScreen', () => {
       });
 
       it("counts the 30 days in the pickup area's days, as the backend does", async () => {
-        const { user } = renderOptions({
-          serviceType: 'ride',
-          pickupLat: 51.0447,
-          pickupLng: -114.0631,
-          dropoffLat: 51.0374,
-          dropoffLng: -114.0519,
-          pickupAddress: 'Calgary Tower',
-          dropoffAddress: 'Saddledome',
-          pickupCountryCode: 'CA',
-        });
+        const { user } = renderOptions({ ...calgaryRoute, pickupCountryCode: 'CA' });
         await screen.findByRole('heading', { name: 'Ride options' });
         await user.click(screen.getByRole('button', { name: /Pickup time/ }));
         await screen.findByRole('dialog', { name: 'Pickup date' });
