@@ -35,11 +35,13 @@ function themeTokens(): Plugin {
   const id = 'virtual:quorix-theme.css';
   let cacheDir = '';
   let root = '';
+  let served = false;
   return {
     name: 'quorix-theme-tokens',
     configResolved: (config) => {
       root = config.root;
       cacheDir = path.join(config.cacheDir, 'quorix-fonts');
+      served = config.command === 'serve';
     },
     resolveId: (source) => (source === id ? `\0${id}` : null),
     load: async (resolved) => {
@@ -47,7 +49,8 @@ function themeTokens(): Plugin {
       const wordmark = await makeWordmarkFace(cacheDir);
       // A path from the app's root, which the stylesheet's url() resolves like its other files.
       const url = `/${path.relative(root, wordmark.url).split(path.sep).join('/')}`;
-      return themeStylesheet({ ...wordmark, url });
+      // The development server preloads no font: there the faces swap in once they have arrived.
+      return themeStylesheet({ ...wordmark, url }, served ? 'swap' : 'optional');
     },
     transformIndexHtml: () => [{ tag: 'style', children: bootingPageStyle(), injectTo: 'head' }],
   };

@@ -105,10 +105,13 @@ async function slideFinger(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Swipes a finger across the page, right to left (next page) or left to right (back). */
-export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+/**
+ * Swipes a finger across the page, right to left (next page) or left to right (back), at the
+ * height `y` (the middle of the screen unless given).
+ */
+export async function swipe(page: Page, direction: 'left' | 'right', y = 420): Promise<void> {
   const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
-  await slideFinger(page, { x: from, y: 420 }, { x: to, y: 420 }, 8);
+  await slideFinger(page, { x: from, y }, { x: to, y }, 8);
 }
 
 /** Drags with a finger from the element's centre straight down. */
@@ -118,6 +121,11 @@ export async function dragDown(page: Page, element: Locator, distance: number): 
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await slideFinger(page, { x, y }, { x, y: y + distance }, 10, 16);
+}
+
+/** Drags with a finger from the element's centre straight up. */
+export async function dragUp(page: Page, element: Locator, distance: number): Promise<void> {
+  await dragDown(page, element, -distance);
 }
 
 /** Waits until the app's service worker is active for the page. */

@@ -80,10 +80,13 @@ export async function tripAt(
   return trip;
 }
 
-/** The wall-clock time of Cairo at `moment`, as the backend reads reservation times. */
-export function cairoWallClock(moment: Date): string {
+/** The wall clock of the time zone `zone` at `moment`. */
+export function wallClockIn(
+  zone: string,
+  moment: Date,
+): { year: number; month: number; day: number; hour: number; minute: number } {
   const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: 'Africa/Cairo',
+    timeZone: zone,
     hourCycle: 'h23',
     year: 'numeric',
     month: '2-digit',
@@ -91,8 +94,21 @@ export function cairoWallClock(moment: Date): string {
     hour: '2-digit',
     minute: '2-digit',
   }).formatToParts(moment);
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
-  return `${get('year')}-${get('month')}-${get('day')}T${get('hour')}:${get('minute')}:00.000`;
+  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return {
+    year: get('year'),
+    month: get('month'),
+    day: get('day'),
+    hour: get('hour'),
+    minute: get('minute'),
+  };
+}
+
+/** The wall-clock time of Cairo at `moment`, as the backend reads reservation times. */
+export function cairoWallClock(moment: Date): string {
+  const { year, month, day, hour, minute } = wallClockIn('Africa/Cairo', moment);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${year}-${pad(month)}-${pad(day)}T${pad(hour)}:${pad(minute)}:00.000`;
 }
 
 /**

@@ -194,3 +194,34 @@ test('a refused name change keeps the dialog and the typed name; a refused delet
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   await expect(page).not.toHaveURL(/\/onboarding$/);
 });
+
+test('a name takes at most 100 characters; a save after a failed one leaves no error up', async ({
+  page,
+}) => {
+  await signInRider(page, 'Karim Nabil');
+  await openTab(page, 'Profile');
+  // The top bar stays in place while the menu scrolls.
+  await page.getByRole('button', { name: 'Delete account' }).scrollIntoViewIfNeeded();
+  expect((await page.getByRole('banner').boundingBox())?.y).toBe(0);
+
+  const restoreSave = await failRequests(page, 'PATCH', '/users/me', { status: 503, once: true });
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Edit profile' });
+  const field = dialog.getByRole('textbox', { name: 'Full name' });
+  const long = `Karim ${'Nabil '.repeat(20)}`;
+  await field.fill('');
+  await field.pressSequentially(long);
+  const kept = long.slice(0, 100);
+  await expect(field).toHaveValue(kept);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Unable to update name: The server is unavailable right now',
+  );
+  await restoreSave();
+
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Profile updated')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByText(kept.trim(), { exact: true })).toBeVisible();
+  await expect(page.getByText(/fullName/)).toHaveCount(0);
+});

@@ -5,6 +5,7 @@ import { failRequests } from '../support/faults';
 import { snackBar } from '../support/notices';
 import { links, openLink, openPicker, openTab, tripCard } from '../support/pages';
 import { addCard, newRider, signInAs } from '../support/riders';
+import { swipe } from '../support/device';
 import {
   bookTrip,
   cairoRide,
@@ -283,4 +284,50 @@ test('history: back from a trip opened far down the list keeps the place and the
   await expect(page.getByRole('heading', { name: 'My Trips' })).toBeVisible();
   await expect.poll(scrolled).toBe(before);
   await expect(first).toBeFocused();
+});
+
+test('a cancelled ride owes nothing, and the list scrolls under its header and tabs', async ({
+  page,
+}) => {
+  const rider = await newRider();
+  const cancelled = await bookTrip(rider, cairoRide({ dropoffAddress: 'Cairo Tower, Zamalek' }));
+  await cancelTrip(rider, cancelled.id);
+  for (let i = 0; i < 5; i += 1) await tripAt(rider, 'completed');
+  await signInAs(page, rider);
+
+  await openTab(page, 'Trips');
+  const card = tripCard(page, 'Cairo Tower');
+  await expect(card.getByText('Trip cancelled')).toBeVisible();
+  await expect(card.getByText('Cash', { exact: true })).toBeVisible();
+  await expect(card.getByText(/EGP/)).toHaveCount(0);
+
+  // The header and its tabs stay in sight while the cards scroll under them.
+  const header = page.getByRole('banner');
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeInViewport();
+  expect((await header.boundingBox())?.y).toBe(0);
+  await expect(page.getByRole('tab', { name: 'Upcoming trips' })).toBeInViewport();
+
+  await card.click();
+  await expect(page.getByRole('heading', { name: 'Trip detail' })).toBeVisible();
+  const payment = page.getByRole('region', { name: 'Payment' });
+  await expect(payment).toContainText('cancelled');
+  await expect(payment).not.toContainText('Pending');
+  await expect(page.getByRole('region', { name: 'Fare breakdown' })).toHaveCount(0);
+  await expect(page.getByText(/Total after VAT/)).toHaveCount(0);
+});
+
+test('a sideways swipe below a short list changes tabs, as on the cards', async ({ page }) => {
+  const rider = await newRider();
+  await tripAt(rider, 'completed');
+  await signInAs(page, rider);
+  await openTab(page, 'Trips');
+  const card = await tripCard(page, 'Zamalek').boundingBox();
+  if (!card) throw new Error('no trip card');
+  await swipe(page, 'left', card.y + card.height + 150);
+  await expect(page.getByRole('tab', { name: 'Upcoming trips' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByText('No upcoming trips')).toBeVisible();
 });

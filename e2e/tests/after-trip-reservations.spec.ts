@@ -5,7 +5,14 @@ import { failNextRequest } from '../support/faults';
 import { snackBar } from '../support/notices';
 import { links, openLink, openTab, tripCard } from '../support/pages';
 import { newRider, signInAs } from '../support/riders';
-import { reserveTrip, storedTrip, supportReports } from '../support/trips';
+import {
+  bookTrip,
+  cairoRide,
+  cancelTrip,
+  reserveTrip,
+  storedTrip,
+  supportReports,
+} from '../support/trips';
 
 test('a reservation hours ahead is upcoming, gets a new pickup time and is cancelled', async ({
   page,
@@ -141,4 +148,59 @@ test('refused reservation changes and reports say why and leave the trip as it w
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('Unable to send report: Support is unavailable')).toBeVisible();
   expect(await supportReports(rider)).toEqual([]);
+});
+
+test('back from cancelling a reservation, the trip list shows it cancelled', async ({ page }) => {
+  const rider = await newRider();
+  await reserveTrip(rider, 3);
+  await signInAs(page, rider);
+  await openTab(page, 'Trips');
+  await page.getByRole('tab', { name: 'Upcoming trips' }).click();
+  await tripCard(page, 'Zamalek, Cairo').click();
+
+  // The date in the heading row keeps its time whole when the row wraps.
+  const created = page.getByText(/^\w+day, \w{3} \d{1,2} \d{4} • \d{1,2}:\d{2}\s[AP]M$/);
+  await expect(created).toBeVisible();
+  const timeLines = await created.evaluate((element) => {
+    const text = element.firstChild;
+    if (!text?.textContent) return 0;
+    const range = document.createRange();
+    const start = text.textContent.search(/\d{1,2}:\d{2}\s[AP]M$/);
+    range.setStart(text, start);
+    range.setEnd(text, text.textContent.length);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+  expect(timeLines).toBe(1);
+
+  await page.getByRole('button', { name: 'Cancel reservation' }).click();
+  await page
+    .getByRole('dialog', { name: 'Cancel reservation?' })
+    .getByRole('button', { name: 'Cancel reservation' })
+    .click();
+  await expect(snackBar(page, 'Reservation cancelled', 'status')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await expect(page.getByText('No upcoming trips')).toBeVisible();
+  await page.getByRole('tab', { name: 'Trips', exact: true }).click();
+  await expect(tripCard(page, 'Zamalek, Cairo').getByText('Trip cancelled')).toBeVisible();
+});
+
+test('a reservation made before twenty newer trips is still among the upcoming ones', async ({
+  page,
+}) => {
+  const rider = await newRider();
+  const reserved = await reserveTrip(rider, 5);
+  for (let i = 0; i < 20; i += 1) {
+    const ride = await bookTrip(rider, cairoRide({ dropoffAddress: `Garden City ${i}, Cairo` }));
+    await cancelTrip(rider, ride.id);
+  }
+  await signInAs(page, rider);
+  await openTab(page, 'Trips');
+  await expect(tripCard(page, 'Garden City 19')).toBeVisible();
+  await page.getByRole('tab', { name: 'Upcoming trips' }).click();
+  const card = tripCard(page, 'Zamalek, Cairo');
+  await expect(card.getByText(/^Reserved for /)).toBeVisible();
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`/history/${reserved.id}$`));
+  await expect(page.getByRole('button', { name: 'Change pickup time' })).toBeVisible();
 });

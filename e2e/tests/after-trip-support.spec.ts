@@ -5,6 +5,7 @@ import { failRequests } from '../support/faults';
 import { snackBar } from '../support/notices';
 import { links, openLink, openTab } from '../support/pages';
 import { newRider, signInAs } from '../support/riders';
+import { dragDown, dragUp } from '../support/device';
 import { fileReport, handleReport, newestReportId, tripAt } from '../support/trips';
 
 const ticketsList = (page: Page) => page.getByRole('list', { name: 'Your support tickets' });
@@ -95,4 +96,39 @@ test('support tickets: a closed ticket with a note opens its trip', async ({ pag
   await expect(page.getByRole('heading', { name: 'Trip detail' })).toBeVisible();
   await expect(page.getByText('Zamalek, Cairo')).toBeVisible();
   await expect(page.getByText('Trip completed')).toBeVisible();
+});
+
+test('the trip detail keeps its top bar while it scrolls; the support sheet opens at 68 % and snaps to 92 % and 48 %', async ({
+  page,
+}) => {
+  const rider = await newRider();
+  const { id: tripId } = await tripAt(rider, 'completed', { paymentStatus: 'cash_collected' });
+  await signInAs(page, rider);
+  await openLink(page, links.tripDetail(tripId));
+  const support = page.getByRole('button', { name: 'Get support for this ride' });
+  await support.scrollIntoViewIfNeeded();
+  expect((await page.getByRole('banner').boundingBox())?.y).toBe(0);
+  await expect(page.getByRole('heading', { name: 'Trip detail' })).toBeInViewport();
+
+  await support.click();
+  const sheet = page.getByRole('dialog', { name: 'Get support' });
+  await expect(sheet.getByText('Tell us what happened on this ride.')).toBeVisible();
+  const height = page.viewportSize()?.height ?? 844;
+  /** The part of the screen the sheet covers, once it has come to rest. */
+  const shown = async () => {
+    let last = -1;
+    for (;;) {
+      const top = (await sheet.boundingBox())?.y ?? height;
+      if (Math.abs(top - last) < 0.5) return Math.round(((height - top) / height) * 100);
+      last = top;
+      await page.waitForTimeout(120);
+    }
+  };
+  expect(await shown()).toBe(68);
+  const handle = sheet.locator('[data-vaul-handle]');
+  await dragUp(page, handle, 200);
+  expect(await shown()).toBe(92);
+  await dragDown(page, handle, 400);
+  expect(await shown()).toBe(48);
+  await expect(sheet.getByRole('button', { name: 'Fare issue' })).toBeVisible();
 });

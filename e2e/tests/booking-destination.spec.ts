@@ -58,7 +58,7 @@ test('a delivery asks for item details before it shows prices', async ({ page })
   await expect(page.getByRole('button', { name: 'Send with Economy' })).toBeVisible();
 });
 
-test('a refused destination leaves the chosen one, and its notice stands above the confirm button', async ({
+test('a refused destination leaves the chosen one in the field, and its notice stands above the confirm button', async ({
   page,
 }) => {
   await signUpRider(page, 'Mona Adel');
@@ -74,6 +74,10 @@ test('a refused destination leaves the chosen one, and its notice stands above t
   await expect(refusal).toBeVisible({ timeout: 15_000 });
   const confirm = page.getByRole('button', { name: 'Confirm destination' });
   await expect(confirm).toBeVisible();
+  // The field shows the destination that will be booked, not the refused place.
+  await expect(page.getByRole('combobox', { name: 'Where are you going?' })).toHaveValue(
+    /^Zamalek/,
+  );
   const noticeBox = await refusal.boundingBox();
   const confirmBox = await confirm.boundingBox();
   expect(noticeBox && confirmBox && noticeBox.y + noticeBox.height <= confirmBox.y).toBe(true);
@@ -209,4 +213,42 @@ test('the modes change the picker; back closes the sheet, and the destination be
   await expect(recent).toContainText(/^Zamalek.*Zamalek, 26th of July Corridor/);
   await recent.click();
   await expect(page.getByRole('dialog', { name: 'Confirm pickup' })).toBeVisible();
+});
+
+test('a reload keeps the picker on the service it was opened for', async ({ page }) => {
+  await signInRider(page, 'Marwa Tawfik');
+  await openPicker(page, 'Send items');
+  await expect(page.getByRole('heading', { name: 'Send items' })).toBeVisible();
+  const pickup = page.getByRole('combobox', { name: 'Pickup location' });
+  await expect(pickup).toHaveValue(/Tahrir/);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Send items' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send items', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByRole('combobox', { name: 'Where should items go?' })).toBeVisible();
+  await expect(pickup).toHaveValue(/Tahrir/);
+});
+
+test('a full device store costs the rider the recent place, not the ride', async ({ page }) => {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key.includes('recent_places')) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+  });
+  await signInRider(page, 'Heba Nour');
+  await openPicker(page, 'Ride');
+  await choosePlace(page, 'Where are you going?', 'Zamalek', 'Zamalek');
+  await page
+    .getByRole('dialog', { name: 'Confirm pickup' })
+    .getByRole('button', { name: 'Confirm and see prices' })
+    .click();
+  await expect(page).toHaveURL(/\/ride-options$/);
+  await expect(page.getByRole('heading', { name: 'Choose a ride' })).toBeVisible();
 });

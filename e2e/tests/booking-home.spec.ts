@@ -81,8 +81,13 @@ test('a long press on the map sets the pickup, which home keeps under the picker
   await expectAccessible(page, 'home pickup question');
   await question.getByRole('button', { name: 'Use pickup' }).click();
 
-  await expect(page.getByText('Pickup location selected')).toBeVisible();
+  const selected = page.getByText('Pickup location selected');
+  await expect(selected).toBeVisible();
   await expect(map.getByRole('button', { name: 'Pickup', exact: true })).toBeVisible();
+  // The notice stands above the my-location button: both stay in reach.
+  const notice = await selected.boundingBox();
+  const myLocation = await page.getByRole('button', { name: 'My location' }).boundingBox();
+  expect(notice && myLocation && notice.y + notice.height <= myLocation.y).toBe(true);
 
   await page.getByRole('button', { name: 'Reserve' }).click();
   await expect(page).toHaveURL(/\/destination$/);

@@ -3,7 +3,7 @@ import { expectAccessible } from '../support/accessibility';
 import { choosePlace, confirmDestination, dayFromToday, pickPickupTime } from '../support/forms';
 import { failRequests } from '../support/faults';
 import { snackBar } from '../support/notices';
-import { openPicker } from '../support/pages';
+import { openLink, openPicker } from '../support/pages';
 import { signInRider, signUpRider } from '../support/riders';
 
 test('a rider books a ride in Cairo with a promo code and waits for a driver', async ({ page }) => {
@@ -160,7 +160,7 @@ test('a rider compares the options, a new choice drops the promo, and a pet ride
   await expect(snackBar(page, 'Ride scheduled. You can review it in Trips.')).toBeVisible();
 });
 
-test('estimates that fail offer Retry; after a reload the screen asks for the route again', async ({
+test('estimates that fail offer Retry; a reload keeps the trip, a bare link asks for it again', async ({
   page,
 }) => {
   await signInRider(page, 'Tarek Helmy');
@@ -173,8 +173,49 @@ test('estimates that fail offer Retry; after a reload the screen asks for the ro
   await error.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('heading', { name: 'Ride options' })).toBeVisible();
 
+  // The route is kept with the page's history entry: a reload shows the same trip's options.
   await page.reload();
+  await expect(page.getByRole('heading', { name: 'Ride options' })).toBeVisible();
+  await expect(page.getByText('Zamalek', { exact: false }).first()).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Ride options' }).getByRole('button', { name: /^Economy/ }),
+  ).toBeVisible();
+  await expect(page.getByText('Choose pickup and dropoff again.')).toHaveCount(0);
+
+  // Opened from a bare link, without the route, it asks for it.
+  await openLink(page, '/home');
+  await openLink(page, '/ride-options');
   await expect(page.getByText('Choose pickup and dropoff again.')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a promo refusal replaces the one before it, and neither follows the rider to the search', async ({
+  page,
+}) => {
+  await signInRider(page, 'Nadia Farouk');
+  await openPicker(page, 'Ride');
+  await confirmDestination(page, 'Ride', 'Zamalek', 'Zamalek');
+  await expect(page.getByRole('heading', { name: 'Ride options' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Promo code' }).click();
+  const code = page.getByRole('textbox', { name: 'Enter code' });
+  await code.fill('NOPE');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  const invalid = snackBar(page, 'This promo code is not valid', 'alert');
+  await expect(invalid).toBeVisible();
+  await code.fill('SUMMER2024');
+  const apply = page.getByRole('button', { name: 'Apply' });
+  await apply.click();
+  await expect(apply).not.toHaveAttribute('aria-busy', 'true');
+  // As the answer is drawn, the newer refusal stands in place of the older one, not behind it.
+  const expired = snackBar(page, 'This promo code has expired', 'alert');
+  expect(await invalid.count()).toBe(0);
+  await expect(expired).toBeVisible();
+
+  await page.getByRole('button', { name: 'Request Economy' }).click();
+  await expect(page).toHaveURL(/\/searching\?tripId=trip_/);
+  // The notices of ride options stayed there.
+  expect(await expired.count()).toBe(0);
+  expect(await invalid.count()).toBe(0);
 });

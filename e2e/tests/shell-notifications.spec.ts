@@ -92,3 +92,21 @@ test('signed out, the notifications page leads to onboarding', async ({ page }) 
   await expect(page).toHaveURL(/\/onboarding$/);
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
 });
+
+test('the notifications keep their top bar in place while the list scrolls', async ({ page }) => {
+  const rider = await signInRider(page);
+  for (let i = 1; i <= 12; i += 1) {
+    await writeNotification(rider, {
+      type: 'trip_completed',
+      title: `Trip ${i} completed`,
+      body: 'You have arrived.',
+    });
+  }
+  await openTab(page, 'Profile');
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const oldest = page.getByText('Trip 1 completed');
+  await oldest.scrollIntoViewIfNeeded();
+  await expect(oldest).toBeInViewport();
+  expect((await page.getByRole('banner').boundingBox())?.y).toBe(0);
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeInViewport();
+});

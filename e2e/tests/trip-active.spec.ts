@@ -160,3 +160,20 @@ test('a rider without trusted contacts shares straight to the messaging app', as
   );
   await expect(page.getByRole('dialog', { name: 'Share trip with' })).toHaveCount(0);
 });
+
+test('the emergency question closes when the trip ends under it', async ({ page }) => {
+  await recordPhoneLinks(page);
+  const rider = await signInRider(page);
+  const accepted = await openAcceptedTrip(page, rider);
+  await advanceTrip(accepted.id, { status: 'trip_started' });
+  await expect(page.getByText('Trip in progress')).toBeVisible();
+  await page.getByRole('button', { name: 'Call emergency' }).click();
+  const emergency = page.getByRole('dialog', { name: 'Call emergency services?' });
+  await expect(emergency).toBeVisible();
+
+  await advanceTrip(accepted.id, { status: 'completed' });
+  await expect(page).toHaveURL(new RegExp(`/trip/${accepted.id}/completed$`));
+  await expect(emergency).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Rate your driver' })).toBeVisible();
+  expect(await phoneLinks(page)).toEqual([]);
+});

@@ -12,7 +12,13 @@ import {
 import type { RouterHistory } from '../core/router/router-history';
 import { lazyPage } from '../core/router/router-view';
 import type { LazyPage } from '../core/router/lazy-page';
-import { paths, routePatterns, signInPrefix } from '../core/router/paths';
+import {
+  type Destination,
+  paths,
+  routePatterns,
+  signInPrefix,
+  targetOf,
+} from '../core/router/paths';
 import { DeferredModule } from '../core/di/deferred-module';
 import { sl } from '../core/di/locator';
 import { compilePattern } from '../core/router/route-match';
@@ -281,7 +287,7 @@ export class RouterRefreshStream implements Listenable {
  */
 export class AppRouter {
   #router: Router | null = null;
-  #restoreTo: string | null = null;
+  #restoreTo: Destination | null = null;
 
   readonly #authBloc: AuthBloc;
   readonly #options: { readonly history?: RouterHistory };
@@ -309,7 +315,9 @@ export class AppRouter {
 
   /** Where the rider goes once the session is restored: the remembered place, else here. */
   get pendingLocation(): string {
-    return this.#restoreTo ?? this.router.currentLocation;
+    return this.#restoreTo === null
+      ? this.router.currentLocation
+      : targetOf(this.#restoreTo).location;
   }
 
   /** Forgets the remembered place, so that another rider who signs in here starts at home. */
@@ -317,10 +325,14 @@ export class AppRouter {
     this.#restoreTo = null;
   }
 
-  #redirect(state: RouteState): string | null {
+  #redirect(state: RouteState): Destination | null {
     const auth = this.#authBloc.state;
     if (auth.kind === 'loading' && !isSignInPath(state.path)) {
-      this.#restoreTo = state.location;
+      // With its extra, so that a reloaded page keeps what it was opened with.
+      this.#restoreTo =
+        state.extra === undefined
+          ? state.location
+          : { location: state.location, extra: state.extra };
     }
     // The sign-in screens go to "/home" themselves on this state: that move is redirected too.
     if (

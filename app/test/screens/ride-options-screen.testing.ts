@@ -71,6 +71,9 @@ export class FakeBookingTrips extends TripsRepository {
   async getTripHistory(): Promise<Either<TripEntity[]>> {
     return right([]);
   }
+  async getUpcomingTrips(): Promise<Either<TripEntity[]>> {
+    return right([]);
+  }
   async getTrip(): Promise<Either<TripEntity>> {
     return left(new ServerFailure('not used'));
   }

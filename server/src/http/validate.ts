@@ -22,6 +22,9 @@ export interface StringRules {
   readonly pattern?: RegExp;
   /** Text used when `pattern` does not match. */
   readonly patternText?: string;
+  /** Texts used when the value is too short or too long, for a field a rider fills in. */
+  readonly tooShortText?: string;
+  readonly tooLongText?: string;
   readonly trim?: boolean;
 }
 
@@ -33,9 +36,14 @@ export const v = {
       if (typeof value !== 'string') return fail(`${name} must be a string`);
       const text = rules.trim ? value.trim() : value;
       if (rules.min !== undefined && text.length < rules.min) {
-        return fail(rules.min === 1 ? `${name} must not be empty` : `${name} is too short`);
+        return fail(
+          rules.tooShortText ??
+            (rules.min === 1 ? `${name} must not be empty` : `${name} is too short`),
+        );
       }
-      if (text.length > max) return fail(`${name} is too long (at most ${max} characters)`);
+      if (text.length > max) {
+        return fail(rules.tooLongText ?? `${name} is too long (at most ${max} characters)`);
+      }
       if (rules.pattern && !rules.pattern.test(text)) {
         return fail(rules.patternText ?? `${name} is not valid`);
       }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { chargeCard } from '../card-processor/card-processor';
-import type { TripRecord } from '../trips/trip-record';
+import { tripCurrency, tripFare, type TripRecord } from '../trips/trip-record';
 import type { TripStore } from '../trips/trip-store';
 
 const money = (currency: string, amount: number): string => `${currency} ${amount.toFixed(2)}`;
@@ -26,8 +26,8 @@ export class TripSettlement {
       this.#db,
       trip.riderId,
       null,
-      trip.actualFare ?? trip.fareBreakdown.totalFare,
-      trip.fareBreakdown.currency,
+      tripFare(trip),
+      tripCurrency(trip),
       `Quorix trip ${trip.id}`,
       now,
     );
@@ -38,10 +38,7 @@ export class TripSettlement {
   setStatus(trip: TripRecord, status: string, now: number): void {
     if (trip.paymentStatus === status) return;
     trip.paymentStatus = status;
-    const amount = money(
-      trip.fareBreakdown.currency,
-      trip.actualFare ?? trip.fareBreakdown.totalFare,
-    );
+    const amount = money(tripCurrency(trip), tripFare(trip));
     if (status === 'cash_collected') {
       trip.cashCollectedAt ??= now;
       this.#store.notify(

@@ -401,8 +401,8 @@ export class DispatchSimulator implements TripDispatch {
       isPetRide: trip.isPetRide,
       distanceMeters: driven,
       durationSeconds: seconds,
-      surgeMultiplier: trip.fareBreakdown.surgeMultiplier,
-      discountAmount: trip.fareBreakdown.discountAmount,
+      surgeMultiplier: trip.fareBreakdown?.surgeMultiplier ?? 1,
+      discountAmount: trip.fareBreakdown?.discountAmount ?? 0,
     });
     trip.status = 'completed';
     trip.completedAt ??= now;
@@ -503,6 +503,10 @@ export class DispatchSimulator implements TripDispatch {
     trip.cancelReason = reason;
     trip.cancelledAt = now;
     trip.etaMinutes = null;
+    // No cancellation fee is charged here: nothing is due, and no fare was charged.
+    trip.paymentStatus = 'cancelled';
+    trip.fareBreakdown = null;
+    trip.actualFare = null;
     this.#store.notify(
       trip,
       'trip_cancelled',

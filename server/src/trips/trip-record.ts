@@ -1,6 +1,6 @@
 import { liveTimestamp, type LiveData } from '../context';
 import type { ServiceAreaKey } from '../geo/regions';
-import type { FareBreakdown, VehicleType } from './pricing';
+import { currencyOf, type FareBreakdown, type VehicleType } from './pricing';
 
 export const TRIP_STATUSES = [
   'scheduled',
@@ -83,7 +83,8 @@ export interface TripRecord {
   paymentMethod: PaymentMethod;
   paymentStatus: string;
   promoCode: string | null;
-  fareBreakdown: FareBreakdown;
+  /** The fare: quoted at the request, charged at the drop-off; none once cancelled without a fee. */
+  fareBreakdown: FareBreakdown | null;
   estimatedFare: number;
   actualFare: number | null;
   driver: DriverRecord | null;
@@ -134,8 +135,18 @@ function wire(trip: TripRecord, time: (ms: number) => unknown): Record<string, u
     const ms: number | null | undefined = trip[key];
     out[key] = ms === null || ms === undefined ? null : time(ms);
   }
-  out.currency = trip.fareBreakdown.currency;
+  out.currency = tripCurrency(trip);
   return out;
+}
+
+/** The trip's currency: its fare's, or its area's when it has none. */
+export function tripCurrency(trip: TripRecord): string {
+  return trip.fareBreakdown?.currency ?? currencyOf(trip.areaKey);
+}
+
+/** What the trip costs: the fare charged, else the quoted total, else nothing. */
+export function tripFare(trip: TripRecord): number {
+  return trip.actualFare ?? trip.fareBreakdown?.totalFare ?? 0;
 }
 
 /** The trip in REST answers: times as ISO-8601 text in UTC. */

@@ -112,6 +112,19 @@ export class TripStore {
     return rows.map((r) => JSON.parse(r.record) as TripRecord);
   }
 
+  /** The rider's reservations still to come (neither completed nor cancelled), soonest first. */
+  upcoming(uid: string): TripRecord[] {
+    const rows = this.#ctx.db
+      .prepare(
+        `SELECT record FROM trips
+         WHERE rider_id = ? AND status NOT IN ('completed', 'cancelled')
+           AND json_extract(record, '$.scheduledFor') IS NOT NULL
+         ORDER BY json_extract(record, '$.scheduledFor') ASC, created_at ASC, rowid ASC`,
+      )
+      .all(uid) as Array<{ record: string }>;
+    return rows.map((r) => JSON.parse(r.record) as TripRecord);
+  }
+
   latestWithStatus(uid: string, statuses: readonly string[]): TripRecord | null {
     const marks = statuses.map(() => '?').join(', ');
     const row = this.#ctx.db

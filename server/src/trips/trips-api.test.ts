@@ -246,6 +246,17 @@ describe('requesting a trip', () => {
       cancelledBy: 'rider',
       cancelReason: null,
     });
+    // Cancelled without a fee: nothing is due and no fare was charged.
+    expect(cancelled).toMatchObject({
+      paymentStatus: 'cancelled',
+      fareBreakdown: null,
+      actualFare: null,
+      currency: 'CAD',
+    });
+    expect(dataOf(await rider.get(`/trips/${String(trip.id)}`))).toMatchObject({
+      paymentStatus: 'cancelled',
+      fareBreakdown: null,
+    });
     expect(
       (await rider.post(`/trips/${String(trip.id)}/reschedule`, { scheduledFor: inFuture(200) }))
         .status,
@@ -333,6 +344,32 @@ describe('a rider reaches only their own trips', () => {
     ]);
     expect((await fresh.get('/trips/history?page=0')).status).toBe(400);
     expect((await fresh.get('/trips/history?limit=abc')).status).toBe(400);
+  });
+});
+
+describe('upcoming reservations', () => {
+  it("lists the rider's reservations still to come, soonest first, beyond the history page", async () => {
+    const fresh = riderApi(server.url, (await signUp(server.url)).idToken);
+    const later = String((await newTrip(fresh, { scheduledFor: inFuture(600) })).id);
+    const sooner = String((await newTrip(fresh, { scheduledFor: inFuture(120) })).id);
+    const dropped = String((await newTrip(fresh, { scheduledFor: inFuture(300) })).id);
+    await fresh.post(`/trips/${dropped}/cancel`, {});
+    const dispatched = String((await newTrip(fresh, { scheduledFor: inFuture(240) })).id);
+    await dev(`/trips/${dispatched}/advance`, { status: 'accepted' });
+    const done = String((await newTrip(fresh, { scheduledFor: inFuture(360) })).id);
+    await dev(`/trips/${done}/advance`, { status: 'completed' });
+    // Newer trips push the reservations off the first history page.
+    for (let i = 0; i < 3; i++) {
+      const ride = String((await newTrip(fresh, { scheduledFor: inFuture(30 + i) })).id);
+      await fresh.post(`/trips/${ride}/cancel`, {});
+    }
+    expect(listOf(await fresh.get('/trips/history?limit=3')).map((t) => t.id)).not.toContain(
+      sooner,
+    );
+    const upcoming = listOf(await fresh.get('/trips/upcoming'));
+    expect(upcoming.map((t) => t.id)).toEqual([sooner, dispatched, later]);
+    expect(upcoming[0]).toMatchObject({ status: 'scheduled', riderId: expect.any(String) });
+    expect(listOf(await other.get('/trips/upcoming')).map((t) => t.id)).not.toContain(sooner);
   });
 });
 

@@ -8,7 +8,7 @@ import { badRequest, conflict, notFound } from '../http/errors';
 import { pathParam, readBody, readQuery, v } from '../http/validate';
 import { estimates } from './estimates';
 import { formatLocal } from './local-time';
-import { CANCELLABLE, IN_FLIGHT, tripJson, type TripRecord } from './trip-record';
+import { CANCELLABLE, IN_FLIGHT, tripCurrency, tripJson, type TripRecord } from './trip-record';
 import {
   areaOfEnds,
   coordinates,
@@ -106,6 +106,11 @@ export function registerTripApi(
     return { data: store.history(request.uid, limit, (page - 1) * limit).map(tripJson) };
   });
 
+  // Reservations come from their own request: a rider with many newer trips still finds them.
+  api.get('/trips/upcoming', async (request) => ({
+    data: store.upcoming(request.uid).map(tripJson),
+  }));
+
   api.get('/trips/:id', async (request) => ({
     data: tripJson(owned(pathParam(request, 'id'), request.uid)),
   }));
@@ -148,7 +153,7 @@ export function registerTripApi(
       throw conflict(
         'The card payment for this trip is not settled yet. Update payment in Wallet.',
       );
-    const currency = trip.fareBreakdown.currency;
+    const currency = tripCurrency(trip);
     if (trip.paymentMethod === 'card') {
       const charge = chargeCard(
         ctx.db,

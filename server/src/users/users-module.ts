@@ -5,9 +5,18 @@ import { UserStore, userJson, userMigrations } from './user-store';
 
 const MAX_CONTACTS = 5;
 
+// The rider reads this refusal after "Unable to update name: ": it names no key.
+const fullName = v.string({
+  min: 1,
+  max: 100,
+  trim: true,
+  tooShortText: 'Please enter your name',
+  tooLongText: 'Name is too long',
+});
+
 const registerBody = v.object({
   phone: v.string({ min: 1, max: 32, trim: true }),
-  fullName: v.string({ min: 1, max: 100, trim: true }),
+  fullName,
   email: v.optional(
     v.string({
       max: 254,
@@ -28,7 +37,7 @@ const contact = v.object({
 });
 
 const patchBody = v.object({
-  fullName: v.optional(v.string({ min: 1, max: 100, trim: true })),
+  fullName: v.optional(fullName),
   emergencyContacts: v.optional(v.array(contact, { max: MAX_CONTACTS })),
 });
 

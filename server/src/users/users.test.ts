@@ -133,6 +133,18 @@ describe('profile', () => {
     expect(typeof (res.body as { error: unknown }).error).toBe('string');
   });
 
+  it.each([
+    ['a name of 101 characters', 'N'.repeat(101), 'Name is too long'],
+    ['a name of spaces', '   ', 'Please enter your name'],
+  ])('refuses %s in words that name no key', async (_label, name, error) => {
+    const session = await signUp(server.url);
+    const res = await api('PATCH', '/users/me', session.idToken, { fullName: name });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error });
+    const ok = await api('PATCH', '/users/me', session.idToken, { fullName: 'N'.repeat(100) });
+    expect(ok.status).toBe(200);
+  });
+
   it('stores the location and the push token of the installation', async () => {
     const session = await signUp(server.url);
     const location = await api('PATCH', '/users/me/location', session.idToken, {

@@ -4,6 +4,8 @@ import type { RouterHistory } from './router-history';
 export interface HistoryRecord {
   readonly id: string;
   readonly location: string;
+  /** The page's extra: plain values, kept in the entry's state so that a reload keeps them. */
+  readonly extra?: unknown;
 }
 
 /** What one press of the system back action did to the stack. */
@@ -15,8 +17,8 @@ export interface MirroredStack {
   pages(): readonly HistoryRecord[];
   /** One press of the system back action; a pop here must not call `changed` with a sync. */
   back(): BackOutcome;
-  /** Shows `location` as a deep link or a reload: a `go` to it. */
-  open(location: string): void;
+  /** Shows `location` as a deep link or a reload (with the extra its entry kept): a `go` to it. */
+  open(location: string, extra: unknown): void;
   currentLocation(): string;
 }
 
@@ -27,6 +29,7 @@ interface HistoryMark {
 }
 
 const MARK_KEY = 'quorixRouter';
+const EXTRA_KEY = 'quorixExtra';
 const GUARD_ID = 'guard';
 /** How long a move of the history may take to be reported before the mirror stops waiting. */
 const TRAVERSE_TIMEOUT_MS = 1000;
@@ -47,6 +50,11 @@ function readMark(state: unknown): HistoryMark | null {
     return null;
   }
   return { session, index, id };
+}
+
+function readExtra(state: unknown): unknown {
+  if (typeof state !== 'object' || state === null) return undefined;
+  return (state as Record<string, unknown>)[EXTRA_KEY];
 }
 
 /**
@@ -95,14 +103,32 @@ export class HistoryMirror {
     return { [MARK_KEY]: { session: this.#session, index, id } };
   }
 
-  /** Makes the current entry the guard and shows its location, as a deep link or a reload. */
+  /** Writes a page's entry with its extra; an extra the history cannot store is left out. */
+  #write(kind: 'push' | 'replace', record: HistoryRecord, index: number): void {
+    const mark = this.#mark(index, record.id);
+    if (record.extra !== undefined) {
+      try {
+        this.#history[kind](record.location, { ...mark, [EXTRA_KEY]: record.extra });
+        return;
+      } catch {
+        // Not a plain value (a function, say): the page then reloads as if opened without one.
+      }
+    }
+    this.#history[kind](record.location, mark);
+  }
+
+  /**
+   * Makes the current entry the guard and shows its location, as a deep link or a reload, with the
+   * extra that entry kept.
+   */
   #adoptCurrentEntry(): void {
     const location = this.#history.location;
+    const extra = readExtra(this.#history.state);
     this.#history.replace(location, this.#mark(0, GUARD_ID));
     this.#browser = [{ id: GUARD_ID, location }];
     this.#browserIndex = 0;
     this.#traversing = false;
-    this.#stack.open(location);
+    this.#stack.open(location, extra);
   }
 
   #wanted(): HistoryRecord[] {
@@ -119,7 +145,8 @@ export class HistoryMirror {
       common < wanted.length &&
       common < have.length &&
       wanted[common]?.id === have[common]?.id &&
-      wanted[common]?.location === have[common]?.location
+      wanted[common]?.location === have[common]?.location &&
+      wanted[common]?.extra === have[common]?.extra
     ) {
       common += 1;
     }
@@ -136,11 +163,7 @@ export class HistoryMirror {
     for (let i = common; i <= top; i += 1) {
       const record = wanted[i];
       if (!record) break;
-      if (i === this.#browserIndex) {
-        this.#history.replace(record.location, this.#mark(i, record.id));
-      } else {
-        this.#history.push(record.location, this.#mark(i, record.id));
-      }
+      this.#write(i === this.#browserIndex ? 'replace' : 'push', record, i);
       this.#browser[i] = record;
       this.#browserIndex = i;
     }

@@ -3,9 +3,11 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { shownScreen } from '../ui/screen-scope';
 import { PageStack } from './page-stack';
 import type { RouteState, Router } from './router';
 import { OwnerContext, RouterContext, StartedContext } from './router-context';
@@ -22,6 +24,16 @@ export function RouterView(props: { router: Router }): ReactNode {
   useEffect(() => {
     started.current = true;
   }, []);
+  // Notices and alert dialogs follow the page on top, at once on every move: a notice raised
+  // right after a navigation belongs to the page it opened.
+  useLayoutEffect(() => {
+    const follow = () => {
+      const top = router.topPageId;
+      if (top !== null) shownScreen.enter(top);
+    };
+    follow();
+    return router.subscribe(follow);
+  }, [router]);
   return (
     <RouterContext.Provider value={router}>
       <StartedContext.Provider value={started}>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../utils/dev-log';
 import { type Listenable, type RouteDefinition, type RouteState, Router } from './router';
 import { registerOverlayBack } from '../ui/overlay-back';
-import { createMemoryHistory, type MemoryHistory } from './router-history';
+import { createMemoryHistory, type MemoryHistory, type RouterHistory } from './router-history';
 
 const page = () => null;
 const routes: readonly RouteDefinition[] = [
@@ -432,6 +432,65 @@ describe('Router after a reload', () => {
     history.back();
     await settle();
     expect(router.currentLocation).toBe('/picker');
+  });
+});
+
+describe('Router extras in the history state', () => {
+  it("keeps a page's extra over a reload, also past a redirect that restores the page", async () => {
+    const extra = { serviceType: 'delivery', pickupLat: 51.05 };
+    const { router, history } = build({ initial: '/home' });
+    void router.push({ location: '/picker', extra });
+    // The next page load reads the entry the browser is on.
+    let loading = true;
+    let restoreTo: { location: string; extra: unknown } | null = null;
+    const signal = new Signal();
+    const again = new Router({
+      routes,
+      history,
+      refresh: signal,
+      redirect: (state) => {
+        if (loading && state.path !== '/') {
+          restoreTo = { location: state.location, extra: state.extra };
+          return '/';
+        }
+        return !loading && state.path === '/' ? restoreTo : null;
+      },
+    });
+    routers.push(again);
+    expect(again.currentLocation).toBe('/');
+    loading = false;
+    signal.fire();
+    expect(again.currentLocation).toBe('/picker');
+    expect(again.currentState.extra).toEqual(extra);
+    await settle();
+    const reloadedAgain = new Router({ routes, history });
+    routers.push(reloadedAgain);
+    expect(reloadedAgain.currentState.extra).toEqual(extra);
+  });
+
+  it('leaves out an extra the history cannot keep, and reloads the page without it', () => {
+    const history = createMemoryHistory('/home');
+    // As the browser does, a state that is no plain value is refused.
+    const cloning: RouterHistory = {
+      get location() {
+        return history.location;
+      },
+      get state() {
+        return history.state;
+      },
+      push: (location, state) => history.push(location, structuredClone(state)),
+      replace: (location, state) => history.replace(location, structuredClone(state)),
+      go: (delta) => history.go(delta),
+      listen: (listener) => history.listen(listener),
+    };
+    const router = new Router({ routes, history: cloning });
+    routers.push(router);
+    void router.push({ location: '/picker', extra: { onDone: () => {} } });
+    expect(history.location).toBe('/picker');
+    const reloaded = new Router({ routes, history });
+    routers.push(reloaded);
+    expect(reloaded.currentLocation).toBe('/picker');
+    expect(reloaded.currentState.extra).toBeUndefined();
   });
 });
 

@@ -24,7 +24,7 @@ export interface RouteState {
   /** Path parameters by name, URI-decoded. */
   readonly params: Readonly<Record<string, string>>;
   readonly query: RouteQuery;
-  /** The object passed with the navigation; undefined when none (and after a reload). */
+  /** The object passed with the navigation, kept in its history entry; undefined when none. */
   readonly extra: unknown;
 }
 
@@ -52,8 +52,11 @@ export interface Listenable {
   subscribe(listener: () => void): Unsubscribe;
 }
 
-/** Given the navigation being made, the location to go to instead, or null to allow it. */
-export type Redirect = (state: RouteState) => string | null;
+/**
+ * Given the navigation being made, where to go instead, or null to allow it. A plain location
+ * keeps the navigation's extra; a target brings its own.
+ */
+export type Redirect = (state: RouteState) => Destination | null;
 
 /** How a router is built. */
 export interface RouterOptions {
@@ -137,9 +140,13 @@ export class Router {
     this.#redirect = options.redirect;
     this.#mirror = new HistoryMirror(options.history ?? createBrowserHistory(), {
       pages: () =>
-        flatten(this.#stack).map((page) => ({ id: page.id, location: page.state.location })),
+        flatten(this.#stack).map((page) => ({
+          id: page.id,
+          location: page.state.location,
+          extra: page.state.extra,
+        })),
       back: () => this.#back(),
-      open: (location) => this.go(location),
+      open: (location, extra) => this.go(extra === undefined ? location : { location, extra }),
       currentLocation: () => this.currentLocation,
     });
     this.#unsubscribers.push(() => this.#mirror.dispose());
@@ -160,6 +167,12 @@ export class Router {
     const top = pages[pages.length - 1];
     if (!top) throw new Error('The router has no page');
     return top.state;
+  }
+
+  /** The id of the page on top of the stack: which screen the rider sees. */
+  get topPageId(): string | null {
+    const pages = flatten(this.#stack);
+    return pages[pages.length - 1]?.id ?? null;
   }
 
   /** The stack, bottom first; a new array after every change (for the view). */
@@ -332,17 +345,19 @@ export class Router {
   #resolve(location: string, extra: unknown): Match {
     let match = this.#match(location, extra);
     for (let i = 0; i < MAX_REDIRECTS; i += 1) {
-      const target = this.#runRedirect(match.state);
-      if (target === null || target === match.state.location || target === match.state.path) {
+      const redirected = this.#runRedirect(match.state);
+      if (redirected === null) return match;
+      const target = targetOf(redirected);
+      if (target.location === match.state.location || target.location === match.state.path) {
         return match;
       }
-      match = this.#match(target, extra);
+      match = this.#match(target.location, typeof redirected === 'string' ? extra : target.extra);
     }
     devLog(`[Router] Too many redirects from ${location}; stopped at ${match.state.location}`);
     return match;
   }
 
-  #runRedirect(state: RouteState): string | null {
+  #runRedirect(state: RouteState): Destination | null {
     if (!this.#redirect) return null;
     try {
       return this.#redirect(state);
@@ -381,7 +396,9 @@ export class Router {
     if (this.#disposed || this.#stack.length === 0) return;
     const current = this.currentState;
     const match = this.#resolve(current.location, current.extra);
-    if (match.state.location !== current.location) this.go(match.state.location);
+    if (match.state.location !== current.location) {
+      this.go({ location: match.state.location, extra: match.state.extra });
+    }
   }
 
   /** One press of the system back action. */

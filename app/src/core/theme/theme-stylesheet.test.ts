@@ -88,5 +88,7 @@ describe('theme stylesheet', () => {
     expect(urls).toContain(interFontFile(700));
     expect(faces.match(/font-display: optional;/g)).toHaveLength(8);
     expect(faces).not.toMatch(/font-display: (swap|block|fallback)/);
+    // The development server preloads nothing: there the faces swap in as they arrive.
+    expect(themeStylesheet(undefined, 'swap').match(/font-display: swap;/g)).toHaveLength(8);
   });
 });

@@ -141,7 +141,10 @@ function block(selector: string, declarations: readonly string[]): string {
  * Inter from its first frame; one whose files are missing draws in the fallback for the whole
  * visit. Text never swaps fonts, and so never shifts, while the rider reads.
  */
-export function fontFaceRules(family = AppTheme.light.fontFamily): string {
+export function fontFaceRules(
+  family = AppTheme.light.fontFamily,
+  display: FontDisplay = 'optional',
+): string {
   return fontWeightsInUse()
     .flatMap((weight) =>
       fontSubsets.map((subset) =>
@@ -149,7 +152,7 @@ export function fontFaceRules(family = AppTheme.light.fontFamily): string {
           `font-family: '${family}'`,
           'font-style: normal',
           `font-weight: ${weight}`,
-          'font-display: optional',
+          `font-display: ${display}`,
           `src: url('${interFontFile(weight, subset.name)}') format('woff2')`,
           `unicode-range: ${subset.unicodeRange}`,
         ]),
@@ -204,16 +207,27 @@ export function bootingPageStyle(): string {
 }
 
 /**
+/**
+ * How the font faces are shown: `optional` in the build, whose page preloads them; `swap` under
+ * the development server, which preloads nothing and serves each file late, so that `optional`
+ * would leave its screens in the fallback font for the whole visit.
+ */
+export type FontDisplay = 'optional' | 'swap';
+
+/**
  * The theme's stylesheet: the font faces, the light theme on `:root`, a first visit's font, the
  * dark theme's changes.
  */
-export function themeStylesheet(wordmark?: WordmarkFace): string {
+export function themeStylesheet(
+  wordmark?: WordmarkFace,
+  fontDisplay: FontDisplay = 'optional',
+): string {
   const light = themeTokens(AppTheme.light);
   const dark = themeTokens(AppTheme.dark);
   const changed = [...dark].filter(([name, value]) => light.get(name) !== value);
   return [
     '/* Made from the tokens in src/core/theme at build time. */\n',
-    fontFaceRules(),
+    fontFaceRules(AppTheme.light.fontFamily, fontDisplay),
     ...(wordmark ? [wordmarkFaceRule(wordmark)] : []),
     block(':root', [
       `color-scheme: ${AppTheme.light.brightness}`,

@@ -2,7 +2,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Button } from './button';
 import { Dialog } from './dialog';
 import type { IconComponent } from './icon';
-import { mountOverlay } from './overlay-root';
+import { mountScreenOverlay } from './overlay-root';
+import type { ScreenScope } from './screen-scope';
 
 /** One button of an alert dialog and the value it answers with. */
 export interface AlertDialogAction<T> {
@@ -66,12 +67,15 @@ export function AlertDialog<T>({
 }
 
 /**
- * Shows an alert dialog from code. Resolves with the value of the chosen action, or null when the
- * rider dismissed the dialog.
+ * Shows an alert dialog from code, over the screen shown now. Resolves with the value of the
+ * chosen action, or null when the rider dismissed the dialog or left its screen (which closes it).
  */
-export function showAlertDialog<T>(options: AlertDialogOptions<T>): Promise<T | null> {
+export function showAlertDialog<T>(
+  options: AlertDialogOptions<T>,
+  scope?: ScreenScope,
+): Promise<T | null> {
   return new Promise((resolve) => {
-    const unmount = mountOverlay(
+    const unmount = mountScreenOverlay(
       <AlertDialog
         {...options}
         onResult={(value) => {
@@ -79,6 +83,8 @@ export function showAlertDialog<T>(options: AlertDialogOptions<T>): Promise<T | 
           resolve(value);
         }}
       />,
+      () => resolve(null),
+      scope,
     );
   });
 }

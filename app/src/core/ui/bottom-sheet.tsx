@@ -1,5 +1,12 @@
 import CloseIcon from '@material-symbols/svg-400/outlined/close.svg?react';
-import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Drawer } from 'vaul';
 import { IconButton } from './app-top-bar';
 import styles from './bottom-sheet.module.css';
@@ -26,8 +33,13 @@ export interface BottomSheetProps {
   readonly initialFocus?: RefObject<HTMLElement | null>;
   /** Whether the body has padding (default true); lists with full-width rows turn it off. */
   readonly padded?: boolean;
-  /** Heights the sheet rests at: fractions of the screen (0.5) or CSS pixel texts ("320px"). */
-  readonly snapPoints?: (number | string)[];
+  /**
+   * Heights the sheet rests at and may be dragged between: fractions of the screen (0.5), lowest
+   * first; the highest is its full height. Without them it takes the height its content needs.
+   */
+  readonly snapPoints?: readonly number[];
+  /** The snap point it opens at (default the lowest). */
+  readonly openAt?: number;
   readonly children: ReactNode;
   readonly className?: string;
 }
@@ -49,6 +61,7 @@ export function BottomSheet({
   initialFocus,
   padded = true,
   snapPoints,
+  openAt,
   children,
   className,
 }: BottomSheetProps) {
@@ -59,22 +72,24 @@ export function BottomSheet({
   const overlay = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   useModalSurface(open, content, { initialFocus, body, companions: [overlay] });
+  const snapping = useSnapPoints(open, snapPoints, openAt);
+  const root: ComponentProps<typeof Drawer.Root> = {
+    open,
+    // The library closes a sheet that is not dismissible on a tap of its handle: refuse that.
+    onOpenChange: (next) => {
+      if (next || dismissible) onOpenChange(next);
+    },
+    dismissible,
+  };
   return (
-    <Drawer.Root
-      open={open}
-      // The library closes a sheet that is not dismissible on a tap of its handle: refuse that.
-      onOpenChange={(next) => {
-        if (next || dismissible) onOpenChange(next);
-      }}
-      dismissible={dismissible}
-      {...(snapPoints ? { snapPoints } : {})}
-    >
+    <Drawer.Root {...(snapping ? { ...root, ...snapping.root } : root)}>
       <Drawer.Portal>
         <Drawer.Overlay ref={overlay} className={styles.overlay} />
         <Drawer.Content
           ref={setContent}
           className={[styles.content, className].filter(Boolean).join(' ')}
           aria-modal="true"
+          {...(snapping ? { style: snapping.contentStyle } : {})}
           {...(description ? {} : { 'aria-describedby': undefined })}
           // The focus moves in and back out through useModalSurface, not the library.
           onOpenAutoFocus={(event: Event) => event.preventDefault()}
@@ -116,4 +131,36 @@ export function BottomSheet({
       </Drawer.Portal>
     </Drawer.Root>
   );
+}
+
+/**
+ * The library measures a snap point as the part of the screen above the sheet's top edge, as if
+ * the sheet were as tall as the screen. This sheet is as tall as its highest point, so each point
+ * moves up by what lies above it; it opens at `openAt` every time.
+ */
+function useSnapPoints(
+  open: boolean,
+  points: readonly number[] | undefined,
+  openAt: number | undefined,
+) {
+  const highest = points && points.length > 0 ? Math.max(...points) : null;
+  const shift = highest === null ? 0 : 1 - highest;
+  const start = points?.includes(openAt ?? NaN) ? (openAt ?? null) : (points?.[0] ?? null);
+  const [active, setActive] = useState<number | string | null>(
+    start === null ? null : start + shift,
+  );
+  useLayoutEffect(() => {
+    if (open && start !== null) setActive(start + shift);
+  }, [open, start, shift]);
+  if (!points || highest === null) return null;
+  return {
+    root: {
+      snapPoints: points.map((point) => point + shift),
+      // The page is dimmed at every height, as under a sheet without snap points.
+      fadeFromIndex: 0,
+      activeSnapPoint: active,
+      setActiveSnapPoint: setActive,
+    },
+    contentStyle: { height: `${highest * 100}dvh`, maxHeight: 'none' },
+  };
 }

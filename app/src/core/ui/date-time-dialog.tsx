@@ -3,7 +3,7 @@ import { useUniqueId } from './unique-id';
 import { Button } from './button';
 import styles from './date-time-dialog.module.css';
 import { Dialog } from './dialog';
-import { mountOverlay } from './overlay-root';
+import { mountScreenOverlay } from './overlay-root';
 import { coreTexts } from '../core-texts';
 
 /** A time of day in local hours (0 to 23) and minutes. */
@@ -174,11 +174,12 @@ export function DateTimeDialog({
 
 /**
  * Opens the two-step date and time dialog from code (it needs no tap, so a screen may open it by
- * itself). Resolves with the picked local date-time, or null when the rider cancelled.
+ * itself). Resolves with the picked local date-time, or null when the rider cancelled or left the
+ * screen.
  */
 export function showDateTimePicker(options: DateTimePickerOptions): Promise<Date | null> {
   return new Promise((resolve) => {
-    const unmount = mountOverlay(
+    const unmount = mountScreenOverlay(
       <DateTimeDialog
         {...options}
         onResult={(value) => {
@@ -186,6 +187,7 @@ export function showDateTimePicker(options: DateTimePickerOptions): Promise<Date
           resolve(value);
         }}
       />,
+      () => resolve(null),
     );
   });
 }

@@ -3,6 +3,7 @@ import { userEvent } from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { showAlertDialog } from './alert-dialog';
+import { ScreenScope } from './screen-scope';
 import { Button } from './button';
 import { showDateTimePicker, type DateTimePickerOptions } from './date-time-dialog';
 import { Dialog } from './dialog';
@@ -126,6 +127,19 @@ describe('showAlertDialog', () => {
     const result = open(() => showAlertDialog(options));
     pressEscape(await screen.findByRole('dialog'));
     await expect(result).resolves.toBeNull();
+  });
+
+  it('closes with its screen, answering null, and stays while the screen does', async () => {
+    const scope = new ScreenScope();
+    scope.enter('trip');
+    const result = open(() => showAlertDialog(options, scope));
+    await screen.findByRole('dialog', { name: 'Delete card?' });
+    scope.enter('trip');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => scope.enter('completed'));
+    await expect(result).resolves.toBeNull();
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });
 

@@ -85,9 +85,9 @@ describe('SnackBarHost and messenger', () => {
     expect(screen.queryByText('Six')).not.toBeInTheDocument();
   });
 
-  it('queues a second message until the first closes; its timer starts when shown', () => {
+  it('queues a message of another owner until the shown one closes; its timer starts when shown', () => {
     renderHost();
-    show({ message: 'First' });
+    show({ message: 'First', scope: 'app' });
     show({ message: 'Second' });
     expect(screen.queryByText('Second')).not.toBeInTheDocument();
     advance(4000);
@@ -137,11 +137,11 @@ describe('SnackBarHost and messenger', () => {
 
   it('removeCurrentSnackBar shows the next; clearSnackBars drops the queue too', () => {
     renderHost();
-    show({ message: 'One' });
+    show({ message: 'One', scope: 'app' });
     show({ message: 'Two' });
-    show({ message: 'Three' });
     act(() => messenger.removeCurrentSnackBar());
     expect(screen.getByText('Two')).toBeInTheDocument();
+    show({ message: 'Three', scope: 'app' });
     act(() => messenger.clearSnackBars());
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
     advance(10_000);

@@ -1,3 +1,5 @@
+import { type ScreenScope, shownScreen } from './screen-scope';
+
 /** The colour of a snack bar: red for failures, green for success, amber for warnings. */
 export type SnackBarColor = 'default' | 'error' | 'success' | 'warning';
 
@@ -16,6 +18,11 @@ export interface SnackBarOptions {
   readonly action?: SnackBarAction;
   /** Stays until its action is pressed or the rider dismisses it. */
   readonly persistent?: boolean;
+  /**
+   * Whom it belongs to: the screen shown when it is raised (the default), or the whole app (push
+   * messages), which it outlives.
+   */
+  readonly scope?: 'screen' | 'app';
 }
 
 /** Why a snack bar closed. */
@@ -39,8 +46,12 @@ export interface ShownSnackBar {
   readonly persistent: boolean;
 }
 
+/** The owner of the app-wide notices; a screen's notices are owned by its key. */
+const APP = Symbol('app');
+
 interface Entry {
   readonly bar: ShownSnackBar;
+  readonly owner: string | null | typeof APP;
   readonly resolve: (reason: SnackBarClosedReason) => void;
 }
 
@@ -49,9 +60,12 @@ export const defaultSnackBarDurationMs = 4000;
 
 /**
  * The app-wide snack-bar messenger: any code may show a message; the one `SnackBarHost` draws it.
- * Messages queue: a new one waits until the shown one closes (call `removeCurrentSnackBar` first
- * to replace it). The timer of a message starts when it is shown. A persistent message (one that
- * waits for its action) gives way to a newer one, which would otherwise never be seen.
+ * A message belongs to the screen it is raised over (a notice raised with a navigation is shown
+ * after it, so it belongs to the screen that opens), or to the whole app. Each owner has at most
+ * one: a new message of the same owner replaces the one shown or queued, and a message of another
+ * owner waits until the shown one closes. When the rider leaves a screen, its messages go. The
+ * timer of a message starts when it is shown. A persistent message (one that waits for its
+ * action) gives way to a newer one, which would otherwise never be seen.
  */
 export class SnackBarMessenger {
   #queue: Entry[] = [];
@@ -59,8 +73,15 @@ export class SnackBarMessenger {
   #nextId = 1;
   #hosts = 0;
   readonly #listeners = new Set<() => void>();
+  readonly #scope: ScreenScope;
 
-  /** Shows a snack bar, or queues it behind the shown one. */
+  /** `scope` tells which screen is shown; the app's own unless a test gives its own. */
+  constructor(scope: ScreenScope = shownScreen) {
+    this.#scope = scope;
+    scope.subscribe(() => this.#dropScreenMessages());
+  }
+
+  /** Shows a snack bar, in place of its owner's earlier one, or queues it behind the shown one. */
   showSnackBar(options: SnackBarOptions): SnackBarHandle {
     const bar: ShownSnackBar = {
       id: this.#nextId++,
@@ -72,10 +93,21 @@ export class SnackBarMessenger {
     };
     let resolve!: (reason: SnackBarClosedReason) => void;
     const closed = new Promise<SnackBarClosedReason>((r) => (resolve = r));
-    this.#queue.push({ bar, resolve });
+    const owner = options.scope === 'app' ? APP : this.#scope.current;
+    const entry: Entry = { bar, owner, resolve };
+    const replaced = this.#queue.filter((queued) => queued.owner === owner);
+    const replacesShown = this.#queue[0]?.owner === owner;
+    this.#queue = this.#queue.filter((queued) => queued.owner !== owner);
+    if (replacesShown) {
+      this.#stopTimer();
+      this.#queue.unshift(entry);
+    } else {
+      this.#queue.push(entry);
+    }
     const shown = this.#queue[0];
-    if (this.#queue.length === 1) this.#startCurrent();
+    if (shown === entry) this.#startCurrent();
     else if (shown?.bar.persistent) this.#close(shown.bar.id, 'remove');
+    for (const gone of replaced) gone.resolve('remove');
     this.#notify();
     return { closed, close: () => this.#close(bar.id, 'remove') };
   }
@@ -133,6 +165,20 @@ export class SnackBarMessenger {
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
+  }
+
+  // The rider left the screen: its messages, shown or queued, go; the app's stay.
+  #dropScreenMessages(): void {
+    const gone = this.#queue.filter((entry) => entry.owner !== APP);
+    if (gone.length === 0) return;
+    const shownGoes = this.#queue[0]?.owner !== APP;
+    this.#queue = this.#queue.filter((entry) => entry.owner === APP);
+    if (shownGoes) {
+      this.#stopTimer();
+      this.#startCurrent();
+    }
+    for (const entry of gone) entry.resolve('remove');
+    this.#notify();
   }
 
   #close(id: number, reason: SnackBarClosedReason): void {

@@ -117,6 +117,7 @@ export const bookingTexts = {
     chooseQuorixOption: 'Choose a Quorix ride option',
     chooseTimeToReserve: 'Choose a pickup time to reserve',
     timeTooSoon: 'Choose a pickup time at least 10 minutes from now',
+    timeTooLate: 'Choose a pickup time within the next 30 days',
     addCardRequired: 'Add a card in Wallet before paying by card',
     walletAction: 'Wallet',
     cardAdded: 'Card added. Card payment selected.',

@@ -83,6 +83,7 @@ export const historyTexts = {
   unableToReport: (error: string) => `Unable to send report: ${error}`,
   destinationSaved: 'Destination saved',
   tooSoon: 'Choose a pickup time at least 10 minutes from now',
+  tooLate: 'Choose a pickup time within the next 30 days',
   pickupDateTitle: 'Pickup date',
   pickupTimeTitle: 'Pickup time',
   cancelQuestion: 'Cancel reservation?',

@@ -51,6 +51,7 @@ export const profileTexts = {
 
   fullName: 'Full name',
   nameRequired: 'Please enter your name',
+  nameTooLong: 'Name is too long',
   cancel: 'Cancel',
   save: 'Save',
   profileUpdated: 'Profile updated',

@@ -84,6 +84,8 @@ export interface ChosenSuggestion {
   readonly description: string | null;
   readonly lat: string | null;
   readonly lng: string | null;
+  /** The field's text before the suggestion's description was put in. */
+  readonly typed?: string;
 }
 
 /** The texts the rider edits; the pickup note and delivery texts are shared with the sheet. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/json/json-values';
 import { FareBreakdown } from '../../trips/domain/entities/fare-breakdown';
+import { areaWallClockText } from '../../trips/domain/entities/service-area';
 import { tripOf } from '../../../../test/fixtures/trip-fixtures';
 import {
   bookAgainExtra,
@@ -9,6 +10,7 @@ import {
   driverInitial,
   fareCardText,
   isPickupTimeAllowed,
+  isWithinReservationDays,
   money,
   paymentStatusLabel,
   reservationPickerStart,
@@ -172,7 +174,7 @@ describe('choosing a new pickup time', () => {
   it('opens on the current pickup time, or on 30 minutes ahead once it has passed', () => {
     expect(reservationPickerStart(minutes(90), pickerNow)).toEqual({
       firstDate: pickerNow,
-      lastDate: new Date(2027, 0, 15, 9, 0),
+      lastDate: new Date(2027, 0, 15, 23, 59, 59, 999),
       initialDate: minutes(90),
       initialTime: { hour: 10, minute: 30 },
     });
@@ -181,6 +183,11 @@ describe('choosing a new pickup time', () => {
       minute: 30,
     });
     expect(reservationPickerStart(null, pickerNow).initialDate).toEqual(minutes(30));
+    // With the pickup's area, the days are the area's: the last one ends at its midnight.
+    const start = reservationPickerStart(null, pickerNow, 'CA-AB');
+    expect(areaWallClockText(start.lastDate, 'CA-AB')).toMatch(/T23:59:59\.999$/);
+    expect(isWithinReservationDays(start.lastDate, start)).toBe(true);
+    expect(isWithinReservationDays(new Date(start.lastDate.getTime() + 1), start)).toBe(false);
   });
 
   it.each([

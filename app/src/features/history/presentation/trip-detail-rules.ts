@@ -4,6 +4,10 @@ import type { TimeOfDay } from '../../../core/ui/date-time-dialog';
 import { SavedPlace } from '../../places/domain/entities/saved-place';
 import type { DriverInfo } from '../../trips/domain/entities/driver-info';
 import type { FareBreakdown } from '../../trips/domain/entities/fare-breakdown';
+import {
+  lastReservationMoment,
+  type ServiceAreaKey,
+} from '../../trips/domain/entities/service-area';
 import { taxLabelWithRate } from '../../trips/domain/entities/tax-label';
 import type { TripEntity } from '../../trips/domain/entities/trip-entity';
 import { TripStatus } from '../../trips/domain/entities/trip-status';
@@ -145,7 +149,6 @@ export function driverInitial(name: string): string {
 }
 
 const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
 
 /** How the pickup-time dialog opens for a reservation, from the moment it is opened. */
 export interface ReservationPickerStart {
@@ -155,10 +158,14 @@ export interface ReservationPickerStart {
   readonly initialTime: TimeOfDay;
 }
 
-/** From today to 30 days ahead, on the current pickup time, or on 30 minutes ahead once it passed. */
+/**
+ * From today to 30 days ahead in the days of the pickup's area (as the backend counts them), on
+ * the current pickup time, or on 30 minutes ahead once it passed.
+ */
 export function reservationPickerStart(
   scheduledFor: Date | null,
   now: Date,
+  area: ServiceAreaKey | null = null,
 ): ReservationPickerStart {
   const start =
     scheduledFor && scheduledFor.getTime() > now.getTime()
@@ -166,7 +173,7 @@ export function reservationPickerStart(
       : new Date(now.getTime() + 30 * MINUTE);
   return {
     firstDate: now,
-    lastDate: new Date(now.getTime() + 30 * DAY),
+    lastDate: lastReservationMoment(now, area),
     initialDate: start,
     initialTime: { hour: start.getHours(), minute: start.getMinutes() },
   };
@@ -175,6 +182,11 @@ export function reservationPickerStart(
 /** A new pickup time must be at least 10 minutes after the moment the dialog opened. */
 export function isPickupTimeAllowed(candidate: Date, openedAt: Date): boolean {
   return candidate.getTime() >= openedAt.getTime() + 10 * MINUTE;
+}
+
+/** Whether a picked time lies within the reservation's days (the last one may end before it). */
+export function isWithinReservationDays(candidate: Date, start: ReservationPickerStart): boolean {
+  return candidate.getTime() <= start.lastDate.getTime();
 }
 
 /** The name offered for the trip's destination: the address up to its first comma, trimmed. */

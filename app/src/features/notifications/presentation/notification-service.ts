@@ -143,6 +143,8 @@ export class NotificationService {
         this.#messenger.showSnackBar({
           message: outcome.text,
           durationMs: outcome.durationMs,
+          // A push message is the app's, not the page's: it stays when the rider moves on.
+          scope: 'app',
           ...(outcome.openAction
             ? {
                 action: {

@@ -13,12 +13,27 @@ import type { TripBloc } from '../presentation/bloc/trip-bloc';
 import { GetFareEstimateEvent, RequestRideEvent } from '../presentation/bloc/trip-event';
 import type { FareEstimatesLoaded, TripState } from '../presentation/bloc/trip-state';
 import type { Either } from '../../../core/utils/either';
+import { areaWallClockText } from '../domain/entities/service-area';
 import { TripsRemoteDataSourceImpl } from './datasources/trips-remote-data-source-impl';
 import { TripsRepositoryImpl } from './repositories/trips-repository-impl';
 import { tripBlocOver } from '../../../../test/fixtures/trip-bloc';
 
 const TAHRIR = { lat: 30.0444, lng: 31.2357 };
 const ZAMALEK = { lat: 30.0626, lng: 31.2197 };
+
+/** A cash ride in Cairo from Tahrir Square to Zamalek. */
+const tahrirToZamalek = {
+  pickupLat: TAHRIR.lat,
+  pickupLng: TAHRIR.lng,
+  dropoffLat: ZAMALEK.lat,
+  dropoffLng: ZAMALEK.lng,
+  pickupAddress: 'Tahrir Square, Cairo',
+  dropoffAddress: 'Zamalek, Cairo',
+  serviceType: 'ride',
+  isPetRide: false,
+  paymentMethod: 'cash',
+  countryCode: 'EG',
+} as const;
 
 /** Resolves with the first state that `accept` takes, failing on a `TripError`. */
 function stateWhere(bloc: TripBloc, accept: (state: TripState) => boolean): Promise<TripState> {
@@ -95,21 +110,7 @@ describe('trips data against the local backend', () => {
 
   it('requests a ride and follows it live to the end', async () => {
     const selected = (bloc.state as FareEstimatesLoaded).selected;
-    await bloc.add(
-      new RequestRideEvent({
-        pickupLat: TAHRIR.lat,
-        pickupLng: TAHRIR.lng,
-        dropoffLat: ZAMALEK.lat,
-        dropoffLng: ZAMALEK.lng,
-        pickupAddress: 'Tahrir Square, Cairo',
-        dropoffAddress: 'Zamalek, Cairo',
-        serviceType: 'ride',
-        vehicleType: selected.vehicleType,
-        isPetRide: false,
-        paymentMethod: 'cash',
-        countryCode: 'EG',
-      }),
-    );
+    await bloc.add(new RequestRideEvent({ ...tahrirToZamalek, vehicleType: selected.vehicleType }));
     const requested = bloc.state;
     if (requested.kind !== 'TripRequested') throw new Error(`not requested: ${requested.kind}`);
     const tripId = requested.trip.id;
@@ -126,6 +127,21 @@ describe('trips data against the local backend', () => {
   it('lists the finished trip in the history', async () => {
     const history = valueOf(await repository.getTripHistory(1, 20));
     expect(history[0]).toMatchObject({ status: 'completed', dropoffAddress: 'Zamalek, Cairo' });
+  });
+
+  it('lists a reservation among the upcoming trips, and no longer once it is cancelled', async () => {
+    // Two hours ahead, as the wall clock of Cairo, where the backend reads it.
+    const at = areaWallClockText(new Date(Date.now() + 2 * 60 * 60_000), 'EG-CAIRO');
+    const booked = valueOf(
+      await repository.requestRide({
+        ...tahrirToZamalek,
+        vehicleType: 'economy',
+        scheduledFor: at,
+      }),
+    );
+    expect(valueOf(await repository.getUpcomingTrips()).map((t) => t.id)).toEqual([booked.id]);
+    valueOf(await repository.cancelTrip(booked.id, ''));
+    expect(valueOf(await repository.getUpcomingTrips())).toEqual([]);
   });
 
   it('checks promo codes', async () => {

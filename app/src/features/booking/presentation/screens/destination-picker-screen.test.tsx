@@ -237,6 +237,8 @@ describe('DestinationPickerScreen', () => {
       await snack('Quorix is available in Alberta, Canada and Cairo, Egypt.'),
     ).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // The refused place does not stay in the field: it shows what the rider had typed.
+    expect(destinationField()).toHaveValue('pyr');
   });
 
   it('asks for item details in the sheet before a delivery goes on', async () => {
@@ -328,6 +330,34 @@ describe('DestinationPickerScreen', () => {
     expect(await snack('Please select pickup and destination')).toBeInTheDocument();
     expect(handedOn).toEqual([]);
     expect(screen.getByRole('combobox', { name: 'Pickup location' })).toHaveValue('');
+
+    // A refused place leaves the field on the destination that will be booked.
+    await user.clear(destinationField());
+    await searchAndChoose(user, destinationField(), 'pyr', 'Pyramids of Giza, Giza, Egypt');
+    expect(
+      await snack('Quorix is available in Alberta, Canada and Cairo, Egypt.'),
+    ).toBeInTheDocument();
+    expect(destinationField()).toHaveValue('Zamalek, Cairo, Egypt');
+  });
+
+  it('goes on to ride options when the recent place cannot be stored', async () => {
+    const full = new (class extends FakePreferences {
+      override async setString(): Promise<void> {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+    })();
+    sl.reset();
+    sl.registerLazySingleton(PreferencesPort, () => full);
+    sl.registerLazySingleton(PlacesPort, () => places);
+    sl.registerLazySingleton(GeocoderPort, () => new PointGeocoder());
+    sl.registerLazySingleton(DeviceLocationPort, () => location);
+    const { user, handedOn } = renderPicker(fromHome());
+    await searchAndChoose(user, destinationField(), 'zam', 'Zamalek, Cairo, Egypt');
+    const sheet = await screen.findByRole('dialog', { name: 'Confirm pickup' });
+    await user.click(within(sheet).getByRole('button', { name: 'Confirm and see prices' }));
+    await sheetGone();
+    expect(await screen.findByRole('heading', { name: 'stub ride options' })).toBeInTheDocument();
+    expect(handedOn[0]).toMatchObject({ dropoffAddress: 'Zamalek, Cairo, Egypt' });
   });
 
   it('lists stored places even when the other list does not decode', async () => {

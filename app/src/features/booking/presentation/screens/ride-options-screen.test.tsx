@@ -59,6 +59,17 @@ const route = {
   pickupNote: 'Gate 3',
 };
 
+// Booked again from a trip: a route in Alberta that brings no country.
+const calgaryRoute = {
+  serviceType: 'ride',
+  pickupLat: 51.0447,
+  pickupLng: -114.0631,
+  dropoffLat: 51.0374,
+  dropoffLng: -114.0519,
+  pickupAddress: 'Calgary Tower',
+  dropoffAddress: 'Saddledome',
+};
+
 let trips: FakeBookingTrips;
 let cards: FakeCards;
 
@@ -436,15 +447,7 @@ describe('RideOptionsScreen', () => {
             scheduledFor: '2026-05-06T00:00:00.000',
           }),
         );
-      const { user } = renderOptions({
-        serviceType: 'ride',
-        pickupLat: 51.0447,
-        pickupLng: -114.0631,
-        dropoffLat: 51.0374,
-        dropoffLng: -114.0519,
-        pickupAddress: 'Calgary Tower',
-        dropoffAddress: 'Saddledome',
-      });
+      const { user } = renderOptions(calgaryRoute);
       await screen.findByRole('heading', { name: 'Ride options' });
       await user.click(screen.getByRole('button', { name: /Pickup time/ }));
       await pickTime('2026-05-06', '09:30');
@@ -456,6 +459,36 @@ describe('RideOptionsScreen', () => {
         areaWallClockText(new Date(2026, 4, 6, 9, 30), 'CA-AB'),
       );
       expect(trips.requests[0]?.countryCode).toBeNull();
+    });
+
+    describe('on a phone in another zone than the pickup', () => {
+      const zone = process.env['TZ'];
+      beforeEach(() => {
+        // 20 hours ahead of Alberta: the phone's May 5, noon, is Alberta's May 4, 4 PM.
+        process.env['TZ'] = 'Pacific/Kiritimati';
+        vi.setSystemTime(new Date(2026, 4, 5, 12, 0));
+      });
+      afterEach(() => {
+        if (zone === undefined) delete process.env['TZ'];
+        else process.env['TZ'] = zone;
+      });
+
+      it("counts the 30 days in the pickup area's days, as the backend does", async () => {
+        const { user } = renderOptions({ ...calgaryRoute, pickupCountryCode: 'CA' });
+        await screen.findByRole('heading', { name: 'Ride options' });
+        await user.click(screen.getByRole('button', { name: /Pickup time/ }));
+        await screen.findByRole('dialog', { name: 'Pickup date' });
+        expect(screen.getByLabelText('Date')).toHaveAttribute('max', '2026-06-04');
+        // June 4, 9 PM here is already June 4 in Alberta: day 31 there.
+        await pickTime('2026-06-04', '21:00');
+        expect(
+          await screen.findByText('Choose a pickup time within the next 30 days'),
+        ).toBeInTheDocument();
+        expect(screen.getByText('Ride now')).toBeInTheDocument();
+        await user.click(screen.getByRole('button', { name: /Pickup time/ }));
+        await pickTime('2026-06-04', '19:30');
+        expect(screen.getByText('Jun 4, 7:30 PM')).toBeInTheDocument();
+      });
     });
 
     it('closes the pickers on back before it leaves the page', async () => {

@@ -1,5 +1,6 @@
 import { ViewStore } from '../../../../core/bloc/view-store';
 import type { RideOptionsExtra } from '../../../../core/router/paths';
+import { devLog } from '../../../../core/utils/dev-log';
 import type { DeviceLocationPort } from '../../../../platform/device-location/device-location';
 import type { GeocoderPort } from '../../../../platform/geocoder/geocoder';
 import type { SavedPlacesService } from '../../../places/data/saved-places-service';
@@ -107,9 +108,12 @@ export class DestinationPickerStore extends ViewStore<DestinationPickerViewState
   async onPlaceSelected(suggestion: ChosenSuggestion, isPickup: boolean): Promise<void> {
     this.#deps.dismissKeyboard();
     const point = suggestionCoordinates(suggestion.lat, suggestion.lng);
-    if (!point) return;
-    const validated = await this.#validateServiceArea(isPickup, point.lat, point.lng);
-    if (!this.#deps.isMounted() || !validated) return;
+    const validated = point && (await this.#validateServiceArea(isPickup, point.lat, point.lng));
+    if (!this.#deps.isMounted()) return;
+    if (!point || !validated) {
+      this.#restoreFieldText(isPickup, suggestion.typed ?? '');
+      return;
+    }
     const address = suggestion.description ?? '';
     if (isPickup) {
       const { destinationAreaKey } = this.getState();
@@ -295,8 +299,9 @@ export class DestinationPickerStore extends ViewStore<DestinationPickerViewState
     const { pickup, destination } = ends;
     try {
       await this.#deps.places.addRecent(recentPlaceFor(destination, this.#deps.now?.()));
-    } catch {
-      return;
+    } catch (error) {
+      // A full or broken device store costs the rider a recent place, never the ride.
+      devLog('[DestinationPickerScreen] the recent place was not stored', error);
     }
     if (!this.#deps.isMounted()) return;
     const handedOn = this.getState();
@@ -325,6 +330,19 @@ export class DestinationPickerStore extends ViewStore<DestinationPickerViewState
       pickup: { lat: pickupLat, lng: pickupLng, address: pickupAddress },
       destination: { lat: dropoffLat, lng: dropoffLng, address: destinationAddress },
     };
+  }
+
+  /**
+   * A refused suggestion leaves its field as it was: on the end that will be booked, or, with
+   * none chosen yet, on what the rider had typed.
+   */
+  #restoreFieldText(isPickup: boolean, typed: string): void {
+    const state = this.getState();
+    if (isPickup) {
+      this.update({ pickupText: hasPickup(state) ? state.pickupAddress : typed });
+    } else {
+      this.update({ destinationText: hasDestination(state) ? state.destinationAddress : typed });
+    }
   }
 
   #showLocationError(text: string): void {

@@ -5,7 +5,13 @@ import { singleFlight } from '../../../../core/ui/single-flight';
 import type { SnackBarHandle, SnackBarOptions } from '../../../../core/ui/snack-bar-messenger';
 import type { Unsubscribe } from '../../../../core/utils/unsubscribe';
 import type { PaymentsRepository } from '../../../payments/domain/repositories/payments-repository';
-import { areaWallClockText, pickupServiceArea } from '../../../trips/domain/entities/service-area';
+import {
+  areaWallClockText,
+  lastReservationMoment,
+  pickupServiceArea,
+  serviceAreaForCountryCode,
+  type ServiceAreaKey,
+} from '../../../trips/domain/entities/service-area';
 import type { VehicleOption } from '../../../trips/domain/entities/vehicle-option';
 import type { TripsRepository } from '../../../trips/domain/repositories/trips-repository';
 import type { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
@@ -238,11 +244,7 @@ export class RideOptionsStore extends ViewStore<RideOptionsViewState> {
     }
     const delivery = input.serviceType === 'delivery';
     // The backend reads the time on the wall clock of the pickup's area, whatever the phone's zone.
-    const area = pickupServiceArea({
-      countryCode: input.pickupCountryCode,
-      lat: params.pickupLat,
-      lng: params.pickupLng,
-    });
+    const area = this.#pickupArea();
     // Awaited, so that the request counts as out until its answer arrives.
     await this.#deps.bloc.add(
       new RequestRideEvent({
@@ -268,8 +270,8 @@ export class RideOptionsStore extends ViewStore<RideOptionsViewState> {
   async #pickSchedule(): Promise<void> {
     const texts = bookingTexts.rideOptions;
     const now = this.#now();
-    const lastDate = new Date(now);
-    lastDate.setDate(lastDate.getDate() + 30);
+    // The 30 days are the pickup area's, as the backend counts them.
+    const lastDate = lastReservationMoment(now, this.#pickupArea());
     const { scheduledTime } = this.getState();
     const start = scheduledTime ?? new Date(now.getTime() + 30 * MINUTE_MS);
     this.#openDialog = this.#deps.openPickupTime({
@@ -284,6 +286,11 @@ export class RideOptionsStore extends ViewStore<RideOptionsViewState> {
     if (picked === null || !this.#deps.isMounted()) return;
     if (picked.getTime() < now.getTime() + 10 * MINUTE_MS) {
       this.#deps.showSnackBar({ message: texts.timeTooSoon, color: 'warning' });
+      return;
+    }
+    // The last day offered may end, in the area's days, before the time picked on it.
+    if (picked.getTime() > lastDate.getTime()) {
+      this.#deps.showSnackBar({ message: texts.timeTooLate, color: 'warning' });
       return;
     }
     this.update({ scheduledTime: picked });
@@ -305,8 +312,9 @@ export class RideOptionsStore extends ViewStore<RideOptionsViewState> {
           );
         } else {
           const notice = scheduledNotice(bookingMode(this.getState()));
-          this.#deps.showSnackBar({ message: notice, color: 'success' });
+          // Shown after the move, so it belongs to the trip list it opens.
           this.#deps.go(paths.history());
+          this.#deps.showSnackBar({ message: notice, color: 'success' });
         }
         return;
       case 'TripError':
@@ -328,6 +336,13 @@ export class RideOptionsStore extends ViewStore<RideOptionsViewState> {
         return unreachable;
       }
     }
+  }
+
+  #pickupArea(): ServiceAreaKey | null {
+    const { pickupCountryCode, pickupLat, pickupLng } = this.getState().input;
+    if (pickupLat === null || pickupLng === null)
+      return serviceAreaForCountryCode(pickupCountryCode);
+    return pickupServiceArea({ countryCode: pickupCountryCode, lat: pickupLat, lng: pickupLng });
   }
 
   #now(): Date {

@@ -86,7 +86,7 @@ describe('LocationField', () => {
     expect(field()).toHaveValue('Cairo Opera House, Cairo');
     expect(field()).not.toHaveFocus();
     expect(chosen).toEqual([
-      { description: 'Cairo Opera House, Cairo', lat: '30.0424', lng: '31.2242' },
+      { description: 'Cairo Opera House, Cairo', lat: '30.0424', lng: '31.2242', typed: 'cairo' },
     ]);
   });
 

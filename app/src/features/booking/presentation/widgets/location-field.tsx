@@ -124,6 +124,7 @@ export function LocationField({
 
   const choose = (prediction: PlacePrediction) => {
     cancelSearch();
+    const typed = value;
     const description = prediction.description || null;
     if (description !== null) onChange(description);
     setOpen(false);
@@ -132,7 +133,7 @@ export function LocationField({
     places.details(prediction.placeId).then(
       (details) => {
         if (!mounted()) return;
-        onPlaceChosen({ description, lat: String(details.lat), lng: String(details.lng) });
+        onPlaceChosen({ description, lat: String(details.lat), lng: String(details.lng), typed });
       },
       () => {
         if (mounted()) setDetailsError(bookingTexts.picker.placeDetailsFailed);

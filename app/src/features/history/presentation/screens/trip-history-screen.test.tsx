@@ -9,6 +9,9 @@ import {
   registerHistoryScreens,
   type ScriptedHistoryRepository,
 } from '../../../../../test/fixtures/history-test-kit';
+import { left, right } from '../../../../core/utils/either';
+import { ServerFailure } from '../../../../core/utils/failure';
+import { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { TripHistoryScreen } from './trip-history-screen';
 
 let trips: ScriptedHistoryRepository;
@@ -46,8 +49,9 @@ const completed = (overrides: JsonObject = {}) =>
     ...overrides,
   });
 
-function showHistory(rows: readonly unknown[]) {
+function showHistory(rows: readonly unknown[], upcoming?: ScriptedHistoryRepository['upcoming']) {
   trips.rows(rows);
+  if (upcoming) trips.upcoming = upcoming;
   return renderAt('/history', { path: '/history', builder: () => <TripHistoryScreen /> }, [
     '/history/:tripId',
   ]);
@@ -133,6 +137,46 @@ describe('TripHistoryScreen', () => {
     expect(await screen.findByText('Unable to load trips')).toBeVisible();
     expect(screen.queryByRole('tab', { selected: true })).toBeVisible();
     expect(screen.queryByRole('tabpanel')).toBeNull();
+  });
+
+  it('takes the upcoming reservations from their own request, not from the first page', async () => {
+    const user = userEvent.setup();
+    showHistory([completed()], right([TripEntity.fromJson(reservation())]));
+    await screen.findByRole('button', { name: /Trip completed/ });
+    await user.click(tab('Upcoming trips'));
+    expect(within(panel()).getByText('Reserved for Wed, Dec 16 • 6:30 PM')).toBeVisible();
+    expect(trips.upcomingCalls).toBe(1);
+  });
+
+  it('shows "Unable to load trips" in the upcoming tab alone when only that load fails', async () => {
+    const user = userEvent.setup();
+    showHistory(
+      [completed()],
+      left(new ServerFailure('The server is unavailable right now.', 503)),
+    );
+    await screen.findByRole('button', { name: /Trip completed/ });
+    await user.click(tab('Upcoming trips'));
+    expect(within(panel()).getByText('Unable to load trips')).toBeVisible();
+    expect(screen.queryByText('No upcoming trips')).toBeNull();
+  });
+
+  it('loads again when it is shown again after a detail page, keeping the list meanwhile', async () => {
+    const user = userEvent.setup();
+    const { router } = showHistory([reservation()]);
+    await user.click(tab('Upcoming trips'));
+    await user.click(await within(panel()).findByRole('button', { name: /Calgary Tower/ }));
+    expect(router.currentLocation).toBe('/history/res-1');
+    // The rider cancels the reservation on its detail page, then comes back.
+    trips.rows([reservation({ status: 'cancelled', createdAt: '2026-03-02T08:15:00.000' })]);
+    act(() => router.pop());
+    expect(within(panel()).queryByText('Unable to load trips')).toBeNull();
+    expect(await screen.findByText('No upcoming trips')).toBeVisible();
+    await user.click(tab('Trips'));
+    expect(within(panel()).getByText('Trip cancelled')).toBeVisible();
+    expect(trips.pages).toEqual([
+      [1, 20],
+      [1, 20],
+    ]);
   });
 
   it('asks for the first page of 20 once, and nothing more after it leaves', async () => {

@@ -1,18 +1,17 @@
 import CalendarTickIcon from '@material-symbols/svg-400/outlined/event_available.svg?react';
 import HistoryIcon from '@material-symbols/svg-400/outlined/history.svg?react';
-import { useId, useState, type ReactNode } from 'react';
-import { useBlocState, useScreenBloc } from '../../../../core/bloc/react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useScreenStore, useViewStore } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { paths } from '../../../../core/router/paths';
-import { useRouter } from '../../../../core/router/router-view';
+import { useIsTopPage, useRouter } from '../../../../core/router/router-view';
 import { Spinner } from '../../../../core/ui/spinner';
 import { TabPanel, Tabs } from '../../../../core/ui/tabs';
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
-import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
-import { LoadTripHistoryEvent } from '../../../trips/presentation/bloc/trip-event';
-import type { TripState } from '../../../trips/presentation/bloc/trip-state';
+import { TripsRepository } from '../../../trips/domain/repositories/trips-repository';
 import { historyTexts } from '../../history-texts';
+import { TripHistoryStore, type TripListLoad } from '../stores/trip-history-store';
 import { splitTripHistory } from '../trip-history-rules';
 import { EmptyTripsState } from '../widgets/empty-trips-state';
 import { TripHistoryCard } from '../widgets/trip-history-card';
@@ -51,29 +50,32 @@ function TripList({
 export function TripHistoryScreen() {
   usePageTitle(historyTexts.pageTitles.history);
   const router = useRouter();
-  // The first page is asked for as the bloc is made, so the screen opens on its loading state.
-  const bloc = useScreenBloc(() => {
-    const made = sl.get(TripBloc);
-    void made.add(new LoadTripHistoryEvent(1));
+  // Both lists are asked for as the store is made, so the screen opens on its loading state.
+  const store = useScreenStore(() => {
+    const made = new TripHistoryStore(sl.get(TripsRepository));
+    void made.load();
     return made;
   });
-  const state = useBlocState(bloc);
+  const state = useViewStore(store);
   const [tab, setTab] = useState<HistoryTab>('trips');
   const idBase = useId();
   const swipe = useTabSwipe((direction) => setTab(direction === 1 ? 'upcoming' : 'trips'));
+  useRefreshWhenShownAgain(() => void store.load());
 
   const open = (trip: TripEntity) => void router.push(paths.tripDetail(trip.id));
 
   const loaded = (all: readonly TripEntity[]) => {
-    const { past, upcoming } = splitTripHistory(all);
+    const { past } = splitTripHistory(all);
+    const nothingAtAll =
+      all.length === 0 && (state.upcoming.kind !== 'loaded' || state.upcoming.trips.length === 0);
     return (
-      <div className={styles.panels} {...swipe}>
+      <>
         <TabPanel idBase={idBase} tabId="trips" selected={tab === 'trips'} className={styles.panel}>
           <TripList
             trips={past}
             onOpen={open}
             empty={
-              all.length === 0 ? (
+              nothingAtAll ? (
                 <EmptyTripsState
                   icon={HistoryIcon}
                   title={historyTexts.noTripsTitle}
@@ -95,19 +97,21 @@ export function TripHistoryScreen() {
           selected={tab === 'upcoming'}
           className={styles.panel}
         >
-          <TripList
-            trips={upcoming}
-            onOpen={open}
-            empty={
-              <EmptyTripsState
-                icon={CalendarTickIcon}
-                title={historyTexts.noUpcomingTitle}
-                text={historyTexts.noUpcomingText}
-              />
-            }
-          />
+          {listBody(state.upcoming, (upcoming) => (
+            <TripList
+              trips={upcoming}
+              onOpen={open}
+              empty={
+                <EmptyTripsState
+                  icon={CalendarTickIcon}
+                  title={historyTexts.noUpcomingTitle}
+                  text={historyTexts.noUpcomingText}
+                />
+              }
+            />
+          ))}
         </TabPanel>
-      </div>
+      </>
     );
   };
 
@@ -126,29 +130,47 @@ export function TripHistoryScreen() {
           />
         }
       />
-      <main className={styles.body}>{body(state, loaded)}</main>
+      {/* A sideways swipe anywhere on the body changes tabs, also below a short list. */}
+      <main className={styles.body} {...swipe}>
+        {listBody(state.history, loaded)}
+      </main>
     </div>
   );
 }
 
-function body(state: TripState, loaded: (trips: readonly TripEntity[]) => ReactNode): ReactNode {
-  switch (state.kind) {
-    case 'TripLoading':
+/**
+ * Runs `refresh` each time the page is on top again after another covered it (back from a trip's
+ * detail, or the Trips tab shown again under a page that went), so the list never shows a trip as
+ * it was before a change made elsewhere.
+ */
+function useRefreshWhenShownAgain(refresh: () => void): void {
+  const top = useIsTopPage();
+  const covered = useRef(false);
+  const latest = useRef(refresh);
+  latest.current = refresh;
+  useEffect(() => {
+    if (!top) covered.current = true;
+    else if (covered.current) {
+      covered.current = false;
+      latest.current();
+    }
+  }, [top]);
+}
+
+function listBody(
+  load: TripListLoad,
+  loaded: (trips: readonly TripEntity[]) => ReactNode,
+): ReactNode {
+  switch (load.kind) {
+    case 'loading':
       return (
         <div className={styles.centre}>
           <Spinner size={32} />
         </div>
       );
-    case 'TripHistoryLoaded':
-      return loaded(state.trips);
-    case 'TripInitial':
-    case 'FareEstimatesLoaded':
-    case 'TripRequested':
-    case 'TripActive':
-    case 'TripCompleted':
-    case 'TripCancelled':
-    case 'TripRated':
-    case 'TripError':
+    case 'loaded':
+      return loaded(load.trips);
+    case 'failed':
       return (
         <div className={styles.centre}>
           <p className={styles.failure}>{historyTexts.unableToLoadTrips}</p>

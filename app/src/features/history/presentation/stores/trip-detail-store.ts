@@ -5,6 +5,7 @@ import type { SnackBarOptions } from '../../../../core/ui/snack-bar-messenger';
 import { devLog } from '../../../../core/utils/dev-log';
 import { errorText } from '../../../../core/error-text';
 import type { SavedPlacesService } from '../../../places/data/saved-places-service';
+import { pickupServiceArea } from '../../../trips/domain/entities/service-area';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import type { TripsRepository } from '../../../trips/domain/repositories/trips-repository';
 import type { HistoryRequests } from '../../data/history-requests';
@@ -12,6 +13,7 @@ import { historyTexts } from '../../history-texts';
 import {
   bookAgainExtra,
   isPickupTimeAllowed,
+  isWithinReservationDays,
   reservationPickerStart,
   savedDestination,
   type ReservationPickerStart,
@@ -47,6 +49,7 @@ export interface TripDetailStoreDeps {
   readonly showSnackBar: (options: SnackBarOptions) => unknown;
   /** Opens a page above the detail without waiting for it to close. */
   readonly push: (target: RouteTarget<RideOptionsExtra>) => void;
+  readonly now?: () => Date;
 }
 
 /**
@@ -79,7 +82,7 @@ export class TripDetailStore extends ViewStore<TripDetailViewState> {
   async #rescheduleReservation(): Promise<void> {
     const trip = this.getState().trip;
     if (!trip) return;
-    const at = await this.#pickReservationTime(trip.scheduledFor);
+    const at = await this.#pickReservationTime(trip);
     if (!at || this.isDisposed) return;
     await this.#changeReservation(
       'rescheduling',
@@ -172,12 +175,18 @@ export class TripDetailStore extends ViewStore<TripDetailViewState> {
     }
   }
 
-  async #pickReservationTime(scheduledFor: Date | null): Promise<Date | null> {
-    const now = new Date();
-    const picked = await this.#deps.prompts.pickTime(reservationPickerStart(scheduledFor, now));
+  async #pickReservationTime(trip: TripEntity): Promise<Date | null> {
+    const now = this.#deps.now?.() ?? new Date();
+    const area = pickupServiceArea({ lat: trip.pickup.latitude, lng: trip.pickup.longitude });
+    const start = reservationPickerStart(trip.scheduledFor, now, area);
+    const picked = await this.#deps.prompts.pickTime(start);
     if (!picked || this.isDisposed) return null;
     if (!isPickupTimeAllowed(picked, now)) {
       this.#deps.showSnackBar({ message: historyTexts.tooSoon });
+      return null;
+    }
+    if (!isWithinReservationDays(picked, start)) {
+      this.#deps.showSnackBar({ message: historyTexts.tooLate });
       return null;
     }
     return picked;

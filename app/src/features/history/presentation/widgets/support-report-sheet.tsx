@@ -21,6 +21,9 @@ export interface SupportReportSheetProps {
   readonly onClose: (draft: SupportReportDraft | null) => void;
 }
 
+/** The support sheet may be dragged between these parts of the screen; it opens on the middle. */
+const supportSheetSnapPoints = [0.48, 0.68, 0.92];
+
 /** The "Get support" sheet: a category (first "Something else") and a message. */
 export function SupportReportSheet({ open, serviceNoun, onClose }: SupportReportSheetProps) {
   return (
@@ -28,6 +31,8 @@ export function SupportReportSheet({ open, serviceNoun, onClose }: SupportReport
       open={open}
       onOpenChange={(next) => !next && onClose(null)}
       title={historyTexts.getSupportTitle}
+      snapPoints={supportSheetSnapPoints}
+      openAt={0.68}
     >
       <SupportReportForm serviceNoun={serviceNoun} onClose={onClose} />
     </BottomSheet>

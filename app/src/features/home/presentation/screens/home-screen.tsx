@@ -1,5 +1,5 @@
 import MyLocationIcon from '@material-symbols/svg-400/outlined/my_location.svg?react';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useBlocState, useScreenStore, useViewStore } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { RiderLocationSyncService } from '../../../../core/location/rider-location-sync-service';
@@ -19,6 +19,7 @@ import { homeServices } from '../widgets/home-services';
 import { LocationNotice } from '../widgets/location-notice';
 import { MapIconButton } from '../widgets/map-icon-button';
 import { ServiceSelector } from '../widgets/service-selector';
+import { useSnackBarsAbove } from '../widgets/use-snack-bars-above';
 import { HOME_INITIAL_CAMERA, HomeStore } from '../stores/home-store';
 import styles from './home-screen.module.css';
 import { usePageTitle } from '../../../../core/router/page-title';
@@ -55,6 +56,9 @@ export function HomeScreen() {
       }),
   );
   const view = useViewStore(store);
+  // Notices such as "Pickup location selected" rise above the my-location button.
+  const myLocation = useRef<HTMLDivElement>(null);
+  useSnackBarsAbove(myLocation);
 
   useEffect(() => {
     store.start();
@@ -110,7 +114,7 @@ export function HomeScreen() {
             )
           )}
         </div>
-        <div className={styles.myLocation}>
+        <div ref={myLocation} className={styles.myLocation}>
           <MapIconButton
             icon={MyLocationIcon}
             label={homeTexts.myLocation}

@@ -14,6 +14,7 @@ import {
   type ProfileTestKit,
 } from '../../../../../test/render-profile-page';
 import { ProfileScreen } from '../screens/profile-screen';
+import { validateProfileName } from './edit-profile-dialog';
 
 let kit: ProfileTestKit;
 let restoreLog: () => void;
@@ -90,6 +91,28 @@ describe('EditProfileDialog', () => {
     expect(screen.getByRole('dialog', { name: 'Edit profile' })).toBeVisible();
     expect(field).toHaveValue('Mona Adel Jr');
     expect(field).toBeEnabled();
+  });
+
+  it('takes at most 100 characters, and says a longer name is too long in its own words', async () => {
+    const { user, field } = await openEditor();
+    await user.clear(field);
+    await user.type(field, 'A'.repeat(120));
+    expect(field).toHaveValue('A'.repeat(100));
+    expect(validateProfileName(`${'B'.repeat(101)}`)).toBe('Name is too long');
+    expect(validateProfileName(`  ${'B'.repeat(100)}  `)).toBeNull();
+  });
+
+  it('leaves no earlier error up over the name it then saved', async () => {
+    kit.repository.updateAnswer = async () =>
+      left(new ServerFailure('Request failed with status 500'));
+    const { user, field } = await openEditor();
+    await user.type(field, ' Jr{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Unable to update name');
+    kit.repository.acceptNames(sampleProfile);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Profile updated');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Mona Adel Jr')).toBeVisible();
   });
 
   it('drops a result that arrives after the page closed', async () => {

@@ -14,9 +14,14 @@ import { AuthProfileUpdatedEvent } from '../../../auth/presentation/bloc/auth-ev
 import { profileTexts } from '../../profile-texts';
 import styles from './profile-dialogs.module.css';
 
-/** The name rule of the edit dialog: not empty after trimming. */
+/** The longest name the backend keeps, in characters. */
+export const MAX_PROFILE_NAME_LENGTH = 100;
+
+/** The name rule of the edit dialog: not empty after trimming, and at most 100 characters. */
 export function validateProfileName(text: string): string | null {
-  return text.trim() === '' ? profileTexts.nameRequired : null;
+  const name = text.trim();
+  if (name === '') return profileTexts.nameRequired;
+  return name.length > MAX_PROFILE_NAME_LENGTH ? profileTexts.nameTooLong : null;
 }
 
 export interface EditProfileDialogProps {
@@ -99,6 +104,8 @@ export function EditProfileDialog({ user, onClose }: EditProfileDialogProps) {
           autoCapitalize="words"
           enterKeyHint="done"
           value={name}
+          // The field takes no more than the backend keeps.
+          maxLength={MAX_PROFILE_NAME_LENGTH}
           error={error}
           disabled={saving}
           onChange={(event) => setName(event.currentTarget.value)}

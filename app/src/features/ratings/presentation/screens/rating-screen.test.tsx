@@ -31,6 +31,7 @@ class RatingsRepository extends TripsRepository {
   requestRide = unused;
   cancelTrip = unused;
   getTripHistory = unused;
+  getUpcomingTrips = unused;
   addTip = unused;
   getTrip = unused;
   watchTrip = unused;

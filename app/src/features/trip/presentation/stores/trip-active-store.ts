@@ -72,8 +72,9 @@ export class TripActiveStore extends ViewStore<TripActiveViewState> {
   }
 
   async callEmergency(): Promise<void> {
+    // The question closes with its screen; a "Call" the rider chose is always placed.
     const call = await this.#deps.confirmEmergencyCall();
-    if (call && this.#deps.isShown()) await this.#open('tel:911');
+    if (call) await this.#open('tel:911');
   }
 
   async copyTripDetails(trip: TripEntity): Promise<void> {

@@ -147,6 +147,11 @@ export class TripsRemoteDataSourceImpl extends TripsRemoteDataSource {
     return readDataObjectList(response.body);
   }
 
+  async getUpcomingTrips(): Promise<JsonObject[]> {
+    const response = await this.#api.get('/trips/upcoming');
+    return readDataObjectList(response.body);
+  }
+
   async getTrip(tripId: string): Promise<JsonObject> {
     const response = await this.#api.get(`/trips/${segment(tripId)}`);
     return readDataObject(response.body);

@@ -13,6 +13,8 @@ export abstract class TripsRemoteDataSource {
   abstract cancelTrip(tripId: string, reason: string): Promise<void>;
   abstract rateTrip(tripId: string, score: number, comment?: string | null): Promise<void>;
   abstract getTripHistory(page: number, limit: number): Promise<JsonObject[]>;
+  /** The rider's reservations still to come, soonest first (`GET /trips/upcoming`). */
+  abstract getUpcomingTrips(): Promise<JsonObject[]>;
   /** One trip of the rider's, as `GET /trips/<id>` gives it. */
   abstract getTrip(tripId: string): Promise<JsonObject>;
   abstract addTip(tripId: string, amount: number): Promise<JsonObject>;

@@ -277,6 +277,15 @@ describe('cancel, rate and history', () => {
     expect(requests[0]!.url.search).toBe('?page=1&limit=20');
   });
 
+  it('asks for the upcoming reservations on their own and gives them in order', async () => {
+    answer('get', '/trips/upcoming', () =>
+      HttpResponse.json({ data: [tripJson({ id: 'soon' }), tripJson({ id: 'later' })] }),
+    );
+    const trips = valueOf(await repository.getUpcomingTrips());
+    expect(trips.map((t) => t.id)).toEqual(['soon', 'later']);
+    expect(requests[0]!.url.pathname).toBe('/api/trips/upcoming');
+  });
+
   it('fails the whole history for one malformed row', async () => {
     answer('get', '/trips/history', () =>
       HttpResponse.json({ data: [tripJson(), tripJson({ status: 3 })] }),
@@ -435,6 +444,7 @@ describe('any answer', () => {
       ['POST', '/trips'],
       ['POST', '/trips/trip-1/tip'],
       ['GET', '/trips/history'],
+      ['GET', '/trips/upcoming'],
       ['POST', '/trips/provider-estimates'],
       ['POST', '/promos/validate'],
     ] as const) {
@@ -451,6 +461,7 @@ describe('any answer', () => {
           [repo.requestRide({} as RequestRideParams), 'Something went wrong. Please try again.'],
           [repo.addTip('trip-1', 5), 'Unable to add tip. Please try again.'],
           [repo.getTripHistory(1, 20), 'Something went wrong. Please try again.'],
+          [repo.getUpcomingTrips(), 'Something went wrong. Please try again.'],
           [
             repo.getFareEstimate({ pickupLat: 0, pickupLng: 0, dropoffLat: 0, dropoffLng: 0 }),
             'Unable to load ride options. Please try again.',

@@ -58,6 +58,12 @@ export class TripsRepositoryImpl extends TripsRepository {
     );
   }
 
+  getUpcomingTrips(): Promise<Either<TripEntity[]>> {
+    return guard(async () =>
+      (await this.#remote.getUpcomingTrips()).map((row) => TripEntity.fromJson(row)),
+    );
+  }
+
   async getTrip(tripId: string): Promise<Either<TripEntity>> {
     try {
       return right(TripEntity.fromJson(await this.#remote.getTrip(tripId)));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   type AreaDetails,
   areaWallClockText,
+  lastReservationMoment,
   matchesAny,
   momentOfAreaWallClock,
   pickupServiceArea,
@@ -45,6 +46,25 @@ describe('areaWallClockText and momentOfAreaWallClock', () => {
   it("uses the device's own wall clock without an area", () => {
     const moment = new Date(2026, 5, 2, 9, 5, 7, 8);
     expect(areaWallClockText(moment, null)).toBe('2026-06-02T09:05:07.008');
+  });
+});
+
+describe('lastReservationMoment', () => {
+  // The backend allows a pickup whose date, in the area's zone, is at most 30 days after today
+  // there: the last moment is the end of that day, whatever zone the phone is in.
+  it.each<[string, string, ServiceAreaKey, string]>([
+    ['late evening in Edmonton', '2026-01-15T06:30:00.000Z', 'CA-AB', '2026-02-13T23:59:59.999'],
+    ['early morning in Edmonton', '2026-01-15T08:00:00.000Z', 'CA-AB', '2026-02-14T23:59:59.999'],
+    [
+      'across Cairo spring-forward',
+      '2026-04-10T12:00:00.000Z',
+      'EG-CAIRO',
+      '2026-05-10T23:59:59.999',
+    ],
+  ])('%s', (_name, now, area, lastWallClock) => {
+    const last = lastReservationMoment(new Date(now), area);
+    expect(areaWallClockText(last, area)).toBe(lastWallClock);
+    expect(areaWallClockText(new Date(last.getTime() + 1), area)).toMatch(/T00:00:00\.000$/);
   });
 });
 

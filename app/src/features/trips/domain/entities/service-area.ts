@@ -204,3 +204,31 @@ export function momentOfAreaWallClock(text: string, area: ServiceAreaKey): Date 
   if (shows(firstGuess)) return new Date(firstGuess);
   return new Date(Math.max(firstGuess, secondGuess));
 }
+
+/** How many days ahead a reservation may be, counted in days of the pickup's area. */
+export const RESERVATION_DAYS_AHEAD = 30;
+
+/**
+ * The last moment a reservation may be made for, seen at `now`: the end of the 30th day after
+ * today, in the days of the pickup's area, as the backend counts them (a phone in another zone
+ * has other days). Without an area, the device's own days.
+ */
+export function lastReservationMoment(now: Date, area: ServiceAreaKey | null): Date {
+  if (!area) {
+    const day = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate() + RESERVATION_DAYS_AHEAD + 1,
+    );
+    return new Date(day.getTime() - 1);
+  }
+  const today = wallClockIn(now.getTime(), serviceAreaTimeZone[area]);
+  const after = new Date(
+    Date.UTC(today.year, today.month - 1, today.day + RESERVATION_DAYS_AHEAD + 1),
+  );
+  const midnight =
+    `${pad(after.getUTCFullYear(), 4)}-${pad(after.getUTCMonth() + 1)}-${pad(after.getUTCDate())}` +
+    'T00:00:00.000';
+  const start = momentOfAreaWallClock(midnight, area);
+  return new Date((start ?? after).getTime() - 1);
+}

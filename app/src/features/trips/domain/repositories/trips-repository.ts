@@ -14,6 +14,8 @@ export abstract class TripsRepository {
   abstract cancelTrip(tripId: string, reason: string): Promise<Either<void>>;
   abstract rateTrip(tripId: string, score: number, comment?: string | null): Promise<Either<void>>;
   abstract getTripHistory(page: number, limit: number): Promise<Either<TripEntity[]>>;
+  /** The rider's reservations still to come (neither completed nor cancelled), soonest first. */
+  abstract getUpcomingTrips(): Promise<Either<TripEntity[]>>;
   /** One trip; a failure carries the error's own text, as the detail page shows it. */
   abstract getTrip(tripId: string): Promise<Either<TripEntity>>;
   abstract addTip(tripId: string, amount: number): Promise<Either<TripEntity>>;

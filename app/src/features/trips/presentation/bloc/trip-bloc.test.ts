@@ -70,6 +70,9 @@ class FakeTripsRepository extends TripsRepository {
     this.historyCalls.push([page, limit]);
     return this.historyResult;
   }
+  async getUpcomingTrips(): Promise<Either<TripEntity[]>> {
+    return this.historyResult;
+  }
   async getTrip(): Promise<Either<TripEntity>> {
     return this.requestResult;
   }
