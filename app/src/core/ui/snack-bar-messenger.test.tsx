@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '../router/router';
 import { createMemoryHistory } from '../router/router-history';
@@ -6,6 +6,7 @@ import { RouterView } from '../router/router-view';
 import { ScreenScope, shownScreen } from './screen-scope';
 import { SnackBarHost } from './snack-bar-host';
 import { type SnackBarOptions, SnackBarMessenger } from './snack-bar-messenger';
+import { notice } from '../../../test/snack-bar';
 
 let scope: ScreenScope;
 let messenger: SnackBarMessenger;
@@ -29,7 +30,7 @@ function show(options: SnackBarOptions) {
 }
 const enter = (key: string) => act(() => scope.enter(key));
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-const shownText = () => screen.queryByRole('status')?.textContent ?? null;
+const shownText = () => notice('status')?.textContent ?? null;
 
 describe('SnackBarMessenger: a notice belongs to its screen', () => {
   it('replaces the shown notice of the same screen at once, with a timer of its own', async () => {
@@ -37,12 +38,12 @@ describe('SnackBarMessenger: a notice belongs to its screen', () => {
     const invalid = show({ message: 'Invalid promo code', color: 'error' });
     advance(3000);
     show({ message: 'This promo code has expired', color: 'error' });
-    expect(screen.getByRole('alert')).toHaveTextContent('This promo code has expired');
+    expect(notice('alert')).toHaveTextContent('This promo code has expired');
     await expect(invalid.closed).resolves.toBe('remove');
     advance(3999);
-    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(notice('alert')).toBeInTheDocument();
     advance(1);
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(notice('alert')).toBeNull();
   });
 
   it("drops the screen's shown and queued notices when the rider leaves it", async () => {
@@ -76,7 +77,7 @@ describe('SnackBarMessenger: a notice belongs to its screen', () => {
     render(<SnackBarHost messenger={messenger} />);
     show({ message: 'Unable to update name: The server is unavailable', color: 'error' });
     show({ message: 'Profile updated', color: 'success' });
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(notice('alert')).toBeNull();
     expect(shownText()).toBe('Profile updated');
   });
 });

@@ -8,6 +8,7 @@ import { clearSnackBars, riderScaffoldMessengerKey } from '../../../../core/ui/s
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import { UserEntity } from '../../../auth/domain/entities/user-entity';
 import { sampleProfile } from '../../../../../test/fixtures/auth-test-kit';
+import { findNotice, notice } from '../../../../../test/snack-bar';
 import {
   profileTestKit,
   renderProfilePage,
@@ -62,7 +63,7 @@ describe('EditProfileDialog', () => {
     const { user, field } = await openEditor();
     await user.clear(field);
     await user.type(field, '  Ana Lima  {Enter}');
-    expect(await screen.findByRole('status')).toHaveTextContent('Profile updated');
+    expect(await findNotice('status')).toHaveTextContent('Profile updated');
     expect(kit.repository.updatedNames).toEqual(['Ana Lima']);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('Ana Lima')).toBeVisible();
@@ -110,8 +111,8 @@ describe('EditProfileDialog', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Unable to update name');
     kit.repository.acceptNames(sampleProfile);
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Profile updated');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await findNotice('status')).toHaveTextContent('Profile updated');
+    expect(notice('alert')).toBeNull();
     expect(screen.getByText('Mona Adel Jr')).toBeVisible();
   });
 
