@@ -125,6 +125,16 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     ...(await structureFindings(page)),
     ...(await layoutFindings(page)),
   ];
+  // A field that keeps the focus reads a smaller window as the phone's keyboard coming up, and the
+  // sheet it is in moves for it: the sweep zooms with no field focused, then gives the focus back.
+  const typing = await page.evaluate(() => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement))
+      return false;
+    active.setAttribute('data-qx-sweep-focus', '');
+    active.blur();
+    return true;
+  });
   try {
     for (const [name, zoomed, axe] of [
       ['200 %', zoomed200, true],
@@ -137,6 +147,13 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     }
   } finally {
     if (size) await page.setViewportSize(size);
+    if (typing) {
+      await page.evaluate(() => {
+        const field = document.querySelector<HTMLElement>('[data-qx-sweep-focus]');
+        field?.removeAttribute('data-qx-sweep-focus');
+        field?.focus();
+      });
+    }
   }
   if (process.env.A11Y_REPORT) {
     const { appendFileSync } = await import('node:fs');

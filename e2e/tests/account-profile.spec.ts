@@ -221,7 +221,7 @@ test('a name takes at most 100 characters; a save after a failed one leaves no e
 
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Profile updated')).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(notice(page, 'alert')).toHaveCount(0);
   await expect(page.getByText(kept.trim(), { exact: true })).toBeVisible();
   await expect(page.getByText(/fullName/)).toHaveCount(0);
 });
