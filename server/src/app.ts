@@ -96,6 +96,7 @@ export async function buildServer(
       tokens,
       faults,
       simulator: options.simulator,
+      dropLive: (uid, ms) => sessions.drop(uid, ms),
       userDeleted: (uid) => {
         for (const mod of modules) mod.onUserDeleted?.(uid, ctx);
         sessions.endSessionsOf(uid);
