@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { DeferredConnectionBanner } from '../core/connectivity/deferred-connection-banner';
 import { type Locator, sl } from '../core/di/locator';
 import { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
 import type { RouterHistory } from '../core/router/router-history';
@@ -12,7 +13,7 @@ import { NotificationService } from '../features/notifications/presentation/noti
 import { DevicePort } from '../platform/device/device';
 import { IdentityPort } from '../platform/identity/identity';
 import { PreferencesPort } from '../platform/preferences/preferences';
-import { RiderAppState } from './rider-app-state';
+import { RiderAppState, screenShowsData } from './rider-app-state';
 
 /** The root state over what `locator` holds; the browser's history unless one is given. */
 export function createRiderAppState(locator: Locator = sl, history?: RouterHistory): RiderAppState {
@@ -45,9 +46,15 @@ export function RiderAppView({ app }: { readonly app: RiderAppState }) {
     app.mount();
     return () => app.unmount();
   }, [app]);
+  const router = app.appRouter.router;
+  const location = useSyncExternalStore(
+    useCallback((listener: () => void) => router.subscribe(listener), [router]),
+    () => router.currentLocation,
+  );
   return (
     <AuthBlocProvider bloc={app.authBloc}>
-      <RouterView router={app.appRouter.router} />
+      <DeferredConnectionBanner suppressed={!screenShowsData(location)} />
+      <RouterView router={router} />
       <SnackBarHost messenger={riderScaffoldMessengerKey} />
     </AuthBlocProvider>
   );

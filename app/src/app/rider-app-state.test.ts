@@ -17,7 +17,12 @@ import { type AuthTestKit, authTestKit, sampleProfile } from '../../test/fixture
 import { ScriptedApiClient } from '../../test/fakes/scripted-api-client';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
 import type { Router } from '../core/router/router';
-import { isTripResumeRoute, RiderAppState, type RiderPushService } from './rider-app-state';
+import {
+  isTripResumeRoute,
+  RiderAppState,
+  type RiderPushService,
+  screenShowsData,
+} from './rider-app-state';
 
 class SpyPush implements RiderPushService {
   router: Router | null = null;
@@ -165,7 +170,7 @@ describe('returning to the foreground', () => {
     expect(location()).toBe('/searching?tripId=t2');
   });
 
-  it.each(['/trip/t9', '/trip/t9/completed', '/searching?tripId=t9', '/rating/t9'])(
+  it.each(['/trip/t9', '/trip/t9/completed', '/searching?tripId=t9', '/rating/t9', '/chat/t9'])(
     'stays on %s even when a trip is current',
     async (shown) => {
       await signIn();
@@ -224,11 +229,23 @@ describe('the root state', () => {
     ['/trip/a/completed', true],
     ['/searching', true],
     ['/rating/a', true],
+    ['/chat/a', true],
     ['/trips', false],
     ['/home', false],
     ['/history/a', false],
   ])('%s is a trip screen: %s', (path, expected) => {
     expect(isTripResumeRoute(path)).toBe(expected);
+  });
+
+  it.each([
+    ['/', false],
+    ['/onboarding', false],
+    ['/auth/phone', true],
+    ['/home', true],
+    ['/trip/a?x=1', true],
+    ['/wallet', true],
+  ])('%s shows live or fetched data: %s', (location, expected) => {
+    expect(screenShowsData(location)).toBe(expected);
   });
 });
 
