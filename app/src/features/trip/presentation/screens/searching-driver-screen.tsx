@@ -29,6 +29,7 @@ import {
   showCancelTripSheet,
   useCancelTripSheet,
 } from '../widgets/cancel-trip-sheet';
+import { useKeptTrip } from './use-kept-trip';
 import { driverHasTakenTrip, searchingContent } from './searching-driver-screen-content';
 import styles from './searching-driver-screen.module.css';
 import { tripTexts } from '../../trip-texts';
@@ -49,6 +50,8 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
   const bloc = useScreenBloc(() => sl.get(TripBloc));
   const state = useBlocState(bloc);
   const cancelSheet = useCancelTripSheet();
+  // Before the first live state (opened without a network), the search as last seen.
+  const [keptStore, kept] = useKeptTrip(tripId);
   // The screen leaves once; later updates of the old subscription change nothing.
   const left = useRef(false);
   // A trip that ends while the search is shown leaves the words as they were.
@@ -94,7 +97,8 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
 
   useEffect(() => {
     void bloc.add(new StartWatchingTripEvent(tripId));
-  }, [bloc, tripId]);
+    void keptStore.load();
+  }, [bloc, keptStore, tripId]);
 
   const cancel = async () => {
     const reason = await showCancelTripSheet(cancelSheet);
@@ -103,7 +107,11 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
 
   if (state.kind === 'TripActive') lastTrip.current = state.trip;
   const content = searchingContent(
-    state.kind === 'TripActive' || state.kind === 'TripCompleted' ? lastTrip.current : null,
+    state.kind === 'TripActive' || state.kind === 'TripCompleted'
+      ? lastTrip.current
+      : state.kind === 'TripInitial'
+        ? kept.trip
+        : null,
   );
   return (
     <main className={styles.screen}>
