@@ -205,6 +205,7 @@ describe('TripActiveScreen, without a network', () => {
     keep({ status: 'driver_arriving', driverLat: 30.05, driverLng: 31.24 });
     openTrip();
     expect(await screen.findByText('Driver has arrived')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back to home' })).toBeInTheDocument();
     expect(within(panel()).getByRole('region', { name: 'Omar Hassan' })).toBeInTheDocument();
     expect(within(panel()).getByRole('button', { name: 'Call emergency' })).toBeInTheDocument();
     await user().click(within(panel()).getByRole('button', { name: 'Safety' }));
@@ -214,6 +215,7 @@ describe('TripActiveScreen, without a network', () => {
 
     await live({ status: 'trip_started' });
     expect(screen.getByText('Trip in progress')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back to home' })).toBeNull();
     // Each live snapshot is kept in turn.
     expect(world.preferences.values.get(FOLLOWED_TRIP_KEY)).toContain('trip_started');
   });

@@ -158,6 +158,12 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
   // Nothing of the trip yet, none kept: say so, with the safety tools (they need no network).
   const waiting = beforeLive && !trip && kept.looked && waitedLong;
   const route = trip ? currentRouteInfo(trip, { approachRoute, tripRoute }) : null;
+  const homeButton = (
+    <button type="button" className={styles.homeButton} onClick={() => router.go(paths.home())}>
+      <Icon icon={HomeIcon} size={18} />
+      <span>{tripTexts.panel.backToHome}</span>
+    </button>
+  );
   return (
     <main className={styles.screen}>
       <TripActiveMap
@@ -171,21 +177,14 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
           <div className={styles.statusColumn}>
             <TripStatusBar status={trip.status} />
             {route && <RouteInfoPill title={routeInfoTitle(trip)} info={route} />}
+            {/* Drawn from the device's copy: the way out stays at hand until the live trip is in. */}
+            {beforeLive && homeButton}
           </div>
           <TripMapButton following={followTrip} onRecenter={() => map.recenter()} />
         </div>
       ) : (
         (state.kind === 'TripError' || waiting) && (
-          <div className={styles.overlayTop}>
-            <button
-              type="button"
-              className={styles.homeButton}
-              onClick={() => router.go(paths.home())}
-            >
-              <Icon icon={HomeIcon} size={18} />
-              <span>{tripTexts.panel.backToHome}</span>
-            </button>
-          </div>
+          <div className={styles.overlayTop}>{homeButton}</div>
         )
       )}
       {waiting && (
