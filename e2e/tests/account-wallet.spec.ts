@@ -195,3 +195,28 @@ test('a card the backend will not remove stays listed', async ({ page }) => {
   await expect(page.getByText('VISA •••• 4242')).toBeVisible();
   await expect(page.getByText('Default', { exact: true })).toBeVisible();
 });
+
+test('a rider with cards whose wallet fails to load is told so, never that card payments are off, and tries again', async ({
+  page,
+}) => {
+  const rider = await newRider();
+  await addCard(rider, '4242424242424242');
+  await addCard(rider, '5555555555554444');
+  await signInAs(page, rider);
+  const restoreConfig = await failRequests(page, 'GET', '/payments/config');
+  const restoreList = await failRequests(page, 'GET', '/payments/methods');
+
+  await openTab(page, 'Wallet');
+  await expect(page.getByText('Unable to load payment methods')).toBeVisible();
+  await expect(page.getByText('Card payments unavailable')).toHaveCount(0);
+  await expect(page.getByText('No payment methods')).toHaveCount(0);
+  await expectAccessible(page, 'wallet, failed load');
+
+  await restoreConfig();
+  await restoreList();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('VISA •••• 4242')).toBeVisible();
+  await expect(page.getByText('MASTERCARD •••• 4444')).toBeVisible();
+  await expect(page.getByText('Unable to load payment methods')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Add card' })).toBeEnabled();
+});

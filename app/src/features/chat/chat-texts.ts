@@ -8,6 +8,8 @@ export const chatTexts = {
   send: 'Send message',
   quickRepliesLabel: 'Quick replies',
   sendFailed: 'Failed to send message',
+  /** A failed live query, said as such (never as an empty conversation). */
+  loadFailed: 'Unable to load messages',
   you: 'You',
   driver: 'Driver',
   /** The ready-made messages, in this order. */

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { tripJson } from '../../../../test/fixtures/trip-fixtures';
 import { FakePreferences } from '../../../../test/fakes/fake-preferences';
+import { setDevLogSink } from '../../../core/utils/dev-log';
 import { FOLLOWED_TRIP_KEY } from '../domain/repositories/followed-trip';
 import { FollowedTripCache, keptTripFrom } from './followed-trip-cache';
 
@@ -12,9 +13,11 @@ describe('FollowedTripCache', () => {
     await cache.keep('t1', tripJson({ status: 'trip_started' }));
     expect(await cache.read('t1')).toMatchObject({ id: 't1', status: 'trip_started' });
 
+    const restoreLog = setDevLogSink(() => {});
     preferences.failWith = new Error('quota');
     await expect(cache.keep('t1', tripJson())).resolves.toBeUndefined();
     expect(await cache.read('t1')).toBeNull();
+    restoreLog();
   });
 
   it.each([

@@ -238,7 +238,7 @@ describe('profile updates and sign-out', () => {
     identity.setUser(new FakeIdentityUser());
     cached({});
     preferences.values.set(FOLLOWED_TRIP_KEY, '{"tripId":"t1","data":{}}');
-    preferences.values.set(CHAT_DRAFTS_KEY, '{"t1":"On my way"}');
+    preferences.values.set(CHAT_DRAFTS_KEY, '[{"tripId":"t1","text":"On my way"}]');
     identity.signOutError = new Error('offline');
     await run(new AuthCheckStatusEvent(), new AuthSignOutEvent());
     expect(states.map((s) => s.kind)).toEqual(['authenticated', 'unauthenticated']);

@@ -5,6 +5,7 @@ import { useBlocState, useScreenBloc } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
+import { LoadFailure } from '../../../../core/ui/load-failure';
 import { Spinner } from '../../../../core/ui/spinner';
 import { TabPanel, Tabs } from '../../../../core/ui/tabs';
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
@@ -124,12 +125,18 @@ export function TripHistoryScreen() {
           />
         }
       />
-      <main className={styles.body}>{body(state, loaded)}</main>
+      <main className={styles.body}>
+        {body(state, loaded, () => void bloc.add(new LoadTripHistoryEvent(1)))}
+      </main>
     </div>
   );
 }
 
-function body(state: TripState, loaded: (trips: readonly TripEntity[]) => ReactNode): ReactNode {
+function body(
+  state: TripState,
+  loaded: (trips: readonly TripEntity[]) => ReactNode,
+  retry: () => void,
+): ReactNode {
   switch (state.kind) {
     case 'TripLoading':
       return (
@@ -147,9 +154,10 @@ function body(state: TripState, loaded: (trips: readonly TripEntity[]) => ReactN
     case 'TripCancelled':
     case 'TripRated':
     case 'TripError':
+      // A failed load is no answer: said as such, with a new try.
       return (
         <div className={styles.centre}>
-          <p className={styles.failure}>{historyTexts.unableToLoadTrips}</p>
+          <LoadFailure message={historyTexts.unableToLoadTrips} onRetry={retry} />
         </div>
       );
   }
