@@ -10,6 +10,14 @@ import { addCard, newRider, signInAs, signInRider } from '../support/riders';
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Add a card' });
 const row = (page: Page, title: string) => page.getByRole('listitem', { name: title });
 
+/** A rider with a Visa and a Mastercard saved, signed in on the page. */
+async function riderWithTwoCards(page: Page): Promise<void> {
+  const rider = await newRider();
+  await addCard(rider, '4242424242424242');
+  await addCard(rider, '5555555555554444');
+  await signInAs(page, rider);
+}
+
 test('a rider adds a card after a decline, then a second one, makes it default and removes the first', async ({
   page,
 }) => {
@@ -143,10 +151,7 @@ test('a refused setup says so, a closed card sheet says nothing, and a kept card
 test('wallet: the default card moves, and a removed card asks first and leaves the list', async ({
   page,
 }) => {
-  const rider = await newRider();
-  await addCard(rider, '4242424242424242');
-  await addCard(rider, '5555555555554444');
-  await signInAs(page, rider);
+  await riderWithTwoCards(page);
 
   await openTab(page, 'Wallet');
   await expect(page.getByRole('heading', { name: 'Payment methods' })).toBeVisible();
@@ -199,10 +204,7 @@ test('a card the backend will not remove stays listed', async ({ page }) => {
 test('a rider with cards whose wallet fails to load is told so, never that card payments are off, and tries again', async ({
   page,
 }) => {
-  const rider = await newRider();
-  await addCard(rider, '4242424242424242');
-  await addCard(rider, '5555555555554444');
-  await signInAs(page, rider);
+  await riderWithTwoCards(page);
   const restoreConfig = await failRequests(page, 'GET', '/payments/config');
   const restoreList = await failRequests(page, 'GET', '/payments/methods');
 
