@@ -108,9 +108,9 @@ describe('LocalLiveStore', () => {
 
   it('backs off longer after each failed attempt, up to the cap (5 s unless set)', async () => {
     await signedInStore();
-    const delays = await reconnectDelays(5);
+    const delays = await reconnectDelays(6);
     expect(delays[0]).toBeLessThanOrEqual(100);
-    expect(delays[2]).toBeGreaterThanOrEqual(200);
+    expect(delays[3]).toBeGreaterThanOrEqual(160);
     expect(Math.max(...delays)).toBeLessThanOrEqual(400);
 
     FakeSocket.all = [];

@@ -32,7 +32,7 @@ export interface LocalLiveStoreOptions {
   /** Defaults to `/live` on this page's host. */
   readonly url?: string;
   readonly WebSocket?: LiveSocketConstructor;
-  /** First reconnect delay; doubles up to `maxBackoffMs` (5 s). */
+  /** First reconnect delay; grows by half at each failed try, up to `maxBackoffMs` (5 s). */
   readonly initialBackoffMs?: number;
   readonly maxBackoffMs?: number;
   /** Defaults to the window, when there is one. */
@@ -298,7 +298,9 @@ export class LocalLiveStore extends LiveStorePort {
 
   #scheduleReconnect(): void {
     if (!this.#user || this.#reconnectTimer) return;
-    const base = Math.min(this.#maxBackoff, this.#initialBackoff * 2 ** this.#attempt);
+    // Growing by half, not doubling, keeps the tries close enough that the app is back within a
+    // second or two of the backend (a restart takes a few seconds), under the 5 s cap.
+    const base = Math.min(this.#maxBackoff, this.#initialBackoff * 1.5 ** this.#attempt);
     this.#attempt += 1;
     // Jitter keeps many clients from coming back in one wave after the server restarts.
     const delay = base / 2 + Math.random() * (base / 2);
