@@ -202,7 +202,13 @@ describe('TripActiveScreen, without a network', () => {
     );
 
   it('draws the trip as last seen until the live trip comes, with its safety tools', async () => {
-    keep({ status: 'driver_arriving', driverLat: 30.05, driverLng: 31.24 });
+    keep({
+      status: 'driver_arriving',
+      pickupLat: 51.0447,
+      pickupLng: -114.0719,
+      driverLat: 51.05,
+      driverLng: -114.07,
+    });
     openTrip();
     expect(await screen.findByText('Driver has arrived')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Back to home' })).toBeInTheDocument();
@@ -210,7 +216,12 @@ describe('TripActiveScreen, without a network', () => {
     expect(within(panel()).getByRole('button', { name: 'Call emergency' })).toBeInTheDocument();
     await user().click(within(panel()).getByRole('button', { name: 'Safety' }));
     expect(await screen.findByRole('dialog', { name: 'Safety' })).toHaveTextContent('ABC 123');
-    expect(screen.getByTestId('map')).toBeInTheDocument();
+    // The map opens on the kept trip's pickup, with its driver, and asks nothing of the network.
+    await waitFor(() => expect(world.map.props).not.toBeNull());
+    expect(world.map.props?.initialCamera).toMatchObject({
+      target: { lat: 51.0447, lng: -114.0719 },
+    });
+    expect(world.map.props?.markers.map((m) => m.id)).toContain('driver');
     expect(world.api.requests.some((r) => r.path === '/trips/route')).toBe(false);
 
     await live({ status: 'trip_started' });

@@ -170,7 +170,7 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
         map={map}
         panelOpen={showDetails}
         panelHeight={panelHeight}
-        ready={!beforeLive || kept.trip !== null}
+        ready={!beforeLive}
       />
       {trip ? (
         <div className={styles.overlayTop}>
