@@ -15,6 +15,10 @@ import { IdentityPort } from '../platform/identity/identity';
 import { PreferencesPort } from '../platform/preferences/preferences';
 import { RiderAppState, screenShowsData } from './rider-app-state';
 
+/** The banner's code and the connectivity service, fetched after the first paint. */
+const loadConnectionBanner = () =>
+  import('./connectivity-wiring').then((wiring) => wiring.connectionBanner());
+
 /** The root state over what `locator` holds; the browser's history unless one is given. */
 export function createRiderAppState(locator: Locator = sl, history?: RouterHistory): RiderAppState {
   return new RiderAppState({
@@ -53,7 +57,10 @@ export function RiderAppView({ app }: { readonly app: RiderAppState }) {
   );
   return (
     <AuthBlocProvider bloc={app.authBloc}>
-      <DeferredConnectionBanner suppressed={!screenShowsData(location)} />
+      <DeferredConnectionBanner
+        load={loadConnectionBanner}
+        suppressed={!screenShowsData(location)}
+      />
       <RouterView router={router} />
       <SnackBarHost messenger={riderScaffoldMessengerKey} />
     </AuthBlocProvider>

@@ -11,6 +11,17 @@ export interface NetworkSource {
   removeEventListener(type: 'online' | 'offline', listener: () => void): void;
 }
 
+/** The browser's own network state and events. */
+export function browserNetwork(): NetworkSource {
+  return {
+    get onLine() {
+      return navigator.onLine;
+    },
+    addEventListener: (type, listener) => window.addEventListener(type, listener),
+    removeEventListener: (type, listener) => window.removeEventListener(type, listener),
+  };
+}
+
 export interface ConnectivityDeps {
   readonly network: NetworkSource;
   readonly live: LiveConnectionSource;
