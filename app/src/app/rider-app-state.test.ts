@@ -17,12 +17,7 @@ import { type AuthTestKit, authTestKit, sampleProfile } from '../../test/fixture
 import { ScriptedApiClient } from '../../test/fakes/scripted-api-client';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
 import type { Router } from '../core/router/router';
-import {
-  isTripResumeRoute,
-  RiderAppState,
-  type RiderPushService,
-  screenShowsData,
-} from './rider-app-state';
+import { isTripResumeRoute, RiderAppState, type RiderPushService } from './rider-app-state';
 
 class SpyPush implements RiderPushService {
   router: Router | null = null;
@@ -235,17 +230,6 @@ describe('the root state', () => {
     ['/history/a', false],
   ])('%s is a trip screen: %s', (path, expected) => {
     expect(isTripResumeRoute(path)).toBe(expected);
-  });
-
-  it.each([
-    ['/', false],
-    ['/onboarding', false],
-    ['/auth/phone', true],
-    ['/home', true],
-    ['/trip/a?x=1', true],
-    ['/wallet', true],
-  ])('%s shows live or fetched data: %s', (location, expected) => {
-    expect(screenShowsData(location)).toBe(expected);
   });
 });
 

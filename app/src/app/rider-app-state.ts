@@ -84,15 +84,6 @@ const tripScreens = [
   routePatterns.chat,
 ].map(compilePattern);
 
-// The splash and onboarding show nothing live or fetched: no connection banner over them.
-const dataFreeScreens = [routePatterns.splash, routePatterns.onboarding].map(compilePattern);
-
-/** Whether the screen at `location` shows live or fetched data (and so the connection banner). */
-export function screenShowsData(location: string): boolean {
-  const path = pathOf(location);
-  return !dataFreeScreens.some((screen) => screen.match(path) !== null);
-}
-
 /** Whether the path is one of the trip screens that a resume must not leave. */
 export function isTripResumeRoute(path: string): boolean {
   return tripScreens.some((screen) => screen.match(path) !== null);

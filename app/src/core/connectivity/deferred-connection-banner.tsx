@@ -1,24 +1,24 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { devLog } from '../utils/dev-log';
-import type { ConnectionBannerProps } from './connection-banner';
 
-/** The banner as its deferred module gives it: bound to the app's one connectivity service. */
+/**
+ * The banner as its deferred module gives it: bound to the app's one connectivity service and to
+ * what tells it whether the screen shown has data.
+ */
 export interface LoadedConnectionBanner {
-  readonly Banner: ComponentType<Omit<ConnectionBannerProps, 'service'>>;
+  readonly Banner: ComponentType;
 }
 
 export interface DeferredConnectionBannerProps {
-  /** Fetches the banner's code (and the connectivity service's) and binds it to the service. */
+  /** Fetches the banner's code (and the connectivity service's) and binds it. */
   readonly load: () => Promise<LoadedConnectionBanner>;
-  /** The screen shows no live or fetched data: no banner there. */
-  readonly suppressed: boolean;
 }
 
 /**
  * The connection banner, whose code is fetched once the first frame is on screen: nothing of it
  * weighs on the first paint.
  */
-export function DeferredConnectionBanner({ load, suppressed }: DeferredConnectionBannerProps) {
+export function DeferredConnectionBanner({ load }: DeferredConnectionBannerProps) {
   const [loaded, setLoaded] = useState<LoadedConnectionBanner | null>(null);
   useEffect(() => {
     let shown = true;
@@ -39,5 +39,5 @@ export function DeferredConnectionBanner({ load, suppressed }: DeferredConnectio
       clearTimeout(timer);
     };
   }, [load]);
-  return loaded ? <loaded.Banner suppressed={suppressed} /> : null;
+  return loaded ? <loaded.Banner /> : null;
 }
