@@ -3,6 +3,7 @@ import { expectAccessible } from '../support/accessibility';
 import { failRequests } from '../support/faults';
 import { openContacts, openTab } from '../support/pages';
 import { newRider, setContacts, signInAs, signInRider, storedContacts } from '../support/riders';
+import { snackBar } from '../support/notices';
 
 const sara = { name: 'Sara Ali', phone: '+201011110001' };
 
@@ -202,7 +203,9 @@ test('a list that failed to load is never written back; trying again shows it', 
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('Sara Ali', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Add contact' }).click();
-  await expect(page.getByRole('status')).toHaveText('Emergency contacts saved');
+  await expect(snackBar(page, 'Emergency contacts saved', 'status')).toHaveText(
+    'Emergency contacts saved',
+  );
   expect(await storedContacts(rider)).toEqual([
     { name: 'Sara Ali', phone: '+201011110001' },
     { name: 'Hany Adel', phone: '+201011110002' },

@@ -6,6 +6,7 @@ import { backendUrl } from '../support/env';
 import { failRequests } from '../support/faults';
 import { openTab } from '../support/pages';
 import { enterCode, requestCode, signInRider } from '../support/riders';
+import { snackBar } from '../support/notices';
 
 test('the rider edits the name and the home greeting changes', async ({ page }) => {
   const rider = await signInRider(page, 'Karim Nabil');
@@ -121,7 +122,9 @@ test('the profile menu: help, rating, the terms page and readable red account ac
   await expect(help).toBeHidden();
 
   await page.getByRole('button', { name: 'Rate the app' }).click();
-  await expect(page.getByRole('status')).toHaveText('Thanks for riding with Quorix.');
+  await expect(snackBar(page, 'Thanks for riding with Quorix.', 'status')).toHaveText(
+    'Thanks for riding with Quorix.',
+  );
   await expect(page).toHaveURL(/\/profile$/);
 
   const tab = await openedTab(page, () =>
