@@ -157,6 +157,23 @@ export async function cutNetwork(page: Page): Promise<void> {
   await context.setOffline(true);
 }
 
+/** Takes the phone off the network and back (the browser tells the page of each). */
+export async function setPhoneOffline(page: Page, offline: boolean): Promise<void> {
+  await page.context().setOffline(offline);
+}
+
+/** Gives back the network that `cutNetwork` took. */
+export async function restoreNetwork(page: Page): Promise<void> {
+  const context = page.context();
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.setOffline(false);
+}
+
+/** The strip over the screen that tells of a lost connection, when the app shows it. */
+export function connectionBanner(page: Page): Locator {
+  return page.getByRole('status').filter({ hasText: /You're offline|Reconnecting…/ });
+}
+
 /** The titles and bodies of the system notifications the app's worker shows now. */
 export function shownNotifications(page: Page): Promise<{ title: string; body: string }[]> {
   return page.evaluate(async () => {

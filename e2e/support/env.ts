@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 /** A free TCP port on 127.0.0.1, found synchronously so the config can use it. */
-function freePort(): number {
+export function freePort(): number {
   const script =
     "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
   return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));

@@ -14,6 +14,12 @@ export interface BackendRider extends Rider {
   readonly national: string;
 }
 
+/** Where a journey with a stack of its own runs: its app's and its backend's addresses. */
+export interface StackAddress {
+  readonly app: string;
+  readonly backend: string;
+}
+
 /** How the phone a rider signs in on is set. */
 export interface PhoneOptions {
   /** Whether the app may use the phone's location, at Tahrir Square (default: it may). */
@@ -54,10 +60,10 @@ export async function openCodeStep(page: Page): Promise<{ national: string; e164
  * A fresh rider with a profile, made on the backend only. Trips booked and driven for it before
  * it signs in to the app send no pushes to the page, so none of them moves the journey elsewhere.
  */
-export async function newRider(fullName = 'Karim Nabil'): Promise<BackendRider> {
+export async function newRider(fullName = 'Karim Nabil', base = backendUrl): Promise<BackendRider> {
   const { national, e164 } = newEgyptianNumber();
-  const idToken = await backendSignIn(e164);
-  await riderApi(idToken, 'POST', '/auth/register', { phone: e164, fullName, role: 'rider' });
+  const idToken = await backendSignIn(e164, base);
+  await riderApi(idToken, 'POST', '/auth/register', { phone: e164, fullName, role: 'rider' }, base);
   return { e164, national, idToken };
 }
 
@@ -68,13 +74,13 @@ export async function newRider(fullName = 'Karim Nabil'): Promise<BackendRider> 
 export async function signInAs(
   page: Page,
   rider: BackendRider,
-  { location = true }: PhoneOptions = {},
+  { location = true, stack }: PhoneOptions & { readonly stack?: StackAddress } = {},
 ): Promise<void> {
   if (location) await allowLocationAtTahrir(page.context());
-  await page.goto('/onboarding');
+  await page.goto(stack ? `${stack.app}/onboarding` : '/onboarding');
   await requestCode(page, rider.national);
   const resumeLookup = page.waitForResponse((r) => r.url().endsWith('/api/trips/current'));
-  await enterCode(page, await latestCode(rider.e164));
+  await enterCode(page, await latestCode(rider.e164, stack?.backend));
   await expect(page).toHaveURL(/\/home$/);
   await resumeLookup;
 }
@@ -160,4 +166,12 @@ export async function writeNotification(rider: Rider, fields: Json): Promise<voi
     `/dev/notifications/${encodeURIComponent(await riderUid(rider))}`,
     fields,
   );
+}
+
+/**
+ * Cuts the rider's live connection with the backend's dev tool, as a lost signal would while the
+ * phone still reads as online, and keeps it refused for `seconds`.
+ */
+export async function cutLiveConnection(rider: Rider, seconds: number): Promise<void> {
+  await backendCall('POST', '/dev/live/drop', { uid: await riderUid(rider), seconds });
 }

@@ -1,4 +1,5 @@
 import { backendCall, riderApi, type Json } from './backend';
+import { backendUrl } from './env';
 import type { Rider } from './riders';
 
 /** A trip as the backend gives it, with its id. */
@@ -25,8 +26,12 @@ export function cairoRide(overrides: Json = {}): Json {
 }
 
 /** Books a trip for the rider through the backend API and leaves it to the simulator. */
-export async function bookTrip(rider: Rider, request: Json = cairoRide()): Promise<Trip> {
-  const created = await riderApi(rider.idToken, 'POST', '/trips', request);
+export async function bookTrip(
+  rider: Rider,
+  request: Json = cairoRide(),
+  base = backendUrl,
+): Promise<Trip> {
+  const created = await riderApi(rider.idToken, 'POST', '/trips', request, base);
   return asTrip(created['data']);
 }
 
@@ -38,11 +43,16 @@ export interface TripChange {
 }
 
 /** Moves a trip with the backend's dev tools; gives the trip as it now is. */
-export async function advanceTrip(tripId: string, change: TripChange): Promise<Trip> {
+export async function advanceTrip(
+  tripId: string,
+  change: TripChange,
+  base = backendUrl,
+): Promise<Trip> {
   const moved = await backendCall(
     'POST',
     `/dev/trips/${encodeURIComponent(tripId)}/advance`,
     change,
+    base,
   );
   return asTrip(moved['data']);
 }
@@ -66,16 +76,21 @@ const road: readonly TripStage[] = [
 export async function tripAt(
   rider: Rider,
   stage: TripStage,
-  { request = cairoRide(), paymentStatus }: { request?: Json; paymentStatus?: string } = {},
+  {
+    request = cairoRide(),
+    paymentStatus,
+    base = backendUrl,
+  }: { request?: Json; paymentStatus?: string; base?: string } = {},
 ): Promise<Trip> {
-  let trip = await bookTrip(rider, request);
+  let trip = await bookTrip(rider, request, base);
   const steps = road.slice(0, road.indexOf(stage) + 1);
   for (const [index, status] of steps.entries()) {
     const last = index === steps.length - 1;
-    trip = await advanceTrip(trip.id, {
-      status,
-      ...(last && paymentStatus ? { paymentStatus } : {}),
-    });
+    trip = await advanceTrip(
+      trip.id,
+      { status, ...(last && paymentStatus ? { paymentStatus } : {}) },
+      base,
+    );
   }
   return trip;
 }

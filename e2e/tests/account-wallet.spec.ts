@@ -11,6 +11,14 @@ import { addCard, newRider, signInAs, signInRider } from '../support/riders';
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Add a card' });
 const row = (page: Page, title: string) => page.getByRole('listitem', { name: title });
 
+/** A rider with a Visa and a Mastercard saved, signed in on the page. */
+async function riderWithTwoCards(page: Page): Promise<void> {
+  const rider = await newRider();
+  await addCard(rider, '4242424242424242');
+  await addCard(rider, '5555555555554444');
+  await signInAs(page, rider);
+}
+
 test('a rider adds a card after a decline, then a second one, makes it default and removes the first', async ({
   page,
 }) => {
@@ -144,10 +152,7 @@ test('a refused setup says so, a closed card sheet says nothing, and a kept card
 test('wallet: the default card moves, and a removed card asks first and leaves the list', async ({
   page,
 }) => {
-  const rider = await newRider();
-  await addCard(rider, '4242424242424242');
-  await addCard(rider, '5555555555554444');
-  await signInAs(page, rider);
+  await riderWithTwoCards(page);
 
   await openTab(page, 'Wallet');
   await expect(page.getByRole('heading', { name: 'Payment methods' })).toBeVisible();
@@ -195,4 +200,26 @@ test('a card the backend will not remove stays listed', async ({ page }) => {
   await expect(page.getByText('Failed to remove card')).toBeVisible();
   await expect(page.getByText('VISA •••• 4242')).toBeVisible();
   await expect(page.getByText('Default', { exact: true })).toBeVisible();
+});
+
+test('a rider with cards whose wallet fails to load is told so, never that card payments are off, and tries again', async ({
+  page,
+}) => {
+  await riderWithTwoCards(page);
+  const restoreConfig = await failRequests(page, 'GET', '/payments/config');
+  const restoreList = await failRequests(page, 'GET', '/payments/methods');
+
+  await openTab(page, 'Wallet');
+  await expect(page.getByText('Unable to load payment methods')).toBeVisible();
+  await expect(page.getByText('Card payments unavailable')).toHaveCount(0);
+  await expect(page.getByText('No payment methods')).toHaveCount(0);
+  await expectAccessible(page, 'wallet, failed load');
+
+  await restoreConfig();
+  await restoreList();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('VISA •••• 4242')).toBeVisible();
+  await expect(page.getByText('MASTERCARD •••• 4444')).toBeVisible();
+  await expect(page.getByText('Unable to load payment methods')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Add card' })).toBeEnabled();
 });

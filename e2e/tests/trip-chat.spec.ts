@@ -1,5 +1,6 @@
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
+import { returnToApp } from '../support/device';
 import { failNextRequest } from '../support/faults';
 import { snackBar } from '../support/notices';
 import { links, openAcceptedTrip, openLink } from '../support/pages';
@@ -94,6 +95,34 @@ test('the chat opens over the trip and its back arrow returns there', async ({ p
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
   await expect(page.getByText('Driver is on the way')).toBeVisible();
+});
+
+test('a chat reloaded or returned to during a trip stays open, with the message being typed', async ({
+  page,
+}) => {
+  const rider = await signInRider(page);
+  const { id: tripId } = await openAcceptedTrip(page, rider);
+  await page.getByRole('button', { name: 'Chat' }).click();
+  await expect(page).toHaveURL(new RegExp(`/chat/${tripId}$`));
+  const field = page.getByRole('textbox', { name: 'Type a message…' });
+  await field.fill('I am by the pharmacy');
+
+  // The look for a current trip after the reload leaves the chat where it is.
+  const resumeLookup = page.waitForResponse((r) => r.url().endsWith('/api/trips/current'));
+  await page.reload();
+  await resumeLookup;
+  await expect(page).toHaveURL(new RegExp(`/chat/${tripId}$`));
+  await expect(field).toHaveValue('I am by the pharmacy');
+  await returnToApp(page);
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(new RegExp(`/chat/${tripId}$`));
+
+  await page.getByRole('button', { name: 'Send message' }).click();
+  await expect(page.getByRole('log').getByText('I am by the pharmacy')).toBeVisible();
+  await expect(field).toHaveValue('');
+  await page.reload();
+  await expect(page.getByRole('log').getByText('I am by the pharmacy')).toBeVisible();
+  await expect(field).toHaveValue('');
 });
 
 test("a driver's message pushed while the chat is open stands above the quick replies and the message field", async ({

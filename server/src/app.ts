@@ -104,6 +104,7 @@ export async function buildServer(
       faults,
       simulator: options.simulator,
       sessionEnded: (sessionId) => sessions.endSession(sessionId),
+      dropLive: (uid, ms) => sessions.drop(uid, ms),
       userDeleted: (uid) => {
         for (const mod of modules) mod.onUserDeleted?.(uid, ctx);
         sessions.endSessionsOf(uid);

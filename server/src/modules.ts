@@ -23,6 +23,8 @@ export interface ModuleDeps {
   /** Runs every module's clean-up for a deleted rider. */
   readonly userDeleted: (uid: string) => void;
   readonly resetAll: () => void;
+  /** Cuts live connections and refuses new ones for a while (a dev tool). */
+  readonly dropLive: (uid: string | null, ms: number) => number;
   readonly simulator?: SimulatorOptions;
 }
 
@@ -31,7 +33,7 @@ export function allModules(deps: ModuleDeps): ServerModule[] {
   return [
     identityModule({ tokens: deps.tokens, sessionEnded: deps.sessionEnded }),
     usersModule({ userDeleted: deps.userDeleted }),
-    devModule({ faults: deps.faults, resetAll: deps.resetAll }),
+    devModule({ faults: deps.faults, resetAll: deps.resetAll, dropLive: deps.dropLive }),
     geoModule,
     promosModule,
     cardProcessorModule,

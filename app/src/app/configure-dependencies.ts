@@ -149,8 +149,11 @@ export function configureDependencies(adapters: PlatformAdapters, locator: Locat
   );
   // 18 to 25: trips repository (deferred), use cases and TripBloc
   locator.registerLazySingleton(TripsRepository, () => {
-    const { TripsRepositoryImpl } = featureDataLayers.get();
-    return new TripsRepositoryImpl(locator.get(TripsRemoteDataSource));
+    const { TripsRepositoryImpl, FollowedTripCache } = featureDataLayers.get();
+    return new TripsRepositoryImpl(
+      locator.get(TripsRemoteDataSource),
+      new FollowedTripCache(locator.get(PreferencesPort)),
+    );
   });
   locator.registerLazySingleton(
     GetFareEstimateUseCase,

@@ -4,3 +4,4 @@ export { PaymentsRemoteDataSourceImpl } from '../features/payments/data/datasour
 export { PaymentsRepositoryImpl } from '../features/payments/data/repositories/payments-repository-impl';
 export { TripsRemoteDataSourceImpl } from '../features/trips/data/datasources/trips-remote-data-source-impl';
 export { TripsRepositoryImpl } from '../features/trips/data/repositories/trips-repository-impl';
+export { FollowedTripCache } from '../features/trips/data/followed-trip-cache';

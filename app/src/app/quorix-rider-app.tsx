@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { DeferredConnectionBanner } from '../core/connectivity/deferred-connection-banner';
 import { type Locator, sl } from '../core/di/locator';
 import { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
 import type { RouterHistory } from '../core/router/router-history';
@@ -12,7 +13,12 @@ import { NotificationService } from '../features/notifications/presentation/noti
 import { DevicePort } from '../platform/device/device';
 import { IdentityPort } from '../platform/identity/identity';
 import { PreferencesPort } from '../platform/preferences/preferences';
+import type { Router } from '../core/router/router';
 import { RiderAppState } from './rider-app-state';
+
+/** The banner's code and the connectivity service, fetched after the first paint. */
+const loadConnectionBanner = (router: Router) =>
+  import('./connectivity-wiring').then((wiring) => wiring.connectionBanner(router));
 
 /** The root state over what `locator` holds; the browser's history unless one is given. */
 export function createRiderAppState(locator: Locator = sl, history?: RouterHistory): RiderAppState {
@@ -45,9 +51,12 @@ export function RiderAppView({ app }: { readonly app: RiderAppState }) {
     app.mount();
     return () => app.unmount();
   }, [app]);
+  const router = app.appRouter.router;
+  const loadBanner = useCallback(() => loadConnectionBanner(router), [router]);
   return (
     <AuthBlocProvider bloc={app.authBloc}>
-      <RouterView router={app.appRouter.router} />
+      <DeferredConnectionBanner load={loadBanner} />
+      <RouterView router={router} />
       <SnackBarHost messenger={riderScaffoldMessengerKey} />
     </AuthBlocProvider>
   );

@@ -165,7 +165,7 @@ describe('returning to the foreground', () => {
     expect(location()).toBe('/searching?tripId=t2');
   });
 
-  it.each(['/trip/t9', '/trip/t9/completed', '/searching?tripId=t9', '/rating/t9'])(
+  it.each(['/trip/t9', '/trip/t9/completed', '/searching?tripId=t9', '/rating/t9', '/chat/t9'])(
     'stays on %s even when a trip is current',
     async (shown) => {
       await signIn();
@@ -224,6 +224,7 @@ describe('the root state', () => {
     ['/trip/a/completed', true],
     ['/searching', true],
     ['/rating/a', true],
+    ['/chat/a', true],
     ['/trips', false],
     ['/home', false],
     ['/history/a', false],

@@ -74,11 +74,14 @@ function sessionUidOf(state: AuthState): string | null | undefined {
   }
 }
 
+// The chat belongs to the trip it is about: a resume that moved a rider from it to the trip
+// page would lose the conversation (and whatever they were typing).
 const tripScreens = [
   routePatterns.searching,
   routePatterns.trip,
   routePatterns.tripCompleted,
   routePatterns.rating,
+  routePatterns.chat,
 ].map(compilePattern);
 
 /** Whether the path is one of the trip screens that a resume must not leave. */

@@ -1,6 +1,6 @@
 /**
  * Every text of the app core that a rider sees: the error texts of `errorText`, the component
- * kit's, the main tabs, the router's own pages and the relative times.
+ * kit's, the main tabs, the router's own pages, the connection banner and the relative times.
  */
 export const coreTexts = {
   appName: 'Quorix',
@@ -46,6 +46,15 @@ export const coreTexts = {
     reload: 'Reload',
     loading: 'Loading',
     comingSoon: 'This screen is coming soon.',
+  },
+  /** The banner over screens with live or fetched data while the connection is lost. */
+  connectivity: {
+    offline: "You're offline",
+    reconnecting: 'Reconnecting…',
+  },
+  /** A load that failed: what was shown stays, with a way to ask again. */
+  loadFailure: {
+    tryAgain: 'Try again',
   },
   relativeTime: {
     moment: 'a moment ago',

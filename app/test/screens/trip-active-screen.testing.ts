@@ -3,6 +3,11 @@ import { FakeDeviceLocation } from '../fakes/fake-device-location';
 import { FakeLauncher } from '../fakes/fake-launcher';
 import { FakeLiveStore } from '../fakes/fake-live-store';
 import { FakeMap } from '../fakes/fake-map';
+import { FakeIdentity, FakeIdentityUser } from '../fakes/fake-identity';
+import { FakePreferences } from '../fakes/fake-preferences';
+import { FollowedTripCache } from '../../src/features/trips/data/followed-trip-cache';
+import { TripsRepository } from '../../src/features/trips/domain/repositories/trips-repository';
+import { IdentityPort } from '../../src/platform/identity/identity';
 import { ApiClient } from '../../src/core/api/api-client';
 import { sl } from '../../src/core/di/locator';
 import { DevicePort } from '../../src/platform/device/device';
@@ -23,6 +28,10 @@ export interface TripScreenWorld {
   readonly location: FakeDeviceLocation;
   readonly launcher: FakeLauncher;
   readonly device: FakeDevice;
+  /** The device store, where the followed trip is kept. */
+  readonly preferences: FakePreferences;
+  /** Signed in as "rider-1", the rider of the trip fixtures. */
+  readonly identity: FakeIdentity;
 }
 
 /** Fills the locator with the real trips data layer over fake ports. */
@@ -34,14 +43,22 @@ export function registerTripScreenWorld(): TripScreenWorld {
     location: new FakeDeviceLocation(),
     launcher: new FakeLauncher(),
     device: new FakeDevice(),
+    preferences: new FakePreferences(),
+    identity: new FakeIdentity(),
   };
-  const repository = new TripsRepositoryImpl(new TripsRemoteDataSourceImpl(world.api, world.live));
+  world.identity.setUser(new FakeIdentityUser('rider-1'));
+  const repository = new TripsRepositoryImpl(
+    new TripsRemoteDataSourceImpl(world.api, world.live),
+    new FollowedTripCache(world.preferences),
+  );
   sl.reset();
   sl.registerLazySingleton(ApiClient, () => world.api);
   sl.registerLazySingleton(MapPort, () => world.map);
   sl.registerLazySingleton(DeviceLocationPort, () => world.location);
   sl.registerLazySingleton(LauncherPort, () => world.launcher);
   sl.registerLazySingleton(DevicePort, () => world.device);
+  sl.registerLazySingleton(IdentityPort, () => world.identity);
+  sl.registerLazySingleton(TripsRepository, () => repository);
   sl.registerFactory(TripBloc, () => tripBlocOver(repository));
   world.api.data('PATCH', '/users/me/location', {});
   return world;

@@ -28,20 +28,29 @@ const notificationBody = v.object({
 });
 
 // A uid becomes a segment of a live path, so it holds only the characters those allow.
-const uidParam = v.object({
-  uid: v.string({
-    min: 1,
-    max: 100,
-    pattern: /^(?!\.{1,2}$)[A-Za-z0-9_\-.:@+]+$/,
-    patternText: 'uid is not a valid user id',
-  }),
+const uidText = v.string({
+  min: 1,
+  max: 100,
+  pattern: /^(?!\.{1,2}$)[A-Za-z0-9_\-.:@+]+$/,
+  patternText: 'uid is not a valid user id',
+});
+const uidParam = v.object({ uid: uidText });
+
+const liveDropBody = v.object({
+  uid: v.optional(uidText),
+  seconds: v.number({ min: 0, max: 3600 }),
 });
 
-/** Dev tools: push messages, notification documents, fault injection and a full reset. */
+/**
+ * Dev tools: push messages, notification documents, fault injection, cutting live connections
+ * and a full reset.
+ */
 export function devModule(options: {
   readonly faults: FaultInjector;
   /** Forgets every module's data. */
   readonly resetAll: () => void;
+  /** Cuts the live connections of a rider (every one for null) and refuses new ones for `ms`. */
+  readonly dropLive: (uid: string | null, ms: number) => number;
 }): ServerModule {
   return {
     name: 'dev',
@@ -80,6 +89,14 @@ export function devModule(options: {
       dev.delete('/faults', async () => {
         options.faults.clear();
         return { data: { cleared: true } };
+      });
+
+      // Cuts the live socket without stopping the backend, as a rider's network would.
+      dev.post('/live/drop', async (request) => {
+        const body = readBody(liveDropBody, request.body);
+        const ms = Math.round(body.seconds * 1000);
+        const dropped = options.dropLive(body.uid ?? null, ms);
+        return { data: { dropped, refusedUntil: new Date(ctx.now() + ms).toISOString() } };
       });
 
       dev.post('/reset', async () => {

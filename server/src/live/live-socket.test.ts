@@ -254,6 +254,65 @@ describe('the protocol', () => {
   });
 });
 
+describe('cutting the live connection (dev tool)', () => {
+  it("drops one rider's sockets, refuses them for a while, then answers watches with the current snapshot", async () => {
+    const own = await startTestServer();
+    const ownCtx = serverContext(own.app);
+    ownCtx.live.defineRule('probes/{id}', () => true);
+    const [dropped, bystander] = [await signUp(own.url), await signUp(own.url)];
+    const live = await LiveClient.open(own.url, dropped.idToken);
+    expect((await live.next((m) => m.type === 'ready')).type).toBe('ready');
+    live.send({ type: 'watch', id: 'd', path: 'probes/trip' });
+    await live.nextFor('d', 0);
+    const other = await LiveClient.open(own.url, bystander.idToken);
+    await other.next((m) => m.type === 'ready');
+
+    const cut = await call(own.url, 'POST', '/dev/live/drop', {
+      body: { uid: dropped.uid, seconds: 30 },
+    });
+    expect(cut.status).toBe(200);
+    expect((cut.body as { data: { dropped: number } }).data.dropped).toBe(1);
+    expect(await live.waitClosed()).toBe(1006);
+
+    // Refused while the pause lasts, after its sign-in; the other rider is not touched.
+    const early = await LiveClient.open(own.url, dropped.idToken);
+    expect(await early.waitClosed()).toBe(1013);
+    expect(early.messages.some((m) => m.type === 'ready')).toBe(false);
+    other.send({ type: 'watch', id: 'o', path: 'probes/trip' });
+    expect((await other.nextFor('o', 0)).type).toBe('snapshot');
+
+    ownCtx.live.set('probes/trip', { status: 'trip_started' });
+    own.advance(30_000);
+    const back = await LiveClient.open(own.url, dropped.idToken);
+    await back.next((m) => m.type === 'ready');
+    back.send({ type: 'watch', id: 'd', path: 'probes/trip' });
+    expect((await back.nextFor('d', 0)).data).toEqual({ status: 'trip_started' });
+    back.close();
+    other.close();
+    await own.close();
+  });
+
+  it('refuses every new socket while a drop without a rider lasts, and checks its body', async () => {
+    const own = await startTestServer();
+    const session = await signUp(own.url);
+    const live = await LiveClient.open(own.url, session.idToken);
+    await live.next((m) => m.type === 'ready');
+    for (const body of [{}, { seconds: -1 }, { seconds: 'soon' }, { uid: '../x', seconds: 1 }]) {
+      expect((await call(own.url, 'POST', '/dev/live/drop', { body })).status).toBe(400);
+    }
+    expect((await call(own.url, 'POST', '/dev/live/drop', { body: { seconds: 5 } })).status).toBe(
+      200,
+    );
+    expect(await live.waitClosed()).toBe(1006);
+    await expect(LiveClient.open(own.url, session.idToken)).rejects.toThrow(/503/);
+    own.advance(5_000);
+    const back = await LiveClient.open(own.url, session.idToken);
+    expect((await back.next((m) => m.type === 'ready')).type).toBe('ready');
+    back.close();
+    await own.close();
+  });
+});
+
 describe('push', () => {
   it("reaches only the rider's own open connections", async () => {
     const other = await signUp(server.url);

@@ -10,6 +10,8 @@ import type { SqliteLiveStore } from './sqlite-live-store';
 
 /** Close code of a connection whose token was refused or ran out. */
 export const CLOSE_AUTH_FAILED = 4401;
+/** Close code of a signed-in connection refused while its rider's live socket is paused. */
+export const CLOSE_TRY_AGAIN_LATER = 1013;
 const MAX_MESSAGE_BYTES = 64 * 1024;
 const MAX_WATCHES = 200;
 const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
@@ -25,6 +27,33 @@ interface LiveDeps {
   /** How long a new connection may stay without a valid `auth` (default 10 s). */
   readonly authTimeoutMs?: number;
 }
+
+/**
+ * Riders whose live connections are refused for a while (the dev tool that cuts the live
+ * connection without stopping the backend). `null` stands for every rider.
+ */
+class LivePauses {
+  readonly #until = new Map<string | null, number>();
+  readonly #now: () => number;
+
+  constructor(now: () => number) {
+    this.#now = now;
+  }
+
+  pause(uid: string | null, ms: number): void {
+    if (ms <= 0) this.#until.delete(uid);
+    else this.#until.set(uid, this.#now() + ms);
+  }
+
+  /** Whether connections of `uid` (or, for null, every new connection) are refused now. */
+  paused(uid: string | null): boolean {
+    const now = this.#now();
+    const keys = uid === null ? [null] : [null, uid];
+    return keys.some((key) => (this.#until.get(key) ?? 0) > now);
+  }
+}
+
+type ConnectionDeps = LiveDeps & { readonly pauses: LivePauses };
 
 type ClientMessage =
   | { type: 'auth'; idToken: string }
@@ -91,9 +120,9 @@ class LiveConnection implements PushReceiver {
   #closed = false;
 
   readonly #socket: WebSocket;
-  readonly #deps: LiveDeps;
+  readonly #deps: ConnectionDeps;
 
-  constructor(socket: WebSocket, deps: LiveDeps) {
+  constructor(socket: WebSocket, deps: ConnectionDeps) {
     this.#socket = socket;
     this.#deps = deps;
     this.#authTimer = setTimeout(
@@ -163,6 +192,11 @@ class LiveConnection implements PushReceiver {
       this.end('Sign-in expired or not valid: sign in again', 'auth failed');
       return;
     }
+    if (this.#deps.pauses.paused(verified.uid)) {
+      this.#socket.close(CLOSE_TRY_AGAIN_LATER, 'live paused');
+      this.dispose();
+      return;
+    }
     if (this.#authTimer) clearTimeout(this.#authTimer);
     this.#authTimer = null;
     this.#sessionId = verified.sessionId;
@@ -180,6 +214,8 @@ class LiveConnection implements PushReceiver {
       Math.min(left, 2_147_000_000),
     );
     this.#expiryTimer.unref();
+    // Tells the client that its live connection is up: watches it sent are answered next.
+    this.#send({ type: 'ready' });
   }
 
   #watch(id: string, path: string, query: LiveQueryOptions | null): void {
@@ -243,6 +279,12 @@ class LiveConnection implements PushReceiver {
     this.#socket.send(JSON.stringify(message));
   }
 
+  /** Cuts the connection as a lost network would: no closing handshake. */
+  drop(): void {
+    this.#socket.terminate();
+    this.dispose();
+  }
+
   /** Tells the client why, then closes as a refused sign-in (the client gets a fresh token). */
   end(message: string, reason: string): void {
     this.#send({ type: 'error', id: null, message });
@@ -268,14 +310,20 @@ export interface LiveSessions {
   endSessionsOf(uid: string): void;
   /** Closes every connection signed in with a token of this session (it was signed out). */
   endSession(sessionId: string): void;
+  /**
+   * Cuts the live connections of `uid` (every connection for null) and refuses new ones for
+   * `ms`; gives how many were cut.
+   */
+  drop(uid: string | null, ms: number): number;
 }
 
 /** Serves `/live` on the server's own port; connections close with the server. */
 export function attachLiveSocket(app: FastifyInstance, deps: LiveDeps): LiveSessions {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const connections = new Map<WebSocket, LiveConnection>();
+  const pauses = new LivePauses(deps.now);
   wss.on('connection', (socket) => {
-    connections.set(socket, new LiveConnection(socket, deps));
+    connections.set(socket, new LiveConnection(socket, { ...deps, pauses }));
     socket.on('close', () => connections.delete(socket));
   });
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
@@ -285,6 +333,10 @@ export function attachLiveSocket(app: FastifyInstance, deps: LiveDeps): LiveSess
       return;
     }
     socket.on('error', () => socket.destroy());
+    if (pauses.paused(null)) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
   };
   app.server.on('upgrade', onUpgrade);
@@ -304,6 +356,16 @@ export function attachLiveSocket(app: FastifyInstance, deps: LiveDeps): LiveSess
       for (const connection of connections.values()) {
         if (connection.session === sessionId) connection.end('Signed out', 'signed out');
       }
+    },
+    drop(uid, ms) {
+      pauses.pause(uid, ms);
+      let dropped = 0;
+      for (const connection of [...connections.values()]) {
+        if (uid !== null && connection.signedInAs !== uid) continue;
+        connection.drop();
+        dropped += 1;
+      }
+      return dropped;
     },
   };
 }

@@ -13,6 +13,8 @@ export const chatTexts = {
   quickRepliesLabel: 'Quick replies',
   sendFailed: 'Failed to send message',
   tooLong: 'A message can be at most 1,000 characters.',
+  /** A failed live query, said as such (never as an empty conversation). */
+  loadFailed: 'Unable to load messages',
   you: 'You',
   driver: 'Driver',
   /** The ready-made messages, in this order. */

@@ -32,4 +32,6 @@ export const paymentsTexts = {
   setupIntentFailed: 'Failed to create setup intent',
   merchantDisplayName: 'Quorix',
   cards: 'Saved cards',
+  /** A failed load of the cards or of the card settings, said as such. */
+  loadFailed: 'Unable to load payment methods',
 } as const;

@@ -85,7 +85,6 @@ export const profileTexts = {
   tickets: {
     title: 'Support tickets',
     unableToLoad: 'Unable to load tickets',
-    tryAgain: 'Try again',
     emptyTitle: 'No support tickets',
     emptyText: 'Tickets you send from trip details will appear here.',
     refresh: 'Refresh tickets',

@@ -74,6 +74,8 @@ export const tripTexts = {
     cancelRide: 'Cancel ride',
     tripDetailsCopied: 'Trip details copied',
     backToHome: 'Back to home',
+    /** Before the trip is known, when it is not kept on the device either. */
+    waitingForTrip: 'Loading trip details…',
   },
   driverCard: {
     /** The avatar's letter for a driver without a name. */

@@ -1,3 +1,7 @@
+import type {
+  LiveConnectionSource,
+  LiveConnectionState,
+} from '../../core/connectivity/live-connection';
 import type { Unsubscribe } from '../../core/utils/unsubscribe';
 
 /** The fields of a live document, as decoded JSON; timestamps are `{_seconds, _nanoseconds}`. */
@@ -27,8 +31,20 @@ export interface LiveQuery {
   readonly limit?: number;
 }
 
-/** Live documents and queries: a snapshot at once and after every change. */
-export abstract class LiveStorePort {
+/**
+ * Live documents and queries: a snapshot at once and after every change. An adapter whose
+ * connection can be watched reports its state; the others read as `idle`, so only the device's
+ * own network state is shown for them.
+ */
+export abstract class LiveStorePort implements LiveConnectionSource {
+  get connectionState(): LiveConnectionState {
+    return 'idle';
+  }
+
+  onConnectionStateChange(_listener: (state: LiveConnectionState) => void): Unsubscribe {
+    return () => undefined;
+  }
+
   /** Watches the document at `path` (e.g. `trips/<id>`). */
   abstract watchDocument(
     path: string,

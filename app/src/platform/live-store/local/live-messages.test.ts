@@ -28,6 +28,7 @@ describe('parseServerMessage', () => {
       { type: 'push', message: { data: {} } },
       { type: 'push', message: { data: {} } },
     ],
+    [{ type: 'ready' }, { type: 'ready' }],
   ])('reads %j', (input, expected) => {
     expect(parseServerMessage(JSON.stringify(input))).toEqual(expected);
   });
@@ -56,7 +57,7 @@ describe('parseServerMessage', () => {
           fc.jsonValue().map((v) => JSON.stringify(v)),
           fc
             .record({
-              type: fc.constantFrom('snapshot', 'error', 'push'),
+              type: fc.constantFrom('snapshot', 'error', 'push', 'ready'),
               id: fc.jsonValue(),
               exists: fc.jsonValue(),
               data: fc.jsonValue(),

@@ -12,7 +12,9 @@ export type ServerLiveMessage =
     }
   | { readonly type: 'query'; readonly id: string; readonly docs: readonly QueryDocument[] }
   | { readonly type: 'error'; readonly id: string | null; readonly message: string }
-  | { readonly type: 'push'; readonly message: unknown };
+  | { readonly type: 'push'; readonly message: unknown }
+  /** The server took the sign-in: the connection is up. */
+  | { readonly type: 'ready' };
 
 /** Reads one socket message; null when it is not one of the server's messages. */
 export function parseServerMessage(text: unknown): ServerLiveMessage | null {
@@ -53,6 +55,8 @@ export function parseServerMessage(text: unknown): ServerLiveMessage | null {
       };
     case 'push':
       return { type: 'push', message: value.message };
+    case 'ready':
+      return { type: 'ready' };
     default:
       return null;
   }

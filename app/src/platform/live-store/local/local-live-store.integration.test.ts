@@ -158,6 +158,29 @@ describe('LocalLiveStore against the local backend', () => {
     await eventually(() => titles(snapshots.at(-1)).includes('after the blip'));
   });
 
+  it('reads a cut by the dev tool as down, and once the backend takes it again, catches up', async () => {
+    const { identity, uid } = await rider();
+    const store = storeFor(identity);
+    const snapshots: QuerySnapshot[] = [];
+    store.watchQuery(
+      { path: `users/${uid}/notifications` },
+      (s) => snapshots.push(s),
+      () => undefined,
+    );
+    await eventually(() => snapshots.length === 1 && store.connectionState === 'up');
+
+    const cut = await fetch(`${backendUrl()}/dev/live/drop`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uid, seconds: 1 }),
+    });
+    expect(cut.status).toBe(200);
+    await eventually(() => store.connectionState === 'down');
+    await addNotification(uid, 'while cut');
+    await eventually(() => store.connectionState === 'up');
+    await eventually(() => titles(snapshots.at(-1)).includes('while cut'));
+  });
+
   it('keeps its watches over a token refresh and closes at sign-out', async () => {
     const { identity, uid } = await rider();
     const store = storeFor(identity);

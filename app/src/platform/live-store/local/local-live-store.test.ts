@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeIdentity, FakeIdentityUser } from '../../../../test/fakes';
-import { type LiveSocket, type LiveSocketConstructor, LocalLiveStore } from './local-live-store';
+import {
+  type LiveSocket,
+  type LiveSocketConstructor,
+  LocalLiveStore,
+  type LocalLiveStoreOptions,
+} from './local-live-store';
 
 /** A socket whose server side the test plays. */
 class FakeSocket implements LiveSocket {
@@ -42,18 +47,37 @@ describe('LocalLiveStore', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  async function signedInStore() {
+  async function signedInStore(options: LocalLiveStoreOptions = {}) {
     const identity = new FakeIdentity();
     const user = new FakeIdentityUser();
     identity.user = user;
+    const network = new EventTarget();
     const store = new LocalLiveStore(identity, {
       url: 'ws://test/live',
       WebSocket: FakeSocket as unknown as LiveSocketConstructor,
       initialBackoffMs: 100,
       maxBackoffMs: 400,
+      network,
+      ...options,
     });
     await flush();
-    return { identity, user, store };
+    return { identity, user, store, network };
+  }
+
+  /** How long the store waits after each drop before its next socket, for `drops` drops. */
+  async function reconnectDelays(drops: number): Promise<number[]> {
+    const delays: number[] = [];
+    for (let i = 0; i < drops; i += 1) {
+      const before = FakeSocket.all.length;
+      FakeSocket.all.at(-1)!.drop();
+      let waited = 0;
+      while (FakeSocket.all.length === before) {
+        await vi.advanceTimersByTimeAsync(10);
+        waited += 10;
+      }
+      delays.push(waited);
+    }
+    return delays;
   }
 
   it('authenticates first, then sends its watches, also after a reconnect', async () => {
@@ -82,22 +106,76 @@ describe('LocalLiveStore', () => {
     expect(second.sent.map((m) => m.type)).toEqual(['auth', 'watch']);
   });
 
-  it('backs off longer after each failed attempt, up to the cap', async () => {
+  it('backs off longer after each failed attempt, up to the cap (5 s unless set)', async () => {
     await signedInStore();
-    const delays: number[] = [];
-    for (let i = 0; i < 5; i += 1) {
-      const before = FakeSocket.all.length;
-      FakeSocket.all.at(-1)!.drop();
-      let waited = 0;
-      while (FakeSocket.all.length === before) {
-        await vi.advanceTimersByTimeAsync(10);
-        waited += 10;
-      }
-      delays.push(waited);
-    }
+    const delays = await reconnectDelays(6);
     expect(delays[0]).toBeLessThanOrEqual(100);
-    expect(delays[2]).toBeGreaterThanOrEqual(200);
+    expect(delays[3]).toBeGreaterThanOrEqual(160);
     expect(Math.max(...delays)).toBeLessThanOrEqual(400);
+
+    FakeSocket.all = [];
+    await signedInStore({ initialBackoffMs: undefined, maxBackoffMs: undefined });
+    const standard = await reconnectDelays(10);
+    expect(Math.max(...standard)).toBeLessThanOrEqual(5_000);
+    expect(standard.at(-1)).toBeGreaterThanOrEqual(2_500);
+  });
+
+  it('reports its connection: connecting, up once the server is ready, down when lost, idle signed out', async () => {
+    const { identity, store } = await signedInStore();
+    const states: string[] = [store.connectionState];
+    store.onConnectionStateChange((state) => states.push(state));
+    const first = FakeSocket.all[0]!;
+    first.open();
+    await flush();
+    expect(store.connectionState).toBe('connecting');
+    first.receive({ type: 'ready' });
+    first.drop();
+    await vi.advanceTimersByTimeAsync(100);
+    FakeSocket.all[1]!.drop();
+    await vi.advanceTimersByTimeAsync(400);
+    FakeSocket.all[2]!.open();
+    await flush();
+    FakeSocket.all[2]!.receive({ type: 'ready' });
+    identity.setUser(null);
+    expect(states).toEqual(['connecting', 'up', 'down', 'up', 'idle']);
+  });
+
+  it('takes offline as a drop and, back online, reconnects at once and catches every watch up', async () => {
+    const { store, network } = await signedInStore({
+      initialBackoffMs: 2_000,
+      maxBackoffMs: 5_000,
+    });
+    const seen: unknown[] = [];
+    store.watchDocument(
+      'trips/t1',
+      (s) => seen.push(s),
+      () => undefined,
+    );
+    const first = FakeSocket.all[0]!;
+    first.open();
+    await flush();
+    first.receive({ type: 'ready' });
+
+    network.dispatchEvent(new Event('offline'));
+    expect(first.readyState).toBe(3);
+    expect(store.connectionState).toBe('down');
+    // The old socket's late words change nothing.
+    first.receive({ type: 'snapshot', id: 'w1', exists: true, data: { status: 'stale' } });
+    expect(seen).toEqual([]);
+
+    network.dispatchEvent(new Event('online'));
+    const back = FakeSocket.all.at(-1)!;
+    expect(back).not.toBe(first);
+    back.open();
+    await flush();
+    expect(back.sent).toEqual([
+      { type: 'auth', idToken: 'token-1' },
+      { type: 'watch', id: 'w1', path: 'trips/t1' },
+    ]);
+    back.receive({ type: 'ready' });
+    back.receive({ type: 'snapshot', id: 'w1', exists: true, data: { status: 'trip_started' } });
+    expect(store.connectionState).toBe('up');
+    expect(seen).toEqual([{ id: 't1', exists: true, data: { status: 'trip_started' } }]);
   });
 
   it('asks for a fresh token after the server refused one', async () => {

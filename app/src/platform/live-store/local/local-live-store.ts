@@ -1,3 +1,4 @@
+import type { LiveConnectionState } from '../../../core/connectivity/live-connection';
 import { devLog } from '../../../core/utils/dev-log';
 import type { Unsubscribe } from '../../../core/utils/unsubscribe';
 import type { IdentityPort, IdentityUser } from '../../identity/identity';
@@ -22,13 +23,20 @@ export interface LiveSocket {
 }
 export type LiveSocketConstructor = new (url: string) => LiveSocket;
 
+/** Where the browser's `online` and `offline` events come from (the window). */
+export interface NetworkEvents {
+  addEventListener(type: 'online' | 'offline', listener: () => void): void;
+}
+
 export interface LocalLiveStoreOptions {
   /** Defaults to `/live` on this page's host. */
   readonly url?: string;
   readonly WebSocket?: LiveSocketConstructor;
-  /** First reconnect delay; doubles up to `maxBackoffMs`. */
+  /** First reconnect delay; grows by half at each failed try, up to `maxBackoffMs` (5 s). */
   readonly initialBackoffMs?: number;
   readonly maxBackoffMs?: number;
+  /** Defaults to the window, when there is one. */
+  readonly network?: NetworkEvents | null;
 }
 
 const OPEN = 1;
@@ -43,6 +51,10 @@ interface Watch {
   readonly onError: (error: Error) => void;
 }
 
+function defaultNetwork(): NetworkEvents | null {
+  return typeof window === 'undefined' ? null : window;
+}
+
 function defaultUrl(): string {
   const { protocol, host } = window.location;
   return `${protocol === 'https:' ? 'wss' : 'ws'}://${host}/live`;
@@ -50,7 +62,9 @@ function defaultUrl(): string {
 
 /**
  * Live documents over one authenticated socket to the local backend. The socket is open whenever
- * a rider is signed in; after a drop it reconnects with back-off and sends its watches again.
+ * a rider is signed in; after a drop it reconnects with back-off and sends its watches again, and
+ * the server answers each with its current snapshot. The browser's `offline` counts as a drop (an
+ * open socket may outlive the network for a while without a word); `online` retries at once.
  */
 export class LocalLiveStore extends LiveStorePort {
   readonly #url: () => string;
@@ -69,6 +83,8 @@ export class LocalLiveStore extends LiveStorePort {
   /** The token changed while the socket was still opening: authenticate once more. */
   #tokenChangedWhileOpening = false;
   #reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  #state: LiveConnectionState = 'idle';
+  readonly #stateListeners = new Set<(state: LiveConnectionState) => void>();
 
   constructor(identity: IdentityPort, options: LocalLiveStoreOptions = {}) {
     super();
@@ -76,15 +92,26 @@ export class LocalLiveStore extends LiveStorePort {
     this.#Socket = () =>
       options.WebSocket ?? (globalThis.WebSocket as unknown as LiveSocketConstructor);
     this.#initialBackoff = options.initialBackoffMs ?? 500;
-    this.#maxBackoff = options.maxBackoffMs ?? 15_000;
+    this.#maxBackoff = options.maxBackoffMs ?? 5_000;
     identity.onIdTokenChanged((user) => this.#follow(user));
     void identity.ready().then(() => {
       this.#identityReady = true;
       this.#follow(identity.currentUser);
     });
-    if (typeof window !== 'undefined') {
-      window.addEventListener('online', () => this.#reconnectNow());
-    }
+    const network = options.network === undefined ? defaultNetwork() : options.network;
+    network?.addEventListener('online', () => this.#reconnectNow());
+    network?.addEventListener('offline', () => this.#wentOffline());
+  }
+
+  override get connectionState(): LiveConnectionState {
+    return this.#state;
+  }
+
+  override onConnectionStateChange(listener: (state: LiveConnectionState) => void): Unsubscribe {
+    this.#stateListeners.add(listener);
+    return () => {
+      this.#stateListeners.delete(listener);
+    };
   }
 
   watchDocument(
@@ -139,11 +166,13 @@ export class LocalLiveStore extends LiveStorePort {
     if (!user) {
       this.#user = null;
       this.#disconnect();
+      this.#setState('idle');
       return;
     }
     if (this.#user?.uid !== user.uid) {
       this.#disconnect();
       this.#user = user;
+      this.#setState('connecting');
       this.#connect();
       return;
     }
@@ -161,6 +190,7 @@ export class LocalLiveStore extends LiveStorePort {
       socket = new (this.#Socket())(this.#url());
     } catch (error) {
       devLog('[LiveStore] socket failed to open: ', error);
+      this.#setState('down');
       this.#scheduleReconnect();
       return;
     }
@@ -180,6 +210,7 @@ export class LocalLiveStore extends LiveStorePort {
       this.#socket = null;
       this.#authenticated = false;
       if (event.code === CLOSE_AUTH_FAILED) this.#forceFreshToken = true;
+      if (this.#user) this.#setState('down');
       this.#scheduleReconnect();
     };
   }
@@ -239,6 +270,9 @@ export class LocalLiveStore extends LiveStorePort {
       case 'push':
         for (const listener of [...this.#pushListeners]) listener(message.message);
         return;
+      case 'ready':
+        if (this.#user) this.#setState('up');
+        return;
     }
   }
 
@@ -264,7 +298,9 @@ export class LocalLiveStore extends LiveStorePort {
 
   #scheduleReconnect(): void {
     if (!this.#user || this.#reconnectTimer) return;
-    const base = Math.min(this.#maxBackoff, this.#initialBackoff * 2 ** this.#attempt);
+    // Growing by half, not doubling, keeps the tries close enough that the app is back within a
+    // second or two of the backend (a restart takes a few seconds), under the 5 s cap.
+    const base = Math.min(this.#maxBackoff, this.#initialBackoff * 1.5 ** this.#attempt);
     this.#attempt += 1;
     // Jitter keeps many clients from coming back in one wave after the server restarts.
     const delay = base / 2 + Math.random() * (base / 2);
@@ -274,17 +310,36 @@ export class LocalLiveStore extends LiveStorePort {
     }, delay);
   }
 
+  /** The network is back: a connection that is not up starts afresh now, not at its next try. */
   #reconnectNow(): void {
-    if (!this.#reconnectTimer) return;
-    clearTimeout(this.#reconnectTimer);
-    this.#reconnectTimer = null;
+    if (!this.#user || this.#state === 'up') return;
+    this.#disconnect();
     this.#connect();
+  }
+
+  #wentOffline(): void {
+    if (!this.#user) return;
+    this.#disconnect();
+    this.#setState('down');
+    // Tries go on at the back-off's pace: an `online` event may never come on some devices.
+    this.#scheduleReconnect();
+  }
+
+  #setState(state: LiveConnectionState): void {
+    if (state === this.#state) return;
+    this.#state = state;
+    for (const listener of [...this.#stateListeners]) listener(state);
   }
 
   #disconnect(): void {
     if (this.#reconnectTimer) clearTimeout(this.#reconnectTimer);
     this.#reconnectTimer = null;
     this.#attempt = 0;
+    this.#dropSocket();
+  }
+
+  /** Lets the socket go without a reconnect: the caller decides what comes next. */
+  #dropSocket(): void {
     const socket = this.#socket;
     this.#socket = null;
     this.#authenticated = false;
@@ -292,7 +347,7 @@ export class LocalLiveStore extends LiveStorePort {
       socket.onclose = null;
       socket.onmessage = null;
       try {
-        socket.close(1000, 'signed out');
+        socket.close(1000);
       } catch {
         // A socket that is still connecting may refuse to close; it is dropped either way.
       }

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
+import { CHAT_DRAFTS_KEY } from '../../../chat/domain/repositories/chat-drafts';
+import { FOLLOWED_TRIP_KEY } from '../../../trips/domain/repositories/followed-trip';
 import { type FakeIdentity, FakeIdentityUser } from '../../../../../test/fakes/fake-identity';
 import type { FakePreferences } from '../../../../../test/fakes/fake-preferences';
 import { UserEntity } from '../../domain/entities/user-entity';
@@ -232,13 +234,17 @@ describe('profile updates and sign-out', () => {
     });
   });
 
-  it('sign-out ends unauthenticated with the cache cleared even when the sign-out fails', async () => {
+  it("sign-out ends unauthenticated with the rider's device copies cleared even when the sign-out fails", async () => {
     identity.setUser(new FakeIdentityUser());
     cached({});
+    preferences.values.set(FOLLOWED_TRIP_KEY, '{"tripId":"t1","data":{}}');
+    preferences.values.set(CHAT_DRAFTS_KEY, '[{"tripId":"t1","text":"On my way"}]');
     identity.signOutError = new Error('offline');
     await run(new AuthCheckStatusEvent(), new AuthSignOutEvent());
     expect(states.map((s) => s.kind)).toEqual(['authenticated', 'unauthenticated']);
-    expect(preferences.values.has(CACHED_USER_KEY)).toBe(false);
+    for (const key of [CACHED_USER_KEY, FOLLOWED_TRIP_KEY, CHAT_DRAFTS_KEY]) {
+      expect(preferences.values.has(key)).toBe(false);
+    }
   });
 
   it('a failing cache never stops a handler', async () => {

@@ -3,6 +3,8 @@ import { decodeJsonText } from '../../../../core/json/json-values';
 import { devLog } from '../../../../core/utils/dev-log';
 import type { IdentityPort } from '../../../../platform/identity/identity';
 import type { PreferencesPort } from '../../../../platform/preferences/preferences';
+import { CHAT_DRAFTS_KEY } from '../../../chat/domain/repositories/chat-drafts';
+import { FOLLOWED_TRIP_KEY } from '../../../trips/domain/repositories/followed-trip';
 import { authTexts } from '../../auth-texts';
 import { UserEntity } from '../../domain/entities/user-entity';
 import type { GetCurrentUserUseCase } from '../../domain/usecases/get-current-user-use-case';
@@ -229,11 +231,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
   }
 
+  /** The rider's copies on the device go with the session: the profile, the trip, the drafts. */
   async #clearCache(): Promise<void> {
-    try {
-      await this.#deps.preferences.remove(CACHED_USER_KEY);
-    } catch {
-      // A cache that cannot be cleared never stops sign-out.
+    for (const key of [CACHED_USER_KEY, FOLLOWED_TRIP_KEY, CHAT_DRAFTS_KEY]) {
+      try {
+        await this.#deps.preferences.remove(key);
+      } catch {
+        // A cache that cannot be cleared never stops sign-out.
+      }
     }
   }
 }

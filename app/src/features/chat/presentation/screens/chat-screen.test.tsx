@@ -12,11 +12,16 @@ import { setDevLogSink } from '../../../../core/utils/dev-log';
 import { IdentityPort } from '../../../../platform/identity/identity';
 import { LiveStorePort, type QueryDocument } from '../../../../platform/live-store/live-store';
 import { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
+import { FakePreferences } from '../../../../../test/fakes/fake-preferences';
+import { PreferencesPort } from '../../../../platform/preferences/preferences';
+import { ChatDrafts } from '../../data/chat-drafts';
+import { CHAT_DRAFTS_KEY } from '../../domain/repositories/chat-drafts';
 import { ChatScreen } from './chat-screen';
 
 const path = 'chats/trip-1/messages';
 let api: ScriptedApiClient;
 let live: FakeLiveStore;
+let preferences: FakePreferences;
 let restoreLog: () => void;
 
 beforeEach(() => {
@@ -29,6 +34,8 @@ beforeEach(() => {
   sl.registerLazySingleton(ApiClient, () => api);
   sl.registerLazySingleton(LiveStorePort, () => live);
   sl.registerLazySingleton(IdentityPort, () => identity);
+  preferences = new FakePreferences();
+  sl.registerLazySingleton(PreferencesPort, () => preferences);
 });
 afterEach(() => {
   clearSnackBars();
@@ -75,11 +82,40 @@ describe('ChatScreen', () => {
     expect(live.queryWatches.size).toBe(0);
   });
 
-  it('shows a failed conversation as an empty one', async () => {
+  it('tells of a failed conversation as such, never as an empty one, and "Try again" asks anew', async () => {
     showChat();
     await waitFor(() => expect(live.queryWatches.size).toBe(1));
     act(() => live.emitQueryError(path, new Error('Permission denied')));
-    expect(screen.getByText('No messages yet')).toBeVisible();
+    expect(screen.getByRole('alert')).toHaveTextContent('Unable to load messages');
+    expect(screen.queryByText('No messages yet')).toBeNull();
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
+    await conversation([doc('a', { senderId: 'driver-7', content: 'On my way' })]);
+    expect(screen.getByText('On my way')).toBeVisible();
+    // A later failure keeps the messages shown.
+    act(() => live.emitQueryError(path, new Error('unavailable')));
+    expect(screen.getByText('On my way')).toBeVisible();
+    expect(screen.getByRole('alert')).toHaveTextContent('Unable to load messages');
+  });
+
+  it('keeps the typed message of each trip on the device until it is sent', async () => {
+    const user = userEvent.setup();
+    preferences.values.set(
+      CHAT_DRAFTS_KEY,
+      JSON.stringify([{ tripId: 'trip-1', text: 'Meet me at gate' }]),
+    );
+    const first = showChat();
+    await waitFor(() => expect(field()).toHaveValue('Meet me at gate'));
+    await user.type(field(), ' 3');
+    expect(await new ChatDrafts(preferences).read('trip-1')).toBe('Meet me at gate 3');
+    first.unmount();
+
+    showChat();
+    await waitFor(() => expect(field()).toHaveValue('Meet me at gate 3'));
+    answerSend();
+    await user.click(screen.getByRole('button', { name: 'Send message' }));
+    await waitFor(() => expect(field()).toHaveValue(''));
+    expect(await new ChatDrafts(preferences).read('trip-1')).toBe('');
   });
 
   it('lists the messages in query order, the rider’s own at the end, with relative times', async () => {

@@ -6,6 +6,7 @@ import { sl } from '../../../../core/di/locator';
 import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { Icon } from '../../../../core/ui/icon';
+import { LoadFailure } from '../../../../core/ui/load-failure';
 import { useSnackBarClearance } from '../../../../core/ui/snack-bar-clearance';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
 import { Spinner } from '../../../../core/ui/spinner';
@@ -15,6 +16,7 @@ import { IdentityPort } from '../../../../platform/identity/identity';
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
 import { isOwnMessage, type ChatMessage } from '../../domain/entities/chat-message';
 import { chatTexts } from '../../chat-texts';
+import { ChatDrafts } from '../../data/chat-drafts';
 import { ChatRequests } from '../../data/chat-requests';
 import { ChatStore } from '../stores/chat-store';
 import { MessageBubble } from '../widgets/message-bubble';
@@ -58,11 +60,24 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
   usePageTitle(chatTexts.pageTitles.chat);
   const router = useRouter();
   const store = useScreenStore(
-    () => new ChatStore({ tripId, requests: new ChatRequests(), showSnackBar }),
+    () =>
+      new ChatStore({
+        tripId,
+        requests: new ChatRequests(),
+        drafts: new ChatDrafts(),
+        showSnackBar,
+      }),
   );
-  const { messages, sending } = useViewStore(store);
-  // The message being typed.
+  const { messages, sending, loadFailed } = useViewStore(store);
+  // The message being typed; kept on the device as it is typed.
   const [text, setText] = useState('');
+  const type = useCallback(
+    (next: string) => {
+      setText(next);
+      store.keepDraft(next);
+    },
+    [store],
+  );
   const listRef = useRef<HTMLDivElement>(null);
   const composer = useRef<HTMLDivElement>(null);
   // A notice (a driver's message pushed while the rider is here) stands above the quick replies
@@ -81,13 +96,24 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
   useEffect(() => store.watch(), [store]);
 
   useEffect(() => {
+    let shown = true;
+    void store.restoreDraft().then((draft) => {
+      // What the rider typed meanwhile wins over the copy.
+      if (shown && draft !== '') setText((typed) => (typed === '' ? draft : typed));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [store]);
+
+  useEffect(() => {
     if (messages && messages.length > 0) scrollToBottom();
   }, [messages, scrollToBottom]);
 
   const send = async (raw: string) => {
     // A failed send keeps the typed text in the field for another try.
     if (!(await store.send(raw))) return;
-    setText('');
+    type('');
     scrollToBottom();
   };
 
@@ -109,17 +135,30 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
         className={styles.conversation}
         role="log"
         aria-label={chatTexts.messagesLabel}
-        aria-busy={messages === null || undefined}
+        aria-busy={(messages === null && !loadFailed) || undefined}
         tabIndex={0}
       >
-        {messages === null ? (
+        {loadFailed && (messages === null || messages.length === 0) ? (
+          <LoadFailure message={chatTexts.loadFailed} onRetry={() => store.retry()} />
+        ) : messages === null ? (
           <div className={styles.waiting}>
             <Spinner size={32} />
           </div>
         ) : messages.length === 0 ? (
           <EmptyConversation />
         ) : (
-          <MessageList messages={messages} />
+          <>
+            {loadFailed && (
+              <div className={styles.failure}>
+                <LoadFailure
+                  variant="inline"
+                  message={chatTexts.loadFailed}
+                  onRetry={() => store.retry()}
+                />
+              </div>
+            )}
+            <MessageList messages={messages} />
+          </>
         )}
       </div>
       <div ref={composer} className={styles.composer}>
@@ -144,7 +183,7 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
             aria-label={chatTexts.fieldHint}
             enterKeyHint="send"
             value={text}
-            onChange={(event) => setText(event.currentTarget.value)}
+            onChange={(event) => type(event.currentTarget.value)}
             onKeyDown={onFieldKey}
           />
           <button

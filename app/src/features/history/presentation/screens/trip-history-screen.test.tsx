@@ -131,13 +131,25 @@ describe('TripHistoryScreen', () => {
   it.each([
     ['a failed load', () => trips.fails()],
     ['a row that is no trip', () => trips.rows([completed(), { id: 7 }])],
-  ])('shows only "Unable to load trips" after %s', async (_, arrange) => {
-    arrange();
-    renderAt('/history', { path: '/history', builder: () => <TripHistoryScreen /> });
-    expect(await screen.findByText('Unable to load trips')).toBeVisible();
-    expect(screen.queryByRole('tab', { selected: true })).toBeVisible();
-    expect(screen.queryByRole('tabpanel')).toBeNull();
-  });
+  ])(
+    'shows "Unable to load trips" after %s, never an empty list, and tries again',
+    async (_, arrange) => {
+      arrange();
+      renderAt('/history', { path: '/history', builder: () => <TripHistoryScreen /> });
+      expect(await screen.findByText('Unable to load trips')).toBeVisible();
+      expect(screen.queryByRole('tab', { selected: true })).toBeVisible();
+      expect(screen.queryByRole('tabpanel')).toBeNull();
+      expect(screen.queryByText('No trips yet')).toBeNull();
+
+      trips.rows([completed()]);
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('tabpanel')).toBeVisible();
+      expect(trips.pages).toEqual([
+        [1, 20],
+        [1, 20],
+      ]);
+    },
+  );
 
   it('takes the upcoming reservations from their own request, not from the first page', async () => {
     const user = userEvent.setup();

@@ -5,6 +5,7 @@ import { useScreenStore, useViewStore } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { paths } from '../../../../core/router/paths';
 import { useIsTopPage, useRouter } from '../../../../core/router/router-view';
+import { LoadFailure } from '../../../../core/ui/load-failure';
 import { Spinner } from '../../../../core/ui/spinner';
 import { TabPanel, Tabs } from '../../../../core/ui/tabs';
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
@@ -61,6 +62,7 @@ export function TripHistoryScreen() {
   const idBase = useId();
   const swipe = useTabSwipe((direction) => setTab(direction === 1 ? 'upcoming' : 'trips'));
   useRefreshWhenShownAgain(() => void store.load());
+  const retry = () => void store.load();
 
   const open = (trip: TripEntity) => void router.push(paths.tripDetail(trip.id));
 
@@ -97,19 +99,23 @@ export function TripHistoryScreen() {
           selected={tab === 'upcoming'}
           className={styles.panel}
         >
-          {listBody(state.upcoming, (upcoming) => (
-            <TripList
-              trips={upcoming}
-              onOpen={open}
-              empty={
-                <EmptyTripsState
-                  icon={CalendarTickIcon}
-                  title={historyTexts.noUpcomingTitle}
-                  text={historyTexts.noUpcomingText}
-                />
-              }
-            />
-          ))}
+          {listBody(
+            state.upcoming,
+            (upcoming) => (
+              <TripList
+                trips={upcoming}
+                onOpen={open}
+                empty={
+                  <EmptyTripsState
+                    icon={CalendarTickIcon}
+                    title={historyTexts.noUpcomingTitle}
+                    text={historyTexts.noUpcomingText}
+                  />
+                }
+              />
+            ),
+            retry,
+          )}
         </TabPanel>
       </>
     );
@@ -132,7 +138,7 @@ export function TripHistoryScreen() {
       />
       {/* A sideways swipe anywhere on the body changes tabs, also below a short list. */}
       <main className={styles.body} {...swipe}>
-        {listBody(state.history, loaded)}
+        {listBody(state.history, loaded, retry)}
       </main>
     </div>
   );
@@ -160,6 +166,7 @@ function useRefreshWhenShownAgain(refresh: () => void): void {
 function listBody(
   load: TripListLoad,
   loaded: (trips: readonly TripEntity[]) => ReactNode,
+  retry: () => void,
 ): ReactNode {
   switch (load.kind) {
     case 'loading':
@@ -171,9 +178,10 @@ function listBody(
     case 'loaded':
       return loaded(load.trips);
     case 'failed':
+      // A failed load is no answer: said as such, with a new try.
       return (
         <div className={styles.centre}>
-          <p className={styles.failure}>{historyTexts.unableToLoadTrips}</p>
+          <LoadFailure message={historyTexts.unableToLoadTrips} onRetry={retry} />
         </div>
       );
   }

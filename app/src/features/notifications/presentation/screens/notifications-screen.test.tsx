@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeIdentity, FakeIdentityUser } from '../../../../../test/fakes/fake-identity';
 import { FakeLiveStore } from '../../../../../test/fakes/fake-live-store';
@@ -102,6 +103,19 @@ describe('NotificationsScreen', () => {
     expect(within(screen.getByRole('main')).getByRole('alert')).toHaveTextContent(
       'Unable to load notifications',
     );
+  });
+
+  it('keeps the rows it showed when the query fails later, and "Try again" asks anew', async () => {
+    show();
+    await answer([{ id: 'a', data: { title: 'Trip completed' } }]);
+    act(() => live.emitQueryError(path, new Error('unavailable')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Unable to load notifications');
+    expect(screen.getByText('Trip completed')).toBeVisible();
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
+    await answer([{ id: 'b', data: { title: 'Driver arrived' } }]);
+    expect(screen.getByText('Driver arrived')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the empty list without a query while signed out', async () => {

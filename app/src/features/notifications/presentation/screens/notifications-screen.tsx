@@ -6,6 +6,7 @@ import { sl } from '../../../../core/di/locator';
 import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
 import { Icon } from '../../../../core/ui/icon';
+import { LoadFailure } from '../../../../core/ui/load-failure';
 import { Spinner } from '../../../../core/ui/spinner';
 import { IdentityPort } from '../../../../platform/identity/identity';
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
@@ -78,20 +79,29 @@ export function NotificationsScreen() {
           <div className={styles.centre}>
             <Spinner size={32} />
           </div>
-        ) : state.kind === 'error' ? (
+        ) : state.kind === 'error' && state.items.length === 0 ? (
           <div className={styles.centre}>
-            <p className={styles.error} role="alert">
-              {notificationsTexts.loadFailed}
-            </p>
+            <LoadFailure message={notificationsTexts.loadFailed} onRetry={() => store.retry()} />
           </div>
         ) : state.items.length === 0 ? (
           <Empty />
         ) : (
-          <ul className={styles.list} aria-label={notificationsTexts.title}>
-            {state.items.map((item) => (
-              <NotificationRow key={item.id} item={item} />
-            ))}
-          </ul>
+          <>
+            {state.kind === 'error' && (
+              <div className={styles.failure}>
+                <LoadFailure
+                  variant="inline"
+                  message={notificationsTexts.loadFailed}
+                  onRetry={() => store.retry()}
+                />
+              </div>
+            )}
+            <ul className={styles.list} aria-label={notificationsTexts.title}>
+              {state.items.map((item) => (
+                <NotificationRow key={item.id} item={item} />
+              ))}
+            </ul>
+          </>
         )}
       </main>
     </div>

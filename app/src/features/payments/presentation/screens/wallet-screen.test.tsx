@@ -289,4 +289,57 @@ describe('WalletScreen', () => {
     expect(await screen.findByText('VISA •••• 4242')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Add card' })).toBeDisabled();
   });
+
+  describe('a failed load is no answer', () => {
+    const down = (path: string) => new HttpError('connection', path, null, 'down');
+
+    it('says the cards could not be loaded, never that there are none, and "Try again" lists them', async () => {
+      const user = userEvent.setup();
+      let call = 0;
+      api.answer('GET', '/payments/methods', () =>
+        call++ === 0 ? down('/payments/methods') : { status: 200, body: { data: [visa] } },
+      );
+      await showWallet();
+      expect(await screen.findByText('Unable to load payment methods')).toBeVisible();
+      expect(screen.queryByText('No payment methods')).toBeNull();
+      expect(screen.queryByText('Card payments unavailable')).toBeNull();
+
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('VISA •••• 4242')).toBeVisible();
+      expect(screen.queryByText('Unable to load payment methods')).toBeNull();
+    });
+
+    it('keeps the cards it showed when a reload fails', async () => {
+      const user = userEvent.setup();
+      let call = 0;
+      api.answer('GET', '/payments/methods', () =>
+        call++ === 0 ? { status: 200, body: { data: [visa, master] } } : down('/payments/methods'),
+      );
+      api.data('POST', '/payments/methods/pm_master/default', {});
+      await showWallet();
+      await user.click(await screen.findByRole('button', { name: 'Make default' }));
+      expect(await screen.findByText('Unable to load payment methods')).toBeVisible();
+      expect(screen.getByText('VISA •••• 4242')).toBeVisible();
+      expect(screen.getByText('MASTERCARD •••• 4444')).toBeVisible();
+    });
+
+    it('never reads a failed key load as card payments turned off, and asks for it again', async () => {
+      const user = userEvent.setup();
+      let call = 0;
+      api.answer('GET', '/payments/config', () =>
+        call++ === 0
+          ? down('/payments/config')
+          : { status: 200, body: { data: { stripePublishableKey: KEY } } },
+      );
+      cardsAre([]);
+      await showWallet();
+      expect(await screen.findByText('Unable to load payment methods')).toBeVisible();
+      expect(screen.queryByText('Card payments unavailable')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Add card' })).toBeDisabled();
+
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('No payment methods')).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Add card' })).toBeEnabled();
+    });
+  });
 });

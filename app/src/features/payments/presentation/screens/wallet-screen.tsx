@@ -4,6 +4,7 @@ import { useScreenStore, useViewStore } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { useRouter } from '../../../../core/router/router-view';
 import { replaceSnackBar } from '../../../../core/ui/snack-bar-messenger';
+import { LoadFailure } from '../../../../core/ui/load-failure';
 import { Spinner } from '../../../../core/ui/spinner';
 import { CardSheetPort } from '../../../../platform/card-sheet/card-sheet';
 import { QuorixHeader, QuorixHeaderIconButton } from '../../../../shared/widgets/quorix-header';
@@ -51,22 +52,43 @@ export function WalletScreen({ autoAddCard }: WalletScreenProps) {
         <Spinner size={32} />
       </div>
     );
+  } else if (wallet.cards.length === 0 && wallet.loadFailed) {
+    // A failed load is no answer: neither "No payment methods" nor "Card payments unavailable".
+    body = (
+      <LoadFailure
+        message={paymentsTexts.loadFailed}
+        retrying={wallet.retrying}
+        onRetry={() => void store.retry()}
+      />
+    );
   } else if (wallet.cards.length === 0) {
     body = (
       <WalletEmptyState configured={wallet.configured} onAddCard={() => void store.addCard()} />
     );
   } else {
     body = (
-      <ul className={styles.list} aria-label={paymentsTexts.cards}>
-        {wallet.cards.map((card) => (
-          <PaymentCardRow
-            key={card.id}
-            card={card}
-            onMakeDefault={() => void store.setDefaultCard(card)}
-            onDelete={() => void store.deleteCard(card)}
-          />
-        ))}
-      </ul>
+      <>
+        {wallet.loadFailed && (
+          <div className={styles.failure}>
+            <LoadFailure
+              variant="inline"
+              message={paymentsTexts.loadFailed}
+              retrying={wallet.retrying}
+              onRetry={() => void store.retry()}
+            />
+          </div>
+        )}
+        <ul className={styles.list} aria-label={paymentsTexts.cards}>
+          {wallet.cards.map((card) => (
+            <PaymentCardRow
+              key={card.id}
+              card={card}
+              onMakeDefault={() => void store.setDefaultCard(card)}
+              onDelete={() => void store.deleteCard(card)}
+            />
+          ))}
+        </ul>
+      </>
     );
   }
 

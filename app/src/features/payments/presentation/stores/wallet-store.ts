@@ -13,6 +13,13 @@ export interface WalletViewState {
   readonly loading: boolean;
   /** A real publishable key has arrived: cards can be added. */
   readonly configured: boolean;
+  /**
+   * The last load of the cards or of the card settings failed. A failure is no answer: the cards
+   * shown stay, and neither "No payment methods" nor "Card payments unavailable" is said of it.
+   */
+  readonly loadFailed: boolean;
+  /** A new try of a failed load is under way. */
+  readonly retrying: boolean;
 }
 
 export interface WalletStoreDeps {
@@ -45,9 +52,18 @@ export class WalletStore extends ViewStore<WalletViewState> {
   #key: string | null = null;
   #autoOpenDone = false;
   #started = false;
+  /** The backend has answered for the card settings (with a key or without one). */
+  #configAnswered = false;
+  #listFailed = false;
 
   constructor(deps: WalletStoreDeps) {
-    super({ cards: [], loading: true, configured: false });
+    super({
+      cards: [],
+      loading: true,
+      configured: false,
+      loadFailed: false,
+      retrying: false,
+    });
     this.#deps = deps;
   }
 
@@ -56,14 +72,19 @@ export class WalletStore extends ViewStore<WalletViewState> {
     if (this.#started) return;
     this.#started = true;
     void (async () => {
-      try {
-        await this.#loadStripeConfig();
-      } catch {
-        // The card sheet could not take its settings: card payments stay as they were loaded.
-      }
+      await this.#loadStripeConfigSafely();
       await this.#loadMethods();
       await this.#maybeAutoOpenAddCard();
     })();
+  }
+
+  /** "Try again": what failed to load is asked for again; the cards shown stay meanwhile. */
+  async retry(): Promise<void> {
+    if (this.getState().retrying || this.isDisposed) return;
+    this.update((state) => ({ retrying: true, loading: state.cards.length === 0 }));
+    if (!this.#configAnswered) await this.#loadStripeConfigSafely();
+    await this.#loadMethods();
+    this.update({ retrying: false });
   }
 
   /**
@@ -139,8 +160,18 @@ export class WalletStore extends ViewStore<WalletViewState> {
     this.#deps.showSnackBar({ message: paymentsTexts.cardRemoved, color: 'success' });
   }
 
+  async #loadStripeConfigSafely(): Promise<void> {
+    try {
+      await this.#loadStripeConfig();
+    } catch {
+      // The card sheet could not take its settings: card payments stay as they were loaded.
+    }
+  }
+
   async #loadStripeConfig(): Promise<void> {
     const result = await this.#deps.repository.getStripePublishableKey();
+    // Only an answer says whether cards are on; a failed request says nothing of it.
+    this.#configAnswered = !result.isLeft();
     result.forEach((value) => {
       if (!stripeConfigured(value)) return;
       this.#key = value;
@@ -153,10 +184,12 @@ export class WalletStore extends ViewStore<WalletViewState> {
 
   async #loadMethods(): Promise<void> {
     const result = await this.#deps.repository.getPaymentMethods();
+    this.#listFailed = result.isLeft();
     result.fold(
       () => this.update({ loading: false }),
       (loaded) => this.update({ cards: loaded, loading: false }),
     );
+    this.update({ loadFailed: this.#listFailed || !this.#configAnswered });
   }
 
   async #maybeAutoOpenAddCard(): Promise<void> {

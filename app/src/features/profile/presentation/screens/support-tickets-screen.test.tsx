@@ -154,6 +154,25 @@ describe('SupportTicketsScreen', () => {
     expect(await screen.findByText('Charged twice')).toBeVisible();
   });
 
+  it('keeps the tickets it showed when a refresh fails, and says so with "Try again"', async () => {
+    const user = userEvent.setup();
+    api.data('GET', PATH, [ticket()]);
+    showTickets();
+    expect(await screen.findByText('Charged twice')).toBeVisible();
+    api.status('GET', PATH, 503);
+    const list = screen.getByRole('list', { name: 'Your support tickets' });
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { changedTouches: [{ clientY: 300 }] });
+    expect(await screen.findByText('Unable to load tickets')).toBeVisible();
+    expect(screen.getByText('Charged twice')).toBeVisible();
+
+    api.data('GET', PATH, [ticket({ message: 'Refund please' })]);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Refund please')).toBeVisible();
+    expect(screen.queryByText('Unable to load tickets')).toBeNull();
+  });
+
   it('drops a load that ends after the rider left', async () => {
     let release!: () => void;
     api.answer(

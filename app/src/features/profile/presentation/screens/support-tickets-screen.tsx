@@ -1,12 +1,10 @@
-import ErrorIcon from '@material-symbols/svg-400/outlined/error.svg?react';
-import RefreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?react';
 import SupportIcon from '@material-symbols/svg-400/outlined/support_agent.svg?react';
 import { useEffect } from 'react';
 import { useScreenStore, useViewStore } from '../../../../core/bloc/react';
 import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
-import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
+import { LoadFailure } from '../../../../core/ui/load-failure';
 import { Spinner } from '../../../../core/ui/spinner';
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
 import { ProfileRequests } from '../../data/profile-requests';
@@ -41,36 +39,38 @@ export function SupportTicketsScreen() {
       );
       break;
     case 'failed':
-      body = (
-        <div className={styles.centre}>
-          <div className={styles.failure}>
-            <Icon icon={ErrorIcon} size={48} color="var(--qx-error-red)" />
-            <p className={styles.failureText}>{profileTexts.tickets.unableToLoad}</p>
-            <Button icon={RefreshIcon} fullWidth={false} onClick={refresh}>
-              {profileTexts.tickets.tryAgain}
-            </Button>
-          </div>
-        </div>
-      );
-      break;
     case 'loaded':
-      body = (
-        <SupportPullRefresh onRefresh={refresh} refreshLabel={profileTexts.tickets.refresh}>
-          {load.tickets.length === 0 ? (
-            <div className={styles.empty}>
-              <Icon icon={SupportIcon} size={64} color="var(--qx-muted)" />
-              <h2 className={styles.emptyTitle}>{profileTexts.tickets.emptyTitle}</h2>
-              <p className={styles.emptyText}>{profileTexts.tickets.emptyText}</p>
-            </div>
-          ) : (
-            <ul className={styles.list} aria-label={profileTexts.tickets.tickets}>
-              {load.tickets.map((ticket, index) => (
-                <SupportTicketCard key={index} ticket={ticket} onOpenTrip={openTrip} />
-              ))}
-            </ul>
-          )}
-        </SupportPullRefresh>
-      );
+      body =
+        load.kind === 'failed' && load.tickets.length === 0 ? (
+          <div className={styles.centre}>
+            <LoadFailure message={profileTexts.tickets.unableToLoad} onRetry={refresh} />
+          </div>
+        ) : (
+          <SupportPullRefresh onRefresh={refresh} refreshLabel={profileTexts.tickets.refresh}>
+            {load.kind === 'failed' && (
+              <div className={styles.failureRow}>
+                <LoadFailure
+                  variant="inline"
+                  message={profileTexts.tickets.unableToLoad}
+                  onRetry={refresh}
+                />
+              </div>
+            )}
+            {load.tickets.length === 0 ? (
+              <div className={styles.empty}>
+                <Icon icon={SupportIcon} size={64} color="var(--qx-muted)" />
+                <h2 className={styles.emptyTitle}>{profileTexts.tickets.emptyTitle}</h2>
+                <p className={styles.emptyText}>{profileTexts.tickets.emptyText}</p>
+              </div>
+            ) : (
+              <ul className={styles.list} aria-label={profileTexts.tickets.tickets}>
+                {load.tickets.map((ticket, index) => (
+                  <SupportTicketCard key={index} ticket={ticket} onOpenTrip={openTrip} />
+                ))}
+              </ul>
+            )}
+          </SupportPullRefresh>
+        );
       break;
   }
 

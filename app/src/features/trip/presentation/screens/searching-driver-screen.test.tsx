@@ -8,6 +8,7 @@ import type { JsonObject } from '../../../../core/json/json-values';
 import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import { tripJson } from '../../../../../test/fixtures/trip-fixtures';
+import { FOLLOWED_TRIP_KEY } from '../../../trips/domain/repositories/followed-trip';
 import { SearchingDriverScreen } from './searching-driver-screen';
 import {
   registerTripScreenWorld,
@@ -71,6 +72,23 @@ describe('SearchingDriverScreen', () => {
         'Have the items ready at pickup. Your driver will be notified once confirmed.',
       ),
     ).toBeInTheDocument();
+  });
+
+  it('opened without a network, words the search as it was last seen until the live trip comes', async () => {
+    world.preferences.values.set(
+      FOLLOWED_TRIP_KEY,
+      JSON.stringify({
+        tripId: 'trip-1',
+        data: tripJson({ status: 'requested', serviceType: 'delivery', dispatchState: 'retrying' }),
+      }),
+    );
+    await showSearching();
+    await waitFor(() => expect(headline()).toHaveTextContent('Finding a delivery driver'));
+    expect(
+      screen.getByText(/checking the next best nearby drivers for this delivery/),
+    ).toBeVisible();
+    await live({});
+    expect(headline()).toHaveTextContent('Finding your driver');
   });
 
   it.each<[string, JsonObject, string, string | null]>([

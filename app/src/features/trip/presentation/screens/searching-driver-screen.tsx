@@ -31,6 +31,7 @@ import {
   showCancelTripSheet,
   useCancelTripSheet,
 } from '../widgets/cancel-trip-sheet';
+import { useKeptTrip } from './use-kept-trip';
 import { driverHasTakenTrip, searchingContent } from './searching-driver-screen-content';
 import styles from './searching-driver-screen.module.css';
 import { tripTexts } from '../../trip-texts';
@@ -58,6 +59,8 @@ export function SearchingDriverScreen({
   const bloc = useScreenBloc(() => sl.get(TripBloc));
   const state = useBlocState(bloc);
   const cancelSheet = useCancelTripSheet();
+  // Before the first live state (opened without a network), the search as last seen.
+  const [keptStore, kept] = useKeptTrip(tripId);
   // The screen leaves once; later updates of the old subscription change nothing.
   const left = useRef(false);
   // A trip that ends while the search is shown leaves the words as they were.
@@ -106,7 +109,8 @@ export function SearchingDriverScreen({
 
   useEffect(() => {
     void bloc.add(new StartWatchingTripEvent(tripId));
-  }, [bloc, tripId]);
+    void keptStore.load();
+  }, [bloc, keptStore, tripId]);
 
   // The sheet and the request run once: a second tap meanwhile opens and sends nothing.
   const { run: cancel } = useSingleFlight(async () => {
@@ -120,7 +124,11 @@ export function SearchingDriverScreen({
 
   if (state.kind === 'TripActive') lastTrip.current = state.trip;
   const content = searchingContent(
-    state.kind === 'TripActive' || state.kind === 'TripCompleted' ? lastTrip.current : null,
+    state.kind === 'TripActive' || state.kind === 'TripCompleted'
+      ? lastTrip.current
+      : state.kind === 'TripInitial'
+        ? kept.trip
+        : null,
     serviceType,
   );
   return (

@@ -47,7 +47,8 @@ export function useDrawnHeight<T extends HTMLElement>(): readonly [
 
 /**
  * The live trip map: its layers come from the store, its camera moves are reported back.
- * It is made once the first state of the trip is in, so that it opens on the trip's pickup.
+ * It is made once the first state of the trip is in (or its kept copy is drawn), so that it opens
+ * on the trip's pickup.
  */
 export function TripActiveMap({
   map,
@@ -63,7 +64,8 @@ export function TripActiveMap({
 }) {
   const view = useViewStore(map);
   const padding = useMemo(() => panelPadding(panelOpen, panelHeight), [panelOpen, panelHeight]);
-  if (!ready) return <MapBackdrop />;
+  // Before the first live state, the trip kept on the device (once the store draws it) opens it.
+  if (!ready && view.trip === null) return <MapBackdrop />;
   return (
     <LazyMapView
       logTag="TripActiveScreen"

@@ -8,6 +8,7 @@ import type { JsonObject } from '../../../../core/json/json-values';
 import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import { tripJson } from '../../../../../test/fixtures/trip-fixtures';
+import { FOLLOWED_TRIP_KEY } from '../../../trips/domain/repositories/followed-trip';
 import { TripActiveScreen } from './trip-active-screen';
 import {
   registerTripScreenWorld,
@@ -44,6 +45,17 @@ afterEach(() => {
   sl.reset();
   restoreLog();
 });
+
+function openTrip() {
+  return renderAt(
+    '/trip/trip-1',
+    {
+      path: '/trip/:tripId',
+      builder: (s) => <TripActiveScreen tripId={s.params['tripId'] ?? ''} />,
+    },
+    ['/trip/:tripId/completed', '/home', '/chat/:tripId'],
+  );
+}
 
 async function showTrip(trip: JsonObject = {}) {
   const view = renderAt(
@@ -179,6 +191,67 @@ describe('TripActiveScreen, status and panel', () => {
     act(() => world.map.props?.onCameraMoveStarted?.(true));
     await user().click(screen.getByRole('button', { name: 'Recenter' }));
     expect(screen.getByRole('button', { name: 'Following' })).toBeInTheDocument();
+  });
+});
+
+describe('TripActiveScreen, without a network', () => {
+  const keep = (trip: JsonObject) =>
+    world.preferences.values.set(
+      FOLLOWED_TRIP_KEY,
+      JSON.stringify({ tripId: 'trip-1', data: tripJson({ driver, ...trip }) }),
+    );
+
+  it('draws the trip as last seen until the live trip comes, with its safety tools', async () => {
+    keep({
+      status: 'driver_arriving',
+      pickupLat: 51.0447,
+      pickupLng: -114.0719,
+      driverLat: 51.05,
+      driverLng: -114.07,
+    });
+    openTrip();
+    expect(await screen.findByText('Driver has arrived')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back to home' })).toBeInTheDocument();
+    expect(within(panel()).getByRole('region', { name: 'Omar Hassan' })).toBeInTheDocument();
+    expect(within(panel()).getByRole('button', { name: 'Call emergency' })).toBeInTheDocument();
+    await user().click(within(panel()).getByRole('button', { name: 'Safety' }));
+    expect(await screen.findByRole('dialog', { name: 'Safety' })).toHaveTextContent('ABC 123');
+    // The map opens on the kept trip's pickup, with its driver, and asks nothing of the network.
+    await waitFor(() => expect(world.map.props).not.toBeNull());
+    expect(world.map.props?.initialCamera).toMatchObject({
+      target: { lat: 51.0447, lng: -114.0719 },
+    });
+    expect(world.map.props?.markers.map((m) => m.id)).toContain('driver');
+    expect(world.api.requests.some((r) => r.path === '/trips/route')).toBe(false);
+
+    await live({ status: 'trip_started' });
+    expect(screen.getByText('Trip in progress')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back to home' })).toBeNull();
+    // Each live snapshot is kept in turn.
+    expect(world.preferences.values.get(FOLLOWED_TRIP_KEY)).toContain('trip_started');
+  });
+
+  it("says the trip is on its way, with home and the emergency call, when nothing (or another rider's trip) is kept", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      keep({ riderId: 'someone-else' });
+      const { router } = openTrip();
+      await act(() => vi.advanceTimersByTimeAsync(1500));
+      expect(screen.getByText('Loading trip details…')).toBeInTheDocument();
+      expect(screen.queryByText('Omar Hassan')).toBeNull();
+      const home = screen.getByRole('button', { name: 'Back to home' });
+      await user().click(within(panel()).getByRole('button', { name: 'Safety' }));
+      const safety = await screen.findByRole('dialog', { name: 'Safety' });
+      expect(within(safety).queryByRole('button', { name: 'Share live trip' })).toBeNull();
+      await user().click(within(safety).getByRole('button', { name: 'Call emergency' }));
+      await user().click(await screen.findByRole('button', { name: 'Call' }));
+      await waitFor(() => expect(world.launcher.launched).toContain('tel:911'));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      await user().click(home);
+      expect(router.currentLocation).toBe('/home');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

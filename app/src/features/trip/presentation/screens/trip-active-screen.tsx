@@ -30,6 +30,7 @@ import {
 import type { TripState } from '../../../trips/presentation/bloc/trip-state';
 import { TripRequests } from '../../data/trip-requests';
 import { loadTripMarkerIcons } from '../live-map/marker-icons';
+import { useKeptTrip } from './use-kept-trip';
 import { TripActiveStore } from '../stores/trip-active-store';
 import { TripMapStore } from '../stores/trip-map-store';
 import {
@@ -43,6 +44,7 @@ import { SafetySheet } from '../widgets/active/safety-sheet';
 import { ShareTripSheet } from '../widgets/active/share-trip-sheet';
 import { TripMapButton } from '../widgets/active/trip-map-button';
 import { TripPanel } from '../widgets/active/trip-panel';
+import { TripWaitingPanel } from '../widgets/active/trip-waiting-panel';
 import { currentRouteInfo, routeInfoTitle } from '../widgets/active/trip-route-info';
 import { TripStatusBar } from '../widgets/trip-status-bar';
 import { TripActiveMap, useDrawnHeight } from './trip-active-screen-map';
@@ -54,7 +56,8 @@ export interface TripActiveScreenProps {
   readonly tripId: string;
 }
 
-// These come from the live trip only: after a failure the map stays, the rest goes.
+// These come from the live trip only: after a failure the map stays, the rest goes. Before the
+// first live state, the trip kept on the device stands in for it.
 const tripOf = (state: TripState) => (state.kind === 'TripActive' ? state.trip : null);
 
 /** The trip panel's place at the foot of the map; notices rise above it, as over any bottom bar. */
@@ -101,6 +104,19 @@ function ShowDetailsButton({ onShow }: { readonly onShow: () => void }) {
   );
 }
 
+/** How long the screen waits for the trip before it shows that it is still on its way. */
+export const TRIP_WAIT_NOTICE_MS = 1500;
+
+/** True once `ms` have passed since the screen opened. */
+function useAfter(ms: number): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPassed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return passed;
+}
+
 /**
  * An accepted trip until it ends: the live map with the driver's approach and the ride, the
  * status over it, and the trip panel with the driver, sharing, safety and cancelling.
@@ -128,6 +144,8 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
         confirmEmergencyCall: showEmergencyCallDialog,
       }),
   );
+  const [keptStore, kept] = useKeptTrip(tripId);
+  const waitedLong = useAfter(TRIP_WAIT_NOTICE_MS);
   const { shareContacts } = useViewStore(store);
   const approachRoute = useViewStore(map, (view) => view.approachRoute);
   const tripRoute = useViewStore(map, (view) => view.tripRoute);
@@ -176,7 +194,13 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
     void bloc.add(new StartWatchingTripEvent(tripId));
     store.start();
     void loadTripMarkerIcons().then((icons) => map.iconsReady(icons));
-  }, [bloc, map, store, tripId]);
+    void keptStore.load();
+  }, [bloc, keptStore, map, store, tripId]);
+
+  const beforeLive = state.kind === 'TripInitial';
+  useEffect(() => {
+    if (beforeLive && kept.trip) map.showKept(kept.trip);
+  }, [beforeLive, kept.trip, map]);
 
   // The sheet and the request run once: a second tap meanwhile opens and sends nothing.
   const { run: cancel } = useSingleFlight(async () => {
@@ -184,8 +208,16 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
     if (reason !== null && isShown()) await bloc.add(new CancelTripEvent(tripId, reason));
   });
 
-  const trip = tripOf(state);
+  const trip = tripOf(state) ?? (beforeLive ? kept.trip : null);
+  // Nothing of the trip yet, none kept: say so, with the safety tools (they need no network).
+  const waiting = beforeLive && !trip && kept.looked && waitedLong;
   const route = trip ? currentRouteInfo(trip, { approachRoute, tripRoute }) : null;
+  const homeButton = (
+    <button type="button" className={styles.homeButton} onClick={() => router.go(paths.home())}>
+      <Icon icon={HomeIcon} size={18} />
+      <span>{tripTexts.panel.backToHome}</span>
+    </button>
+  );
   return (
     <main className={styles.screen}>
       {/* The map is the page: its name is for screen readers, who start here. */}
@@ -194,29 +226,30 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
         map={map}
         panelOpen={showDetails}
         panelHeight={panelHeight}
-        ready={state.kind !== 'TripInitial'}
+        ready={!beforeLive}
       />
       {trip ? (
         <div className={styles.overlayTop}>
           <div className={styles.statusColumn}>
             <TripStatusBar status={trip.status} />
             {route && <RouteInfoPill title={routeInfoTitle(trip)} info={route} />}
+            {/* Drawn from the device's copy: the way out stays at hand until the live trip is in. */}
+            {beforeLive && homeButton}
           </div>
           <TripMapButton following={followTrip} onRecenter={() => map.recenter()} />
         </div>
       ) : (
-        state.kind === 'TripError' && (
-          <div className={styles.overlayTop}>
-            <button
-              type="button"
-              className={styles.homeButton}
-              onClick={() => router.go(paths.home())}
-            >
-              <Icon icon={HomeIcon} size={18} />
-              <span>{tripTexts.panel.backToHome}</span>
-            </button>
-          </div>
+        (state.kind === 'TripError' || waiting) && (
+          <div className={styles.overlayTop}>{homeButton}</div>
         )
+      )}
+      {waiting && (
+        <div className={styles.panelArea}>
+          <TripWaitingPanel
+            onSafety={() => setSafetyOpen(true)}
+            onCallEmergency={() => void store.callEmergency()}
+          />
+        </div>
       )}
       {trip &&
         (showDetails ? (
@@ -237,21 +270,19 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
         ) : (
           <ShowDetailsButton onShow={() => setShowDetails(true)} />
         ))}
-      {trip && (
-        <SafetySheet
-          open={safetyOpen}
-          onOpenChange={setSafetyOpen}
-          trip={trip}
-          onShare={() => {
-            setSafetyOpen(false);
-            void store.shareTripDetails(trip);
-          }}
-          onCallEmergency={() => {
-            setSafetyOpen(false);
-            void store.callEmergency();
-          }}
-        />
-      )}
+      <SafetySheet
+        open={safetyOpen && (trip !== null || waiting)}
+        onOpenChange={setSafetyOpen}
+        trip={trip}
+        onShare={() => {
+          setSafetyOpen(false);
+          if (trip) void store.shareTripDetails(trip);
+        }}
+        onCallEmergency={() => {
+          setSafetyOpen(false);
+          void store.callEmergency();
+        }}
+      />
       <ShareTripSheet sheet={shareSheet} contacts={shareContacts} />
       <CancelTripSheet sheet={cancelSheet} />
     </main>

@@ -300,6 +300,25 @@ describe('TripMapStore, first fit', () => {
   });
 });
 
+describe('TripMapStore, the kept trip', () => {
+  it('draws its markers without asking a route, and the first live state draws its phase in full', async () => {
+    store.showKept(tripAt('trip_started', start));
+    expect(marker('driver')).toMatchObject({ position: start });
+    expect(routeRequests()).toHaveLength(0);
+    expect(fits()).toHaveLength(0);
+
+    api.answer('POST', '/trips/route', routeAnswer([pickup, dropoff]));
+    await update('trip_started', start);
+    expect(routeRequests()).toHaveLength(1);
+    expect(line('trip')).toBeDefined();
+    expect(fits()).toHaveLength(1);
+
+    // Once live, a kept copy never draws over it.
+    store.showKept(tripAt('accepted', pickup));
+    expect(store.getState().trip?.status).toBe('trip_started');
+  });
+});
+
 describe('TripMapStore, following', () => {
   it('stops following on a gesture of the rider and starts again on Recenter', async () => {
     await update('accepted', start);

@@ -140,6 +140,17 @@ export class TripMapStore extends ViewStore<TripMapViewState> {
     this.#stopStaleTimer();
   }
 
+  /**
+   * Draws the trip as last kept on the device, before any live state: its markers only. No route
+   * is asked for and no status is taken as seen, so the first live state draws its phase in full.
+   */
+  showKept(trip: TripEntity): void {
+    if (!this.#live() || this.getState().trip) return;
+    this.update({ trip });
+    if (trip.driverLocation) this.#driver.moveTo(toMapLatLng(trip.driverLocation));
+    this.#rebuildMarkers();
+  }
+
   /** Draws the trip of a live state: markers, the line of the current phase and the camera. */
   async updateMap(trip: TripEntity): Promise<void> {
     if (!this.#live()) return;

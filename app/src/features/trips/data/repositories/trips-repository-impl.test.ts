@@ -14,6 +14,8 @@ import { tripJson } from '../../../../../test/fixtures/trip-fixtures';
 import { ScriptedApiClient } from '../../../../../test/fakes/scripted-api-client';
 import { TripsRemoteDataSourceImpl } from '../datasources/trips-remote-data-source-impl';
 import { TripsRepositoryImpl } from './trips-repository-impl';
+import { FakePreferences } from '../../../../../test/fakes/fake-preferences';
+import { FollowedTripCache } from '../followed-trip-cache';
 
 let liveStore: FakeLiveStore;
 let repository: TripsRepositoryImpl;
@@ -401,6 +403,27 @@ describe('watchTrip', () => {
       'ParseError: Expected "riderId" to be text',
     ]);
     expect(trips.map((t) => t.status)).toEqual(['trip_started']);
+  });
+
+  it('keeps the last snapshot of the watched trip on the device, for that trip only', async () => {
+    const preferences = new FakePreferences();
+    const kept = new TripsRepositoryImpl(
+      new TripsRemoteDataSourceImpl(new ApiClient(new FakeIdentity()), liveStore),
+      new FollowedTripCache(preferences),
+    );
+    expect(await kept.followedTrip('trip-1')).toBeNull();
+    kept.watchTrip('trip-1').listen(
+      () => undefined,
+      () => undefined,
+    );
+    liveStore.emitDocument('trips/trip-1', tripJson({ status: 'accepted' }));
+    liveStore.emitDocument('trips/trip-1', tripJson({ status: 'driver_arriving' }));
+    await Promise.resolve();
+    expect(await kept.followedTrip('trip-1')).toMatchObject({
+      id: 'trip-1',
+      status: 'driver_arriving',
+    });
+    expect(await kept.followedTrip('trip-2')).toBeNull();
   });
 
   it('stops when the subscription is cancelled', () => {

@@ -9,6 +9,7 @@ import type { VehicleOption } from '../../domain/entities/vehicle-option';
 import type { LiveSequence } from '../../domain/repositories/live-sequence';
 import { TripsRepository } from '../../domain/repositories/trips-repository';
 import type { TripsRemoteDataSource } from '../datasources/trips-remote-data-source';
+import type { FollowedTripCache } from '../followed-trip-cache';
 import { mapOptions } from './fare-estimate-mapping';
 import { failureFromError } from './trip-failure-mapping';
 import { tripsTexts } from '../../trips-texts';
@@ -23,10 +24,13 @@ async function guard<T>(work: () => Promise<T>, fallback?: string): Promise<Eith
 
 export class TripsRepositoryImpl extends TripsRepository {
   readonly #remote: TripsRemoteDataSource;
+  readonly #followed: FollowedTripCache | null;
 
-  constructor(remote: TripsRemoteDataSource) {
+  /** `followed` keeps the last snapshot of each watched trip on the device. */
+  constructor(remote: TripsRemoteDataSource, followed: FollowedTripCache | null = null) {
     super();
     this.#remote = remote;
+    this.#followed = followed;
   }
 
   getFareEstimate(params: FareEstimateParams): Promise<Either<VehicleOption[]>> {
@@ -93,8 +97,13 @@ export class TripsRepositoryImpl extends TripsRepository {
             onError(error);
             return;
           }
+          void this.#followed?.keep(tripId, data);
           onValue(trip);
         }, onError),
     };
+  }
+
+  override followedTrip(tripId: string): Promise<TripEntity | null> {
+    return this.#followed?.read(tripId) ?? Promise.resolve(null);
   }
 }

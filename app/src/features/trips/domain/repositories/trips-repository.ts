@@ -21,4 +21,12 @@ export abstract class TripsRepository {
   abstract addTip(tripId: string, amount: number): Promise<Either<TripEntity>>;
   /** The live trip; a missing document or an unreadable one arrives as an error. */
   abstract watchTrip(tripId: string): LiveSequence<TripEntity>;
+
+  /**
+   * The last snapshot of `tripId` kept on the device while it was watched, so that its screen
+   * can open without a network; null when none is kept. Never fails.
+   */
+  followedTrip(_tripId: string): Promise<TripEntity | null> {
+    return Promise.resolve(null);
+  }
 }

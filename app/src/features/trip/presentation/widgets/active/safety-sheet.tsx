@@ -15,7 +15,8 @@ import { tripTexts } from '../../../trip-texts';
 export interface SafetySheetProps {
   readonly open: boolean;
   readonly onOpenChange: (open: boolean) => void;
-  readonly trip: TripEntity;
+  /** None while the trip is not known yet (opened without a network): only the call is offered. */
+  readonly trip: TripEntity | null;
   readonly onShare: () => void;
   readonly onCallEmergency: () => void;
 }
@@ -38,8 +39,8 @@ export function SafetySheet({
   onShare,
   onCallEmergency,
 }: SafetySheetProps) {
-  const { driver } = trip;
-  const code = deliveryCodeOf(trip);
+  const driver = trip?.driver ?? null;
+  const code = trip ? deliveryCodeOf(trip) : null;
   return (
     <BottomSheet open={open} onOpenChange={onOpenChange} title={tripTexts.safetySheet.title}>
       {(driver || code) && (
@@ -67,9 +68,11 @@ export function SafetySheet({
         </dl>
       )}
       <div className={styles.buttons}>
-        <Button variant="outlined" icon={ShareIcon} onClick={onShare}>
-          {tripTexts.safetySheet.shareLiveTrip}
-        </Button>
+        {trip && (
+          <Button variant="outlined" icon={ShareIcon} onClick={onShare}>
+            {tripTexts.safetySheet.shareLiveTrip}
+          </Button>
+        )}
         <Button icon={CallIcon} danger onClick={onCallEmergency}>
           {tripTexts.safetySheet.callEmergency}
         </Button>

@@ -54,6 +54,48 @@ function DeliveryCode({ code }: { readonly code: string }) {
   );
 }
 
+export type TripToolsProps = Pick<TripPanelActions, 'onSafety' | 'onCallEmergency'> &
+  Partial<Pick<TripPanelActions, 'onShare' | 'onCopy'>>;
+
+/** "Safety", sharing and copying the trip (when it is known), and the emergency call. */
+export function TripTools({ onSafety, onShare, onCopy, onCallEmergency }: TripToolsProps) {
+  return (
+    <div className={styles.tools}>
+      <Button
+        variant="outlined"
+        icon={ShieldIcon}
+        fullWidth={false}
+        className={styles.safety}
+        onClick={onSafety}
+      >
+        {tripTexts.panel.safety}
+      </Button>
+      {onShare && (
+        <IconButton
+          icon={ShareIcon}
+          label={tripTexts.panel.shareTrip}
+          onPressed={onShare}
+          className={styles.tool}
+        />
+      )}
+      {onCopy && (
+        <IconButton
+          icon={ContentCopyIcon}
+          label={tripTexts.panel.copyTripDetails}
+          onPressed={onCopy}
+          className={styles.tool}
+        />
+      )}
+      <IconButton
+        icon={EmergencyIcon}
+        label={tripTexts.panel.callEmergency}
+        onPressed={onCallEmergency}
+        className={[styles.tool, styles.emergency].join(' ')}
+      />
+    </div>
+  );
+}
+
 /** The trip panel at the bottom of the map: code, driver, route progress, safety and cancel. */
 export function TripPanel({ trip, route, ...actions }: TripPanelProps) {
   const code = pickupDeliveryCode(trip);
@@ -103,35 +145,7 @@ export function TripPanel({ trip, route, ...actions }: TripPanelProps) {
             <p className={styles.progressValue}>{routeSummary(route)}</p>
           </section>
         )}
-        <div className={styles.tools}>
-          <Button
-            variant="outlined"
-            icon={ShieldIcon}
-            fullWidth={false}
-            className={styles.safety}
-            onClick={actions.onSafety}
-          >
-            {tripTexts.panel.safety}
-          </Button>
-          <IconButton
-            icon={ShareIcon}
-            label={tripTexts.panel.shareTrip}
-            onPressed={actions.onShare}
-            className={styles.tool}
-          />
-          <IconButton
-            icon={ContentCopyIcon}
-            label={tripTexts.panel.copyTripDetails}
-            onPressed={actions.onCopy}
-            className={styles.tool}
-          />
-          <IconButton
-            icon={EmergencyIcon}
-            label={tripTexts.panel.callEmergency}
-            onPressed={actions.onCallEmergency}
-            className={[styles.tool, styles.emergency].join(' ')}
-          />
-        </div>
+        <TripTools {...actions} />
         {canCancelBeforePickup(trip.status) && (
           <Button variant="outlined" danger onClick={actions.onCancel}>
             {trip.isDelivery ? tripTexts.panel.cancelDelivery : tripTexts.panel.cancelRide}
