@@ -86,7 +86,9 @@ describe('ChatScreen', () => {
     showChat();
     await waitFor(() => expect(live.queryWatches.size).toBe(1));
     act(() => live.emitQueryError(path, new Error('Permission denied')));
-    expect(screen.getByRole('alert')).toHaveTextContent('Unable to load messages');
+    expect(within(screen.getByRole('main')).getByRole('alert')).toHaveTextContent(
+      'Unable to load messages',
+    );
     expect(screen.queryByText('No messages yet')).toBeNull();
 
     await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
@@ -95,7 +97,9 @@ describe('ChatScreen', () => {
     // A later failure keeps the messages shown.
     act(() => live.emitQueryError(path, new Error('unavailable')));
     expect(screen.getByText('On my way')).toBeVisible();
-    expect(screen.getByRole('alert')).toHaveTextContent('Unable to load messages');
+    expect(within(screen.getByRole('main')).getByRole('alert')).toHaveTextContent(
+      'Unable to load messages',
+    );
   });
 
   it('keeps the typed message of each trip on the device until it is sent', async () => {

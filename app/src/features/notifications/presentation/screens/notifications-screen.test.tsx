@@ -109,13 +109,15 @@ describe('NotificationsScreen', () => {
     show();
     await answer([{ id: 'a', data: { title: 'Trip completed' } }]);
     act(() => live.emitQueryError(path, new Error('unavailable')));
-    expect(screen.getByRole('alert')).toHaveTextContent('Unable to load notifications');
+    expect(within(screen.getByRole('main')).getByRole('alert')).toHaveTextContent(
+      'Unable to load notifications',
+    );
     expect(screen.getByText('Trip completed')).toBeVisible();
 
     await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
     await answer([{ id: 'b', data: { title: 'Driver arrived' } }]);
     expect(screen.getByText('Driver arrived')).toBeVisible();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(within(screen.getByRole('main')).queryByRole('alert')).toBeNull();
   });
 
   it('shows the empty list without a query while signed out', async () => {
