@@ -132,7 +132,9 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: uiRuntimeAliases },
     server: { host: '127.0.0.1', port, strictPort: true, proxy },
-    preview: { host: '127.0.0.1', port, strictPort: true, proxy },
+    // Same origin only, as the hosting serves it: the preview's default cross-origin answers add
+    // `Vary: Origin`, which keeps the worker from reusing the files the page has just loaded.
+    preview: { host: '127.0.0.1', port, strictPort: true, proxy, cors: false },
     build: { target: 'es2022', sourcemap: true, manifest: true },
   };
 });

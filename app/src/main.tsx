@@ -9,7 +9,7 @@ import { settings } from './core/settings';
 import { systemBarsColor } from './core/theme/system-bars';
 import { devLog } from './core/utils/dev-log';
 import { loadPlatformAdapters } from './platform/adapters';
-import { registerServiceWorker } from './sw/register-service-worker';
+import { watchChunkFailures } from './core/router/chunk-reload';
 
 /** Runs `task` once the first frame is on screen (or after a second, as a hidden tab draws none). */
 function afterFirstPaint(task: () => void): void {
@@ -44,10 +44,13 @@ async function main(): Promise<void> {
 
   // The hosted services start lazily with their first request (wiring rows 1 to 3).
 
-  // The background push handler's place on the web is the app's service worker. In the local
-  // build pushes arrive over the open live socket while the app runs; the worker shows them while
-  // the page is hidden and brings their taps back.
-  void registerServiceWorker();
+  // The background push handler's place on the web is the app's service worker, which the root
+  // application starts once the first screen is usable. In the local build pushes arrive over the
+  // open live socket while the app runs; the worker shows them while the page is hidden and
+  // brings their taps back.
+
+  // A code-split file that fails to load (a release replaced it) reloads the app once, in place.
+  watchChunkFailures();
 
   configureDependencies({ ...adapters, device: () => device });
 

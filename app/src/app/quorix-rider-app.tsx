@@ -12,6 +12,7 @@ import { NotificationService } from '../features/notifications/presentation/noti
 import { DevicePort } from '../platform/device/device';
 import { IdentityPort } from '../platform/identity/identity';
 import { PreferencesPort } from '../platform/preferences/preferences';
+import { startServiceWorker } from '../sw/register-service-worker';
 import { RiderAppState } from './rider-app-state';
 
 /** The root state over what `locator` holds; the browser's history unless one is given. */
@@ -24,6 +25,9 @@ export function createRiderAppState(locator: Locator = sl, history?: RouterHisto
     device: locator.get(DevicePort),
     identity: locator.get(IdentityPort),
     preferences: locator.get(PreferencesPort),
+    // The background push handler's place on the web is the app's service worker; it starts
+    // once the first screen is usable, and follows the releases that come while the app is open.
+    startReleases: (router) => void startServiceWorker({ router }),
     ...(history ? { history } : {}),
   });
 }

@@ -44,6 +44,8 @@ export interface RiderAppDeps {
   readonly preferences: PreferencesPort;
   /** The browser's history unless a test gives a memory one. */
   readonly history?: RouterHistory;
+  /** Starts the service worker and the release flow over the router (none in tests). */
+  readonly startReleases?: (router: Router) => void;
 }
 
 /** The path of a location, without query or hash. */
@@ -99,6 +101,7 @@ export class RiderAppState {
   readonly #identity: IdentityPort;
   readonly #preferences: PreferencesPort;
   readonly #notifications: RiderPushService;
+  readonly #startReleases: ((router: Router) => void) | undefined;
   #started = false;
   #closing = false;
   #authSubscription: Unsubscribe | null = null;
@@ -117,6 +120,7 @@ export class RiderAppState {
     this.#identity = deps.identity;
     this.#preferences = deps.preferences;
     this.#notifications = deps.notifications;
+    this.#startReleases = deps.startReleases;
   }
 
   /** Runs before the first frame: the status check starts, the reactions are wired. */
@@ -128,6 +132,7 @@ export class RiderAppState {
       // The router is built here, on its first use; the push service's start is not awaited.
       this.#notifications.attachRouter(this.appRouter.router);
       void this.#notifications.init();
+      this.#startReleases?.(this.appRouter.router);
     }
     this.#foregroundSubscription ??= this.#device.onForeground(() =>
       this.didChangeAppLifecycleState('resumed'),

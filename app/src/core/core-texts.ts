@@ -44,6 +44,11 @@ export const coreTexts = {
     loading: 'Loading',
     comingSoon: 'This screen is coming soon.',
   },
+  /** A new build of the app, ready while it is open. */
+  releases: {
+    updateAvailable: 'Update available',
+    reload: 'Reload',
+  },
   relativeTime: {
     moment: 'a moment ago',
     minute: 'a minute ago',
