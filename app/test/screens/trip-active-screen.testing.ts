@@ -3,12 +3,16 @@ import { FakeDeviceLocation } from '../fakes/fake-device-location';
 import { FakeLauncher } from '../fakes/fake-launcher';
 import { FakeLiveStore } from '../fakes/fake-live-store';
 import { FakeMap } from '../fakes/fake-map';
+import { FakePreferences } from '../fakes/fake-preferences';
+import { FakePush } from '../fakes/fake-push';
 import { ApiClient } from '../../src/core/api/api-client';
 import { sl } from '../../src/core/di/locator';
 import { DevicePort } from '../../src/platform/device/device';
 import { DeviceLocationPort } from '../../src/platform/device-location/device-location';
 import { LauncherPort } from '../../src/platform/launcher/launcher';
 import { MapPort } from '../../src/platform/map/map';
+import { PreferencesPort } from '../../src/platform/preferences/preferences';
+import { PushPort } from '../../src/platform/push/push';
 import { ScriptedApiClient } from '../fakes/scripted-api-client';
 import { TripsRemoteDataSourceImpl } from '../../src/features/trips/data/datasources/trips-remote-data-source-impl';
 import { TripsRepositoryImpl } from '../../src/features/trips/data/repositories/trips-repository-impl';
@@ -23,6 +27,9 @@ export interface TripScreenWorld {
   readonly location: FakeDeviceLocation;
   readonly launcher: FakeLauncher;
   readonly device: FakeDevice;
+  /** Notifications are on unless a test says otherwise. */
+  readonly push: FakePush;
+  readonly preferences: FakePreferences;
 }
 
 /** Fills the locator with the real trips data layer over fake ports. */
@@ -34,6 +41,8 @@ export function registerTripScreenWorld(): TripScreenWorld {
     location: new FakeDeviceLocation(),
     launcher: new FakeLauncher(),
     device: new FakeDevice(),
+    push: new FakePush(),
+    preferences: new FakePreferences(),
   };
   const repository = new TripsRepositoryImpl(new TripsRemoteDataSourceImpl(world.api, world.live));
   sl.reset();
@@ -42,6 +51,8 @@ export function registerTripScreenWorld(): TripScreenWorld {
   sl.registerLazySingleton(DeviceLocationPort, () => world.location);
   sl.registerLazySingleton(LauncherPort, () => world.launcher);
   sl.registerLazySingleton(DevicePort, () => world.device);
+  sl.registerLazySingleton(PushPort, () => world.push);
+  sl.registerLazySingleton(PreferencesPort, () => world.preferences);
   sl.registerFactory(TripBloc, () => tripBlocOver(repository));
   world.api.data('PATCH', '/users/me/location', {});
   return world;

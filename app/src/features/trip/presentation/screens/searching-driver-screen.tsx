@@ -18,6 +18,7 @@ import { useRouter } from '../../../../core/router/router-view';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
+import { NotificationsNote } from '../../../../shared/widgets/notifications-note';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
 import {
@@ -153,6 +154,8 @@ export function SearchingDriverScreen({ tripId }: SearchingDriverScreenProps) {
         </div>
       </div>
       <div className={styles.bottom}>
+        {/* The rider's first ride request is where notifications are asked for, once. */}
+        <NotificationsNote />
         <p className={styles.hint}>
           <Icon icon={InfoIcon} size={20} className={styles.hintIcon} />
           <span>{content.hint}</span>
