@@ -6,12 +6,24 @@ import type { ShellManifest } from './src/sw/shell-manifest.ts';
 
 export type { ShellManifest } from './src/sw/shell-manifest.ts';
 
+/** Where the build writes the worker's list of files, as the worker was given it. */
+export const SHELL_MANIFEST_FILE = '.vite/quorix-shell.json';
+
 /** The page's meta tag that names its build; the worker's manifest carries the same name. */
 export const BUILD_META = 'quorix-build';
 
+/** The icon of the app's notifications (a PNG: not every platform draws an SVG one). */
+const NOTIFICATION_ICON = 'icons/icon-192.png';
+
 // Files of the build the worker never keeps: source maps, the build's own manifest, the worker
 // itself, and the installed app's icons, which the browser fetches for itself.
-const NEVER_KEPT = [/\.map$/, /^\.vite\//, /^sw\.js$/, /^index\.html$/, /^icons\/.+\.png$/];
+const NEVER_KEPT = [
+  /\.map$/,
+  /^\.vite\//,
+  /^sw\.js$/,
+  /^index\.html$/,
+  /^icons\/(?!icon-192\.png$).+\.png$/,
+];
 
 // Kept only once a page uses them: font files of other alphabets than basic Latin (a page asks
 // for one only when a name or address needs its letters), the licences list of the about box,
@@ -56,7 +68,8 @@ export function shellManifest(outDir: string, base: string, build: string): Shel
       firstLoad.has(file) ||
       BASIC_LATIN_FONT.test(file) ||
       file === 'manifest.webmanifest' ||
-      file === 'icons/icon.svg',
+      file === 'icons/icon.svg' ||
+      file === NOTIFICATION_ICON,
   );
   const entries = [
     { url: `${base}index.html`, revision: revisionOf(path.join(outDir, 'index.html')) },
@@ -105,6 +118,9 @@ export function serviceWorker(options: { readonly entry: string }): Plugin {
       const build = new RegExp(`<meta name="${BUILD_META}" content="(\\w+)"`).exec(page)?.[1];
       if (!build) throw new Error('The built page has no build name');
       const manifest = shellManifest(outDir, config.base, build);
+      // Beside the build's own manifests, for the build's tests and the bench.
+      fs.mkdirSync(path.join(outDir, '.vite'), { recursive: true });
+      fs.writeFileSync(path.join(outDir, SHELL_MANIFEST_FILE), JSON.stringify(manifest, null, 2));
       await build_({ config, outDir, entry: options.entry, manifest });
     },
   };
