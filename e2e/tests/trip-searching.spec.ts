@@ -148,3 +148,59 @@ test('a cancel that fails keeps the search on screen with a red notice', async (
   await advanceTrip(tripId, { status: 'accepted' });
   await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
 });
+
+test('the first ride request offers notifications; "Turn on" asks, and a yes registers the phone', async ({
+  page,
+  context,
+}) => {
+  // Granting the phone's location would refuse every other permission: the browser has not
+  // asked about notifications yet.
+  const rider = await signInRider(page, 'Karim Nabil', { location: false });
+  await page
+    .getByRole('dialog', { name: 'Use your location?' })
+    .getByRole('button', { name: 'Not now' })
+    .click();
+  const { id: tripId } = await tripAt(rider, 'requested');
+  await openLink(page, links.searching(tripId));
+  const note = page.getByText('Get notified when your driver is on the way');
+  await expect(note).toBeVisible();
+  await expectAccessible(page, 'searching, notifications offered');
+  await page.screenshot({ path: test.info().outputPath('searching-notifications-note.png') });
+
+  // The rider allows them at the browser's prompt (headless Chromium answers as the test grants).
+  await context.grantPermissions(['notifications']);
+  const registered = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/api/auth/refresh-token'),
+  );
+  await page.getByRole('button', { name: 'Turn on' }).click();
+  await registered;
+  await expect(note).toHaveCount(0);
+});
+
+test('an offer the rider leaves unanswered is not made again; the notifications page tells how', async ({
+  page,
+}) => {
+  const rider = await signInRider(page, 'Karim Nabil', { location: false });
+  await page
+    .getByRole('dialog', { name: 'Use your location?' })
+    .getByRole('button', { name: 'Not now' })
+    .click();
+  const { id: tripId } = await tripAt(rider, 'requested');
+  await openLink(page, links.searching(tripId));
+  const note = page.getByText('Get notified when your driver is on the way');
+  await expect(note).toBeVisible();
+  // The browser's prompt opens; the rider walks away from it.
+  await page.getByRole('button', { name: 'Turn on' }).click();
+  await expect(note).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Finding your driver' })).toBeVisible();
+  await expect(page.getByText(/Please wait while we connect/)).toBeVisible();
+  await expect(note).toHaveCount(0);
+
+  await openLink(page, '/profile');
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByText(/^Notifications are off\. To turn them on, allow/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Turn on' })).toHaveCount(0);
+  await expectAccessible(page, 'notifications, turned off');
+});

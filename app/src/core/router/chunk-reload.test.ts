@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setDevLogSink } from '../utils/dev-log';
 import {
   CHUNK_RELOAD_KEY,
   CHUNK_RELOAD_WINDOW_MS,
@@ -7,7 +8,10 @@ import {
   watchChunkFailures,
 } from './chunk-reload';
 
-function tab(href = 'https://app.example/wallet?add=1', options: { online?: boolean } = {}) {
+function tab(
+  href = 'https://app.example/wallet?add=1',
+  options: { online?: boolean; reachable?: boolean } = {},
+) {
   const stored = new Map<string, string>();
   const reloads: string[] = [];
   let now = 1_000_000;
@@ -19,6 +23,7 @@ function tab(href = 'https://app.example/wallet?add=1', options: { online?: bool
     },
     location,
     online: () => options.online ?? true,
+    reachable: async () => options.reachable ?? true,
     now: () => now,
   };
   return {
@@ -31,13 +36,13 @@ function tab(href = 'https://app.example/wallet?add=1', options: { online?: bool
 }
 
 describe('the reload after a code-split file failed to load', () => {
-  it('reloads once, at the same place, and not again when the file fails after the reload', () => {
+  it('reloads once, at the same place, and not again when the file fails after the reload', async () => {
     const { deps, reloads, later } = tab();
-    expect(reloadOnceForChunkFailure(deps)).toBe(true);
+    expect(await reloadOnceForChunkFailure(deps)).toBe(true);
     expect(reloads).toEqual(['https://app.example/wallet?add=1']);
     // The reloaded page fails on the same file: the rider sees the failure, no loop.
     later(2_000);
-    expect(reloadOnceForChunkFailure(deps)).toBe(false);
+    expect(await reloadOnceForChunkFailure(deps)).toBe(false);
     expect(reloads).toHaveLength(1);
   });
 
@@ -47,16 +52,17 @@ describe('the reload after a code-split file failed to load', () => {
       (t: ReturnType<typeof tab>) => (t.location.href = 'https://app.example/profile'),
     ],
     ['the same place, long after', (t: ReturnType<typeof tab>) => t.later(CHUNK_RELOAD_WINDOW_MS)],
-  ])('reloads again for a failure at %s', (_case, change) => {
+  ])('reloads again for a failure at %s', async (_case, change) => {
     const t = tab();
-    reloadOnceForChunkFailure(t.deps);
+    await reloadOnceForChunkFailure(t.deps);
     change(t);
-    expect(reloadOnceForChunkFailure(t.deps)).toBe(true);
+    expect(await reloadOnceForChunkFailure(t.deps)).toBe(true);
     expect(t.reloads).toHaveLength(2);
   });
 
   it.each([
     ['offline', tab(undefined, { online: false }).deps],
+    ['when the server is out of reach', tab(undefined, { reachable: false }).deps],
     ['without the tab’s storage', { ...tab().deps, storage: null }],
     [
       'when the storage refuses the note',
@@ -70,23 +76,27 @@ describe('the reload after a code-split file failed to load', () => {
         },
       },
     ],
-  ])('makes no reload %s', (_case, deps: ChunkReloadDeps) => {
-    expect(reloadOnceForChunkFailure(deps)).toBe(false);
+  ])('makes no reload %s', async (_case, deps: ChunkReloadDeps) => {
+    expect(await reloadOnceForChunkFailure(deps)).toBe(false);
   });
 
-  it('reads an unreadable note as none', () => {
+  it('reads an unreadable note as none', async () => {
     const t = tab();
     t.stored.set(CHUNK_RELOAD_KEY, '{not json');
-    expect(reloadOnceForChunkFailure(t.deps)).toBe(true);
+    expect(await reloadOnceForChunkFailure(t.deps)).toBe(true);
   });
 
-  it('reloads on the loader’s failure event', () => {
+  it('reloads once on the loader’s failure events', async () => {
+    const restore = setDevLogSink(() => undefined);
     const t = tab();
     const target = new EventTarget();
     const stop = watchChunkFailures(target, () => t.deps);
     target.dispatchEvent(new Event('vite:preloadError'));
+    await Promise.resolve();
     target.dispatchEvent(new Event('vite:preloadError'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     stop();
+    restore();
     expect(t.reloads).toHaveLength(1);
   });
 });

@@ -11,6 +11,8 @@ export interface ChunkReloadDeps {
   readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null;
   readonly location: { readonly href: string; reload(): void };
   readonly online: () => boolean;
+  /** Whether the app's server answers now (with anything): a release, not a dropped link. */
+  readonly reachable: () => Promise<boolean>;
   readonly now: () => number;
 }
 
@@ -30,27 +32,34 @@ function lastReload(storage: ChunkReloadDeps['storage']): LastReload | null {
   }
 }
 
-/**
- * After a code-split file failed to load (a release replaced the build the page came from),
- * reloads the app once, at the same place: the reload brings the new build's page and files.
- * Gives whether it reloaded. It does not when offline (the reload would find the files missing
- * all the same) or when it already reloaded at this place a moment ago: no reload loop.
- */
-export function reloadOnceForChunkFailure(deps: ChunkReloadDeps): boolean {
-  if (!deps.online() || !deps.storage) return false;
-  const place = deps.location.href;
-  const now = deps.now();
+function reloadedHereLately(deps: ChunkReloadDeps, place: string, now: number): boolean {
   const last = lastReload(deps.storage);
-  if (
-    last &&
+  return (
+    last !== null &&
     last.place === place &&
     now - last.at >= 0 &&
     now - last.at < CHUNK_RELOAD_WINDOW_MS
-  ) {
-    return false;
-  }
+  );
+}
+
+/**
+ * After a code-split file failed to load (a release replaced the build the page came from),
+ * reloads the app once, at the same place: the reload brings the new build's page and files.
+ * Gives whether it reloaded. It does not when the link is down (the reload would find nothing
+ * but the browser's error page) or when it already reloaded at this place a moment ago: no
+ * reload loop.
+ */
+export async function reloadOnceForChunkFailure(deps: ChunkReloadDeps): Promise<boolean> {
+  const storage = deps.storage;
+  if (!deps.online() || !storage) return false;
+  const place = deps.location.href;
+  if (reloadedHereLately(deps, place, deps.now())) return false;
+  if (!(await deps.reachable())) return false;
+  // Another failure may have reloaded meanwhile.
+  const now = deps.now();
+  if (reloadedHereLately(deps, place, now)) return false;
   try {
-    deps.storage.setItem(CHUNK_RELOAD_KEY, JSON.stringify({ place, at: now } satisfies LastReload));
+    storage.setItem(CHUNK_RELOAD_KEY, JSON.stringify({ place, at: now } satisfies LastReload));
   } catch {
     return false;
   }
@@ -69,6 +78,14 @@ function browserDeps(): ChunkReloadDeps {
     storage,
     location: window.location,
     online: () => navigator.onLine !== false,
+    reachable: async () => {
+      try {
+        await fetch(new URL('/', window.location.href), { method: 'HEAD', cache: 'no-store' });
+        return true;
+      } catch {
+        return false;
+      }
+    },
     now: () => Date.now(),
   };
 }
@@ -87,7 +104,7 @@ export function watchChunkFailures(
       '[App] a code-split file failed to load',
       (event as Event & { payload?: unknown }).payload,
     );
-    reloadOnceForChunkFailure(deps());
+    void reloadOnceForChunkFailure(deps());
   };
   target.addEventListener('vite:preloadError', onFailure);
   return () => target.removeEventListener('vite:preloadError', onFailure);

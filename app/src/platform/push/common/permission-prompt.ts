@@ -51,7 +51,13 @@ export class PermissionPrompt {
   /** Shows the browser's prompt now, unless the rider has answered already. */
   async ask(): Promise<PushPermission> {
     const api = this.#api;
-    if (!api || api.permission !== 'default') return this.answer();
+    if (!api) return 'denied';
+    if (api.permission === 'granted') {
+      // Allowed meanwhile in the browser's settings: as good as a yes now.
+      this.#onGranted();
+      return 'authorized';
+    }
+    if (api.permission !== 'default') return this.answer();
     try {
       const given = await api.requestPermission();
       if (given === 'granted') this.#onGranted();
