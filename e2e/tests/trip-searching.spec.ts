@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { failNextRequest } from '../support/faults';
 import { noticeColour, snackBar } from '../support/notices';
-import { links, openLink } from '../support/pages';
+import { links, openLink, openTab } from '../support/pages';
 import { signInRider } from '../support/riders';
 import { advanceTrip, cairoRide, deleteTrip, tripAt } from '../support/trips';
 
@@ -198,7 +198,14 @@ test('an offer the rider leaves unanswered is not made again; the notifications 
   await expect(page.getByText(/Please wait while we connect/)).toBeVisible();
   await expect(note).toHaveCount(0);
 
-  await openLink(page, '/profile');
+  // The service ends the search; the rider looks on the notifications page.
+  await advanceTrip(tripId, { status: 'cancelled' });
+  await expect(page).toHaveURL(/\/home$/);
+  await page
+    .getByRole('dialog', { name: 'Use your location?' })
+    .getByRole('button', { name: 'Not now' })
+    .click();
+  await openTab(page, 'Profile');
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByText(/^Notifications are off\. To turn them on, allow/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Turn on' })).toHaveCount(0);
