@@ -9,7 +9,6 @@ import { settings } from './core/settings';
 import { systemBarsColor } from './core/theme/system-bars';
 import { devLog } from './core/utils/dev-log';
 import { loadPlatformAdapters } from './platform/adapters';
-import { watchChunkFailures } from './core/router/chunk-reload';
 
 /** Runs `task` once the first frame is on screen (or after a second, as a hidden tab draws none). */
 function afterFirstPaint(task: () => void): void {
@@ -49,9 +48,6 @@ async function main(): Promise<void> {
   // open live socket while the app runs; the worker shows them while the page is hidden and
   // brings their taps back.
 
-  // A code-split file that fails to load (a release replaced it) reloads the app once, in place.
-  watchChunkFailures();
-
   configureDependencies({ ...adapters, device: () => device });
 
   const container = document.getElementById('root');
@@ -68,6 +64,11 @@ async function main(): Promise<void> {
   afterFirstPaint(() => {
     // The splash now covers the page; the page's own background takes over from the boot colour.
     document.documentElement.removeAttribute('data-booting');
+    // From now on a code-split file that fails to load (a release replaced it) reloads the app
+    // once, in place; before, the page's own error offers "Reload".
+    import('./core/router/chunk-reload')
+      .then(({ watchChunkFailures }) => watchChunkFailures())
+      .catch((error: unknown) => devLog('[main] the reload after a failed file is off', error));
     Promise.all([loadDeferredWiring(), adapters.loadDeferred?.(), loadHttpLibrary()]).catch(
       (error: unknown) => {
         devLog('[main] deferred code failed to load; its first use tries again', error);

@@ -40,14 +40,14 @@ export class FakeDevice extends DevicePort {
     this.systemBars = style;
   }
 
-  override get installOffered(): boolean {
+  get installOffered(): boolean {
     return this.#installOffered;
   }
-  override onInstallOfferChange(listener: () => void): Unsubscribe {
+  onInstallOfferChange(listener: () => void): Unsubscribe {
     this.#installListeners.add(listener);
     return () => this.#installListeners.delete(listener);
   }
-  override async promptInstall(): Promise<boolean> {
+  async promptInstall(): Promise<boolean> {
     this.installPrompts += 1;
     this.offerInstall(false);
     return this.installAnswer;

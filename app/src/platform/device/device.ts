@@ -24,15 +24,9 @@ export abstract class DevicePort {
   abstract lockPortrait(): Promise<void>;
   abstract setSystemBars(style: SystemBarsStyle): void;
   /** Whether the platform offers to install the app to the home screen now. */
-  get installOffered(): boolean {
-    return false;
-  }
+  abstract get installOffered(): boolean;
   /** Calls `listener` when the offer comes, or goes (the app was installed). */
-  onInstallOfferChange(_listener: () => void): Unsubscribe {
-    return () => undefined;
-  }
+  abstract onInstallOfferChange(listener: () => void): Unsubscribe;
   /** Shows the platform's install prompt; true when the rider installed the app. */
-  async promptInstall(): Promise<boolean> {
-    return false;
-  }
+  abstract promptInstall(): Promise<boolean>;
 }

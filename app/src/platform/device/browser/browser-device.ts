@@ -59,16 +59,16 @@ export class BrowserDevice extends DevicePort {
     window.addEventListener('appinstalled', () => this.#setInstallOffer(null));
   }
 
-  override get installOffered(): boolean {
+  get installOffered(): boolean {
     return this.#installOffer !== null;
   }
 
-  override onInstallOfferChange(listener: () => void): Unsubscribe {
+  onInstallOfferChange(listener: () => void): Unsubscribe {
     this.#installListeners.add(listener);
     return () => this.#installListeners.delete(listener);
   }
 
-  override async promptInstall(): Promise<boolean> {
+  async promptInstall(): Promise<boolean> {
     const offer = this.#installOffer;
     if (!offer) return false;
     // An offer prompts once; the browser makes a new one if the rider says no.
