@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
 import { allowLocationAtTahrir } from './device';
 import { enterCode, newEgyptianNumber, requestCode } from './riders';
-import { cairoRide, type TripStage } from './trips';
+import { cairoRide, road, type TripStage } from './trips';
 
 // A stack of a journey's own: a backend with its own data folder, and the built app served by a
 // preview server of its own, both on free ports. For journeys that stop, restart or swap what
@@ -208,14 +208,6 @@ export async function signInOnStack(stack: OwnStack, page: Page, rider: StackRid
   await enterCode(page, code ?? '');
   await expect(page).toHaveURL(/\/home$/);
 }
-
-const road: readonly TripStage[] = [
-  'requested',
-  'accepted',
-  'driver_arriving',
-  'trip_started',
-  'completed',
-];
 
 /** Moves a trip with the stack's dev tools. */
 export async function advanceOnStack(

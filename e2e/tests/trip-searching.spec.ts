@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { failNextRequest } from '../support/faults';
 import { noticeColour, snackBar } from '../support/notices';
@@ -149,21 +149,34 @@ test('a cancel that fails keeps the search on screen with a red notice', async (
   await expect(page).toHaveURL(new RegExp(`/trip/${tripId}$`));
 });
 
-test('the first ride request offers notifications; "Turn on" asks, and a yes registers the phone', async ({
-  page,
-  context,
-}) => {
-  // Granting the phone's location would refuse every other permission: the browser has not
-  // asked about notifications yet.
-  const rider = await signInRider(page, 'Karim Nabil', { location: false });
+/** Home's question about the phone's location, answered "Not now". */
+async function declineLocation(page: Page): Promise<void> {
   await page
     .getByRole('dialog', { name: 'Use your location?' })
     .getByRole('button', { name: 'Not now' })
     .click();
+}
+
+/**
+ * A rider whose browser has not been asked about notifications, searching for a driver; gives
+ * the trip and the offer's line. (Granting the phone's location would refuse every other
+ * permission, so the phone keeps its location to itself.)
+ */
+async function searchingWithOffer(page: Page) {
+  const rider = await signInRider(page, 'Karim Nabil', { location: false });
+  await declineLocation(page);
   const { id: tripId } = await tripAt(rider, 'requested');
   await openLink(page, links.searching(tripId));
   const note = page.getByText('Get notified when your driver is on the way');
   await expect(note).toBeVisible();
+  return { tripId, note };
+}
+
+test('the first ride request offers notifications; "Turn on" asks, and a yes registers the phone', async ({
+  page,
+  context,
+}) => {
+  const { note } = await searchingWithOffer(page);
   await expectAccessible(page, 'searching, notifications offered');
   await page.screenshot({ path: test.info().outputPath('searching-notifications-note.png') });
 
@@ -180,15 +193,7 @@ test('the first ride request offers notifications; "Turn on" asks, and a yes reg
 test('an offer the rider leaves unanswered is not made again; the notifications page tells how', async ({
   page,
 }) => {
-  const rider = await signInRider(page, 'Karim Nabil', { location: false });
-  await page
-    .getByRole('dialog', { name: 'Use your location?' })
-    .getByRole('button', { name: 'Not now' })
-    .click();
-  const { id: tripId } = await tripAt(rider, 'requested');
-  await openLink(page, links.searching(tripId));
-  const note = page.getByText('Get notified when your driver is on the way');
-  await expect(note).toBeVisible();
+  const { tripId, note } = await searchingWithOffer(page);
   // The browser's prompt opens; the rider walks away from it.
   await page.getByRole('button', { name: 'Turn on' }).click();
   await expect(note).toHaveCount(0);
@@ -201,10 +206,7 @@ test('an offer the rider leaves unanswered is not made again; the notifications 
   // The service ends the search; the rider looks on the notifications page.
   await advanceTrip(tripId, { status: 'cancelled' });
   await expect(page).toHaveURL(/\/home$/);
-  await page
-    .getByRole('dialog', { name: 'Use your location?' })
-    .getByRole('button', { name: 'Not now' })
-    .click();
+  await declineLocation(page);
   await openTab(page, 'Profile');
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByText(/^Notifications are off\. To turn them on, allow/)).toBeVisible();
