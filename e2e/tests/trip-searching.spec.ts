@@ -212,4 +212,5 @@ test('an offer the rider leaves unanswered is not made again; the notifications 
   await expect(page.getByText(/^Notifications are off\. To turn them on, allow/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Turn on' })).toHaveCount(0);
   await expectAccessible(page, 'notifications, turned off');
+  await page.screenshot({ path: test.info().outputPath('notifications-how-to.png') });
 });
