@@ -159,6 +159,9 @@ export default defineConfig(({ mode }) => {
       port,
       strictPort: true,
       proxy,
+      // Same origin only, as the hosting serves it: the preview's default cross-origin answers add
+      // `Vary: Origin`, which keeps the worker from reusing the files the page has just loaded.
+      cors: false,
       headers: previewHeaders(env['VITE_FIREBASE_PROJECT_ID'] ?? ''),
     },
     build: {

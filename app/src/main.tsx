@@ -11,7 +11,6 @@ import { chooseVisitFont, fetchFontsForNextVisit } from './core/theme/font-loadi
 import { systemBarsColor } from './core/theme/system-bars';
 import { devLog } from './core/utils/dev-log';
 import { loadPlatformAdapters } from './platform/adapters';
-import { registerServiceWorker } from './sw/register-service-worker';
 
 /** Runs `task` once the first frame is on screen (or after a second, as a hidden tab draws none). */
 function afterFirstPaint(task: () => void): void {
@@ -79,15 +78,14 @@ async function main(): Promise<void> {
     storage,
   });
 
-  // The background push handler's place on the web is the app's service worker. In the local
-  // build pushes arrive over the open live socket while the app runs; the worker shows them while
-  // the page is hidden and brings their taps back. Its first download (the whole app shell) waits
-  // until the first screen is usable, and the fonts of the next visit after it: on a slow link
-  // neither may compete with the screen the rider is about to use.
+  // The background push handler's place on the web is the app's service worker, which the root
+  // application starts once the first screen is usable. In the local build pushes arrive over the
+  // open live socket while the app runs; the worker shows them while the page is hidden and
+  // brings their taps back. The fonts of the next visit come after the worker's first download:
+  // on a slow link neither may compete with the screen the rider is about to use.
   void whenFirstScreenDrawn()
     .then(() => whenIdle(2000))
     .then(async () => {
-      await registerServiceWorker();
       if (!inter && !(await workerKeepsShell(30_000))) await fetchFontsForNextVisit(storage);
     });
 
@@ -114,6 +112,13 @@ async function main(): Promise<void> {
     .catch((error: unknown) => {
       devLog('[main] deferred code failed to load; its first use tries again', error);
     });
+  // From the first paint on, a code-split file that fails to load (a release replaced it) reloads
+  // the app once, in place; before, the page's own error offers "Reload".
+  afterFirstPaint(() => {
+    import('./core/router/chunk-reload')
+      .then(({ watchChunkFailures }) => watchChunkFailures())
+      .catch((error: unknown) => devLog('[main] the reload after a failed file is off', error));
+  });
 }
 
 void main();

@@ -142,7 +142,7 @@ export async function shellKept(page: Page): Promise<void> {
       () =>
         page.evaluate(async () => {
           await navigator.serviceWorker.ready;
-          const kept = (await caches.keys()).some((name) => name.startsWith('quorix-shell-'));
+          const kept = (await caches.keys()).includes('quorix-app-shell');
           return kept && navigator.serviceWorker.controller !== null;
         }),
       { timeout: 20_000 },

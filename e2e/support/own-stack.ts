@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -8,9 +8,32 @@ import { freePort } from './env';
 import type { StackAddress } from './riders';
 
 // A backend and a preview server of a journey's own, on free ports and a fresh data folder, for
-// journeys that stop or replace them: the stack the other journeys share is never touched.
+// journeys that stop, restart or swap what they serve: the stack the other journeys share is
+// never touched.
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const appDir = path.join(root, 'app');
+const vite = path.join(
+  path.dirname(createRequire(path.join(appDir, 'package.json')).resolve('vite/package.json')),
+  'bin',
+  'vite.js',
+);
+
+/** Builds the app into a folder of its own; `args` go to `vite build` (for a changed build). */
+export function buildApp(args: readonly string[] = []): string {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-e2e-build-'));
+  try {
+    execFileSync(
+      process.execPath,
+      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', ...args],
+      { cwd: appDir, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+    );
+  } catch (error) {
+    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+    throw new Error(`The app did not build:\n${stdout}\n${stderr}`, { cause: error });
+  }
+  return outDir;
+}
 
 /** A stack of the journey's own; `stop` ends both servers and removes its data folder. */
 export interface OwnStack extends StackAddress {
@@ -18,6 +41,8 @@ export interface OwnStack extends StackAddress {
   killBackend(): Promise<void>;
   /** Starts the backend again, on the same port and data folder. */
   startBackend(): Promise<void>;
+  /** Serves this build from now on, on the same address (the preview server is replaced). */
+  serve(dist: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -62,8 +87,11 @@ async function end(child: ChildProcess | null, signal: NodeJS.Signals): Promise<
   await exited;
 }
 
-/** Starts a backend (dev tools on, the simulator fast) and the built app's preview over it. */
-export async function startOwnStack(): Promise<OwnStack> {
+/**
+ * Starts a backend (dev tools on, the simulator fast) and a preview over it of `dist`, the
+ * shared build (`app/dist`) unless another is given.
+ */
+export async function startOwnStack(dist?: string): Promise<OwnStack> {
   const backendPort = freePort();
   const appPort = freePort();
   const backend = `http://127.0.0.1:${backendPort}`;
@@ -87,19 +115,21 @@ export async function startOwnStack(): Promise<OwnStack> {
     );
   };
 
-  const require = createRequire(path.join(root, 'app', 'package.json'));
-  const vite = path.join(path.dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
-  // The shared stack's preview serves the same build: this one runs beside it, on its own port.
-  let preview: ChildProcess;
-  try {
-    await startBackend();
+  let preview: ChildProcess | null = null;
+  const serve = async (served?: string) => {
+    await end(preview, 'SIGTERM');
     preview = await startServer(
       'the app preview',
-      [vite, 'preview', '--bypass-lock'],
-      path.join(root, 'app'),
+      // Beside the shared stack's preview, on its own port: past Vite's lock.
+      [vite, 'preview', ...(served ? ['--outDir', served] : []), '--bypass-lock'],
+      appDir,
       { APP_PORT: String(appPort), QUORIX_PORT: String(backendPort) },
       app,
     );
+  };
+  try {
+    await startBackend();
+    await serve(dist);
   } catch (error) {
     await end(backendProcess, 'SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -111,6 +141,7 @@ export async function startOwnStack(): Promise<OwnStack> {
     backend,
     killBackend: () => end(backendProcess, 'SIGKILL'),
     startBackend,
+    serve,
     stop: async () => {
       await Promise.all([end(preview, 'SIGTERM'), end(backendProcess, 'SIGTERM')]);
       fs.rmSync(dataDir, { recursive: true, force: true });

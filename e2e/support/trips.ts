@@ -60,7 +60,8 @@ export async function advanceTrip(
 /** Where a trip stands on its way, as a driver takes it. */
 export type TripStage = 'requested' | 'accepted' | 'driver_arriving' | 'trip_started' | 'completed';
 
-const road: readonly TripStage[] = [
+/** The stages in the order a driver takes a trip through them. */
+export const road: readonly TripStage[] = [
   'requested',
   'accepted',
   'driver_arriving',

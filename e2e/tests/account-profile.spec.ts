@@ -225,3 +225,34 @@ test('a name takes at most 100 characters; a save after a failed one leaves no e
   await expect(page.getByText(kept.trim(), { exact: true })).toBeVisible();
   await expect(page.getByText(/fullName/)).toHaveCount(0);
 });
+
+test('the profile offers "Install app" while the browser offers installation, until installed', async ({
+  page,
+}) => {
+  await signInRider(page, 'Karim Nabil');
+  await openTab(page, 'Profile');
+  const install = page.getByRole('button', { name: 'Install app' });
+  await expect(page.getByRole('button', { name: 'Emergency contacts' })).toBeVisible();
+  await expect(install).toHaveCount(0);
+
+  // Headless Chromium never offers installation by itself: the page gets the offer as a phone's
+  // browser makes it, and the rider's answer.
+  await page.evaluate(() => {
+    const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: async () => {
+        (window as { installPrompted?: boolean }).installPrompted = true;
+      },
+      userChoice: Promise.resolve({ outcome: 'accepted' }),
+    });
+    window.dispatchEvent(offer);
+  });
+  await expect(install).toBeVisible();
+  await expectAccessible(page, 'profile, install offered');
+  await page.screenshot({ path: test.info().outputPath('profile-install-app.png') });
+  await install.click();
+  await expect
+    .poll(() => page.evaluate(() => (window as { installPrompted?: boolean }).installPrompted))
+    .toBe(true);
+  await page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));
+  await expect(install).toHaveCount(0);
+});

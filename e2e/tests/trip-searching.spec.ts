@@ -1,8 +1,9 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
 import { failNextRequest } from '../support/faults';
 import { expectNoticeClearOf, notice, noticeColour, snackBar } from '../support/notices';
-import { links, openLink, openPicker } from '../support/pages';
+import { links, openLink, openPicker, openTab } from '../support/pages';
 import { choosePlace } from '../support/forms';
 import { signInRider } from '../support/riders';
 import { advanceTrip, cairoRide, deleteTrip, tripAt } from '../support/trips';
@@ -194,4 +195,70 @@ test("a delivery just sent for is searched for in the delivery's words from the 
   );
   expect(seen[0]).toBe('Finding a delivery driver');
   expect(seen).not.toContain('Finding your driver');
+});
+
+/** Home's question about the phone's location, answered "Not now". */
+async function declineLocation(page: Page): Promise<void> {
+  await page
+    .getByRole('dialog', { name: 'Use your location?' })
+    .getByRole('button', { name: 'Not now' })
+    .click();
+}
+
+/**
+ * A rider whose browser has not been asked about notifications, searching for a driver; gives
+ * the trip and the offer's line. (Granting the phone's location would refuse every other
+ * permission, so the phone keeps its location to itself.)
+ */
+async function searchingWithOffer(page: Page) {
+  const rider = await signInRider(page, 'Karim Nabil', { location: false });
+  await declineLocation(page);
+  const { id: tripId } = await tripAt(rider, 'requested');
+  await openLink(page, links.searching(tripId));
+  const note = page.getByText('Get notified when your driver is on the way');
+  await expect(note).toBeVisible();
+  return { tripId, note };
+}
+
+test('the first ride request offers notifications; "Turn on" asks, and a yes registers the phone', async ({
+  page,
+  context,
+}) => {
+  const { note } = await searchingWithOffer(page);
+  await expectAccessible(page, 'searching, notifications offered');
+  await page.screenshot({ path: test.info().outputPath('searching-notifications-note.png') });
+
+  // The rider allows them at the browser's prompt (headless Chromium answers as the test grants).
+  await context.grantPermissions(['notifications']);
+  const registered = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/api/auth/refresh-token'),
+  );
+  await page.getByRole('button', { name: 'Turn on' }).click();
+  await registered;
+  await expect(note).toHaveCount(0);
+});
+
+test('an offer the rider leaves unanswered is not made again; the notifications page tells how', async ({
+  page,
+}) => {
+  const { tripId, note } = await searchingWithOffer(page);
+  // The browser's prompt opens; the rider walks away from it.
+  await page.getByRole('button', { name: 'Turn on' }).click();
+  await expect(note).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Finding your driver' })).toBeVisible();
+  await expect(page.getByText(/Please wait while we connect/)).toBeVisible();
+  await expect(note).toHaveCount(0);
+
+  // The service ends the search; the rider looks on the notifications page.
+  await advanceTrip(tripId, { status: 'cancelled' });
+  await expect(page).toHaveURL(/\/home$/);
+  await declineLocation(page);
+  await openTab(page, 'Profile');
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByText(/^Notifications are off\. To turn them on, allow/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Turn on' })).toHaveCount(0);
+  await expectAccessible(page, 'notifications, turned off');
+  await page.screenshot({ path: test.info().outputPath('notifications-how-to.png') });
 });

@@ -2,10 +2,12 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { DeferredConnectionBanner } from '../core/connectivity/deferred-connection-banner';
 import { type Locator, sl } from '../core/di/locator';
 import { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
+import type { Router } from '../core/router/router';
 import type { RouterHistory } from '../core/router/router-history';
 import { RouterView } from '../core/router/router-view';
 import { SnackBarHost } from '../core/ui/snack-bar-host';
 import { riderScaffoldMessengerKey } from '../core/ui/snack-bar-messenger';
+import { devLog } from '../core/utils/dev-log';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
 import { AuthBlocProvider } from '../features/auth/presentation/bloc/auth-bloc-provider';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
@@ -13,12 +15,25 @@ import { NotificationService } from '../features/notifications/presentation/noti
 import { DevicePort } from '../platform/device/device';
 import { IdentityPort } from '../platform/identity/identity';
 import { PreferencesPort } from '../platform/preferences/preferences';
-import type { Router } from '../core/router/router';
 import { RiderAppState } from './rider-app-state';
 
 /** The banner's code and the connectivity service, fetched after the first paint. */
 const loadConnectionBanner = (router: Router) =>
   import('./connectivity-wiring').then((wiring) => wiring.connectionBanner(router));
+/** Runs `task` once the page has loaded (its first screen's files are in). */
+function afterPageLoad(task: () => void): void {
+  if (document.readyState === 'complete') task();
+  else window.addEventListener('load', task, { once: true });
+}
+
+/** Starts the service worker and the release flow; their code loads after the page. */
+function startReleases(router: Router): void {
+  afterPageLoad(() => {
+    import('../sw/register-service-worker')
+      .then(({ startServiceWorker }) => startServiceWorker({ router }))
+      .catch((error: unknown) => devLog('[QuorixRiderApp] no service worker', error));
+  });
+}
 
 /** The root state over what `locator` holds; the browser's history unless one is given. */
 export function createRiderAppState(locator: Locator = sl, history?: RouterHistory): RiderAppState {
@@ -30,6 +45,9 @@ export function createRiderAppState(locator: Locator = sl, history?: RouterHisto
     device: locator.get(DevicePort),
     identity: locator.get(IdentityPort),
     preferences: locator.get(PreferencesPort),
+    // The background push handler's place on the web is the app's service worker; it starts
+    // once the first screen is usable, and follows the releases that come while the app is open.
+    startReleases,
     ...(history ? { history } : {}),
   });
 }

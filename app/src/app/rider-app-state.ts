@@ -44,6 +44,8 @@ export interface RiderAppDeps {
   readonly preferences: PreferencesPort;
   /** The browser's history unless a test gives a memory one. */
   readonly history?: RouterHistory;
+  /** Starts the service worker and the release flow over the router (none in tests). */
+  readonly startReleases?: (router: Router) => void;
 }
 
 /** The path of a location, without query or hash. */
@@ -102,6 +104,7 @@ export class RiderAppState {
   readonly #identity: IdentityPort;
   readonly #preferences: PreferencesPort;
   readonly #notifications: RiderPushService;
+  readonly #startReleases: ((router: Router) => void) | undefined;
   #started = false;
   #closing = false;
   #authSubscription: Unsubscribe | null = null;
@@ -120,6 +123,7 @@ export class RiderAppState {
     this.#identity = deps.identity;
     this.#preferences = deps.preferences;
     this.#notifications = deps.notifications;
+    this.#startReleases = deps.startReleases;
   }
 
   /** Runs before the first frame: the status check starts, the reactions are wired. */
@@ -133,6 +137,7 @@ export class RiderAppState {
       void this.#notifications.init();
       // A stored session will most likely be restored: its first page loads meanwhile.
       if (this.#identity.currentUser) preloadSignedInPage(pathOf(this.appRouter.pendingLocation));
+      this.#startReleases?.(this.appRouter.router);
     }
     this.#foregroundSubscription ??= this.#device.onForeground(() =>
       this.didChangeAppLifecycleState('resumed'),

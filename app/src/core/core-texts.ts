@@ -56,6 +56,11 @@ export const coreTexts = {
   loadFailure: {
     tryAgain: 'Try again',
   },
+  /** A new build of the app, ready while it is open. */
+  releases: {
+    updateAvailable: 'Update available',
+    reload: 'Reload',
+  },
   relativeTime: {
     moment: 'a moment ago',
     minute: 'a minute ago',

@@ -14,7 +14,7 @@ describe('hosted push in the worker', () => {
       data: { type: 'chat_message', tripId: 't1', title: 'Amr', body: 'At the gate' },
     });
     expect(shown?.title).toBe('Amr');
-    expect(shown?.options).toMatchObject({ body: 'At the gate', icon: '/icons/icon.svg' });
+    expect(shown?.options).toMatchObject({ body: 'At the gate', icon: '/icons/icon-192.png' });
     expect(pushOfNotification(shown?.options.data)).toEqual({
       notification: null,
       data: { type: 'chat_message', tripId: 't1', title: 'Amr', body: 'At the gate' },

@@ -10,7 +10,7 @@ import type { PushMessage } from '../platform/push/push';
 import type { ShownPushData } from '../platform/push/worker-protocol';
 import type { ServiceWorkerScope } from './worker-scope';
 
-const ICON = '/icons/icon.svg';
+const ICON = '/icons/icon-192.png';
 
 /** The notification the worker shows for a data-only message; null when the service shows it. */
 export function backgroundNotification(payload: {

@@ -37,6 +37,9 @@ class FakeClients implements WorkerClients {
     this.opened.push(url);
     return this.openResult;
   }
+  async get(id: string): Promise<WorkerWindowClient | undefined> {
+    return this.windows.find((w) => w.id === id);
+  }
   async claim(): Promise<void> {}
 }
 

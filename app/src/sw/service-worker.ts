@@ -3,46 +3,40 @@
 // brings a tapped notification back to the app. It keeps the app shell, so that the app opens
 // without a network; every other request is left to the network. The cloud build's worker adds
 // the hosted push service (cloud-service-worker.ts).
+//
+// Releases: a new build's worker keeps its files, then waits while pages of the old build are
+// open (the page offers "Reload", which asks it to take over); once it has taken over, the files
+// of the old build that it lacks stay for the pages still open on it.
+import { cleanupOutdatedCaches } from 'workbox-precaching';
+import { AppShell } from './app-shell';
 import { handleNotificationClick, LaunchMessages, launchMessageAnswer } from './notification-click';
-import { dropOldShells, installShell, type ShellManifest, shellResponse } from './shell-cache';
-import type { LaunchMessageQuestion } from '../platform/push/worker-protocol';
+import type { ShellManifest } from './shell-manifest';
+import { readWorkerQuestion, type WorkerAnswer } from './worker-messages';
 import type { ServiceWorkerScope } from './worker-scope';
 
-// Written in by the build: this build's shell.
+// Written in by the build: this build's files.
 declare const __QUORIX_SHELL__: ShellManifest;
 
 const scope = self as unknown as ServiceWorkerScope;
 const launches = new LaunchMessages();
-const shell = __QUORIX_SHELL__;
+const manifest = __QUORIX_SHELL__;
+const shell = new AppShell(manifest, {
+  caches: scope.caches,
+  fetch: (request) => fetch(request),
+  origin: scope.location.origin,
+  clients: scope.clients,
+  link: () => scope.navigator.connection ?? null,
+});
 
-function isLaunchQuestion(data: unknown): data is LaunchMessageQuestion {
-  return (
-    typeof data === 'object' &&
-    data !== null &&
-    (data as { type?: unknown }).type ===
-      ('quorix:launch-message?' satisfies LaunchMessageQuestion['type'])
-  );
-}
+cleanupOutdatedCaches();
 
-// A new version takes over at once: it holds no state that an older page depends on. It installs
-// only once it has kept its whole shell.
-scope.addEventListener('install', (event) =>
-  event.waitUntil(installShell(scope.caches, shell).then(() => scope.skipWaiting())),
-);
+scope.addEventListener('install', (event) => event.waitUntil(shell.install()));
 scope.addEventListener('activate', (event) =>
-  event.waitUntil(dropOldShells(scope.caches, shell).then(() => scope.clients.claim())),
+  event.waitUntil(shell.activate(event).then(() => scope.clients.claim())),
 );
 
 scope.addEventListener('fetch', (event) => {
-  const answer = shellResponse(
-    {
-      caches: scope.caches,
-      fetch: (request) => fetch(request),
-      origin: scope.location.origin,
-      manifest: shell,
-    },
-    event.request,
-  );
+  const answer = shell.respond(event.request, (work) => event.waitUntil(work));
   if (answer) event.respondWith(answer);
 });
 
@@ -59,9 +53,30 @@ scope.addEventListener('notificationclick', (event) => {
 });
 
 scope.addEventListener('message', (event) => {
-  if (!isLaunchQuestion(event.data)) return;
-  const answer = launchMessageAnswer(launches, event.source?.id ?? null);
-  const port = event.ports[0];
-  if (port) port.postMessage(answer);
-  else event.source?.postMessage(answer);
+  const question = readWorkerQuestion(event.data);
+  if (!question) return;
+  const reply = (answer: WorkerAnswer): void => {
+    const port = event.ports[0];
+    if (port) port.postMessage(answer);
+    else event.source?.postMessage(answer);
+  };
+  switch (question.type) {
+    case 'quorix:launch-message?':
+      reply(launchMessageAnswer(launches, event.source?.id ?? null));
+      return;
+    case 'quorix:build?':
+      reply({ type: 'quorix:build', build: manifest.build });
+      return;
+    case 'quorix:keep':
+      event.waitUntil(shell.keep(question.urls));
+      return;
+    case 'SKIP_WAITING':
+      // The rider chose to reload into this build.
+      event.waitUntil(scope.skipWaiting());
+      return;
+    default: {
+      const unreachable: never = question;
+      return unreachable;
+    }
+  }
 });

@@ -18,6 +18,7 @@ export interface WorkerClients {
     includeUncontrolled: boolean;
   }): Promise<readonly WorkerWindowClient[]>;
   openWindow(url: string): Promise<WorkerWindowClient | null>;
+  get(id: string): Promise<WorkerClient | undefined>;
   claim(): Promise<void>;
 }
 
@@ -49,6 +50,8 @@ export interface ServiceWorkerScope {
   readonly clients: WorkerClients;
   readonly caches: CacheStorage;
   readonly location: { readonly origin: string };
+  /** The link as the browser measures it; not every browser tells. */
+  readonly navigator: { readonly connection?: { effectiveType?: string; saveData?: boolean } };
   readonly registration: {
     readonly scope: string;
     showNotification(title: string, options: NotificationOptions): Promise<void>;

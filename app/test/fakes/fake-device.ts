@@ -10,6 +10,11 @@ export class FakeDevice extends DevicePort {
   lockError: Error | null = null;
   systemBars: SystemBarsStyle | null = null;
   readonly #foreground = new Set<() => void>();
+  readonly #installListeners = new Set<() => void>();
+  #installOffered = false;
+  /** Whether the rider installs when prompted. */
+  installAnswer = true;
+  installPrompts = 0;
 
   hapticImpact(strength: 'light' | 'medium' | 'heavy'): void {
     this.haptics.push(strength);
@@ -33,6 +38,24 @@ export class FakeDevice extends DevicePort {
   }
   setSystemBars(style: SystemBarsStyle): void {
     this.systemBars = style;
+  }
+
+  get installOffered(): boolean {
+    return this.#installOffered;
+  }
+  onInstallOfferChange(listener: () => void): Unsubscribe {
+    this.#installListeners.add(listener);
+    return () => this.#installListeners.delete(listener);
+  }
+  async promptInstall(): Promise<boolean> {
+    this.installPrompts += 1;
+    this.offerInstall(false);
+    return this.installAnswer;
+  }
+  /** The browser offers installation (or withdraws it). */
+  offerInstall(offered = true): void {
+    this.#installOffered = offered;
+    for (const l of [...this.#installListeners]) l();
   }
 
   /** The app returns to the foreground. */

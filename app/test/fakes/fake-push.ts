@@ -8,15 +8,31 @@ import type { Unsubscribe } from '../../src/core/utils/unsubscribe';
 
 export class FakePush extends PushPort {
   permission: PushPermission = 'authorized';
+  /** What the rider answers when asked; null answers as `permission` stands. */
+  askAnswer: PushPermission | null = null;
+  asked = 0;
   token: string | null = 'push-token-1';
   initialMessage: PushMessage | null = null;
   presentationOptions: PresentationOptions | null = null;
   readonly #message = new Set<(m: PushMessage) => void>();
   readonly #opened = new Set<(m: PushMessage) => void>();
   readonly #token = new Set<(t: string) => void>();
+  readonly #granted = new Set<() => void>();
 
   async requestPermission(): Promise<PushPermission> {
     return this.permission;
+  }
+  override async askPermission(): Promise<PushPermission> {
+    this.asked += 1;
+    if (this.permission === 'notDetermined' && this.askAnswer) {
+      this.permission = this.askAnswer;
+      if (this.askAnswer === 'authorized') for (const l of [...this.#granted]) l();
+    }
+    return this.permission;
+  }
+  override onPermissionGranted(listener: () => void): Unsubscribe {
+    this.#granted.add(listener);
+    return () => this.#granted.delete(listener);
   }
   async setForegroundPresentationOptions(options: PresentationOptions): Promise<void> {
     this.presentationOptions = options;

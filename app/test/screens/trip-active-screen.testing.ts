@@ -5,6 +5,7 @@ import { FakeLiveStore } from '../fakes/fake-live-store';
 import { FakeMap } from '../fakes/fake-map';
 import { FakeIdentity, FakeIdentityUser } from '../fakes/fake-identity';
 import { FakePreferences } from '../fakes/fake-preferences';
+import { FakePush } from '../fakes/fake-push';
 import { FollowedTripCache } from '../../src/features/trips/data/followed-trip-cache';
 import { TripsRepository } from '../../src/features/trips/domain/repositories/trips-repository';
 import { IdentityPort } from '../../src/platform/identity/identity';
@@ -14,6 +15,8 @@ import { DevicePort } from '../../src/platform/device/device';
 import { DeviceLocationPort } from '../../src/platform/device-location/device-location';
 import { LauncherPort } from '../../src/platform/launcher/launcher';
 import { MapPort } from '../../src/platform/map/map';
+import { PreferencesPort } from '../../src/platform/preferences/preferences';
+import { PushPort } from '../../src/platform/push/push';
 import { ScriptedApiClient } from '../fakes/scripted-api-client';
 import { TripsRemoteDataSourceImpl } from '../../src/features/trips/data/datasources/trips-remote-data-source-impl';
 import { TripsRepositoryImpl } from '../../src/features/trips/data/repositories/trips-repository-impl';
@@ -32,6 +35,8 @@ export interface TripScreenWorld {
   readonly preferences: FakePreferences;
   /** Signed in as "rider-1", the rider of the trip fixtures. */
   readonly identity: FakeIdentity;
+  /** Notifications are on unless a test says otherwise. */
+  readonly push: FakePush;
 }
 
 /** Fills the locator with the real trips data layer over fake ports. */
@@ -45,6 +50,7 @@ export function registerTripScreenWorld(): TripScreenWorld {
     device: new FakeDevice(),
     preferences: new FakePreferences(),
     identity: new FakeIdentity(),
+    push: new FakePush(),
   };
   world.identity.setUser(new FakeIdentityUser('rider-1'));
   const repository = new TripsRepositoryImpl(
@@ -59,6 +65,8 @@ export function registerTripScreenWorld(): TripScreenWorld {
   sl.registerLazySingleton(DevicePort, () => world.device);
   sl.registerLazySingleton(IdentityPort, () => world.identity);
   sl.registerLazySingleton(TripsRepository, () => repository);
+  sl.registerLazySingleton(PushPort, () => world.push);
+  sl.registerLazySingleton(PreferencesPort, () => world.preferences);
   sl.registerFactory(TripBloc, () => tripBlocOver(repository));
   world.api.data('PATCH', '/users/me/location', {});
   return world;

@@ -15,6 +15,7 @@ export const profileTexts = {
   editProfile: 'Edit profile',
   notifications: 'Notifications',
   emergencyContacts: 'Emergency contacts',
+  installApp: 'Install app',
   support: 'Support',
   supportTickets: 'My support tickets',
   helpCenter: 'Help center',

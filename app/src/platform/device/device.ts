@@ -11,7 +11,7 @@ export interface SystemBarsStyle {
   readonly themeColor: string;
 }
 
-/** Haptics, sounds, clipboard, app info, lifecycle and orientation. */
+/** Haptics, sounds, clipboard, app info, lifecycle, orientation and installation. */
 export abstract class DevicePort {
   abstract hapticImpact(strength: 'light' | 'medium' | 'heavy'): void;
   abstract playAlertSound(): void;
@@ -23,4 +23,10 @@ export abstract class DevicePort {
   /** Rejects where the platform does not allow the lock. */
   abstract lockPortrait(): Promise<void>;
   abstract setSystemBars(style: SystemBarsStyle): void;
+  /** Whether the platform offers to install the app to the home screen now. */
+  abstract get installOffered(): boolean;
+  /** Calls `listener` when the offer comes, or goes (the app was installed). */
+  abstract onInstallOfferChange(listener: () => void): Unsubscribe;
+  /** Shows the platform's install prompt; true when the rider installed the app. */
+  abstract promptInstall(): Promise<boolean>;
 }

@@ -21,7 +21,15 @@ export interface PresentationOptions {
 
 /** Push messages and the device's push token. */
 export abstract class PushPort {
+  /** The permission as it stands; on the web this never prompts (see `askPermission`). */
   abstract requestPermission(options: PresentationOptions): Promise<PushPermission>;
+  /**
+   * Asks the rider now, where the platform prompts only in a tap: call it from the tap that asks.
+   * Platforms that prompt in `requestPermission` answer the same here.
+   */
+  askPermission(options: PresentationOptions): Promise<PushPermission> {
+    return this.requestPermission(options);
+  }
   abstract setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
   /** The installation's push token, or null when none can be had. */
   abstract getToken(): Promise<string | null>;
@@ -34,8 +42,8 @@ export abstract class PushPort {
   abstract getInitialMessage(): Promise<PushMessage | null>;
   /**
    * Calls `listener` when the rider grants permission after `requestPermission` answered "not
-   * determined" (browsers hold the prompt until the rider's next tap). Platforms that answer the
-   * prompt at once never call it.
+   * determined" (on the web, through `askPermission` later on). Platforms that answer the prompt
+   * at once never call it.
    */
   onPermissionGranted(_listener: () => void): Unsubscribe {
     return () => undefined;

@@ -88,7 +88,7 @@ export class NotificationService {
       if (permission === 'authorized' || permission === 'provisional') {
         await this.#refreshToken();
       } else if (permission === 'notDetermined') {
-        // The browser asks on the rider's next tap; a yes then registers the token.
+        // The rider is asked in context (the first ride request); a yes then registers the token.
         this.#subscriptions.push(this.#push.onPermissionGranted(() => void this.#refreshToken()));
       }
       await this.#push.setForegroundPresentationOptions(ALL_ON);

@@ -140,3 +140,40 @@ describe('BrowserDevice', () => {
     expect(() => device.playAlertSound()).not.toThrow();
   });
 });
+
+describe('BrowserDevice installation', () => {
+  /** The browser's offer, as Chromium fires it; the rider answers `outcome`. */
+  function offer(outcome: 'accepted' | 'dismissed') {
+    const event = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: vi.fn(async () => undefined),
+      userChoice: Promise.resolve({ outcome }),
+    });
+    return event;
+  }
+
+  it.each([
+    ['accepted', true],
+    ['dismissed', false],
+  ] as const)('keeps the offer for the app, and prompts once (%s)', async (outcome, installed) => {
+    const device = new BrowserDevice(build);
+    const changes = vi.fn();
+    device.onInstallOfferChange(changes);
+    expect(device.installOffered).toBe(false);
+    const event = offer(outcome);
+    window.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(device.installOffered).toBe(true);
+    await expect(device.promptInstall()).resolves.toBe(installed);
+    expect(event.prompt).toHaveBeenCalledTimes(1);
+    expect(device.installOffered).toBe(false);
+    await expect(device.promptInstall()).resolves.toBe(false);
+    expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the offer once the app is installed', () => {
+    const device = new BrowserDevice(build);
+    window.dispatchEvent(offer('accepted'));
+    window.dispatchEvent(new Event('appinstalled'));
+    expect(device.installOffered).toBe(false);
+  });
+});

@@ -17,6 +17,16 @@ const ACTIVATION_EVENTS = ['pointerdown', 'keydown', 'touchstart'] as const;
 
 type AudioContextClass = new () => AudioContext;
 
+/** The browser's offer to install the app (`beforeinstallprompt`); not in the DOM types. */
+interface InstallPromptEvent extends Event {
+  prompt(): Promise<void>;
+  readonly userChoice: Promise<{ readonly outcome: 'accepted' | 'dismissed' }>;
+}
+
+function isInstallPrompt(event: Event): event is InstallPromptEvent {
+  return typeof (event as Partial<InstallPromptEvent>).prompt === 'function';
+}
+
 interface LockableOrientation {
   lock?: (orientation: 'portrait') => Promise<void>;
 }
@@ -25,6 +35,8 @@ interface LockableOrientation {
 export class BrowserDevice extends DevicePort {
   #touched = false;
   #audio: AudioContext | null = null;
+  #installOffer: InstallPromptEvent | null = null;
+  readonly #installListeners = new Set<() => void>();
 
   readonly #build: AppBuildInfo;
 
@@ -37,6 +49,38 @@ export class BrowserDevice extends DevicePort {
       for (const type of ACTIVATION_EVENTS) window.removeEventListener(type, markTouched, true);
     };
     for (const type of ACTIVATION_EVENTS) window.addEventListener(type, markTouched, true);
+    // The browser offers installation once, early: the offer is kept for the profile's row, in
+    // place of the browser's own banner.
+    window.addEventListener('beforeinstallprompt', (event) => {
+      if (!isInstallPrompt(event)) return;
+      event.preventDefault();
+      this.#setInstallOffer(event);
+    });
+    window.addEventListener('appinstalled', () => this.#setInstallOffer(null));
+  }
+
+  get installOffered(): boolean {
+    return this.#installOffer !== null;
+  }
+
+  onInstallOfferChange(listener: () => void): Unsubscribe {
+    this.#installListeners.add(listener);
+    return () => this.#installListeners.delete(listener);
+  }
+
+  async promptInstall(): Promise<boolean> {
+    const offer = this.#installOffer;
+    if (!offer) return false;
+    // An offer prompts once; the browser makes a new one if the rider says no.
+    this.#setInstallOffer(null);
+    await offer.prompt();
+    const { outcome } = await offer.userChoice;
+    return outcome === 'accepted';
+  }
+
+  #setInstallOffer(offer: InstallPromptEvent | null): void {
+    this.#installOffer = offer;
+    for (const listener of [...this.#installListeners]) listener();
   }
 
   hapticImpact(_strength: 'light' | 'medium' | 'heavy'): void {

@@ -3,7 +3,7 @@ import { setDevLogSink } from '../../../core/utils/dev-log';
 import type { NotificationWorker } from '../common/service-worker-notifications';
 import type { PushMessage } from '../push';
 import { FirebasePush, type FirebasePushOptions, type LoadedMessaging } from './firebase-push';
-import type { NotificationPermissionApi } from './permission-prompt';
+import type { NotificationPermissionApi } from '../common/permission-prompt';
 
 beforeEach(() => setDevLogSink(() => undefined));
 
@@ -98,20 +98,18 @@ function setUp(
   const page = Object.assign(new EventTarget(), {
     visibilityState: 'visible' as DocumentVisibilityState,
   });
-  const gestures = new EventTarget();
   const load = vi.fn(async () => sdk.loaded);
   const push = new FirebasePush({
     load,
     vapidKey: 'vapid-public-key',
     notifications: new FakeNotifications(permission),
-    gestureTarget: gestures,
     worker,
     registration: async () => registration,
     visibility: page,
     session: session as FirebasePushOptions['session'],
   });
   const comeBack = () => page.dispatchEvent(new Event('visibilitychange'));
-  return { push, sdk, worker, gestures, load, comeBack };
+  return { push, sdk, worker, load, comeBack };
 }
 
 describe('FirebasePush permission and token', () => {
@@ -123,15 +121,14 @@ describe('FirebasePush permission and token', () => {
     expect(await setUp(permission).push.requestPermission(options)).toBe(answer);
   });
 
-  it('prompts on the next tap when not yet answered, and says when the rider allowed it', async () => {
+  it('prompts only when asked, and says when the rider allowed it', async () => {
     const kit = setUp('default');
     const granted = vi.fn();
     kit.push.onPermissionGranted(granted);
     await kit.push.requestPermission(options);
     expect(await kit.push.getToken()).toBeNull();
     expect(kit.load).not.toHaveBeenCalled();
-    kit.gestures.dispatchEvent(new Event('pointerdown'));
-    await settle();
+    expect(await kit.push.askPermission(options)).toBe('authorized');
     expect(granted).toHaveBeenCalledTimes(1);
     expect(await kit.push.getToken()).toBe('token-1');
   });

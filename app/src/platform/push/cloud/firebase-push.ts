@@ -15,7 +15,7 @@ import {
   browserNotifications,
   type NotificationPermissionApi,
   PermissionPrompt,
-} from './permission-prompt';
+} from '../common/permission-prompt';
 
 type MessagingSdk = typeof MessagingModule;
 
@@ -61,8 +61,6 @@ export interface FirebasePushOptions {
   /** The public key of the project's web push certificate. */
   readonly vapidKey: string;
   readonly notifications?: NotificationPermissionApi | null;
-  /** Where the rider's next tap is awaited for the permission prompt; defaults to `document`. */
-  readonly gestureTarget?: EventTarget | null;
   /** Brings back the notifications tapped in the app's service worker. */
   readonly worker?: NotificationWorker | null;
   readonly registration?: () => Promise<ServiceWorkerRegistration | null>;
@@ -102,13 +100,7 @@ export class FirebasePush extends PushPort {
     this.#vapidKey = options.vapidKey;
     const notifications =
       options.notifications === undefined ? browserNotifications() : options.notifications;
-    const gestureTarget =
-      options.gestureTarget === undefined
-        ? typeof document === 'undefined'
-          ? null
-          : document
-        : options.gestureTarget;
-    this.#prompt = new PermissionPrompt(notifications, gestureTarget, () => {
+    this.#prompt = new PermissionPrompt(notifications, () => {
       for (const listener of [...this.#granted]) listener();
     });
     this.#worker = options.worker === undefined ? defaultWorker() : options.worker;
@@ -125,6 +117,10 @@ export class FirebasePush extends PushPort {
 
   async requestPermission(_options: PresentationOptions): Promise<PushPermission> {
     return this.#prompt.answer();
+  }
+
+  override askPermission(_options: PresentationOptions): Promise<PushPermission> {
+    return this.#prompt.ask();
   }
 
   override onPermissionGranted(listener: () => void): Unsubscribe {

@@ -37,7 +37,7 @@ describe('ServiceWorkerNotifications', () => {
     expect(await new ServiceWorkerNotifications(container).show(chat)).toBe(true);
     expect(showNotification).toHaveBeenCalledWith('Driver', {
       body: 'Here',
-      icon: '/icons/icon.svg',
+      icon: '/icons/icon-192.png',
       data: { quorixPush: chat },
     });
   });

@@ -27,7 +27,7 @@ export interface WorkerContainer extends EventTarget {
   startMessages(): void;
 }
 
-const ICON = '/icons/icon.svg';
+const ICON = '/icons/icon-192.png';
 /** A worker that does not answer in this time holds no launch message for this page. */
 export const LAUNCH_ANSWER_TIMEOUT_MS = 3000;
 

@@ -24,7 +24,7 @@ async function installation(signedIn?: LocalIdentity) {
     url: `${backendUrl().replace(/^http/, 'ws')}/live`,
     WebSocket: WebSocket as unknown as LiveSocketConstructor,
   });
-  const push = new LocalPush(live, { storage: null, notifications: null, gestureTarget: null });
+  const push = new LocalPush(live, { storage: null, notifications: null });
   const received: PushMessage[] = [];
   push.onMessage((m) => received.push(m));
   await eventually(() => live.connected);

@@ -83,35 +83,26 @@ describe('LocalPush', () => {
     const push = new LocalPush(new FakeSource(), {
       storage: null,
       notifications: api,
-      gestureTarget: new EventTarget(),
     });
     expect(await push.requestPermission(options)).toBe(port);
     expect(api.prompts).toBe(0);
   });
 
-  it('prompts on the next tap when the rider has not answered yet, once', async () => {
+  it('prompts only when asked, and not again once the rider has answered', async () => {
     const api = new FakeNotifications('default');
-    const target = new EventTarget();
-    const push = new LocalPush(new FakeSource(), {
-      storage: null,
-      notifications: api,
-      gestureTarget: target,
-    });
+    const push = new LocalPush(new FakeSource(), { storage: null, notifications: api });
     await push.requestPermission(options);
-    await push.requestPermission(options);
-    target.dispatchEvent(new Event('pointerdown'));
-    target.dispatchEvent(new Event('pointerdown'));
+    document.dispatchEvent(new Event('pointerdown'));
+    expect(api.prompts).toBe(0);
+    expect(await push.askPermission(options)).toBe('authorized');
+    expect(await push.askPermission(options)).toBe('authorized');
     expect(api.prompts).toBe(1);
-    expect(await push.requestPermission(options)).toBe('authorized');
   });
 
   it('answers denied where the browser has no notifications', async () => {
-    const push = new LocalPush(new FakeSource(), {
-      storage: null,
-      notifications: null,
-      gestureTarget: null,
-    });
+    const push = new LocalPush(new FakeSource(), { storage: null, notifications: null });
     expect(await push.requestPermission(options)).toBe('denied');
+    expect(await push.askPermission(options)).toBe('denied');
   });
 
   it('keeps one installation token across restarts, and replaces a damaged one', async () => {
@@ -128,7 +119,7 @@ describe('LocalPush', () => {
 
   it('hands foreground messages over decoded, skipping unreadable ones', () => {
     const source = new FakeSource();
-    const push = new LocalPush(source, { storage: null, notifications: null, gestureTarget: null });
+    const push = new LocalPush(source, { storage: null, notifications: null });
     const got: PushMessage[] = [];
     const stop = push.onMessage((m) => got.push(m));
     source.emit('garbage');
@@ -148,7 +139,6 @@ function withWorker(options: Partial<LocalPushOptions> & { hidden?: boolean } = 
   const push = new LocalPush(source, {
     storage: null,
     notifications: new FakeNotifications('granted'),
-    gestureTarget: null,
     worker,
     isHidden: () => hidden,
     ...options,
@@ -246,18 +236,15 @@ describe('LocalPush permission given after launch', () => {
     ['granted', 1],
     ['denied', 0],
   ] as const)('tells its listeners when the prompt answers %s', async (answer, calls) => {
-    const target = new EventTarget();
     const push = new LocalPush(new FakeSource(), {
       storage: null,
       notifications: new FakeNotifications('default', answer),
-      gestureTarget: target,
       worker: null,
     });
     const granted = vi.fn();
     push.onPermissionGranted(granted);
     expect(await push.requestPermission(options)).toBe('notDetermined');
-    target.dispatchEvent(new Event('keydown'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await push.askPermission(options);
     expect(granted).toHaveBeenCalledTimes(calls);
   });
 });

@@ -2,6 +2,11 @@ import { devLog } from '../../../core/utils/dev-log';
 import type { Unsubscribe } from '../../../core/utils/unsubscribe';
 import type { SessionStorage } from '../../identity/local/stored-session';
 import { type PresentationOptions, type PushMessage, type PushPermission, PushPort } from '../push';
+import {
+  browserNotifications,
+  type NotificationPermissionApi,
+  PermissionPrompt,
+} from '../common/permission-prompt';
 import { readPushMessage } from '../common/push-message-reader';
 import { TappedMessages } from '../common/tapped-messages';
 import {
@@ -18,30 +23,18 @@ export interface PushSource {
   onPush(listener: (message: unknown) => void): Unsubscribe;
 }
 
-/** The part of the browser's Notification API that the permission answer needs. */
-export interface NotificationPermissionApi {
-  readonly permission: 'default' | 'denied' | 'granted';
-  requestPermission(): Promise<'default' | 'denied' | 'granted'>;
-}
+export type { NotificationPermissionApi } from '../common/permission-prompt';
 
 export interface LocalPushOptions {
   /** Defaults to `window.localStorage`; null keeps the token for this page only. */
   readonly storage?: SessionStorage | null;
   /** Defaults to the browser's `Notification`; null where there is none. */
   readonly notifications?: NotificationPermissionApi | null;
-  /** Where the rider's next tap is awaited for the permission prompt; defaults to `document`. */
-  readonly gestureTarget?: EventTarget | null;
   /** Shows messages while the page is hidden; the app's service worker unless null (none). */
   readonly worker?: NotificationWorker | null;
   /** Whether the page is hidden now; defaults to `document.visibilityState`. */
   readonly isHidden?: () => boolean;
 }
-
-const PERMISSION: Record<NotificationPermissionApi['permission'], PushPermission> = {
-  granted: 'authorized',
-  default: 'notDetermined',
-  denied: 'denied',
-};
 
 function browserDefault<T>(read: () => T): T | null {
   try {
@@ -71,7 +64,7 @@ export class LocalPush extends PushPort {
   readonly #source: PushSource;
   readonly #storage: SessionStorage | null;
   readonly #notifications: NotificationPermissionApi | null;
-  readonly #gestureTarget: EventTarget | null;
+  readonly #prompt: PermissionPrompt;
   readonly #worker: NotificationWorker | null;
   readonly #isHidden: () => boolean;
   readonly #foreground = new Set<(message: PushMessage) => void>();
@@ -79,7 +72,6 @@ export class LocalPush extends PushPort {
   readonly #granted = new Set<() => void>();
   #stopSource: Unsubscribe | null = null;
   #token: string | null = null;
-  #promptArmed = false;
 
   constructor(source: PushSource, options: LocalPushOptions = {}) {
     super();
@@ -89,17 +81,10 @@ export class LocalPush extends PushPort {
         ? browserDefault(() => (typeof window === 'undefined' ? null : window.localStorage))
         : options.storage;
     this.#notifications =
-      options.notifications === undefined
-        ? browserDefault(() =>
-            typeof Notification === 'undefined'
-              ? null
-              : (Notification as unknown as NotificationPermissionApi),
-          )
-        : options.notifications;
-    this.#gestureTarget =
-      options.gestureTarget === undefined
-        ? browserDefault(() => (typeof document === 'undefined' ? null : document))
-        : options.gestureTarget;
+      options.notifications === undefined ? browserNotifications() : options.notifications;
+    this.#prompt = new PermissionPrompt(this.#notifications, () => {
+      for (const listener of [...this.#granted]) listener();
+    });
     if (options.worker === undefined) {
       const container = browserWorkerContainer();
       this.#worker = container ? new ServiceWorkerNotifications(container) : null;
@@ -110,30 +95,14 @@ export class LocalPush extends PushPort {
     this.#tapped = new TappedMessages(this.#worker);
   }
 
-  /**
-   * Reads the permission without a prompt; when the rider has not answered yet, the browser's
-   * prompt waits for their next tap, because browsers refuse prompts without a gesture.
-   */
+  /** Reads the permission without a prompt. */
   async requestPermission(_options: PresentationOptions): Promise<PushPermission> {
-    const api = this.#notifications;
-    if (!api) return 'denied';
-    const answer = PERMISSION[api.permission] ?? 'notDetermined';
-    if (answer === 'notDetermined' && !this.#promptArmed && this.#gestureTarget) {
-      this.#promptArmed = true;
-      const ask = (): void => {
-        this.#gestureTarget?.removeEventListener('pointerdown', ask);
-        this.#gestureTarget?.removeEventListener('keydown', ask);
-        api.requestPermission().then(
-          (given) => {
-            if (given === 'granted') for (const listener of [...this.#granted]) listener();
-          },
-          (error: unknown) => devLog('[Push] permission prompt failed: ', error),
-        );
-      };
-      this.#gestureTarget.addEventListener('pointerdown', ask);
-      this.#gestureTarget.addEventListener('keydown', ask);
-    }
-    return answer;
+    return this.#prompt.answer();
+  }
+
+  /** The browser's prompt, inside the rider's tap. */
+  override askPermission(_options: PresentationOptions): Promise<PushPermission> {
+    return this.#prompt.ask();
   }
 
   async setForegroundPresentationOptions(_options: PresentationOptions): Promise<void> {

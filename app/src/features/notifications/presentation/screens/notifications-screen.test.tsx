@@ -3,16 +3,21 @@ import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeIdentity, FakeIdentityUser } from '../../../../../test/fakes/fake-identity';
 import { FakeLiveStore } from '../../../../../test/fakes/fake-live-store';
+import { FakePreferences } from '../../../../../test/fakes/fake-preferences';
+import { FakePush } from '../../../../../test/fakes/fake-push';
 import { renderAt } from '../../../../../test/render-at';
 import { sl } from '../../../../core/di/locator';
 import { setDevLogSink } from '../../../../core/utils/dev-log';
 import { IdentityPort } from '../../../../platform/identity/identity';
 import { LiveStorePort, type QueryDocument } from '../../../../platform/live-store/live-store';
+import { PreferencesPort } from '../../../../platform/preferences/preferences';
+import { PushPort } from '../../../../platform/push/push';
 import { NotificationsScreen } from './notifications-screen';
 
 const path = 'users/rider-1/notifications';
 let live: FakeLiveStore;
 let identity: FakeIdentity;
+let push: FakePush;
 let restoreLog: () => void;
 
 beforeEach(() => {
@@ -23,6 +28,9 @@ beforeEach(() => {
   sl.reset();
   sl.registerLazySingleton(LiveStorePort, () => live);
   sl.registerLazySingleton(IdentityPort, () => identity);
+  push = new FakePush();
+  sl.registerLazySingleton(PushPort, () => push);
+  sl.registerLazySingleton(PreferencesPort, () => new FakePreferences());
 });
 afterEach(() => {
   sl.reset();
@@ -132,4 +140,23 @@ describe('NotificationsScreen', () => {
     (await screen.findByRole('button', { name: 'Back' })).click();
     await waitFor(() => expect(router.currentLocation).toBe('/profile'));
   });
+
+  it.each([
+    ['refused', 'denied', 'Notifications are off.', false],
+    ['never asked', 'notDetermined', 'Get notified when your driver is on the way', true],
+    ['allowed', 'authorized', null, false],
+  ] as const)(
+    'tells a rider who has %s them how to turn them on',
+    async (_case, permission, line, canAsk) => {
+      push.permission = permission;
+      show();
+      await answer([]);
+      if (line === null) {
+        expect(screen.queryByText(/Notifications are off|Get notified/)).toBeNull();
+      } else {
+        expect(await screen.findByText(new RegExp(line))).toBeVisible();
+      }
+      expect(screen.queryByRole('button', { name: 'Turn on' }) !== null).toBe(canAsk);
+    },
+  );
 });

@@ -9,6 +9,7 @@ import { Icon } from '../../../../core/ui/icon';
 import { LoadFailure } from '../../../../core/ui/load-failure';
 import { Spinner } from '../../../../core/ui/spinner';
 import { IdentityPort } from '../../../../platform/identity/identity';
+import { NotificationsNote } from '../../../../shared/widgets/notifications-note';
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
 import { NotificationsRequests } from '../../data/notifications-requests';
 import type { NotifItem } from '../notif-item';
@@ -75,6 +76,9 @@ export function NotificationsScreen() {
     <div className={styles.screen}>
       <QuorixHeader title={notificationsTexts.title} canGoBack onBack={back} />
       <main className={styles.content} aria-busy={state.kind === 'waiting' || undefined}>
+        <div className={styles.offer}>
+          <NotificationsNote showHowTo />
+        </div>
         {state.kind === 'waiting' ? (
           <div className={styles.centre}>
             <Spinner size={32} />

@@ -98,6 +98,19 @@ describe('ProfileScreen', () => {
     expect(router.canPop()).toBe(true);
   });
 
+  it('offers "Install app" while the browser offers installation, and drops it once installed', async () => {
+    const user = userEvent.setup();
+    show();
+    await screen.findByText('ana lima');
+    expect(screen.queryByRole('button', { name: 'Install app' })).toBeNull();
+    act(() => kit.device.offerInstall());
+    const account = screen.getAllByRole('region')[0]!;
+    expect(within(account).getAllByRole('button').at(-1)).toHaveTextContent('Install app');
+    await user.click(button('Install app'));
+    expect(kit.device.installPrompts).toBe(1);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Install app' })).toBeNull());
+  });
+
   it('explains where help is, until "Got it"', async () => {
     const user = userEvent.setup();
     show();

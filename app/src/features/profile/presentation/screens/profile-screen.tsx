@@ -6,10 +6,11 @@ import HelpIcon from '@material-symbols/svg-400/outlined/help.svg?react';
 import InfoIcon from '@material-symbols/svg-400/outlined/info.svg?react';
 import LogoutIcon from '@material-symbols/svg-400/outlined/logout.svg?react';
 import BellIcon from '@material-symbols/svg-400/outlined/notifications.svg?react';
+import InstallIcon from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg?react';
 import PrivacyIcon from '@material-symbols/svg-400/outlined/privacy_tip.svg?react';
 import StarIcon from '@material-symbols/svg-400/outlined/star.svg?react';
 import TicketIcon from '@material-symbols/svg-400/outlined/confirmation_number.svg?react';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { useBlocState, useMounted } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
 import { paths } from '../../../../core/router/paths';
@@ -70,11 +71,17 @@ export function ProfileScreen() {
   const [dialog, setDialog] = useState<OpenDialog>(NONE);
   const close = () => setDialog(NONE);
   const { run: signOut } = useSingleFlight(() => bloc.add(new AuthSignOutEvent()));
+  const device = sl.get(DevicePort);
+  // The browser's offer to install the app comes and goes (it goes once the app is installed).
+  const installOffered = useSyncExternalStore(
+    (onChange) => device.onInstallOfferChange(onChange),
+    () => device.installOffered,
+  );
 
   const showAbout = async () => {
     let info: AppInfo;
     try {
-      info = await sl.get(DevicePort).appInfo();
+      info = await device.appInfo();
     } catch (error) {
       devLog('[ProfileScreen] app info unavailable', error);
       return;
@@ -128,6 +135,19 @@ export function ProfileScreen() {
       title: profileTexts.emergencyContacts,
       onTap: () => void router.push(paths.emergencyContacts()),
     },
+    ...(installOffered
+      ? [
+          {
+            icon: InstallIcon,
+            title: profileTexts.installApp,
+            // Straight from the tap: the browser shows its prompt only within the rider's gesture.
+            onTap: () =>
+              void device
+                .promptInstall()
+                .catch((error: unknown) => devLog('[ProfileScreen] install prompt failed', error)),
+          },
+        ]
+      : []),
   ];
   const support: ProfileItem[] = [
     {

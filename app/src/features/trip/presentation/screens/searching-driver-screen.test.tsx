@@ -247,3 +247,46 @@ describe('SearchingDriverScreen', () => {
     await waitFor(() => expect(world.live.watcherCount('trips/trip-1')).toBe(0));
   });
 });
+
+describe('SearchingDriverScreen and notifications', () => {
+  const note = () => screen.queryByText('Get notified when your driver is on the way');
+
+  it.each([
+    ['allows', 'authorized', 1],
+    ['refuses', 'denied', 0],
+  ] as const)(
+    'offers them once on the first request; the rider %s, and is not asked again',
+    async (_case, answer, tokenChecks) => {
+      world.push.permission = 'notDetermined';
+      world.push.askAnswer = answer;
+      let granted = 0;
+      world.push.onPermissionGranted(() => (granted += 1));
+      const first = await showSearching();
+      expect(await screen.findByText('Get notified when your driver is on the way')).toBeVisible();
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Turn on' }));
+      await waitFor(() => expect(note()).toBeNull());
+      expect(world.push.asked).toBe(1);
+      expect(granted).toBe(tokenChecks);
+      first.unmount();
+
+      // A later request: asked already, so no offer, whatever the browser says now.
+      world.push.permission = 'notDetermined';
+      await showSearching();
+      await waitFor(() =>
+        expect(world.preferences.values.get('notifications_asked_v1')).toBe('asked'),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(note()).toBeNull();
+    },
+  );
+
+  it('offers nothing once notifications are on, or where the browser has none', async () => {
+    for (const permission of ['authorized', 'denied'] as const) {
+      world.push.permission = permission;
+      const view = await showSearching();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(note()).toBeNull();
+      view.unmount();
+    }
+  });
+});

@@ -20,6 +20,7 @@ import { Icon } from '../../../../core/ui/icon';
 import { useSingleFlight } from '../../../../core/ui/single-flight';
 import { useSnackBarClearance } from '../../../../core/ui/snack-bar-clearance';
 import { showSnackBar } from '../../../../core/ui/snack-bar-messenger';
+import { NotificationsNote } from '../../../../shared/widgets/notifications-note';
 import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
 import {
@@ -174,6 +175,8 @@ export function SearchingDriverScreen({
         </div>
       </div>
       <div ref={bottom} className={styles.bottom}>
+        {/* The rider's first ride request is where notifications are asked for, once. */}
+        <NotificationsNote />
         <p className={styles.hint}>
           <Icon icon={InfoIcon} size={20} className={styles.hintIcon} />
           <span>{content.hint}</span>

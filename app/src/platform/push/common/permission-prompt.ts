@@ -25,24 +25,16 @@ export function browserNotifications(): NotificationPermissionApi | null {
 }
 
 /**
- * The notification permission as the push port answers it. Browsers refuse a prompt that no tap
- * started, so when the rider has not answered yet the prompt waits for their next tap or key, and
- * `onGranted` runs if they allow it then.
+ * The notification permission as the push port answers it. Reading it never prompts; the prompt
+ * comes only from `ask`, which the app calls inside the rider's tap (browsers refuse a prompt no
+ * tap started, and riders refuse one that comes without a reason). `onGranted` runs on a yes.
  */
 export class PermissionPrompt {
-  #armed = false;
-
   readonly #api: NotificationPermissionApi | null;
-  readonly #gestureTarget: EventTarget | null;
   readonly #onGranted: () => void;
 
-  constructor(
-    api: NotificationPermissionApi | null,
-    gestureTarget: EventTarget | null,
-    onGranted: () => void,
-  ) {
+  constructor(api: NotificationPermissionApi | null, onGranted: () => void) {
     this.#api = api;
-    this.#gestureTarget = gestureTarget;
     this.#onGranted = onGranted;
   }
 
@@ -53,26 +45,26 @@ export class PermissionPrompt {
   answer(): PushPermission {
     const api = this.#api;
     if (!api) return 'denied';
-    const answer = PERMISSION[api.permission] ?? 'notDetermined';
-    if (answer === 'notDetermined') this.#arm(api);
-    return answer;
+    return PERMISSION[api.permission] ?? 'notDetermined';
   }
 
-  #arm(api: NotificationPermissionApi): void {
-    const target = this.#gestureTarget;
-    if (this.#armed || !target) return;
-    this.#armed = true;
-    const ask = (): void => {
-      target.removeEventListener('pointerdown', ask);
-      target.removeEventListener('keydown', ask);
-      api.requestPermission().then(
-        (given) => {
-          if (given === 'granted') this.#onGranted();
-        },
-        (error: unknown) => devLog('[Push] permission prompt failed: ', error),
-      );
-    };
-    target.addEventListener('pointerdown', ask);
-    target.addEventListener('keydown', ask);
+  /** Shows the browser's prompt now, unless the rider has answered already. */
+  async ask(): Promise<PushPermission> {
+    const api = this.#api;
+    if (!api) return 'denied';
+    if (api.permission === 'granted') {
+      // Allowed meanwhile in the browser's settings: as good as a yes now.
+      this.#onGranted();
+      return 'authorized';
+    }
+    if (api.permission !== 'default') return this.answer();
+    try {
+      const given = await api.requestPermission();
+      if (given === 'granted') this.#onGranted();
+      return PERMISSION[given] ?? 'notDetermined';
+    } catch (error) {
+      devLog('[Push] permission prompt failed: ', error);
+      return this.answer();
+    }
   }
 }
