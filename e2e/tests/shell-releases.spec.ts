@@ -129,7 +129,11 @@ test('a tab open on the old build opens every screen it had not loaded yet, afte
   await openLink(page, links.chat(tripId));
   await opened(() => expect(page.getByRole('textbox', { name: 'Type a message…' })).toBeVisible());
   await openLink(page, links.trip(tripId));
-  await advanceTrip(tripId, { status: 'completed', paymentStatus: 'cash_collected' }, stack.backend);
+  await advanceTrip(
+    tripId,
+    { status: 'completed', paymentStatus: 'cash_collected' },
+    stack.backend,
+  );
   await expect(page).toHaveURL(new RegExp(`/trip/${tripId}/completed$`));
   await opened(() => expect(page.getByRole('heading', { name: "You've arrived!" })).toBeVisible());
   await page.getByRole('button', { name: 'Rate your driver' }).click();
