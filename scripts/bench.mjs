@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { PLACEHOLDER_CLOUD_SETTINGS } from './cloud-placeholder-settings.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const KB = 1024;
 
@@ -52,7 +53,13 @@ function build(runtime, outDir, platform = 'local') {
   const result = spawnSync('npm', args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, QUORIX_UI_RUNTIME: runtime, VITE_PLATFORM: platform },
+    env: {
+      ...process.env,
+      // A cloud build checks its settings: the bench's reaches no hosted service.
+      ...(platform === 'cloud' ? PLACEHOLDER_CLOUD_SETTINGS : {}),
+      QUORIX_UI_RUNTIME: runtime,
+      VITE_PLATFORM: platform,
+    },
   });
   if (result.status !== 0) {
     console.error(
