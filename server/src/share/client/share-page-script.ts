@@ -124,7 +124,14 @@ interface TripMap {
 }
 
 function createTripMap(L: LeafletLib, container: HTMLElement, tiles: string | undefined): TripMap {
-  const map = L.map(container, { attributionControl: false, zoomSnap: 0.25 });
+  const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const map = L.map(container, {
+    attributionControl: false,
+    zoomSnap: 0.25,
+    zoomAnimation: !still,
+    fadeAnimation: !still,
+    markerZoomAnimation: !still,
+  });
   if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(map);
   const marker = (kind: string, label: string, size: number): Leaflet.Marker => {
     const made = L.marker([0, 0], {
@@ -157,7 +164,7 @@ function createTripMap(L: LeafletLib, container: HTMLElement, tiles: string | un
         fitted = true;
       } else if (at) {
         // The camera stays where the contact put it while the driver is in sight.
-        map.panInside(latLng(at), { padding: [36, 36] });
+        map.panInside(latLng(at), { padding: [36, 36], animate: !still });
       }
     },
     remove() {
