@@ -5,7 +5,7 @@ import {
   type Page,
   type TestInfo,
 } from '@playwright/test';
-import { expectAccessible } from '../support/accessibility';
+import { expectAccessible, expectTapTargets } from '../support/accessibility';
 import { backendCall } from '../support/backend';
 import { phoneLinks, recordPhoneLinks } from '../support/device';
 import { expect, test } from '../support/journey';
@@ -78,6 +78,10 @@ test('a trusted contact follows the shared ride live to its end, until the link 
   await expect(contact.locator('body')).not.toContainText(rider.e164);
   await expect(contact.getByRole('img', { name: 'Driver' })).toBeVisible();
   await expectAccessible(contact, 'share page');
+  await expectTapTargets(contact, {
+    'zoom in': contact.getByRole('button', { name: 'Zoom in' }),
+    'zoom out': contact.getByRole('button', { name: 'Zoom out' }),
+  });
   await keepScreenshot(contact, info, 'live page');
 
   // The driver moves: the contact's map follows without a reload.

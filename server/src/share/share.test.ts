@@ -214,6 +214,17 @@ describe('share links', () => {
     },
   );
 
+  it('expires an open stream on time, with no write of the trip to wake it', async () => {
+    const { id, token } = await newTrip();
+    await dev(`/trips/${id}/advance`, { status: 'completed' });
+    const viewer = await StreamViewer.open(streamOf(token));
+    await viewer.next(tripWith((t) => t.status === 'completed'));
+    // The link now stops 0.3 s from here; nothing writes the trip after this, yet it expires.
+    await dev(`/trips/${id}/ended-at`, { minutesAgo: 30 - 0.3 / 60 });
+    await viewer.next((e) => e.event === 'expired');
+    await viewer.waitEnded();
+  });
+
   it('answers an unknown, malformed or deleted account’s link with the same expired stream', async () => {
     const answers: string[] = [];
     // Tokens too malformed to route (overlong, not decodable) get the expired page instead.
