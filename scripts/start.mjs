@@ -16,6 +16,11 @@ const env = {
   VITE_WEB_HOST: process.env.VITE_WEB_HOST ?? backendUrl,
   VITE_MAP_TILE_URL:
     process.env.VITE_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  // The backend's share page draws its map from the same tiles.
+  QUORIX_MAP_TILE_URL:
+    process.env.QUORIX_MAP_TILE_URL ??
+    process.env.VITE_MAP_TILE_URL ??
+    'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
 };
 
 const children = [

@@ -13,7 +13,8 @@ import { ConnectionPushHub } from './live/push-hub';
 import { SqliteLiveStore, liveStoreMigrations } from './live/sqlite-live-store';
 import { allModules } from './modules';
 import type { SimulatorOptions } from './sim/dispatch-simulator';
-import { isShareLink, sendExpiredSharePage } from './trips/share-page';
+import { isShareLink } from './share/share-link';
+import { sendExpiredSharePage } from './share/share-page';
 import { UserStore } from './users/user-store';
 import { registerWebPages } from './web/pages';
 

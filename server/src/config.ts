@@ -13,6 +13,8 @@ export interface ServerConfig {
   readonly simSpeed: number;
   readonly cardsEnabled: boolean;
   readonly logLevel: string;
+  /** Tile URL template of the share page's map; null: the map has a plain background. */
+  readonly mapTileUrl: string | null;
 }
 
 /** Reads the server's settings from the environment. */
@@ -31,5 +33,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     simSpeed: Number.isFinite(speed) && speed > 0 ? speed : 1,
     cardsEnabled: env.QUORIX_CARDS !== 'off',
     logLevel: env.QUORIX_LOG_LEVEL || 'info',
+    mapTileUrl: env.QUORIX_MAP_TILE_URL?.trim() || null,
   };
 }

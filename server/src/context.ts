@@ -37,6 +37,11 @@ export interface LiveDocumentStore {
   deleteTree(path: string): void;
   /** Declares the read rule of a collection; a path no rule covers is refused. */
   defineRule(pattern: string, canRead: LiveReadRule, options?: LiveRuleOptions): void;
+  /**
+   * Calls `listener` with the document now and after every change, unchecked by any rule (for
+   * the server's own readers); gives the unsubscribe.
+   */
+  watchDocument(path: string, listener: (data: LiveData | null) => void): () => void;
 }
 
 export interface PushMessage {

@@ -10,6 +10,7 @@ import { paymentsModule } from './payments/payments-module';
 import { TripSettlement } from './payments/trip-settlement';
 import { promosModule } from './promos/promos-module';
 import { ratingsModule } from './ratings/ratings-module';
+import { shareModule } from './share/share-module';
 import { DispatchSimulator, type SimulatorOptions } from './sim/dispatch-simulator';
 import { supportModule } from './support/support-module';
 import { tripsModule } from './trips/trips-module';
@@ -42,6 +43,7 @@ export function allModules(deps: ModuleDeps): ServerModule[] {
       (ctx, store) =>
         new DispatchSimulator(ctx, store, new TripSettlement(ctx.db, store), deps.simulator),
     ),
+    shareModule(),
     supportModule,
     ratingsModule,
     chatModule(),

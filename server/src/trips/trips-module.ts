@@ -1,5 +1,4 @@
 import type { ServerContext, ServerModule } from '../context';
-import { registerSharePage } from './share-page';
 import { registerTripDevRoutes } from './trip-dev-routes';
 import type { TripDispatchFactory, TripServices } from './trip-dispatch';
 import { IN_FLIGHT } from './trip-record';
@@ -8,7 +7,7 @@ import { TRIP_MIGRATIONS, TripStore } from './trip-store';
 import { registerTripApi } from './trips-api';
 
 /**
- * Trips: the REST API, the live trip documents, the share page and the trip dev tools. What
+ * Trips: the REST API, the live trip documents and the trip dev tools. What
  * moves a trip after its request (the dispatch simulator) is given by the caller.
  */
 export function tripsModule(makeDispatch: TripDispatchFactory): ServerModule {
@@ -25,9 +24,6 @@ export function tripsModule(makeDispatch: TripDispatchFactory): ServerModule {
   return {
     name: 'trips',
     migrations: TRIP_MIGRATIONS,
-    registerPublic(app, ctx) {
-      registerSharePage(app, servicesOf(ctx).store, ctx.now);
-    },
     registerApi(api, ctx) {
       const { store } = servicesOf(ctx);
       ctx.live.defineRule(

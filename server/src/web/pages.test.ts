@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, signUp, startTestServer, type TestServer } from '../../test/test-server';
-import { dataOf, PLACES, rideBody, riderApi } from '../../test/trips/trip-helpers';
+import { call, startTestServer, type TestServer } from '../../test/test-server';
 
 describe('public web host', () => {
   let server: TestServer;
@@ -19,20 +18,19 @@ describe('public web host', () => {
     expect(await res.text()).toContain(title);
   });
 
-  it('lets no page run script, be framed or be sniffed as another type', async () => {
-    const session = await signUp(server.url);
-    const trip = await riderApi(server.url, session.idToken).post(
-      '/trips',
-      rideBody(PLACES.tahrir, PLACES.cairoTower),
-    );
-    const share = `/trips/share/${String(dataOf(trip).shareToken)}`;
-    for (const url of ['/privacy', '/terms', share, '/trips/share/not-a-real-token-at-all']) {
+  // The live share page runs its own script; its policy is checked with the share links.
+  it('lets no page without script run one, take inline style, be framed or be sniffed', async () => {
+    for (const url of ['/privacy', '/terms', '/trips/share/not-a-real-token-at-all']) {
       const res = await fetch(server.url + url);
-      const policy = res.headers.get('content-security-policy') ?? '';
-      expect(policy, url).toContain("default-src 'none'");
-      expect(policy, url).toContain("frame-ancestors 'none'");
-      expect(policy, url).not.toMatch(/script-src/);
+      expect(res.headers.get('content-security-policy'), url).toBe(
+        "default-src 'none'; style-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+      );
       expect(res.headers.get('x-content-type-options'), url).toBe('nosniff');
+      const html = await res.text();
+      expect(html, url).not.toMatch(/<script|<style|\sstyle=/);
+      const sheet = /<link rel="stylesheet" href="([^"]+)">/.exec(html)?.[1];
+      const css = await fetch(server.url + String(sheet));
+      expect(css.headers.get('content-type'), url).toContain('text/css');
     }
   });
 

@@ -1,33 +1,60 @@
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { AssetSet } from './assets';
 
 export const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** A small, self-contained HTML page of the public web host. */
-export function page(title: string, bodyHtml: string): string {
+const site = new AssetSet('/assets', [
+  { name: 'site.css', body: readFileSync(new URL('./site.css', import.meta.url)) },
+]);
+
+export interface PageOptions {
+  /** Stylesheets after the site's own. */
+  readonly styles?: readonly string[];
+  /** Scripts, run once the page is parsed. */
+  readonly scripts?: readonly string[];
+  /** `data-*` attributes of the body, for the page's script (names in lower case). */
+  readonly data?: Readonly<Record<string, string>>;
+}
+
+/** A small HTML page of the public web host; its style and script are files, never inline. */
+export function page(title: string, bodyHtml: string, options: PageOptions = {}): string {
+  const links = [site.url('site.css'), ...(options.styles ?? [])]
+    .map((href) => `<link rel="stylesheet" href="${escapeHtml(href)}">`)
+    .join('');
+  const scripts = (options.scripts ?? [])
+    .map((src) => `<script src="${escapeHtml(src)}" defer></script>`)
+    .join('');
+  const data = Object.entries(options.data ?? {})
+    .map(([key, value]) => {
+      if (!/^[a-z][a-z-]*$/.test(key)) throw new Error(`Not a data attribute name: ${key}`);
+      return ` data-${key}="${escapeHtml(value)}"`;
+    })
+    .join('');
   return `<!doctype html>
 <html lang="en-US"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Quorix</title>
-<style>
-body{font-family:Inter,system-ui,sans-serif;margin:0;background:#F8F9FF;color:#1E1E2E;line-height:1.5}
-header{background:#10233F;color:#fff;padding:20px}header small{opacity:.72;font-weight:700}
-main{max-width:720px;margin:0 auto;padding:20px}h2{font-size:18px;margin-top:28px}
-</style></head>
-<body><header><small>Quorix</small><h1 style="margin:4px 0 0;font-size:20px">${escapeHtml(title)}</h1></header>
+${links}${scripts}</head>
+<body${data}><header><small>Quorix</small><h1>${escapeHtml(title)}</h1></header>
 <main>${bodyHtml}</main></body></html>`;
 }
 
-// The pages carry only their own inline style: no script, no other source, no framing.
-const PAGE_POLICY =
-  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+/** The policy of a page without script: its own stylesheets only, no other source, no framing. */
+export const PAGE_POLICY =
+  "default-src 'none'; style-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 /** Sends a page of the public web host with the headers every such page carries. */
-export function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
+export function sendPage(
+  reply: FastifyReply,
+  html: string,
+  { status = 200, policy = PAGE_POLICY }: { status?: number; policy?: string } = {},
+): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', PAGE_POLICY)
+    .header('content-security-policy', policy)
     .header('x-content-type-options', 'nosniff')
     .send(html);
 }
@@ -64,6 +91,7 @@ tools help you share your trip with your trusted contacts.</p>
 
 /** The public web host's legal pages. */
 export function registerWebPages(app: FastifyInstance): void {
+  site.register(app);
   app.get('/privacy', async (_req, reply) => sendPage(reply, page('Privacy policy', PRIVACY)));
   app.get('/terms', async (_req, reply) => sendPage(reply, page('Terms of Service', TERMS)));
 }
