@@ -265,29 +265,29 @@ class LiveConnection implements PushReceiver {
       this.#send({ type: 'error', id, message: `At most ${MAX_WATCHES} watches per connection` });
       return;
     }
-    const stop = isDocument
-      ? this.#deps.store.watchDocument(path, (data) =>
-          this.#send({ type: 'snapshot', id, exists: data !== null, data }),
-        )
-      : changes
-        ? this.#deps.store.watchQueryChanges(path, query ?? {}, (update) =>
-            this.#send(
-              update.kind === 'snapshot'
-                ? { type: 'snapshot', id, docs: update.docs }
-                : {
-                    type: 'changes',
-                    id,
-                    added: update.added,
-                    modified: update.modified,
-                    removed: update.removed,
-                  },
-            ),
-          )
-        : // Clients that do not take changes get the whole list each time.
-          this.#deps.store.watchQuery(path, query ?? {}, (docs) =>
-            this.#send({ type: 'snapshot', id, docs }),
-          );
-    this.#watches.set(id, stop);
+    this.#watches.set(id, this.#follow(id, path, isDocument ? null : (query ?? {}), changes));
+  }
+
+  /** Sends the answers of one watch (`query` null: a document's) until the stop it gives. */
+  #follow(id: string, path: string, query: LiveQueryOptions | null, changes: boolean): () => void {
+    const store = this.#deps.store;
+    if (query === null) {
+      return store.watchDocument(path, (data) =>
+        this.#send({ type: 'snapshot', id, exists: data !== null, data }),
+      );
+    }
+    // Clients that do not take changes get the whole list each time.
+    if (!changes) {
+      return store.watchQuery(path, query, (docs) => this.#send({ type: 'snapshot', id, docs }));
+    }
+    return store.watchQueryChanges(path, query, (update) => {
+      if (update.kind === 'snapshot') {
+        this.#send({ type: 'snapshot', id, docs: update.docs });
+        return;
+      }
+      const { added, modified, removed } = update;
+      this.#send({ type: 'changes', id, added, modified, removed });
+    });
   }
 
   #unwatch(id: string): void {

@@ -72,8 +72,8 @@ function defaultUrl(): string {
  * a rider is signed in; after a drop it reconnects with back-off and sends its watches again, and
  * the server answers each with its current snapshot. A query's snapshot is its whole list, and
  * later answers are the changes, applied here to the list held, so callers get the whole list
- * each time. The browser's `offline` counts as a drop (an
- * open socket may outlive the network for a while without a word); `online` retries at once.
+ * each time. The browser's `offline` counts as a drop (an open socket may outlive the network for
+ * a while without a word); `online` retries at once.
  */
 export class LocalLiveStore extends LiveStorePort {
   readonly #url: () => string;
