@@ -1,6 +1,7 @@
 import type { VehicleOption } from '../../domain/entities/vehicle-option';
 import { tripsTexts } from '../../trips-texts';
 import styles from './fare-breakdown-card.module.css';
+import { formatMoney } from '../../../../core/i18n/money';
 
 export interface FareBreakdownCardProps {
   readonly option: VehicleOption;
@@ -15,7 +16,7 @@ export function FareBreakdownCard({
   taxAfterDiscount,
 }: FareBreakdownCardProps) {
   const texts = tripsTexts.fareBreakdown;
-  const money = (amount: number) => `${option.currency} ${amount.toFixed(2)}`;
+  const money = (amount: number) => formatMoney(option.currency, amount, 2);
   return (
     <section className={styles.box} aria-label={texts.label}>
       <dl className={styles.rows}>
