@@ -36,8 +36,9 @@ const sameInBothDirections = [
 ];
 
 export default {
-  plugins: ['stylelint-plugin-logical-css'],
+  plugins: ['stylelint-plugin-logical-css', './scripts/stylelint/sided-shorthands.mjs'],
   rules: {
+    'quorix/sided-shorthands': true,
     'logical-css/require-logical-properties': [true, { ignore: sameInBothDirections }],
     'logical-css/require-logical-keywords': [
       true,

@@ -60,7 +60,7 @@ export function ScheduleSelector({
         </span>
         {!clearable && (
           <span className={styles.chevron}>
-            <Icon icon={ChevronIcon} size={22} />
+            <Icon icon={ChevronIcon} size={22} directional />
           </span>
         )}
       </button>

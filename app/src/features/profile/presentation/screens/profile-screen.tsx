@@ -40,6 +40,7 @@ import { EditProfileDialog } from '../widgets/edit-profile-dialog';
 import { type ProfileItem, ProfileSection } from '../widgets/profile-section';
 import styles from './profile-screen.module.css';
 import { usePageTitle } from '../../../../core/router/page-title';
+import { Ltr } from '../../../../core/ui/ltr';
 
 /** The user the page shows: the signed-in one, or none in any other state. */
 export function shownUser(state: AuthState): UserEntity | null {
@@ -181,12 +182,20 @@ export function ProfileScreen() {
         <div className={styles.who}>
           <Avatar name={avatarLetter(user)} size={80} />
           <p className={styles.name}>{user?.fullName ?? ''}</p>
-          <p className={styles.phone}>{user?.phone ?? ''}</p>
+          <p className={styles.phone}>
+            <Ltr>{user?.phone ?? ''}</Ltr>
+          </p>
         </div>
         <ProfileSection title={profileTexts.account} items={account} />
         <ProfileSection title={profileTexts.support} items={support} />
         <div className={styles.accountActions}>
-          <Button variant="outlined" danger icon={LogoutIcon} onClick={() => signOut()}>
+          <Button
+            variant="outlined"
+            danger
+            icon={LogoutIcon}
+            directionalIcons
+            onClick={() => signOut()}
+          >
             {profileTexts.signOut}
           </Button>
           <Button

@@ -33,7 +33,7 @@ export function ProfileSection({ title, items }: ProfileSectionProps) {
                 <Icon icon={item.icon} size={20} />
               </span>
               <span className={styles.title}>{item.title}</span>
-              <Icon icon={ChevronIcon} size={20} className={styles.chevron} />
+              <Icon icon={ChevronIcon} size={20} className={styles.chevron} directional />
             </button>
           </Fragment>
         ))}
