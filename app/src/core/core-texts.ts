@@ -78,5 +78,6 @@ export const coreTexts = {
   language: {
     row: 'Language',
     title: 'Language',
+    cancel: 'Cancel',
   },
 } as const;

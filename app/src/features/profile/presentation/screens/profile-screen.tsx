@@ -4,6 +4,7 @@ import DeleteIcon from '@material-symbols/svg-400/outlined/delete.svg?react';
 import EditIcon from '@material-symbols/svg-400/outlined/edit.svg?react';
 import HelpIcon from '@material-symbols/svg-400/outlined/help.svg?react';
 import InfoIcon from '@material-symbols/svg-400/outlined/info.svg?react';
+import LanguageIcon from '@material-symbols/svg-400/outlined/language.svg?react';
 import LogoutIcon from '@material-symbols/svg-400/outlined/logout.svg?react';
 import BellIcon from '@material-symbols/svg-400/outlined/notifications.svg?react';
 import InstallIcon from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg?react';
@@ -12,6 +13,9 @@ import StarIcon from '@material-symbols/svg-400/outlined/star.svg?react';
 import TicketIcon from '@material-symbols/svg-400/outlined/confirmation_number.svg?react';
 import { useState, useSyncExternalStore } from 'react';
 import { useBlocState, useMounted } from '../../../../core/bloc/react';
+import { coreTexts } from '../../../../core/core-texts';
+import { appLanguage, languageTags } from '../../../../core/i18n/language';
+import { languageNames } from '../../../../core/i18n/language-names';
 import { sl } from '../../../../core/di/locator';
 import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
@@ -37,6 +41,7 @@ import {
   DeletingAccountDialog,
 } from '../widgets/delete-account-dialogs';
 import { EditProfileDialog } from '../widgets/edit-profile-dialog';
+import { LanguageDialog } from '../widgets/language-dialog';
 import { type ProfileItem, ProfileSection } from '../widgets/profile-section';
 import styles from './profile-screen.module.css';
 import { usePageTitle } from '../../../../core/router/page-title';
@@ -56,6 +61,7 @@ type OpenDialog =
   | { readonly kind: 'none' }
   | { readonly kind: 'edit'; readonly user: UserEntity }
   | { readonly kind: 'help' }
+  | { readonly kind: 'language' }
   | { readonly kind: 'about'; readonly info: AppInfo }
   | { readonly kind: 'confirmDelete' }
   | { readonly kind: 'deleting' };
@@ -135,6 +141,12 @@ export function ProfileScreen() {
       icon: ContactEmergencyIcon,
       title: profileTexts.emergencyContacts,
       onTap: () => void router.push(paths.emergencyContacts()),
+    },
+    {
+      icon: LanguageIcon,
+      title: coreTexts.language.row,
+      value: <span lang={languageTags[appLanguage()]}>{languageNames[appLanguage()]}</span>,
+      onTap: () => setDialog({ kind: 'language' }),
     },
     ...(installOffered
       ? [
@@ -225,6 +237,7 @@ export function ProfileScreen() {
         </Dialog>
       )}
       {dialog.kind === 'about' && <AboutDialog info={dialog.info} onClose={close} />}
+      {dialog.kind === 'language' && <LanguageDialog onClose={close} />}
       {dialog.kind === 'confirmDelete' && (
         <DeleteAccountConfirmDialog onAnswer={(yes) => void confirmDeletion(yes)} />
       )}
