@@ -35,12 +35,11 @@ describe('an Arabic visit', () => {
   });
 
   it('shows prices in the Arabic form with the currency symbol and Western digits', () => {
-    expect(formatMoney('EGP', 43, 0)).toBe('43\u00a0ج.م.');
-    expect(formatMoney('EGP', 1234.5, 2)).toBe('1,234.50\u00a0ج.م.');
-    expect(formatMoney('CAD', 12.5, 2)).toBe('12.50\u00a0CA$');
-    expect(formatMoneyRange('EGP', 43, 50, 0)).toBe('43–50\u00a0ج.م.');
-    // A no-break space holds the symbol to its amount; no direction marks: the markup isolates amounts.
-    expect(formatMoney('EGP', 43, 0)).not.toMatch(/[\u200e\u200f\u061c]/);
+    // Right-to-left marks around it, a no-break space between the amount and its symbol.
+    expect(formatMoney('EGP', 43, 0)).toBe('\u200f43\u00a0ج.م.\u200f');
+    expect(formatMoney('EGP', 1234.5, 2)).toBe('\u200f1,234.50\u00a0ج.م.\u200f');
+    expect(formatMoney('CAD', 12.5, 2)).toBe('\u200f12.50\u00a0CA$');
+    expect(formatMoneyRange('EGP', 43, 50, 0)).toBe('\u200f43–50\u00a0ج.م.\u200f');
     // A currency that Intl does not know keeps the English form.
     expect(formatMoney('X1', 5, 0)).toBe('X1 5');
   });

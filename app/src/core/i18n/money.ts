@@ -3,7 +3,6 @@ import { appLanguage } from './language';
 /** Arabic with Western digits: riders compare prices in 0–9, as the card slips and SMS show them. */
 export const ARABIC_NUMBERS = 'ar-EG-u-nu-latn';
 
-const DIRECTION_MARKS = /[\u200e\u200f\u061c]/g;
 const formats = new Map<string, Intl.NumberFormat>();
 
 function arabicCurrency(currency: string, digits: number): Intl.NumberFormat | null {
@@ -27,16 +26,14 @@ function arabicCurrency(currency: string, digits: number): Intl.NumberFormat | n
   return nf;
 }
 
-// The markup isolates amounts from the text around them, so the marks Intl adds are dropped.
-const clean = (text: string) => text.replace(DIRECTION_MARKS, '');
-
 /**
  * An amount with its currency: "EGP 43" in English (the code, a space, the digits); in Arabic the
- * locale's own form with the currency's symbol ("43 ج.م."). `digits` decimals in both.
+ * locale's own form with the currency's symbol ("43 ج.م."), with the right-to-left marks Intl
+ * gives it, so it reads as one right-to-left unit wherever it is set (Amount, a sentence). `digits` decimals in both.
  */
 export function formatMoney(currency: string, amount: number, digits: number): string {
   const nf = appLanguage() === 'ar' ? arabicCurrency(currency, digits) : null;
-  return nf ? clean(nf.format(amount)) : `${currency} ${amount.toFixed(digits)}`;
+  return nf ? nf.format(amount) : `${currency} ${amount.toFixed(digits)}`;
 }
 
 /** A range of amounts in one currency: "EGP 43-50" in English, "43–50 ج.م." in Arabic. */
@@ -47,6 +44,6 @@ export function formatMoneyRange(
   digits: number,
 ): string {
   const nf = appLanguage() === 'ar' ? arabicCurrency(currency, digits) : null;
-  if (nf) return clean(nf.formatRange(low, high));
+  if (nf) return nf.formatRange(low, high);
   return `${currency} ${low.toFixed(digits)}-${high.toFixed(digits)}`;
 }

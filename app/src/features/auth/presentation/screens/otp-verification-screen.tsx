@@ -15,7 +15,7 @@ import shared from './auth-screen.module.css';
 import styles from './otp-verification-screen.module.css';
 import { preloadStep } from './preload-step';
 import { usePageTitle } from '../../../../core/router/page-title';
-import { Ltr } from '../../../../core/ui/ltr';
+import { Ltr } from '../../../../core/ui/isolated';
 
 const CODE_LENGTH = 6;
 

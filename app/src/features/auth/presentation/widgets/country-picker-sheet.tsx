@@ -11,7 +11,7 @@ import { TextField } from '../../../../core/ui/text-field';
 import { authTexts } from '../../auth-texts';
 import styles from './country-picker-sheet.module.css';
 import { type Country, filterCountries } from './countries';
-import { Ltr } from '../../../../core/ui/ltr';
+import { Ltr } from '../../../../core/ui/isolated';
 
 export interface CountryPickerSheetProps {
   /** Opened with `show`; answers the chosen country, or null when dismissed. */

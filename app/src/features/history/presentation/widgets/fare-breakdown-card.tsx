@@ -4,7 +4,7 @@ import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { historyTexts } from '../../history-texts';
 import { fareCardText, type FareRowText } from '../trip-detail-rules';
 import styles from './trip-detail-sections.module.css';
-import { Ltr } from '../../../../core/ui/ltr';
+import { Isolated } from '../../../../core/ui/isolated';
 
 /** One label and value of a fare; an emphasised row is larger and stronger. */
 export function FareRow({ row, emphasised = false }: { row: FareRowText; emphasised?: boolean }) {
@@ -12,7 +12,7 @@ export function FareRow({ row, emphasised = false }: { row: FareRowText; emphasi
     <div className={[styles.fareRow, emphasised && styles.emphasised].filter(Boolean).join(' ')}>
       <dt>{row.label}</dt>
       <dd>
-        <Ltr>{row.value}</Ltr>
+        <Isolated>{row.value}</Isolated>
       </dd>
     </div>
   );

@@ -15,7 +15,7 @@ import {
 } from '../trip-history-rules';
 import { StatusBadge } from './status-badge';
 import styles from './trip-history-card.module.css';
-import { Ltr } from '../../../../core/ui/ltr';
+import { Isolated } from '../../../../core/ui/isolated';
 
 export interface TripHistoryCardProps {
   readonly trip: TripEntity;
@@ -71,7 +71,7 @@ export function TripHistoryCard({ trip, onTap }: TripHistoryCardProps) {
               {historyPaymentLabel(trip)}
             </span>
           </span>
-          {amount && <Ltr className={styles.amount}>{amount}</Ltr>}
+          {amount && <Isolated className={styles.amount}>{amount}</Isolated>}
           <span className={styles.chevron}>
             <Icon icon={ChevronIcon} size={22} directional />
           </span>

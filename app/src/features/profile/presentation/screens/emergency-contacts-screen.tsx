@@ -25,7 +25,7 @@ import { EmergencyContactDialog } from '../widgets/emergency-contact-dialog';
 import { nextFieldOnEnter } from '../widgets/next-field-on-enter';
 import styles from './emergency-contacts-screen.module.css';
 import { usePageTitle } from '../../../../core/router/page-title';
-import { Ltr } from '../../../../core/ui/ltr';
+import { Ltr } from '../../../../core/ui/isolated';
 
 interface ContactRowProps {
   readonly contact: EmergencyContact;

@@ -45,7 +45,7 @@ import { LanguageDialog } from '../widgets/language-dialog';
 import { type ProfileItem, ProfileSection } from '../widgets/profile-section';
 import styles from './profile-screen.module.css';
 import { usePageTitle } from '../../../../core/router/page-title';
-import { Ltr } from '../../../../core/ui/ltr';
+import { Ltr } from '../../../../core/ui/isolated';
 
 /** The user the page shows: the signed-in one, or none in any other state. */
 export function shownUser(state: AuthState): UserEntity | null {

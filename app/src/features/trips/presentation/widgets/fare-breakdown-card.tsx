@@ -2,7 +2,7 @@ import type { VehicleOption } from '../../domain/entities/vehicle-option';
 import { tripsTexts } from '../../trips-texts';
 import styles from './fare-breakdown-card.module.css';
 import { formatMoney } from '../../../../core/i18n/money';
-import { Ltr } from '../../../../core/ui/ltr';
+import { Isolated } from '../../../../core/ui/isolated';
 
 export interface FareBreakdownCardProps {
   readonly option: VehicleOption;
@@ -55,7 +55,7 @@ function DetailRow(props: {
           props.valueColor === 'success' ? `${styles.value} ${styles.success}` : styles.value
         }
       >
-        <Ltr>{props.value}</Ltr>
+        <Isolated>{props.value}</Isolated>
       </dd>
     </div>
   );

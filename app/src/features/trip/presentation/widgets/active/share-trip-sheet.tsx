@@ -7,7 +7,7 @@ import { Icon } from '../../../../../core/ui/icon';
 import type { EmergencyContact } from '../../../../profile/domain/entities/emergency-contact';
 import styles from './share-trip-sheet.module.css';
 import { tripTexts } from '../../../trip-texts';
-import { Ltr } from '../../../../../core/ui/ltr';
+import { Ltr } from '../../../../../core/ui/isolated';
 
 /** The sheet closes with the chosen contact, or null for the messaging app's own choice. */
 export type ShareTripSheetHandle = AwaitedSheet<EmergencyContact>;

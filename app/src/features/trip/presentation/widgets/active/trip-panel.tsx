@@ -20,7 +20,7 @@ import {
 } from './trip-route-info';
 import { pickupDeliveryCode } from './trip-share-text';
 import { tripTexts } from '../../../trip-texts';
-import { Ltr } from '../../../../../core/ui/ltr';
+import { Ltr } from '../../../../../core/ui/isolated';
 
 export interface TripPanelActions {
   readonly onHide: () => void;
