@@ -20,7 +20,7 @@ const ISOLATE_MODULE = '/src/core/i18n/isolate.ts';
 
 /** A catalogue as its JSON holds it: the English object's shape, with messages for texts. */
 export type CatalogueSource =
-  string | readonly CatalogueSource[] | { [key: string]: CatalogueSource };
+  string | null | readonly CatalogueSource[] | { [key: string]: CatalogueSource };
 
 /** The arguments a message reads, and whether any of them picks wording by a number. */
 export function messageArguments(message: string): { readonly args: Set<string> } {
@@ -88,6 +88,8 @@ export function compileCatalogue(source: CatalogueSource, file = 'catalogue'): s
   const functions: Record<string, string> = {};
   let count = 0;
   const build = (node: CatalogueSource, at: string): string => {
+    // No text at all, as in the English (a setting with no note).
+    if (node === null) return 'null';
     if (typeof node === 'string') {
       const problem = messageError(node);
       if (problem)

@@ -31,7 +31,9 @@ export function applyCatalogue(
     const here = at ? `${at}.${key}` : key;
     const value = target[key];
     const translated = source[key];
-    if (typeof value === 'string' && typeof translated === 'string') {
+    if (value === null && translated === null) {
+      // No text in either language.
+    } else if (typeof value === 'string' && typeof translated === 'string') {
       target[key] = translated;
     } else if (typeof value === 'function' && typeof translated === 'function') {
       const message = translated as (args: readonly unknown[]) => string;

@@ -15,20 +15,7 @@ import { applyCatalogue, type Catalogue } from './apply-catalogue';
  * catalogue lands; a module that gets one must leave this list, and a new texts module needs its
  * catalogue from the start. Once the list is empty, every text the rider sees has its Arabic.
  */
-const AWAITING_TRANSLATION = new Set([
-  'features/auth/auth-texts',
-  'features/booking/booking-texts',
-  'features/chat/chat-texts',
-  'features/history/history-texts',
-  'features/home/home-texts',
-  'features/notifications/notifications-texts',
-  'features/payments/payments-texts',
-  'features/profile/profile-texts',
-  'features/ratings/ratings-texts',
-  'features/trip/trip-texts',
-  'features/trips/trips-texts',
-  'platform/platform-texts',
-]);
+const AWAITING_TRANSLATION = new Set<string>([]);
 
 const keyOf = (file: string) => file.replace(/^\/src\//, '').replace(/\.(ts|ar\.json)$/, '');
 
@@ -84,6 +71,8 @@ function englishReads(fn: Fn, index: number): boolean | null {
 /** The problems of one catalogue against its English object, each with its place. */
 function problemsOf(english: unknown, source: unknown, at = ''): string[] {
   const here = at || '(root)';
+  // No text at all (a setting with no note): none in Arabic either.
+  if (english === null) return source === null ? [] : [`${here}: null is expected`];
   if (typeof english === 'string') {
     if (typeof source !== 'string') return [`${here}: a message is expected`];
     const error = messageError(source);
