@@ -26,7 +26,7 @@ const pounds = /\d+(\.\d{2})?\sج\.م\./;
 
 /** `first` is drawn at the left of `then` in the element's text, whatever the line's direction. */
 async function expectDrawnLeftToRight(element: Locator, first: string, then: string) {
-  const [firstLeft, thenLeft] = await element.evaluate(
+  const drawn = await element.evaluate(
     (element, words) => {
       const text = element.textContent ?? '';
       const left = (word: string) => {
@@ -41,11 +41,11 @@ async function expectDrawnLeftToRight(element: Locator, first: string, then: str
         }
         throw new Error(`"${word}" not in "${text}"`);
       };
-      return words.map(left);
+      return { first: left(words.first), then: left(words.then) };
     },
-    [first, then],
+    { first, then },
   );
-  expect(firstLeft).toBeLessThan(thenLeft);
+  expect(drawn.first).toBeLessThan(drawn.then);
 }
 
 const tripCard = (page: Page, status: string) =>

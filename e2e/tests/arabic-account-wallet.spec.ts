@@ -33,7 +33,7 @@ const cardRow = (page: Page, brand: string, last4: string) =>
 
 /** `first` is drawn at the left of `then` in the element's text, whatever the line's direction. */
 async function expectDrawnLeftToRight(element: Locator, first: string, then: string) {
-  const [firstLeft, thenLeft] = await element.evaluate(
+  const drawn = await element.evaluate(
     (element, words) => {
       const text = element.textContent ?? '';
       const left = (word: string) => {
@@ -48,11 +48,11 @@ async function expectDrawnLeftToRight(element: Locator, first: string, then: str
         }
         throw new Error(`"${word}" not in "${text}"`);
       };
-      return words.map(left);
+      return { first: left(words.first), then: left(words.then) };
     },
-    [first, then],
+    { first, then },
   );
-  expect(firstLeft).toBeLessThan(thenLeft);
+  expect(drawn.first).toBeLessThan(drawn.then);
 }
 
 test('a rider reads the wallet in Arabic: a failed load, two cards, a new default and a removal', async ({

@@ -28,7 +28,13 @@ describe('the history in Arabic', () => {
 
   it('writes the distance to one decimal and the minutes in Arabic words', () => {
     const breakdown = (distanceKm: number, durationMinutes: number) =>
-      new FareBreakdown({ distanceKm, durationMinutes, totalFare: 40, currency: 'EGP' });
+      new FareBreakdown({
+        baseFare: 10,
+        distanceKm,
+        durationMinutes,
+        totalFare: 40,
+        currency: 'EGP',
+      });
     const distance = (km: number, minutes: number) =>
       fareCardText(tripOf(), breakdown(km, minutes), 40).distance;
     expect(distance(12.34, 18)).toBe('12.3 كم • 18 دقيقة');
