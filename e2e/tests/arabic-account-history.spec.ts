@@ -92,6 +92,34 @@ test('a rider reads past and upcoming trips in Arabic, a detail, and reports a p
   await expectAccessible(page, 'trip history, upcoming, Arabic');
   await page.screenshot({ path: '/work/shots/arabic/history-upcoming.png' });
 
+  await reservation.click();
+  const reserved = page.getByRole('region', { name: history.reservedPickup });
+  await expect(reserved).toContainText(
+    /[\u0621-\u064a]+، \d{1,2} [\u0621-\u064a]+ • \d{1,2}:\d{2} [صم]/,
+  );
+  await expect(
+    page.getByRole('region', { name: history.reservationTimeline }).getByRole('listitem'),
+  ).toHaveCount(6);
+  await expectArabicScreen(page, [
+    reserved,
+    history.matchingNotice,
+    page.getByRole('button', { name: history.changePickupTime }),
+    page.getByRole('button', { name: history.cancelReservation }),
+  ]);
+  await expectAccessible(page, 'reservation detail, Arabic');
+  await page.screenshot({ path: '/work/shots/arabic/reservation-detail.png' });
+  await page.getByRole('button', { name: history.cancelReservation }).click();
+  const keep = page.getByRole('dialog', { name: history.cancelQuestion });
+  await expectArabicScreen(page, [
+    keep.getByText(history.cancelExplanation),
+    keep.getByRole('button', { name: history.keepReservation }),
+  ]);
+  await expectAccessible(page, 'cancel reservation dialog, Arabic');
+  await page.screenshot({ path: '/work/shots/arabic/reservation-cancel.png' });
+  await keep.getByRole('button', { name: history.keepReservation }).click();
+  await expect(keep).toBeHidden();
+  await page.getByRole('button', { name: core.kit.back }).click();
+
   await page.getByRole('tab', { name: history.tripsTab, exact: true }).click();
   await cancelled.click();
   await expect(page.getByRole('heading', { name: history.tripDetail, level: 1 })).toBeVisible();
