@@ -26,6 +26,18 @@ export const historyTexts = {
   cashDue: 'Cash due',
   cardPending: 'Card pending',
   openTrip: (label: string, status: string, when: string) => `${label}, ${status}, ${when}`,
+  /** The card's service and vehicle class ("Ride • economy"). */
+  serviceLine: (service: string, vehicle: string) => `${service} • ${vehicle}`,
+  /**
+   * The vehicle classes on the card: in English as the backend stores them ("economy"); a class
+   * not listed here is shown as stored.
+   */
+  vehicleTypes: {
+    economy: 'economy',
+    comfort: 'comfort',
+    premium: 'premium',
+    xl: 'xl',
+  },
 
   // Trip detail
   tripDetail: 'Trip detail',
@@ -63,6 +75,8 @@ export const historyTexts = {
   driver: 'Driver',
   rating: (rating: string) => `Rating ${rating}`,
   fareBreakdown: 'Fare breakdown',
+  /** The trip's distance to one decimal and its minutes ("12.3 km • 18 min"). */
+  distanceAndDuration: (km: number, minutes: number) => `${km.toFixed(1)} km • ${minutes} min`,
   totalBefore: (taxLabel: string) => `Total before ${taxLabel}`,
   totalAfter: (taxLabel: string) => `Total after ${taxLabel}`,
   changePickupTime: 'Change pickup time',

@@ -25,7 +25,8 @@ export const paymentsTexts = {
   cancel: 'Cancel',
   remove: 'Remove',
   cardTitle: (brand: string, last4: string) => `${brand.toUpperCase()} •••• ${last4}`,
-  expires: (month: number, year: number) => `Expires ${String(month).padStart(2, '0')}/${year}`,
+  /** `expiry` is the month and year as printed on the card ("03/2027"). */
+  expires: (expiry: string) => `Expires ${expiry}`,
   formCouldNotOpen:
     'Card form could not open on this Android build. Please update the app and try again.',
   unableToAdd: 'Unable to add card. Please try again.',

@@ -119,7 +119,7 @@ export function fareCardText(
   return {
     distance:
       breakdown.distanceKm > 0 || breakdown.durationMinutes > 0
-        ? `${breakdown.distanceKm.toFixed(1)} km • ${breakdown.durationMinutes} min`
+        ? historyTexts.distanceAndDuration(breakdown.distanceKm, breakdown.durationMinutes)
         : null,
     beforeTax: { label: historyTexts.totalBefore(breakdown.taxLabel), value: amount(beforeTax) },
     tax:

@@ -4,6 +4,7 @@ import { tripOf } from '../../../../test/fixtures/trip-fixtures';
 import {
   historyAmountText,
   historyPaymentLabel,
+  historyServiceLine,
   isUpcomingReservation,
   splitTripHistory,
 } from './trip-history-rules';
@@ -41,6 +42,13 @@ describe('the history tabs', () => {
 });
 
 describe('the history card', () => {
+  it.each([
+    [{ vehicleType: 'economy' }, 'Ride • economy'],
+    [{ vehicleType: 'van', serviceType: 'delivery' }, 'Delivery • van'],
+  ])('writes the service line of %j as the vehicle class is stored: %s', (trip, line) => {
+    expect(historyServiceLine(tripOf(trip))).toBe(line);
+  });
+
   it.each([
     [
       'a paid tip on the actual fare',

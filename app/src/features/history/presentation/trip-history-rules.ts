@@ -70,3 +70,12 @@ export function historyPaymentLabel(trip: TripEntity): string {
       return method;
   }
 }
+
+/** The card's service and vehicle line: the vehicle class in the rider's words when known. */
+export function historyServiceLine(trip: TripEntity): string {
+  const classes: Readonly<Record<string, string>> = historyTexts.vehicleTypes;
+  const vehicle = Object.hasOwn(classes, trip.vehicleType)
+    ? (classes[trip.vehicleType] ?? trip.vehicleType)
+    : trip.vehicleType;
+  return historyTexts.serviceLine(trip.serviceLabel, vehicle);
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CardSheetException } from '../../../platform/card-sheet/card-sheet';
-import { addCardErrorMessage, cardIcon, stripeConfigured } from './wallet-rules';
+import { addCardErrorMessage, cardExpiry, cardIcon, stripeConfigured } from './wallet-rules';
 import { paymentsTexts } from '../payments-texts';
 
 describe('wallet rules', () => {
@@ -29,8 +29,8 @@ describe('wallet rules', () => {
 
   it('writes the card row texts', () => {
     expect(paymentsTexts.cardTitle('visa', '4242')).toBe('VISA •••• 4242');
-    expect(paymentsTexts.expires(3, 2027)).toBe('Expires 03/2027');
-    expect(paymentsTexts.expires(11, 2027)).toBe('Expires 11/2027');
+    expect(paymentsTexts.expires(cardExpiry(3, 2027))).toBe('Expires 03/2027');
+    expect(paymentsTexts.expires(cardExpiry(11, 2027))).toBe('Expires 11/2027');
     expect(paymentsTexts.removeQuestion('visa', '4242')).toBe('Remove VISA ending in 4242?');
     expect(cardIcon('VISA')).toBe('💳');
     expect(cardIcon('discover')).toBe('💳');

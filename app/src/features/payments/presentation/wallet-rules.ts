@@ -39,3 +39,11 @@ const BRAND_ICONS: Readonly<Record<string, string>> = {
 export function cardIcon(brand: string): string {
   return BRAND_ICONS[brand.toLowerCase()] ?? '💳';
 }
+
+/**
+ * The card's expiry as printed on it: the month on two digits, "/", the year ("03/2027"). One
+ * value, so that a right-to-left sentence keeps it in this order.
+ */
+export function cardExpiry(month: number, year: number): string {
+  return `${String(month).padStart(2, '0')}/${year}`;
+}

@@ -11,6 +11,7 @@ import { historyTexts } from '../../history-texts';
 import {
   historyAmountText,
   historyPaymentLabel,
+  historyServiceLine,
   isUpcomingReservation,
 } from '../trip-history-rules';
 import { StatusBadge } from './status-badge';
@@ -63,9 +64,7 @@ export function TripHistoryCard({ trip, onTap }: TripHistoryCardProps) {
         <span className={styles.divider} aria-hidden="true" />
         <span className={styles.footer}>
           <span className={styles.service}>
-            <span className={styles.serviceLine}>
-              {trip.serviceLabel} • {trip.vehicleType}
-            </span>
+            <span className={styles.serviceLine}>{historyServiceLine(trip)}</span>
             <span className={styles.payment}>
               <Icon icon={CreditCardIcon} size={16} />
               {historyPaymentLabel(trip)}

@@ -2,7 +2,8 @@ import DeleteIcon from '@material-symbols/svg-400/outlined/delete.svg?react';
 import { Button } from '../../../../core/ui/button';
 import { Icon } from '../../../../core/ui/icon';
 import type { PaymentMethod } from '../../domain/entities/payment-method';
-import { cardIcon } from '../wallet-rules';
+import { cardExpiry, cardIcon } from '../wallet-rules';
+import { Ltr } from '../../../../core/ui/isolated';
 import { paymentsTexts } from '../../payments-texts';
 import styles from './payment-card-row.module.css';
 
@@ -21,8 +22,13 @@ export function PaymentCardRow({ card, onMakeDefault, onDelete }: PaymentCardRow
         {cardIcon(card.brand)}
       </span>
       <div className={styles.text}>
-        <p className={styles.title}>{title}</p>
-        <p className={styles.subtitle}>{paymentsTexts.expires(card.expMonth, card.expYear)}</p>
+        <p className={styles.title}>
+          {/* Brand and last four read left to right, as printed on the card, in any language. */}
+          <Ltr>{title}</Ltr>
+        </p>
+        <p className={styles.subtitle}>
+          {paymentsTexts.expires(cardExpiry(card.expMonth, card.expYear))}
+        </p>
       </div>
       {card.isDefault ? (
         <span className={styles.badge}>{paymentsTexts.defaultBadge}</span>
