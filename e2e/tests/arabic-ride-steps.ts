@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from '../support/journey';
 import auth from '../../app/src/features/auth/auth-texts.ar.json' with { type: 'json' };
 import { latestCode } from '../support/backend';
 import { allowLocationAtTahrir } from '../support/device';
