@@ -27,8 +27,8 @@ test('a new rider signs up in Arabic, from the splash to home', async ({ page })
     first!.description,
     page.getByRole('button', { name: auth.onboarding.next }),
   ]);
-  await expectAccessible(page, 'onboarding, Arabic');
   await shoot(page, 'sign-in-1-onboarding');
+  await expectAccessible(page, 'onboarding, Arabic');
 
   // The next page comes from the left, so the finger moves to the right.
   await swipe(page, 'right');
@@ -48,8 +48,8 @@ test('a new rider signs up in Arabic, from the splash to home', async ({ page })
     countryButton,
     page.getByRole('textbox', { name: auth.phone.numberLabel }),
   ]);
-  await expectAccessible(page, 'phone number, Arabic');
   await shoot(page, 'sign-in-2-phone');
+  await expectAccessible(page, 'phone number, Arabic');
 
   // The country search reads Arabic as riders type it: without hamza, with a final ه.
   await countryButton.click();
@@ -75,8 +75,8 @@ test('a new rider signs up in Arabic, from the splash to home', async ({ page })
   await expectArabicScreen(page, [auth.otp.codeSentTo, sentTo, /^إعادة إرسال الرمز بعد/]);
   // The number keeps its own order inside the Arabic line.
   await expect(sentTo).toHaveAttribute('dir', 'ltr');
-  await expectAccessible(page, 'code, Arabic');
   await shoot(page, 'sign-in-4-code');
+  await expectAccessible(page, 'code, Arabic');
   // The code's boxes fill left to right, as the SMS writes it.
   const code = await latestCode(e164);
   const field = page.getByRole('textbox', { name: auth.otp.codeLabel });
@@ -96,8 +96,8 @@ test('a new rider signs up in Arabic, from the splash to home', async ({ page })
   ]);
   await page.getByRole('button', { name: auth.profileSetup.submit }).click();
   await expect(page.getByText(auth.profileSetup.nameMissing)).toBeVisible();
-  await expectAccessible(page, 'profile setup, Arabic');
   await shoot(page, 'sign-in-5-profile-setup');
+  await expectAccessible(page, 'profile setup, Arabic');
   await page.getByRole('textbox', { name: auth.profileSetup.fullName }).fill('منى عادل');
   await page.getByRole('button', { name: auth.profileSetup.submit }).click();
 
