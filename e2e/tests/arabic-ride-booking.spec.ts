@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import booking from '../../app/src/features/booking/booking-texts.ar.json' with { type: 'json' };
 import home from '../../app/src/features/home/home-texts.ar.json' with { type: 'json' };
 import trips from '../../app/src/features/trips/trips-texts.ar.json' with { type: 'json' };
@@ -17,7 +18,7 @@ import { shoot, signInInArabic } from './arabic-ride-steps';
 test.use(arabicPhone);
 
 /** Chooses a place from the suggestions of the field labelled `field`. */
-async function choose(page: import('@playwright/test').Page, field: string, typed: string) {
+async function choose(page: Page, field: string, typed: string) {
   await page.getByRole('combobox', { name: field }).fill(typed);
   await page.getByRole('option', { name: new RegExp(`^${typed}`) }).click();
 }

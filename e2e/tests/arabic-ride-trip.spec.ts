@@ -83,7 +83,10 @@ test('a rider follows a ride in Arabic from the search to the arrival', async ({
   await page.getByRole('button', { name: gate }).click();
   const log = page.getByRole('log', { name: chat.messagesLabel });
   await expect(log.getByRole('listitem').first()).toContainText(gate);
-  await expect(log.getByRole('listitem').nth(1)).toBeVisible();
+  // The driver answers in English: that message keeps its own direction in the Arabic chat.
+  const answer = log.getByRole('listitem').nth(1).locator('p');
+  await expect(answer).toHaveText(/[A-Za-z]/);
+  expect(await answer.evaluate((p) => getComputedStyle(p).direction)).toBe('ltr');
   await expectArabicScreen(page, [gate, 'منذ لحظات']);
   await shoot(page, 'trip-4-chat');
   await page.goBack();
