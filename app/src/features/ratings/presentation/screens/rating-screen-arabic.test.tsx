@@ -7,34 +7,10 @@ import { sl } from '../../../../core/di/locator';
 import { installArabic } from '../../../../core/i18n/arabic';
 import { setVisitLanguage } from '../../../../core/i18n/language';
 import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
-import { type Either, right } from '../../../../core/utils/either';
-import type { RateTripParams } from '../../../trips/domain/entities/rate-trip-params';
-import { TripsRepository } from '../../../trips/domain/repositories/trips-repository';
 import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
 import { ratingsTexts } from '../../ratings-texts';
 import { RatingScreen } from './rating-screen';
-
-const unused = (): never => {
-  throw new Error('not used by the rating screen');
-};
-
-class RatingsRepository extends TripsRepository {
-  readonly sent: RateTripParams[] = [];
-
-  async rateTrip(tripId: string, score: number, comment?: string | null): Promise<Either<void>> {
-    this.sent.push({ tripId, score, ...(comment != null ? { comment } : {}) });
-    return right(undefined);
-  }
-  getFareEstimate = unused;
-  validatePromo = unused;
-  requestRide = unused;
-  cancelTrip = unused;
-  getTripHistory = unused;
-  getUpcomingTrips = unused;
-  addTip = unused;
-  getTrip = unused;
-  watchTrip = unused;
-}
+import { RatingsRepositoryFake } from './ratings-repository-fake';
 
 beforeAll(() => {
   setVisitLanguage('ar', null);
@@ -46,7 +22,7 @@ afterEach(() => {
 });
 
 it('shows the compliments in Arabic and sends their English words', async () => {
-  const repository = new RatingsRepository();
+  const repository = new RatingsRepositoryFake();
   sl.registerFactory(TripBloc, () => tripBlocOver(repository));
   const user = userEvent.setup();
   renderAt(
