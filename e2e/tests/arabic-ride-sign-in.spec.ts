@@ -99,6 +99,10 @@ test('a new rider signs up in Arabic, from the splash to home', async ({ page })
   await shoot(page, 'sign-in-5-profile-setup');
   await expectAccessible(page, 'profile setup, Arabic');
   await page.getByRole('textbox', { name: auth.profileSetup.fullName }).fill('منى عادل');
+  // An email is typed left to right on the Arabic screen: its "@" stays between its parts.
+  const email = page.getByRole('textbox', { name: auth.profileSetup.email });
+  await email.fill('mona@example.com');
+  expect(await email.evaluate((field) => getComputedStyle(field).direction)).toBe('ltr');
   await page.getByRole('button', { name: auth.profileSetup.submit }).click();
 
   await expect(page).toHaveURL(/\/home$/);
