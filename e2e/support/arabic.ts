@@ -65,9 +65,16 @@ async function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
-/** The English catalogue texts still shown: a whole line, or inside a longer one. */
-export async function englishLeftOn(page: Page): Promise<string[]> {
-  const english = await englishCatalogueTexts();
+/**
+ * The English catalogue texts still shown: a whole line, or inside a longer one. `fromBackend`
+ * are words the backend sent that the screen shows as they came (an outside provider's product
+ * names), which may read like one of the app's own English texts.
+ */
+export async function englishLeftOn(
+  page: Page,
+  fromBackend: readonly string[] = [],
+): Promise<string[]> {
+  const english = (await englishCatalogueTexts()).filter((text) => !fromBackend.includes(text));
   const exact = new Set(english);
   const left = new Set<string>();
   for (const text of await shownTexts(page)) {
@@ -82,11 +89,12 @@ export async function englishLeftOn(page: Page): Promise<string[]> {
 
 /**
  * The screen is in Arabic: right to left, each of `shown` visible, and no English catalogue text
- * left on it.
+ * left on it but the backend's own words in `fromBackend`.
  */
 export async function expectArabicScreen(
   page: Page,
   shown: readonly (string | RegExp | Locator)[],
+  { fromBackend = [] }: { readonly fromBackend?: readonly string[] } = {},
 ): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
@@ -94,7 +102,9 @@ export async function expectArabicScreen(
     const target = typeof item === 'string' || item instanceof RegExp ? page.getByText(item) : item;
     await expect(target.first()).toBeVisible();
   }
-  await expect.poll(() => englishLeftOn(page), { message: 'English texts left' }).toEqual([]);
+  await expect
+    .poll(() => englishLeftOn(page, fromBackend), { message: 'English texts left' })
+    .toEqual([]);
 }
 
 /** The phone's language is Arabic for every test of the file that calls this. */

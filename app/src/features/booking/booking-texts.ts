@@ -80,7 +80,8 @@ export const bookingTexts = {
     sectionOther: 'Other',
     petBadge: 'Pet',
     petOptionLabel: (name: string) => `${name} Pet`,
-    petFee: (currency: string, fee: number) => `+${currency} ${fee.toFixed(2)} pet fee`,
+    /** `amount` is formatted with its currency ("EGP 40.00"). */
+    petFee: (amount: string) => `+${amount} pet fee`,
     etaMinutes: (minutes: number) => `${minutes} min`,
     loading: 'Loading ride options',
     errorTitle: 'Unable to load ride options',

@@ -59,6 +59,8 @@ export const tripTexts = {
       route: 'Route',
     },
     routeSummary: (duration: string, distance: string) => `${duration} • ${distance}`,
+    /** The route pill over the map: "Driver arrival: 4 min • 1.2 km". */
+    routePill: (title: string, summary: string) => `${title}: ${summary}`,
     following: 'Following',
     recenter: 'Recenter',
     showDetails: 'Show trip details',

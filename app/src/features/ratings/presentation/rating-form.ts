@@ -7,6 +7,19 @@ export function scoreLabel(score: number): string {
   return labels[Math.round(score)] ?? '';
 }
 
+/**
+ * The compliments as the backend stores them in the comment: the English words in every
+ * language, as stored ratings and the driver's side read them. Their labels are the texts'
+ * tags, in the same order.
+ */
+export const complimentValues: readonly string[] = [
+  'Great driver!',
+  'Very friendly',
+  'Clean car',
+  'On time',
+  'Safe driving',
+];
+
 /** Chooses a compliment (at the end of the chosen ones) or un-chooses it. */
 export function toggleTag(chosen: readonly string[], tag: string): readonly string[] {
   return chosen.includes(tag) ? chosen.filter((t) => t !== tag) : [...chosen, tag];
@@ -14,7 +27,8 @@ export function toggleTag(chosen: readonly string[], tag: string): readonly stri
 
 /**
  * The rating's comment: the chosen compliments in the order they were chosen, then the trimmed
- * comment when it is not empty, joined with ", "; none when that leaves nothing.
+ * comment when it is not empty, joined with ", " (stored data, so in every language); none when
+ * that leaves nothing.
  */
 export function composeComment(chosen: readonly string[], commentText: string): string | null {
   const comment = commentText.trim();

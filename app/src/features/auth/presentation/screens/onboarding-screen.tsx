@@ -154,7 +154,10 @@ export function OnboardingScreen() {
     if (announced.current === current) return;
     announced.current = current;
     const page = pages[current];
-    if (page) announce(texts.pageShown(current + 1, pages.length, page.title, page.description));
+    // The title's line break is read as a space, in every language's message.
+    const title = page?.title.replace(/\n/g, ' ');
+    if (page && title)
+      announce(texts.pageShown(current + 1, pages.length, title, page.description));
   }, [current, pages, texts]);
 
   const toPhone = () => router.go(paths.phone());

@@ -164,7 +164,7 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
           onComplete={(value: string) => {
             if (bloc.state.kind !== 'loading') verify(value);
           }}
-          // The code's digits run left to right, as the SMS shows them.
+          // The code's digits run left to right, as the SMS shows them (the boxes too: CSS).
           containerClassName={styles.boxes}
           dir="ltr"
           render={({ slots }) =>

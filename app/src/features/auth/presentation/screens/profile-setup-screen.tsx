@@ -122,6 +122,9 @@ export function ProfileSetupScreen() {
             autoCorrect="off"
             spellCheck={false}
             value={email}
+            // An address reads left to right, also while it is typed on an Arabic screen; empty,
+            // the field keeps the page's side for its hint.
+            dir={email === '' ? undefined : 'ltr'}
             error={errors.email}
             onChange={(event) => setEmail(event.target.value)}
           />

@@ -104,14 +104,31 @@ export const countries: readonly Country[] = table.map(([dialCode, isoCode]) => 
 /** The first six, shown on top of the picker. */
 export const suggestedCountries: readonly Country[] = countries.slice(0, 6);
 
-/** The countries whose lower-cased name or dial code contains the query (lower-cased, trimmed). */
+/**
+ * A text as the search compares it: lower case, trimmed, and Arabic as riders type it. Hamza
+ * forms of alef fold to a plain alef, a final ة or ى to ه or ي, vowel marks and the stretching
+ * tatweel go, and Arabic-Indic digits become 0–9, so "الامارات" finds "الإمارات" and "٢٠" "+20".
+ */
+export function searchForm(text: string): string {
+  return text
+    .toLowerCase()
+    .trim()
+    .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
+    .replace(/[\u0622\u0623\u0625\u0671]/g, '\u0627')
+    .replace(/\u0629/g, '\u0647')
+    .replace(/\u0649/g, '\u064A')
+    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
+    .replace(/[\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0));
+}
+
+/** The countries whose name or dial code contains the query, both in their search form. */
 export function filterCountries(
   text: string,
   list: readonly Country[] = countries,
 ): readonly Country[] {
-  const query = text.toLowerCase().trim();
+  const query = searchForm(text);
   if (query === '') return list;
   return list.filter(
-    (country) => country.name.toLowerCase().includes(query) || country.dialCode.includes(query),
+    (country) => searchForm(country.name).includes(query) || country.dialCode.includes(query),
   );
 }

@@ -174,6 +174,9 @@ export function LocationField({
         aria-label={hint}
         leadingIcon={icon}
         value={value}
+        // An address reads in its own script's direction: a Latin one in Arabic starts at the
+        // left and is cut at its end. Empty, the field keeps the page's side for its hint.
+        dir={value === '' ? undefined : 'auto'}
         error={detailsError}
         role="combobox"
         aria-autocomplete="list"

@@ -8,6 +8,7 @@ import { useId } from 'react';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
 import type { VehicleIcon, VehicleOption } from '../../../trips/domain/entities/vehicle-option';
 import { bookingTexts } from '../../booking-texts';
+import { formatMoney } from '../../../../core/i18n/money';
 import { optionPriceText } from '../ride-options-rules';
 import styles from './ride-option-section.module.css';
 import { Isolated } from '../../../../core/ui/isolated';
@@ -115,7 +116,7 @@ function VehicleOptionCard({ option, selected, onTap }: VehicleOptionCardProps) 
       </span>
       {showPetFee && (
         <span className={styles.petFee}>
-          {bookingTexts.rideOptions.petFee(option.currency, option.petFee)}
+          {bookingTexts.rideOptions.petFee(formatMoney(option.currency, option.petFee, 2))}
         </span>
       )}
       <span className={styles.priceRow}>

@@ -14,7 +14,10 @@ export function MessageBubble({ text, isOwn, timeText }: MessageBubbleProps) {
     <li className={[styles.row, isOwn ? styles.own : styles.other].join(' ')}>
       <div className={styles.bubble}>
         <span className={styles.sender}>{isOwn ? chatTexts.you : chatTexts.driver}: </span>
-        <p className={styles.text}>{text}</p>
+        {/* A message reads in its own script's direction: an English one keeps its "!" at its end. */}
+        <p className={styles.text} dir="auto">
+          {text}
+        </p>
         <span className={styles.time}>{timeText}</span>
       </div>
     </li>

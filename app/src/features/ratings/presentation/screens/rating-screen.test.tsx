@@ -5,43 +5,18 @@ import { tripBlocOver } from '../../../../../test/fixtures/trip-bloc';
 import { renderAt } from '../../../../../test/render-at';
 import { sl } from '../../../../core/di/locator';
 import { clearSnackBars } from '../../../../core/ui/snack-bar-messenger';
-import { type Either, left, right } from '../../../../core/utils/either';
+import { left } from '../../../../core/utils/either';
 import { ServerFailure } from '../../../../core/utils/failure';
-import type { RateTripParams } from '../../../trips/domain/entities/rate-trip-params';
-import { TripsRepository } from '../../../trips/domain/repositories/trips-repository';
 import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
 import { RatingScreen } from './rating-screen';
+import { RatingsRepositoryFake } from './ratings-repository-fake';
 import { findNotice, notice } from '../../../../../test/snack-bar';
 
-const unused = (): never => {
-  throw new Error('not used by the rating screen');
-};
-
-/** Records the ratings sent; answers with the next scripted result, success by default. */
-class RatingsRepository extends TripsRepository {
-  readonly sent: RateTripParams[] = [];
-  readonly results: Either<void>[] = [];
-
-  async rateTrip(tripId: string, score: number, comment?: string | null): Promise<Either<void>> {
-    this.sent.push({ tripId, score, ...(comment != null ? { comment } : {}) });
-    return this.results.shift() ?? right(undefined);
-  }
-  getFareEstimate = unused;
-  validatePromo = unused;
-  requestRide = unused;
-  cancelTrip = unused;
-  getTripHistory = unused;
-  getUpcomingTrips = unused;
-  addTip = unused;
-  getTrip = unused;
-  watchTrip = unused;
-}
-
-let repository: RatingsRepository;
+let repository: RatingsRepositoryFake;
 let blocs: TripBloc[];
 
 beforeEach(() => {
-  repository = new RatingsRepository();
+  repository = new RatingsRepositoryFake();
   blocs = [];
   sl.reset();
   sl.registerFactory(TripBloc, () => {

@@ -19,7 +19,7 @@ import { TextField } from '../../../../core/ui/text-field';
 import { QuorixHeader } from '../../../../shared/widgets/quorix-header';
 import { TripBloc } from '../../../trips/presentation/bloc/trip-bloc';
 import { ratingsTexts } from '../../ratings-texts';
-import { scoreLabel } from '../rating-form';
+import { complimentValues, scoreLabel } from '../rating-form';
 import { RatingStore } from '../stores/rating-store';
 import styles from './rating-screen.module.css';
 import { usePageTitle } from '../../../../core/router/page-title';
@@ -80,12 +80,12 @@ export function RatingScreen({ tripId }: RatingScreenProps) {
           {scoreLabel(score)}
         </p>
         <ChipGroup label={ratingsTexts.complimentsLabel} centered>
-          {ratingsTexts.tags.map((tag) => (
+          {complimentValues.map((value, index) => (
             <ChoiceChip
-              key={tag}
-              label={tag}
-              selected={chosen.includes(tag)}
-              onSelectedChange={() => store.toggleTag(tag)}
+              key={value}
+              label={ratingsTexts.tags[index] ?? value}
+              selected={chosen.includes(value)}
+              onSelectedChange={() => store.toggleTag(value)}
             />
           ))}
         </ChipGroup>

@@ -32,6 +32,7 @@ import {
   showCancelTripSheet,
   useCancelTripSheet,
 } from '../widgets/cancel-trip-sheet';
+import { cancelReasonLabel, startOverReasonValue } from '../widgets/cancel-reasons';
 import { useKeptTrip } from './use-kept-trip';
 import { driverHasTakenTrip, searchingContent } from './searching-driver-screen-content';
 import styles from './searching-driver-screen.module.css';
@@ -84,7 +85,7 @@ export function SearchingDriverScreen({
         router.go(paths.home());
         showSnackBar({
           message: next.reason
-            ? tripTexts.searching.cancelledWith(next.reason)
+            ? tripTexts.searching.cancelledWith(cancelReasonLabel(next.reason))
             : tripTexts.searching.cancelled,
           color: 'warning',
           durationMs: 4000,
@@ -120,7 +121,7 @@ export function SearchingDriverScreen({
   });
 
   const { run: startOver } = useSingleFlight(() =>
-    bloc.add(new CancelTripEvent(tripId, tripTexts.searching.startOverReason)),
+    bloc.add(new CancelTripEvent(tripId, startOverReasonValue)),
   );
 
   if (state.kind === 'TripActive') lastTrip.current = state.trip;

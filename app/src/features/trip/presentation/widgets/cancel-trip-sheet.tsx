@@ -5,6 +5,7 @@ import { BottomSheet } from '../../../../core/ui/lazy-bottom-sheet';
 import { Button } from '../../../../core/ui/button';
 import { RadioList } from '../../../../core/ui/radio-list';
 import { TextField } from '../../../../core/ui/text-field';
+import { cancelReasonValues } from './cancel-reasons';
 import styles from './cancel-trip-sheet.module.css';
 import { tripTexts } from '../../trip-texts';
 
@@ -34,7 +35,11 @@ function CancelTripForm({ sheet }: { readonly sheet: CancelTripSheetHandle }) {
   const [selected, setSelected] = useState<string | null>(null);
   const [freeText, setFreeText] = useState('');
   const reason = cancelReasonOf(selected, freeText);
-  const reasonOptions = texts.reasons.map((option) => ({ value: option, label: option }));
+  // The rider reads the label; the backend gets the stable English value.
+  const reasonOptions = cancelReasonValues.map((value, index) => ({
+    value,
+    label: texts.reasons[index] ?? value,
+  }));
   return (
     <div className={styles.form}>
       <RadioList

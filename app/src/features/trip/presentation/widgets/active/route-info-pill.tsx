@@ -3,6 +3,7 @@ import { Icon } from '../../../../../core/ui/icon';
 import type { RouteInfo } from '../../../domain/entities/route-info';
 import styles from './trip-map-overlay.module.css';
 import { routeSummary } from './trip-route-info';
+import { tripTexts } from '../../../trip-texts';
 
 /** The route of the current phase over the map: "Driver arrival: 4 min • 1.2 km". */
 export function RouteInfoPill({
@@ -15,7 +16,9 @@ export function RouteInfoPill({
   return (
     <p className={styles.routePill}>
       <Icon icon={RouteIcon} size={18} className={styles.routeIcon} />
-      <span className={styles.routeText}>{`${title}: ${routeSummary(info)}`}</span>
+      <span className={styles.routeText}>
+        {tripTexts.panel.routePill(title, routeSummary(info))}
+      </span>
     </p>
   );
 }

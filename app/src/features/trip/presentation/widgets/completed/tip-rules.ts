@@ -1,5 +1,6 @@
 import type { TripEntity } from '../../../../trips/domain/entities/trip-entity';
 import { formatMoney } from '../../../../../core/i18n/money';
+import { refusalTexts } from '../../../../../core/i18n/refusal-texts';
 
 /** The tips offered, in the trip's currency. */
 export const tipAmounts: readonly number[] = [2, 5, 10];
@@ -24,7 +25,10 @@ export function tipChipLabel(currency: string, amount: number): string {
   return formatMoney(currency, amount, 0);
 }
 
-/** A tip refused over the card leads the rider to the wallet. */
+/**
+ * A tip refused over the card leads the rider to the wallet: the backend's words name the card,
+ * or they are the declined-card refusal, which reaches an Arabic rider in Arabic.
+ */
 export function tipFailureOffersWallet(message: string): boolean {
-  return message.toLowerCase().includes('card');
+  return message.toLowerCase().includes('card') || message === refusalTexts.cardDeclined;
 }

@@ -1,0 +1,24 @@
+import { beforeAll, expect, it } from 'vitest';
+import { installArabic } from '../../../../../core/i18n/arabic';
+import { setVisitLanguage } from '../../../../../core/i18n/language';
+import { riderText } from '../../../../../core/i18n/server-refusals';
+import { tripsTexts } from '../../../../trips/trips-texts';
+import { tipFailureOffersWallet } from './tip-rules';
+
+beforeAll(() => {
+  setVisitLanguage('ar', null);
+  installArabic();
+});
+
+it.each<[string, string, boolean]>([
+  ['the declined card, in Arabic', riderText('Your card was declined.'), true],
+  [
+    'a card text the app does not translate',
+    'Your card was declined. Update your card in Wallet.',
+    true,
+  ],
+  ['the connection failure, in Arabic', tripsTexts.failures.connection, false],
+])('a tip refused with %s offers the wallet: %s', (_case, message, wallet) => {
+  expect(message).not.toBe('');
+  expect(tipFailureOffersWallet(message)).toBe(wallet);
+});
