@@ -41,7 +41,11 @@ const publicModules = {
     './presentation/bloc/trip-state.ts',
     './presentation/widgets/fare-breakdown-card.tsx',
   ],
-  trip: ['./presentation/widgets/driver-card.tsx', './presentation/widgets/trip-status-bar.tsx'],
+  trip: [
+    './presentation/widgets/cancel-reasons.ts',
+    './presentation/widgets/driver-card.tsx',
+    './presentation/widgets/trip-status-bar.tsx',
+  ],
   // Created directly by its users.
   places: ['./data/saved-places-service.ts'],
 };

@@ -107,5 +107,33 @@ export async function expectArabicScreen(
     .toEqual([]);
 }
 
+/** A catalogue message with its arguments set in, each isolated as the app sets them. */
+export const said = (message: string, ...args: string[]) =>
+  message.replace(/\{(\d)\}/g, (_, n: string) => `\u2068${args[Number(n)]}\u2069`);
+
+/** `first` is drawn at the left of `then` in the element's text, whatever the line's direction. */
+export async function expectDrawnLeftToRight(element: Locator, first: string, then: string) {
+  const drawn = await element.evaluate(
+    (element, words) => {
+      const text = element.textContent ?? '';
+      const left = (word: string) => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = (node.textContent ?? '').indexOf(word);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + word.length);
+          return range.getBoundingClientRect().left;
+        }
+        throw new Error(`"${word}" not in "${text}"`);
+      };
+      return { first: left(words.first), then: left(words.then) };
+    },
+    { first, then },
+  );
+  expect(drawn.first).toBeLessThan(drawn.then);
+}
+
 /** The phone's language is Arabic for every test of the file that calls this. */
 export const arabicPhone = { locale: 'ar-EG' } as const;

@@ -1,11 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import core from '../../app/src/core/core-texts.ar.json' with { type: 'json' };
 import history from '../../app/src/features/history/history-texts.ar.json' with { type: 'json' };
 import profile from '../../app/src/features/profile/profile-texts.ar.json' with { type: 'json' };
 import trips from '../../app/src/features/trips/trips-texts.ar.json' with { type: 'json' };
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
-import { expectArabicScreen } from '../support/arabic';
+import { expectArabicScreen, expectDrawnLeftToRight, said } from '../support/arabic';
 import { snackBar } from '../support/notices';
 import { links, openLink } from '../support/pages';
 import { newRider, signInAs } from '../support/riders';
@@ -15,38 +15,10 @@ import { cancelTrip, reserveTrip, tripAt } from '../support/trips';
 // Arabic prices, and a support report from the detail to the tickets. Dates read in Arabic words,
 // prices in the Arabic form with Western digits.
 
-/** A catalogue message with its arguments set in, each isolated as the app sets them. */
-const said = (message: string, ...args: string[]) =>
-  message.replace(/\{(\d)\}/g, (_, n: string) => `\u2068${args[Number(n)]}\u2069`);
-
 /** "4 مارس، 6:05 م": a day, an Arabic month, the time and its Arabic morning or evening. */
 const shortDate = /\d{1,2} [\u0621-\u064a]+، \d{1,2}:\d{2} [صم]/;
 /** An amount in Egyptian pounds as the app writes it in Arabic: "43 ج.م.", "43.50 ج.م.". */
 const pounds = /\d+(\.\d{2})?\sج\.م\./;
-
-/** `first` is drawn at the left of `then` in the element's text, whatever the line's direction. */
-async function expectDrawnLeftToRight(element: Locator, first: string, then: string) {
-  const drawn = await element.evaluate(
-    (element, words) => {
-      const text = element.textContent ?? '';
-      const left = (word: string) => {
-        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const at = (node.textContent ?? '').indexOf(word);
-          if (at < 0) continue;
-          const range = document.createRange();
-          range.setStart(node, at);
-          range.setEnd(node, at + word.length);
-          return range.getBoundingClientRect().left;
-        }
-        throw new Error(`"${word}" not in "${text}"`);
-      };
-      return { first: left(words.first), then: left(words.then) };
-    },
-    { first, then },
-  );
-  expect(drawn.first).toBeLessThan(drawn.then);
-}
 
 const tripCard = (page: Page, status: string) =>
   page.getByRole('tabpanel').getByRole('button').filter({ hasText: status });

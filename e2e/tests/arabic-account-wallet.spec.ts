@@ -1,10 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import core from '../../app/src/core/core-texts.ar.json' with { type: 'json' };
 import payments from '../../app/src/features/payments/payments-texts.ar.json' with { type: 'json' };
 import platform from '../../app/src/platform/platform-texts.ar.json' with { type: 'json' };
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
-import { expectArabicScreen } from '../support/arabic';
+import { expectArabicScreen, expectDrawnLeftToRight, said } from '../support/arabic';
 import { failRequests } from '../support/faults';
 import { snackBar } from '../support/notices';
 import { signInRider } from '../support/riders';
@@ -23,37 +23,9 @@ async function typeCard(page: Page, number: string): Promise<void> {
   await expect(form).toHaveCount(0);
 }
 
-/** A catalogue message with its arguments set in, each isolated as the app sets them. */
-const said = (message: string, ...args: string[]) =>
-  message.replace(/\{(\d)\}/g, (_, n: string) => `\u2068${args[Number(n)]}\u2069`);
-
 /** The card row of this brand and last four, as its Arabic title names it. */
 const cardRow = (page: Page, brand: string, last4: string) =>
   page.getByRole('listitem', { name: new RegExp(`^${brand} •••• \\u2068?${last4}\\u2069?$`) });
-
-/** `first` is drawn at the left of `then` in the element's text, whatever the line's direction. */
-async function expectDrawnLeftToRight(element: Locator, first: string, then: string) {
-  const drawn = await element.evaluate(
-    (element, words) => {
-      const text = element.textContent ?? '';
-      const left = (word: string) => {
-        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const at = (node.textContent ?? '').indexOf(word);
-          if (at < 0) continue;
-          const range = document.createRange();
-          range.setStart(node, at);
-          range.setEnd(node, at + word.length);
-          return range.getBoundingClientRect().left;
-        }
-        throw new Error(`"${word}" not in "${text}"`);
-      };
-      return { first: left(words.first), then: left(words.then) };
-    },
-    { first, then },
-  );
-  expect(drawn.first).toBeLessThan(drawn.then);
-}
 
 test('a rider reads the wallet in Arabic: a failed load, two cards, a new default and a removal', async ({
   page,

@@ -7,7 +7,7 @@ import { arabicPhone, expectArabicScreen } from '../support/arabic';
 import { snackBar } from '../support/notices';
 import { links, openLink } from '../support/pages';
 import { tripAt } from '../support/trips';
-import { shoot, signInInArabic } from './arabic-ride-steps';
+import { shoot, signInInArabic } from '../support/arabic-sign-in';
 
 // After a ride on a phone set to Arabic: the completed trip with its fare and a tip, the rating
 // with stars, compliments and a comment, and back home.

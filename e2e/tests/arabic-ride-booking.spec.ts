@@ -10,7 +10,7 @@ import { arabicPhone, expectArabicScreen } from '../support/arabic';
 import { dayFromToday } from '../support/forms';
 import { snackBar } from '../support/notices';
 import { advanceTrip, storedTrip } from '../support/trips';
-import { shoot, signInInArabic } from './arabic-ride-steps';
+import { shoot, signInInArabic } from '../support/arabic-sign-in';
 
 // Booking on a phone set to Arabic: home, the destination picker, ride options with prices in
 // the Arabic money form, the request and the search for a driver; a delivery and a reservation.

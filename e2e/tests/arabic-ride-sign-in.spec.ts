@@ -8,7 +8,7 @@ import { backendCall, latestCode } from '../support/backend';
 import { allowLocationAtTahrir, swipe } from '../support/device';
 import { snackBar } from '../support/notices';
 import { newEgyptianNumber } from '../support/riders';
-import { shoot } from './arabic-ride-steps';
+import { shoot } from '../support/arabic-sign-in';
 
 // A new rider signs up on a phone set to Arabic: every sign-in step reads in Arabic, right to
 // left, with numbers and codes left to right.

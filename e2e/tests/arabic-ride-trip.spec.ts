@@ -8,7 +8,7 @@ import { phoneLinks, recordPhoneLinks } from '../support/device';
 import { links, openLink } from '../support/pages';
 import { setContacts } from '../support/riders';
 import { advanceTrip, tripAt } from '../support/trips';
-import { shoot, signInInArabic } from './arabic-ride-steps';
+import { shoot, signInInArabic } from '../support/arabic-sign-in';
 
 // Following a ride on a phone set to Arabic: the search, the driver on the way with the safety
 // and share sheets and the chat, the driver at the pickup, the ride, and the arrival.

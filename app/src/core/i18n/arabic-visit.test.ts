@@ -102,5 +102,10 @@ it('matches refusals the backend still sends, word for word', async () => {
     .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
     .map((file) => fs.readFileSync(path.join(server, file), 'utf8'))
     .join('\n');
-  for (const text of Object.values(english)) expect(sources).toContain(`'${text}'`);
+  // Whole, or sentence by sentence where the backend builds one refusal from two (a card's
+  // refusal followed by where to mend it).
+  const sent = (text: string) =>
+    sources.includes(`'${text}'`) ||
+    text.split(/(?<=\.) /).every((sentence) => sources.includes(sentence));
+  for (const text of Object.values(english)) expect([text, sent(text)]).toEqual([text, true]);
 });

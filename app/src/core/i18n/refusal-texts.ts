@@ -10,4 +10,8 @@ export const refusalTexts = {
   tooManyCodes: 'Too many codes were requested for this number. Try again in a few minutes.',
   tooManyWrongCodes: 'Too many wrong codes. Request a new code.',
   cardDeclined: 'Your card was declined.',
+  // A tip refused over the card.
+  tipCardDeclined: 'Your card was declined. Update your card in Wallet.',
+  tipNoCard: 'No card on file. Update your card in Wallet.',
+  tipFareNotSettled: 'The card payment for this trip is not settled yet. Update payment in Wallet.',
 } as const;

@@ -21,6 +21,7 @@ import {
 } from '../trip-detail-rules';
 import { StatusBadge } from './status-badge';
 import styles from './trip-detail-sections.module.css';
+import { cancelReasonLabel } from '../../../trip/presentation/widgets/cancel-reasons';
 
 /** Service badge, creation time and status badge. */
 export function DetailHeading({ trip }: { readonly trip: TripEntity }) {
@@ -171,7 +172,7 @@ export function CancellationCard({ reason }: { readonly reason: string }) {
       </span>
       <div>
         <h2 className={styles.title}>{historyTexts.cancellationReason}</h2>
-        <p className={styles.reason}>{reason}</p>
+        <p className={styles.reason}>{cancelReasonLabel(reason)}</p>
       </div>
     </Card>
   );

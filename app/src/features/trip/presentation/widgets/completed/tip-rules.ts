@@ -30,5 +30,12 @@ export function tipChipLabel(currency: string, amount: number): string {
  * or they are the declined-card refusal, which reaches an Arabic rider in Arabic.
  */
 export function tipFailureOffersWallet(message: string): boolean {
-  return message.toLowerCase().includes('card') || message === refusalTexts.cardDeclined;
+  return message.toLowerCase().includes('card') || walletRefusals().includes(message);
 }
+
+const walletRefusals = () => [
+  refusalTexts.cardDeclined,
+  refusalTexts.tipCardDeclined,
+  refusalTexts.tipNoCard,
+  refusalTexts.tipFareNotSettled,
+];

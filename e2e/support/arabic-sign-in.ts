@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect } from '../support/journey';
+import { expect } from './journey';
 import auth from '../../app/src/features/auth/auth-texts.ar.json' with { type: 'json' };
-import { latestCode } from '../support/backend';
-import { allowLocationAtTahrir } from '../support/device';
-import { newRider, type BackendRider } from '../support/riders';
+import { latestCode } from './backend';
+import { allowLocationAtTahrir } from './device';
+import { newRider, type BackendRider } from './riders';
 
 // The sign-in steps of the Arabic ride journeys, driven by their Arabic labels.
 
