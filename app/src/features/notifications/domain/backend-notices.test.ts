@@ -96,7 +96,7 @@ describe('an Arabic visit', () => {
     // Amounts in the app's Arabic price form.
     expect(
       noticeWords('trip_completed', 'Trip completed', "You've arrived. Fare: EGP 43.50.").body,
-    ).toBe(`وصلت بالسلامة. الأجرة: ${isolate(formatMoney('EGP', 43.5, 2))}.`);
+    ).toBe(`وصلت بالسلامة. الأجرة: ${isolate(formatMoney('EGP', 43.5, 2))}`);
     // The backend's own cancel reason reads in Arabic; the rider's own words stay theirs.
     expect(
       noticeWords(
