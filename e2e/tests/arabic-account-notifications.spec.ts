@@ -93,7 +93,7 @@ test('a real trip’s notices read in Arabic in the list, and so does a push whi
   await expect(rows.first()).toContainText(notices.tripCancelled.body);
   await expect(row(notices.reservationUpdated.title)).toContainText(
     new RegExp(
-      `^${notices.reservationUpdated.title}\\s*موعد الالتقاط الآن \u2068\\d{1,2} [\u0621-\u063f\u0641-\u064a]+، \\d{1,2}:\\d{2} [صم]\u2069\\.`,
+      `^${notices.reservationUpdated.title}\\s*موعد الالتقاط الآن \u2068\\d{1,2} [\u0621-\u063f\u0641-\u064a]+، \\d{1,2}:\\d{2}\\s[صم]\u2069\\.`,
     ),
   );
   await expect(row(notices.cashCollected.title)).toContainText(pounds);

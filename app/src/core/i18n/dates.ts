@@ -8,6 +8,7 @@ import { appLanguage, dateLocale } from './language';
  */
 const arabicPatterns: Readonly<Record<string, string>> = {
   'MMM d, h:mm a': 'd MMMM، h:mm a',
+  'MMM d, h:mm\u00a0a': 'd MMMM، h:mm\u00a0a',
   'EEE, MMM d • h:mm a': 'EEE، d MMMM • h:mm a',
   'EEEE, MMM d y • h:mm\u00a0a': 'EEEE، d MMMM y • h:mm\u00a0a',
   'EEEE, MMM d • h:mm a': 'EEEE، d MMMM • h:mm a',

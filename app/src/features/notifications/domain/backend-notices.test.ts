@@ -111,9 +111,9 @@ describe('an Arabic visit', () => {
   });
 
   it.each([
-    ['Dec 16, 6:30\u202fPM', '16 ديسمبر، 6:30 م'],
-    ['Feb 29, 12:05 AM', '29 فبراير، 12:05 ص'],
-    ['Sep 3, 12:00 PM', '3 سبتمبر، 12:00 م'],
+    ['Dec 16, 6:30\u202fPM', '16 ديسمبر، 6:30\u00a0م'],
+    ['Feb 29, 12:05 AM', '29 فبراير، 12:05\u00a0ص'],
+    ['Sep 3, 12:00 PM', '3 سبتمبر، 12:00\u00a0م'],
   ])('reads the rescheduled pickup time %s as %s', (time, arabic) => {
     const { title, body } = noticeWords(
       'trip_rescheduled',

@@ -59,7 +59,8 @@ function localTime(values: readonly string[]): string | null {
     date.getDate() === day &&
     date.getHours() === hour &&
     date.getMinutes() === minute;
-  return same ? formatDate(date, 'MMM d, h:mm a') : null;
+  // The time keeps its morning or evening on its line.
+  return same ? formatDate(date, 'MMM d, h:mm\u00a0a') : null;
 }
 
 const fixed = (title: string, body: string, words: () => NoticeWords): Wording => ({
