@@ -88,9 +88,8 @@ test('a real trip’s notices read in Arabic in the list, and so does a push whi
   await expect(rows).toHaveCount(7);
   const row = (title: string) => rows.filter({ has: page.getByText(title, { exact: true }) });
 
-  // Newest first: the reservation's cancel and change, then the ride from its end back.
-  await expect(rows.first()).toContainText(notices.tripCancelled.title);
-  await expect(rows.first()).toContainText(notices.tripCancelled.body);
+  // Steps driven within the same millisecond share a time, so rows are found by their titles.
+  await expect(row(notices.tripCancelled.title)).toContainText(notices.tripCancelled.body);
   await expect(row(notices.reservationUpdated.title)).toContainText(
     new RegExp(
       `^${notices.reservationUpdated.title}\\s*موعد الالتقاط الآن \u2068\\d{1,2} [\u0621-\u063f\u0641-\u064a]+، \\d{1,2}:\\d{2}\\s[صم]\u2069\\.`,
