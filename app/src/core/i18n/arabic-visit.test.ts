@@ -50,6 +50,14 @@ describe('an Arabic visit', () => {
     expect(formatDate(march4, 'EEEE, MMM d y • h:mm\u00a0a')).toBe(
       'الأربعاء، 4 مارس 2026 • 6:05\u00a0م',
     );
+    // Full month names: the locale's short ones are clipped ("ينا", "سبتـ").
+    expect(formatDate(new Date(2027, 0, 3, 9, 30), 'MMM d, h:mm a')).toBe('3 يناير، 9:30 ص');
+    expect(formatDate(new Date(2027, 0, 3, 9, 30), 'MMM d, h:mm\u00a0a')).toBe(
+      '3 يناير، 9:30\u00a0ص',
+    );
+    expect(formatDate(new Date(2026, 8, 21, 23, 0), 'EEE, MMM d • h:mm a')).toBe(
+      'اثنين، 21 سبتمبر • 11:00 م',
+    );
     // A pattern without an Arabic order keeps its own, in Arabic words.
     expect(formatDate(march4, 'h:mm a')).toBe('6:05 م');
   });

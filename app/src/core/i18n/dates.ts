@@ -2,15 +2,16 @@ import { format } from 'date-fns';
 import { appLanguage, dateLocale } from './language';
 
 /**
- * Arabic order for each fixed pattern the app shows: day before month, the Arabic comma. The
- * patterns are the English ones; one missing here is shown in the English order, with Arabic
- * names.
+ * Arabic order for each fixed pattern the app shows: day before month, the Arabic comma, and the
+ * month's full name (the Arabic locale's short names are clipped words, "سبتـ"). The patterns are
+ * the English ones; one missing here is shown in the English order, with Arabic names.
  */
 const arabicPatterns: Readonly<Record<string, string>> = {
-  'MMM d, h:mm a': 'd MMM، h:mm a',
-  'EEE, MMM d • h:mm a': 'EEE، d MMM • h:mm a',
-  'EEEE, MMM d y • h:mm\u00a0a': 'EEEE، d MMM y • h:mm\u00a0a',
-  'EEEE, MMM d • h:mm a': 'EEEE، d MMM • h:mm a',
+  'MMM d, h:mm a': 'd MMMM، h:mm a',
+  'MMM d, h:mm\u00a0a': 'd MMMM، h:mm\u00a0a',
+  'EEE, MMM d • h:mm a': 'EEE، d MMMM • h:mm a',
+  'EEEE, MMM d y • h:mm\u00a0a': 'EEEE، d MMMM y • h:mm\u00a0a',
+  'EEEE, MMM d • h:mm a': 'EEEE، d MMMM • h:mm a',
 };
 
 /**

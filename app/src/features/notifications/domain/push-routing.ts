@@ -2,6 +2,7 @@ import { optionalJsonTextForm } from '../../../core/json/json-values';
 import { paths } from '../../../core/router/paths';
 import type { PushMessage } from '../../../platform/push/push';
 import { notificationsTexts } from '../notifications-texts';
+import { noticeWords } from './backend-notices';
 
 /** Message kinds that mean something to the app; any other kind is a generic message. */
 export const PushKind = {
@@ -102,9 +103,10 @@ export function foregroundOutcome(message: PushMessage): ForegroundOutcome {
   const carriesTrip = isTripNotification(message.data);
   if (type === PushKind.tripCompleted && carriesTrip) return { kind: 'openTrip' };
   if (isForegroundTripStatus(type, message.data)) return { kind: 'silent' };
+  const { title, body } = noticeWords(type, pushTitle(message), pushBody(message));
   return {
     kind: 'snackBar',
-    text: `${pushTitle(message)}: ${pushBody(message)}`,
+    text: `${title}: ${body}`,
     durationMs: type === PushKind.tripStarted ? TRIP_STARTED_SNACK_MS : DEFAULT_PUSH_SNACK_MS,
     openAction: carriesTrip && type !== PushKind.tripStarted,
   };

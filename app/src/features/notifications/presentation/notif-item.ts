@@ -9,6 +9,7 @@ import { asJsonObject, optionalString } from '../../../core/json/json-fields';
 import { readTimestamp } from '../../../core/json/timestamp-reader';
 import type { IconComponent } from '../../../core/ui/icon';
 import type { QueryDocument } from '../../../platform/live-store/live-store';
+import { noticeWords } from '../domain/backend-notices';
 import { notificationsTexts } from '../notifications-texts';
 
 /** The look of a notification kind: its icon and the colour of its badge. */
@@ -59,13 +60,20 @@ export function notifItemFromDoc(doc: QueryDocument): NotifItem {
   const data = asJsonObject(doc.data ?? {}, 'a notification');
   const type = optionalString(data, 'type');
   const { icon, color } = iconFor(type);
+  const title = optionalString(data, 'title');
+  const body = optionalString(data, 'body') ?? '';
+  // Only a notice with the backend's own title can be one of its wordings.
+  const words =
+    title === null
+      ? { title: notificationsTexts.fallbackTitle, body }
+      : noticeWords(type, title, body);
   return {
     id: doc.id,
     type,
     icon,
     color,
-    title: optionalString(data, 'title') ?? notificationsTexts.fallbackTitle,
-    body: optionalString(data, 'body') ?? '',
+    title: words.title,
+    body: words.body,
     time: readTimestamp(data['createdAt'])?.date ?? null,
   };
 }
