@@ -73,11 +73,28 @@ export async function expectMarkerToGlide(
 
 /** Drags the trip map by a finger's width, as a rider looking around would. */
 export async function panMap(page: Page): Promise<void> {
-  const box = await page.getByLabel('Trip map').boundingBox();
-  if (!box) throw new Error('no map');
-  await page.mouse.move(box.x + 200, box.y + 250);
+  const map = page.getByLabel('Trip map');
+  // A press while the map's zoom still animates is not taken: the rider presses once it is still.
+  await expect(map.locator('.leaflet-zoom-anim')).toHaveCount(0);
+  // A press on bare map, as a finger would pan: never on a marker, a pill or a control, which
+  // take the press themselves (where they stand depends on the camera's fit).
+  const start = await map.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    for (let y = box.top + 160; y < box.top + 400; y += 20) {
+      for (let x = box.left + 120; x < box.right - 40; x += 20) {
+        const hit = document.elementFromPoint(x, y);
+        const bare =
+          hit !== null &&
+          element.contains(hit) &&
+          !hit.closest('.leaflet-marker-icon, .leaflet-control, .leaflet-interactive, button');
+        if (bare) return { x, y };
+      }
+    }
+    throw new Error('no bare map to press on');
+  });
+  await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 170, { steps: 6 });
+  await page.mouse.move(start.x - 80, start.y - 80, { steps: 6 });
   await page.mouse.up();
 }
 

@@ -147,12 +147,28 @@ test('the camera first fits the car and the pickup above the trip panel', async 
   await page.goto(links.trip(accepted.id));
   const panel = page.getByRole('region', { name: 'Trip details' });
   await expect(panel).toBeVisible();
-  const car = await settled(driverOf(page, accepted));
-  const pickupPin = await markerCentre(page.locator('.leaflet-marker-icon[title="Pickup"]'));
-  const top = (await panel.boundingBox())?.y ?? 0;
-  // Each marker is a disc of 44 to 48 px around its point: all of it above the panel.
-  expect(car.y + 24).toBeLessThanOrEqual(top);
-  expect(pickupPin.y + 22).toBeLessThanOrEqual(top);
+  const car = driverOf(page, accepted);
+  const pickupPin = page.locator('.leaflet-marker-icon[title="Pickup"]');
+  // Once the camera is still (the panel may grow as its route figures come, and the camera fits
+  // again), each marker, a disc of 44 to 48 px around its point, is wholly above the panel.
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const [carAt, pinAt, box] = await Promise.all([
+          markerCentre(car),
+          markerCentre(pickupPin),
+          panel.boundingBox(),
+        ]);
+        const top = box?.y ?? 0;
+        const now = JSON.stringify([Math.round(carAt.y), Math.round(pinAt.y), Math.round(top)]);
+        const still = now === last;
+        last = now;
+        return still && { carClear: carAt.y + 24 <= top, pickupClear: pinAt.y + 22 <= top };
+      },
+      { intervals: [400] },
+    )
+    .toEqual({ carClear: true, pickupClear: true });
 });
 
 test('"Trip details copied" stands above the trip panel, clear of "Cancel ride"', async ({

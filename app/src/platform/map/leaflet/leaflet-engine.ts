@@ -39,6 +39,8 @@ const DEFAULT_MAX_ZOOM = 19;
 /** Zoom of a fit around points that all coincide. */
 const SINGLE_POINT_ZOOM = 17;
 const DEFAULT_ANIMATION_MS = 600;
+/** Longer than any zoom animation of the map (Leaflet's own takes 250 ms). */
+const ZOOM_ANIMATION_LIMIT_MS = 1000;
 
 function toLeaflet(p: MapLatLng): LatLng {
   return latLng(p.lat, p.lng);
@@ -69,6 +71,7 @@ export class LeafletEngine implements MapEngine {
   /** Camera moves of the app that have not ended yet. */
   #appMoves = 0;
   #resizing = false;
+  #zoomAnimating = false;
   /** What the current camera move was reported as, until it ends. */
   #reported: 'app' | 'gesture' | null = null;
   /** When the rider last pressed, turned the wheel or typed on the map, and when the app last moved it. */
@@ -166,8 +169,11 @@ export class LeafletEngine implements MapEngine {
     });
   }
 
-  fitBounds(points: readonly MapLatLng[], padding: MapPadding): Promise<void> {
-    if (this.#destroyed || points.length === 0) return Promise.resolve();
+  async fitBounds(points: readonly MapLatLng[], padding: MapPadding): Promise<void> {
+    if (this.#destroyed || points.length === 0) return;
+    // Leaflet drops a zoom asked while its zoom animation runs: the fit waits for that to end.
+    await this.#zoomAnimationEnd();
+    if (this.#destroyed) return;
     const bounds = latLngBounds(points.map(toLeaflet));
     const pad = {
       top: this.#padding.top + padding.top,
@@ -188,6 +194,20 @@ export class LeafletEngine implements MapEngine {
         maxZoom: Math.min(SINGLE_POINT_ZOOM, this.#maxZoom),
         animate: true,
       });
+    });
+  }
+
+  /** Resolves once no zoom animation runs (at the latest after its longest run). */
+  #zoomAnimationEnd(): Promise<void> {
+    if (!this.#zoomAnimating) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        this.#map.off('zoomend', done);
+        resolve();
+      };
+      const timer = setTimeout(done, ZOOM_ANIMATION_LIMIT_MS);
+      this.#map.on('zoomend', done);
     });
   }
 
@@ -274,6 +294,8 @@ export class LeafletEngine implements MapEngine {
 
   #watchCameraMoves(): void {
     const map = this.#map;
+    map.on('zoomanim', () => (this.#zoomAnimating = true));
+    map.on('zoomend', () => (this.#zoomAnimating = false));
     const started = (gesture: boolean): void => {
       const kind = gesture ? 'gesture' : 'app';
       // One report per move; a rider who takes over a move of the app is reported once more.

@@ -33,7 +33,7 @@ export function tipFailureOffersWallet(message: string): boolean {
   return message.toLowerCase().includes('card') || walletRefusals().includes(message);
 }
 
-const walletRefusals = () => [
+const walletRefusals = (): readonly string[] => [
   refusalTexts.cardDeclined,
   refusalTexts.tipCardDeclined,
   refusalTexts.tipNoCard,
