@@ -166,6 +166,8 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
+      // Every browser the app supports preloads modules itself; the polyfill would ride in the entry.
+      modulePreload: { polyfill: false },
       sourcemap: true,
       manifest: true,
       // Fonts stay files: the content security policy allows fonts from the app's origin only.

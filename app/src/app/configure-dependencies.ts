@@ -34,7 +34,6 @@ import { SignOutUseCase } from '../features/auth/domain/usecases/sign-out-use-ca
 import { VerifyOtpUseCase } from '../features/auth/domain/usecases/verify-otp-use-case';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
-import { NotificationsRequests } from '../features/notifications/data/notifications-requests';
 import { NotificationService } from '../features/notifications/presentation/notification-service';
 import { type Locator, sl } from '../core/di/locator';
 import { DeferredModule } from '../core/di/deferred-module';
@@ -83,17 +82,17 @@ export function configureDependencies(adapters: PlatformAdapters, locator: Locat
         locator.get(DeviceLocationPort),
       ),
   );
-  // 7: NotificationService (it also reads the sign-in session, and buzzes and sounds the device)
-  locator.registerLazySingleton(
-    NotificationService,
-    () =>
-      new NotificationService({
-        push: locator.get(PushPort),
-        requests: new NotificationsRequests(locator.get(ApiClient)),
-        identity: locator.get(IdentityPort),
-        device: locator.get(DevicePort),
-      }),
-  );
+  // 7: NotificationService (deferred; it also reads the sign-in session, and buzzes and sounds the
+  // device)
+  locator.registerLazySingleton(NotificationService, () => {
+    const { NotificationServiceImpl, NotificationsRequests } = featureDataLayers.get();
+    return new NotificationServiceImpl({
+      push: locator.get(PushPort),
+      requests: new NotificationsRequests(locator.get(ApiClient)),
+      identity: locator.get(IdentityPort),
+      device: locator.get(DevicePort),
+    });
+  });
   // 8 to 15: sign-in data layer, use cases and AuthBloc
   locator.registerLazySingleton(
     AuthRemoteDataSource,
@@ -147,7 +146,7 @@ export function configureDependencies(adapters: PlatformAdapters, locator: Locat
     CurrentTripResumeService,
     () => new CurrentTripResumeService(locator.get(ApiClient)),
   );
-  // 18 to 25: trips repository (deferred), use cases and TripBloc
+  // 18 to 25: trips repository (deferred), use cases and TripBloc (deferred)
   locator.registerLazySingleton(TripsRepository, () => {
     const { TripsRepositoryImpl, FollowedTripCache } = featureDataLayers.get();
     return new TripsRepositoryImpl(
@@ -179,18 +178,17 @@ export function configureDependencies(adapters: PlatformAdapters, locator: Locat
     GetTripHistoryUseCase,
     () => new GetTripHistoryUseCase(locator.get(TripsRepository)),
   );
-  locator.registerFactory(
-    TripBloc,
-    () =>
-      new TripBloc(
-        locator.get(GetFareEstimateUseCase),
-        locator.get(RequestRideUseCase),
-        locator.get(CancelTripUseCase),
-        locator.get(WatchTripUseCase),
-        locator.get(RateTripUseCase),
-        locator.get(GetTripHistoryUseCase),
-      ),
-  );
+  locator.registerFactory(TripBloc, () => {
+    const { TripBlocImpl } = featureDataLayers.get();
+    return new TripBlocImpl(
+      locator.get(GetFareEstimateUseCase),
+      locator.get(RequestRideUseCase),
+      locator.get(CancelTripUseCase),
+      locator.get(WatchTripUseCase),
+      locator.get(RateTripUseCase),
+      locator.get(GetTripHistoryUseCase),
+    );
+  });
   // 26 and 27: payments (deferred)
   locator.registerLazySingleton(PaymentsRemoteDataSource, () => {
     const { PaymentsRemoteDataSourceImpl } = featureDataLayers.get();
