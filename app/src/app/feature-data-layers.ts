@@ -1,6 +1,7 @@
 // Implementations that only pages after sign-in use, and the push service, which starts once the
 // first screen is drawn. The wiring rows build from this module, which the entry point fetches
 // after the first screen (see `featureDataLayers` in configure-dependencies).
+export { RiderLocationSyncServiceImpl } from '../core/location/rider-location-sync-service-impl';
 export { NotificationsRequests } from '../features/notifications/data/notifications-requests';
 export { NotificationServiceImpl } from '../features/notifications/presentation/notification-service-impl';
 export { PaymentsRemoteDataSourceImpl } from '../features/payments/data/datasources/payments-remote-data-source-impl';

@@ -3,6 +3,7 @@ import type { PlatformAdapters } from './platform-adapters';
 import { BrowserDevice } from './device/browser/browser-device';
 import { LaterDeviceLocation } from './device-location/later-device-location';
 import type { IdentityPort } from './identity/identity';
+import { loadIdentityService } from './identity/local/local-identity';
 import { sharedLocalIdentity } from './identity/local/shared-local-identity';
 import { LocalStoragePreferences } from './preferences/browser/local-storage-preferences';
 import { GeocoderPort, type Placemark } from './geocoder/geocoder';
@@ -52,7 +53,7 @@ export function localAdapters(): PlatformAdapters {
     launcher: () => later.get().launcher(),
     device: () => new BrowserDevice(),
     loadDeferred: async () => {
-      await later.load();
+      await Promise.all([later.load(), loadIdentityService()]);
     },
   };
 }
