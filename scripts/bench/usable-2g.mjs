@@ -297,6 +297,7 @@ export default async function usable2g({ root, dist }) {
         '--no-first-run',
         '--disable-background-networking',
         '--disable-quic',
+        ...stack.browserArgs,
       ],
     });
     // Two returning riders: one with no trip (a trip would take them from home to it), one whose
@@ -311,7 +312,14 @@ export default async function usable2g({ root, dist }) {
       return screen.name === 'active trip' ? tripStorage : homeStorage;
     };
 
-    const figures = [];
+    const figures = [
+      {
+        figure: 'the 2G phone: how the site is served',
+        value: stack.protocol,
+        budget: 'as the hosting serves it',
+        withinBudget: stack.protocol.startsWith('HTTP/2'),
+      },
+    ];
     const only = process.env.BENCH_2G_SCREENS?.split(',');
     for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
       const runs = { cold: [], warm: [] };
