@@ -2,10 +2,15 @@ import path from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rollup } from 'vite';
 import svgr from 'vite-plugin-svgr';
 import { securityHeaders } from './hosting/security-headers.mjs';
-import { bootingPageStyle, themeStylesheet } from './src/core/theme/theme-stylesheet.ts';
+import {
+  arabicStylesheet,
+  bootingPageStyle,
+  themeStylesheet,
+} from './src/core/theme/theme-stylesheet.ts';
+import { arabicCatalogues } from './vite-arabic-catalogues.ts';
 import { cloudSettingsCheck } from './vite-cloud-settings.ts';
 import { uiRuntimeAliases, uiRuntimePlugins } from './ui-runtime.ts';
-import { makeWordmarkFace } from './vite-fonts.ts';
+import { makeArabicFaces, makeWordmarkFace } from './vite-fonts.ts';
 import { routePreloads } from './vite-route-preloads.ts';
 import { dependencyLicenses } from './vite-licenses.ts';
 import { serviceWorker } from './vite-service-worker.ts';
@@ -31,12 +36,16 @@ const previewHeaders = (projectId: string) =>
 /**
  * Serves the theme's custom properties and font faces, made from the TypeScript tokens, and gives
  * the page the splash's colour until the app has drawn it (index.html marks the page as booting).
+ * The Arabic faces have a stylesheet of their own, which only an Arabic visit loads.
  */
 function themeTokens(): Plugin {
   const id = 'virtual:quorix-theme.css';
+  const arabicId = 'virtual:quorix-arabic.css';
   let cacheDir = '';
   let root = '';
   let served = false;
+  // A path from the app's root, which the stylesheet's url() resolves like its other files.
+  const fromRoot = (file: string) => `/${path.relative(root, file).split(path.sep).join('/')}`;
   return {
     name: 'quorix-theme-tokens',
     configResolved: (config) => {
@@ -44,14 +53,19 @@ function themeTokens(): Plugin {
       cacheDir = path.join(config.cacheDir, 'quorix-fonts');
       served = config.command === 'serve';
     },
-    resolveId: (source) => (source === id ? `\0${id}` : null),
+    resolveId: (source) => (source === id || source === arabicId ? `\0${source}` : null),
     load: async (resolved) => {
+      if (resolved === `\0${arabicId}`) {
+        const faces = await makeArabicFaces(cacheDir);
+        return arabicStylesheet(faces.map((face) => ({ ...face, url: fromRoot(face.url) })));
+      }
       if (resolved !== `\0${id}`) return null;
       const wordmark = await makeWordmarkFace(cacheDir);
-      // A path from the app's root, which the stylesheet's url() resolves like its other files.
-      const url = `/${path.relative(root, wordmark.url).split(path.sep).join('/')}`;
       // The development server preloads no font: there the faces swap in once they have arrived.
-      return themeStylesheet({ ...wordmark, url }, served ? 'swap' : 'optional');
+      return themeStylesheet(
+        { ...wordmark, url: fromRoot(wordmark.url) },
+        served ? 'swap' : 'optional',
+      );
     },
     transformIndexHtml: () => [{ tag: 'style', children: bootingPageStyle(), injectTo: 'head' }],
   };
@@ -183,6 +197,7 @@ export default defineConfig(({ mode }) => {
       cloudSettingsCheck(platform, env),
       ...uiRuntimePlugins(),
       svgr(),
+      arabicCatalogues(),
       themeTokens(),
       firstLoadPreloads(firstLoadModules(platform)),
       routePreloads({

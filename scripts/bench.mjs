@@ -41,6 +41,8 @@ const ADAPTERS = 'src/platform/local-adapters.ts';
 const CLOUD_ADAPTERS = 'src/platform/cloud-adapters.ts';
 /** Fetched after the first screen, ahead of the pages that use them. */
 const DEFERRED = ['src/app/feature-data-layers.ts', 'src/platform/local-deferred-adapters.ts'];
+/** An Arabic visit's catalogues, date locale and font faces, fetched before its first screen. */
+const ARABIC = 'src/core/i18n/arabic.ts';
 
 /**
  * Builds the app into a folder of the bench's own (so a preview of app/dist that runs meanwhile
@@ -234,6 +236,46 @@ for (const { path: p, budget } of PATHS) {
     value: `${kB(jsGzipBytes)} (+ ${kB(cssGzipBytes)} CSS)`,
     budget: '<= 40 kB',
     withinBudget: jsGzipBytes <= 40 * KB,
+  });
+}
+/**
+ * The first visit to `/` in each language: the JS and CSS before the first screen is usable and
+ * the fonts fetched before it (the splash's wordmark; every other face waits for a later visit).
+ * An Arabic visit also fetches, before its first screen, the one file of its catalogues, date
+ * locale and font faces (declared, not fetched: a first visit draws in the phone's own font).
+ */
+function firstVisitFigures(dist) {
+  const b = openBuild(dist);
+  const base = [...b.entries, ADAPTERS, ...PATHS[0].pages];
+  const fontBytes = (pattern) =>
+    fs
+      .readdirSync(path.join(dist, 'assets'))
+      .filter((file) => pattern.test(file))
+      .reduce((sum, file) => sum + fs.statSync(path.join(dist, 'assets', file)).size, 0);
+  const wordmark = fontBytes(/^inter-wordmark-.*\.woff2$/);
+  const arabicFaces = fontBytes(/^noto-sans-arabic-.*\.woff2$/);
+  const english = b.measure(b.closure(base));
+  const arabic = b.measure(b.closure([...base, ARABIC]));
+  return { english, arabic, wordmark, arabicFaces };
+}
+{
+  const visit = firstVisitFigures(preactDist);
+  for (const [language, load] of [
+    ['English', visit.english],
+    ['Arabic', visit.arabic],
+  ]) {
+    figures.push({
+      figure: `JS and fonts before / is usable, ${language} (gzip JS, Preact, ships)`,
+      value: `${kB(load.jsGzipBytes)} JS (+ ${kB(load.cssGzipBytes)} CSS) + ${kB(visit.wordmark)} fonts`,
+      budget: '<= 40 kB JS, <= 25 kB fonts',
+      withinBudget: load.jsGzipBytes <= 40 * KB && visit.wordmark <= 25 * KB,
+    });
+  }
+  figures.push({
+    figure: 'Arabic font faces, fetched on use from a later visit (4 weights, woff2)',
+    value: kB(visit.arabicFaces),
+    budget: '-',
+    withinBudget: true,
   });
 }
 figures.push({

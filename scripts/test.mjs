@@ -1,5 +1,5 @@
-// The one test command: installs what is missing, then type check, lint, format check, unit,
-// server and e2e.
+// The one test command: installs what is missing, then type check, lint (code and CSS), format
+// check, unit, server and e2e.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,8 @@ run('install', process.execPath, ['scripts/ensure-install.mjs']);
 const chromium = ensureChromium();
 run('type check', 'npm', ['run', 'typecheck']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+// Layout in logical properties only, so right-to-left text mirrors it (stylelint.config.mjs).
+run('CSS lint', 'npx', ['stylelint', 'app/src/**/*.css', '--max-warnings=0']);
 run('format check', 'npx', ['prettier', '--check', '.']);
 run('app unit and component tests', 'npx', ['vitest', 'run', '--root', 'app']);
 run('cloud build and its adapter tests', process.execPath, ['scripts/cloud-build-test.mjs']);

@@ -5,6 +5,7 @@ import './core/theme/theme.css';
 import { QuorixRiderApp } from './app/quorix-rider-app';
 import { configureDependencies, loadDeferredWiring } from './app/configure-dependencies';
 import { loadHttpLibrary } from './core/api/api-client';
+import { chooseLanguage, readChosenLanguage, setVisitLanguage } from './core/i18n/language';
 import { settings } from './core/settings';
 import { whenFirstScreenDrawn } from './core/router/first-screen';
 import { chooseVisitFont, fetchFontsForNextVisit } from './core/theme/font-loading';
@@ -50,8 +51,29 @@ function workerKeepsShell(ms: number): Promise<boolean> {
   ]);
 }
 
+/**
+ * The visit's language, set on the page before anything is drawn: the rider's choice in the
+ * profile, else the phone's first preferred language. An Arabic visit fetches its catalogues,
+ * date locale and font faces at once, alongside the adapters; an English one fetches nothing.
+ */
+function startLanguage(storage: Storage | null): Promise<void> | null {
+  const root = document.documentElement;
+  const language = chooseLanguage(navigator.languages, readChosenLanguage(storage));
+  setVisitLanguage(language, root);
+  if (language !== 'ar') return null;
+  return import('./core/i18n/arabic')
+    .then(({ installArabic }) => installArabic())
+    .catch((error: unknown) => {
+      // The page stays usable, in English, rather than half translated.
+      devLog('[main] the Arabic texts failed to load; this visit is in English', error);
+      setVisitLanguage('en', root);
+    });
+}
+
 async function main(): Promise<void> {
   // The UI toolkit needs no binding step on the web: React starts with the root below.
+  const storage = deviceStorage();
+  const language = startLanguage(storage);
 
   // Adapters of this build (VITE_PLATFORM); loading them builds nothing yet. The built page
   // preloads their chunk, so this wait overlaps the entry's own download.
@@ -72,7 +94,6 @@ async function main(): Promise<void> {
   // The hosted services start lazily with their first request (wiring rows 1 to 3).
 
   // Inter when its files are at hand; on a first visit the phone's own font, for the whole visit.
-  const storage = deviceStorage();
   const inter = chooseVisitFont(document.documentElement, {
     controlledByWorker: typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller,
     storage,
@@ -90,6 +111,9 @@ async function main(): Promise<void> {
     });
 
   configureDependencies({ ...adapters, device: () => device });
+
+  // The first screen is drawn in the visit's language from its first frame.
+  if (language) await language;
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

@@ -128,14 +128,47 @@ export async function signUp(url: string, fullName = 'Test Rider'): Promise<Sess
   return session;
 }
 
+interface ListDoc {
+  readonly id: string;
+  readonly data: Record<string, unknown>;
+}
+
+/**
+ * A watcher's list after one live message, as a client builds it: a snapshot replaces it;
+ * changes take out the removed and modified ids, then place added and modified documents at
+ * their index, lowest first. Throws when the changes do not fit the list.
+ */
+export function applyLiveMessage(list: readonly ListDoc[], message: Record<string, unknown>) {
+  if (message.type === 'snapshot') return [...(message.docs as ListDoc[])];
+  if (message.type !== 'changes') throw new Error(`not a list message: ${String(message.type)}`);
+  const added = message.added as Array<ListDoc & { index: number }>;
+  const modified = message.modified as Array<ListDoc & { index: number }>;
+  const removed = new Set(message.removed as string[]);
+  const ids = new Set(list.map((doc) => doc.id));
+  for (const id of [...removed, ...modified.map((doc) => doc.id)]) {
+    if (!ids.has(id)) throw new Error(`change to a document not in the list: ${id}`);
+  }
+  for (const doc of added) if (ids.has(doc.id)) throw new Error(`added twice: ${doc.id}`);
+  const moved = new Set(modified.map((doc) => doc.id));
+  const next: ListDoc[] = list.filter((doc) => !removed.has(doc.id) && !moved.has(doc.id));
+  for (const { index, ...doc } of [...added, ...modified].sort((a, b) => a.index - b.index)) {
+    if (index > next.length) throw new Error(`index ${index} past the end`);
+    next.splice(index, 0, doc);
+  }
+  return next;
+}
+
 /** A `/live` client that records what the server sends. */
 export class LiveClient {
   readonly messages: Array<Record<string, unknown>> = [];
+  /** The size in bytes of each message, as it came over the socket. */
+  readonly sizes: number[] = [];
   private waiters: Array<() => void> = [];
   closeCode: number | null = null;
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data) => {
+      this.sizes.push(Buffer.byteLength(String(data)));
       this.messages.push(JSON.parse(String(data)) as Record<string, unknown>);
       for (const w of this.waiters.splice(0)) w();
     });
@@ -186,6 +219,13 @@ export class LiveClient {
   /** Waits for the next message with this watch id after the ones seen so far. */
   nextFor(id: string, from = this.messages.length): Promise<Record<string, unknown>> {
     return this.next((m) => m.id === id, from);
+  }
+
+  /** The list of a query watch, built from every message it has had so far. */
+  listOf(id: string): ListDoc[] {
+    return this.messages
+      .filter((m) => m.id === id && (m.type === 'snapshot' || m.type === 'changes'))
+      .reduce<ListDoc[]>((list, message) => applyLiveMessage(list, message), []);
   }
 
   async waitClosed(timeoutMs = 3000): Promise<number> {

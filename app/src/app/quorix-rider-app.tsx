@@ -97,8 +97,9 @@ export function createRiderAppState(locator: Locator = sl, history?: RouterHisto
 
 /**
  * The root of the UI: provides the one `AuthBloc` to every screen and shows the router's pages
- * with the app-wide snack-bar host. The page title ("Quorix"), the locale (en-US) and the light
- * theme are set by the page and its stylesheet.
+ * with the app-wide snack-bar host. The page title ("Quorix") and the light theme are set by the
+ * page and its stylesheet; the language, English (United States) or Arabic, by the start-up
+ * before this root is drawn (core/i18n).
  */
 export function QuorixRiderApp() {
   const [app] = useState(() => createRiderAppState());

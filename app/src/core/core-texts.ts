@@ -74,4 +74,10 @@ export const coreTexts = {
     year: 'about a year ago',
     years: (count: number) => `${count} years ago`,
   },
+  /** The profile's row that chooses the app's language, and its dialog. */
+  language: {
+    row: 'Language',
+    title: 'Language',
+    cancel: 'Cancel',
+  },
 } as const;

@@ -1,8 +1,9 @@
 import type { LiveDocumentStore } from '../context';
 
 /**
- * A trip's chat holds at most this many messages, rider's and driver's together: each watcher
- * gets the whole conversation, which must stay a bounded size.
+ * A trip's chat holds at most this many messages, rider's and driver's together: a watcher gets
+ * the whole conversation when it starts watching (and again after each reconnect), which must
+ * stay a bounded size.
  */
 export const MAX_CHAT_MESSAGES = 500;
 /** The longest message, in characters. */

@@ -94,6 +94,65 @@ describe('query watches', () => {
   });
 });
 
+describe('query watches that take changes', () => {
+  const items = 'boards/b1/items';
+  const at = (seconds: number) => ({ _seconds: seconds, _nanoseconds: 0 });
+
+  it('send the list once, then only what changed, and keep the order by field then id', async () => {
+    ctx.live.defineRule('boards/{id}/items', () => true);
+    ctx.live.set(`${items}/m`, { text: 'middle', at: at(200) });
+    ctx.live.set(`${items}/z`, { text: 'last', at: at(300) });
+    const live = await LiveClient.open(server.url, rider.idToken);
+    const query = { type: 'watch', path: items, orderBy: 'at', changes: true };
+    live.send({ ...query, id: 'asc' });
+    live.send({ ...query, id: 'top2', direction: 'desc', limit: 2 });
+    expect((await live.nextFor('asc', 0)).type).toBe('snapshot');
+    await live.nextFor('top2', 0);
+    // A watch answered after a write shows that everything the write sent has arrived.
+    let marks = 0;
+    const settled = async () => {
+      marks += 1;
+      live.send({ type: 'watch', id: `mark${marks}`, path: 'probes/mark' });
+      await live.nextFor(`mark${marks}`, 0);
+    };
+
+    const steps: Array<() => void> = [
+      // Same time as `m`: sorts before it by id.
+      () => ctx.live.set(`${items}/a`, { text: 'tie', at: at(200) }),
+      () => ctx.live.set(`${items}/old`, { text: 'oldest', at: at(100) }),
+      // Edited and moved to the end.
+      () => ctx.live.update(`${items}/a`, { at: at(400) }),
+      () => ctx.live.delete(`${items}/z`),
+      // Two writes in one task: one message.
+      () => {
+        ctx.live.set(`${items}/n`, { text: 'new', at: at(500) });
+        ctx.live.update(`${items}/m`, { text: 'edited' });
+      },
+    ];
+    for (const step of steps) {
+      const from = live.messages.length;
+      step();
+      await settled();
+      expect(live.messages.slice(from).filter((m) => m.id === 'asc')).toMatchObject([
+        { type: 'changes' },
+      ]);
+      expect(live.listOf('asc')).toEqual(ctx.live.query(items, { orderBy: 'at' }));
+      expect(live.listOf('top2')).toEqual(
+        ctx.live.query(items, { orderBy: 'at', direction: 'desc', limit: 2 }),
+      );
+    }
+    expect(live.listOf('asc').map((d) => d.id)).toEqual(['old', 'm', 'a', 'n']);
+    // The window of the newest two: `n` came in first, and `m`, edited, went out.
+    expect(live.messages.filter((m) => m.id === 'top2').at(-1)).toMatchObject({
+      type: 'changes',
+      added: [{ id: 'n', index: 0 }],
+      modified: [],
+      removed: ['m'],
+    });
+    live.close();
+  });
+});
+
 describe('the protocol', () => {
   it('refuses watches before auth, unknown paths and malformed messages, and stays open', async () => {
     const live = await LiveClient.open(server.url);
@@ -107,6 +166,7 @@ describe('the protocol', () => {
       ['doc-query', { type: 'watch', id: 'doc-query', path: 'probes/x', orderBy: 'a' }],
       ['badlimit', { type: 'watch', id: 'badlimit', path: notifications(rider.uid), limit: -1 }],
       ['nopath', { type: 'watch', id: 'nopath' }],
+      ['badchanges', { type: 'watch', id: 'badchanges', path: 'probes/x', changes: 'yes' }],
     ] as const) {
       live.send(message);
       const answer = await live.nextFor(id, 0);
@@ -135,6 +195,7 @@ describe('the protocol', () => {
           orderBy: fc.jsonValue(),
           direction: fc.jsonValue(),
           limit: fc.jsonValue(),
+          changes: fc.jsonValue(),
         },
         { requiredKeys: ['type'] },
       ),

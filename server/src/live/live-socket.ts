@@ -57,7 +57,14 @@ type ConnectionDeps = LiveDeps & { readonly pauses: LivePauses };
 
 type ClientMessage =
   | { type: 'auth'; idToken: string }
-  | { type: 'watch'; id: string; path: string; query: LiveQueryOptions | null }
+  | {
+      type: 'watch';
+      id: string;
+      path: string;
+      query: LiveQueryOptions | null;
+      /** The client takes `changes` messages after a query's first snapshot. */
+      changes: boolean;
+    }
   | { type: 'unwatch'; id: string };
 
 /** Reads one client message; gives a text for the client when it is not one we speak. */
@@ -75,9 +82,13 @@ export function readClientMessage(raw: unknown): ClientMessage | { invalid: stri
     case 'watch': {
       if (!id) return { invalid: 'watch needs an id of at most 128 characters' };
       if (typeof raw.path !== 'string') return { invalid: 'watch needs a path', id };
+      if (raw.changes !== undefined && typeof raw.changes !== 'boolean') {
+        return { invalid: 'changes must be true or false', id };
+      }
+      const changes = raw.changes === true;
       const hasQuery =
         raw.orderBy !== undefined || raw.direction !== undefined || raw.limit !== undefined;
-      if (!hasQuery) return { type: 'watch', id, path: raw.path, query: null };
+      if (!hasQuery) return { type: 'watch', id, path: raw.path, query: null, changes };
       const orderBy = raw.orderBy;
       if (
         orderBy !== undefined &&
@@ -101,6 +112,7 @@ export function readClientMessage(raw: unknown): ClientMessage | { invalid: stri
         id,
         path: raw.path,
         query: { orderBy, direction, ...(limit === undefined ? {} : { limit }) },
+        changes,
       };
     }
     default:
@@ -182,7 +194,7 @@ class LiveConnection implements PushReceiver {
       this.#unwatch(message.id);
       return;
     }
-    this.#watch(message.id, message.path, message.query);
+    this.#watch(message);
   }
 
   async #authenticate(idToken: string): Promise<void> {
@@ -218,7 +230,7 @@ class LiveConnection implements PushReceiver {
     this.#send({ type: 'ready' });
   }
 
-  #watch(id: string, path: string, query: LiveQueryOptions | null): void {
+  #watch({ id, path, query, changes }: Extract<ClientMessage, { type: 'watch' }>): void {
     const uid = this.#uid as string;
     const segments = splitLivePath(path);
     if (!segments) {
@@ -253,14 +265,29 @@ class LiveConnection implements PushReceiver {
       this.#send({ type: 'error', id, message: `At most ${MAX_WATCHES} watches per connection` });
       return;
     }
-    const stop = isDocument
-      ? this.#deps.store.watchDocument(path, (data) =>
-          this.#send({ type: 'snapshot', id, exists: data !== null, data }),
-        )
-      : this.#deps.store.watchQuery(path, query ?? {}, (docs) =>
-          this.#send({ type: 'snapshot', id, docs }),
-        );
-    this.#watches.set(id, stop);
+    this.#watches.set(id, this.#follow(id, path, isDocument ? null : (query ?? {}), changes));
+  }
+
+  /** Sends the answers of one watch (`query` null: a document's) until the stop it gives. */
+  #follow(id: string, path: string, query: LiveQueryOptions | null, changes: boolean): () => void {
+    const store = this.#deps.store;
+    if (query === null) {
+      return store.watchDocument(path, (data) =>
+        this.#send({ type: 'snapshot', id, exists: data !== null, data }),
+      );
+    }
+    // Clients that do not take changes get the whole list each time.
+    if (!changes) {
+      return store.watchQuery(path, query, (docs) => this.#send({ type: 'snapshot', id, docs }));
+    }
+    return store.watchQueryChanges(path, query, (update) => {
+      if (update.kind === 'snapshot') {
+        this.#send({ type: 'snapshot', id, docs: update.docs });
+        return;
+      }
+      const { added, modified, removed } = update;
+      this.#send({ type: 'changes', id, added, modified, removed });
+    });
   }
 
   #unwatch(id: string): void {

@@ -9,6 +9,9 @@ import type {
   LiveRuleOptions,
 } from '../context';
 import { isDocumentPath, matchPattern, splitLivePath } from './live-paths';
+import { type QueryDoc, QueryChangeTracker, type QueryUpdate } from './query-changes';
+
+export type { QueryDoc } from './query-changes';
 
 /** The table behind the live documents. */
 export const liveStoreMigrations: readonly string[] = [
@@ -22,13 +25,9 @@ export const liveStoreMigrations: readonly string[] = [
   CREATE INDEX live_documents_parent ON live_documents (parent);`,
 ];
 
-export interface QueryDoc {
-  readonly id: string;
-  readonly data: LiveData;
-}
-
 export type DocumentListener = (data: LiveData | null) => void;
 export type QueryListener = (docs: QueryDoc[]) => void;
+export type QueryUpdateListener = (update: QueryUpdate) => void;
 
 /** `missing`: refused, and to be answered as a document that does not exist. */
 export type ReadDecision = 'allowed' | 'refused' | 'missing' | 'unknown';
@@ -260,11 +259,33 @@ export class SqliteLiveStore implements LiveDocumentStore {
     options: LiveQueryOptions,
     listener: QueryListener,
   ): () => void {
-    const watch = { options, listener: onlyChanges(listener) };
+    return this.#addQueryWatch(collectionPath, { options, listener: onlyChanges(listener) });
+  }
+
+  /**
+   * Calls `listener` with the query's whole result now, then with what changed after every
+   * change of the collection that changes the result.
+   */
+  watchQueryChanges(
+    collectionPath: string,
+    options: LiveQueryOptions,
+    listener: QueryUpdateListener,
+  ): () => void {
+    const tracker = new QueryChangeTracker();
+    return this.#addQueryWatch(collectionPath, {
+      options,
+      listener: (docs) => {
+        const update = tracker.next(docs);
+        if (update) listener(update);
+      },
+    });
+  }
+
+  #addQueryWatch(collectionPath: string, watch: QueryWatch): () => void {
     const set = this.#queryWatchers.get(collectionPath) ?? new Set();
     this.#queryWatchers.set(collectionPath, set);
     set.add(watch);
-    this.#safely(() => watch.listener(this.query(collectionPath, options)));
+    this.#safely(() => watch.listener(this.query(collectionPath, watch.options)));
     return () => {
       set.delete(watch);
       if (set.size === 0) this.#queryWatchers.delete(collectionPath);

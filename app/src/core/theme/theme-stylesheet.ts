@@ -198,6 +198,44 @@ export function wordmarkFaceRule(face: WordmarkFace): string {
   ]);
 }
 
+/** The Arabic face, after Inter in the stack: Inter has no Arabic letters, the face no Latin. */
+export const ARABIC_FAMILY = 'Noto Sans Arabic';
+
+/** The letters, marks and punctuation of Arabic text that the Arabic face files keep. */
+export const ARABIC_UNICODE_RANGE =
+  'U+060C, U+061B, U+061F, U+0621-063A, U+0640-0655, U+0670, U+200C-200D';
+
+/** One weight of the Arabic face, as the build wrote its file. */
+export interface ArabicFace {
+  readonly weight: number;
+  readonly url: string;
+}
+
+/**
+ * The Arabic visit's stylesheet (loaded only with the Arabic catalogues): the faces of the weights
+ * in use, `font-display: optional` as Inter's, and the stack with Arabic after Inter. A first
+ * visit keeps the phone's own font for all text, in Arabic too (its Arabic letters are the
+ * phone's); the faces are fetched when a later visit's text uses them.
+ */
+export function arabicStylesheet(faces: readonly ArabicFace[]): string {
+  return [
+    '/* Made at build time: the Arabic faces, cut down to the Arabic letters. */\n',
+    ...faces.map((face) =>
+      block('@font-face', [
+        `font-family: '${ARABIC_FAMILY}'`,
+        'font-style: normal',
+        `font-weight: ${face.weight}`,
+        'font-display: optional',
+        `src: url('${face.url}') format('woff2')`,
+        `unicode-range: ${ARABIC_UNICODE_RANGE}`,
+      ]),
+    ),
+    block(`html[lang='ar']:not([${FONTS_LATER_ATTRIBUTE}])`, [
+      `--qx-font-family: '${AppTheme.light.fontFamily}', '${ARABIC_FAMILY}', ${fallbackStack}`,
+    ]),
+  ].join('\n');
+}
+
 /**
  * Inlined in the page: until the app has drawn its splash screen, the page has the splash's brand
  * blue, so a slow start shows one colour instead of a light page that turns blue.

@@ -19,7 +19,7 @@ export function AppTopBar({ title, leading, actions, canGoBack = false, onBack }
   const leadingNode =
     leading ??
     (canGoBack && onBack ? (
-      <IconButton icon={ArrowBackIcon} label={coreTexts.kit.back} onPressed={onBack} />
+      <IconButton icon={ArrowBackIcon} label={coreTexts.kit.back} onPressed={onBack} directional />
     ) : null);
   return (
     <header className={styles.bar}>
@@ -38,6 +38,8 @@ export interface IconButtonProps {
   readonly disabled?: boolean;
   readonly size?: number;
   readonly className?: string;
+  /** The icon points along the line of text (a back arrow): it turns round in right-to-left text. */
+  readonly directional?: boolean;
 }
 
 /** A round 48 × 48 icon button that takes its colour from the text around it. */
@@ -48,6 +50,7 @@ export function IconButton({
   disabled = false,
   size = 24,
   className,
+  directional = false,
 }: IconButtonProps) {
   return (
     <button
@@ -58,7 +61,7 @@ export function IconButton({
       disabled={disabled || !onPressed}
       onClick={onPressed}
     >
-      <Icon icon={icon} size={size} />
+      <Icon icon={icon} size={size} directional={directional} />
     </button>
   );
 }

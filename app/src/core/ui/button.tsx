@@ -17,6 +17,8 @@ export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement
   readonly icon?: IconComponent;
   /** An icon after the label, such as a forward arrow. */
   readonly trailingIcon?: IconComponent;
+  /** The icons point along the line of text (forward, send): they turn round in right-to-left text. */
+  readonly directionalIcons?: boolean;
   /** Red instead of blue, for destructive actions. */
   readonly danger?: boolean;
 }
@@ -35,6 +37,7 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
     loading = false,
     icon,
     trailingIcon,
+    directionalIcons = false,
     danger = false,
     className,
     disabled,
@@ -66,9 +69,18 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
       onClick={loading ? (event) => event.preventDefault() : onClick}
       {...rest}
     >
-      {icon && <Icon icon={icon} size={20} className={styles.icon} />}
+      {icon && (
+        <Icon icon={icon} size={20} className={styles.icon} directional={directionalIcons} />
+      )}
       <span className={styles.label}>{children}</span>
-      {trailingIcon && <Icon icon={trailingIcon} size={20} className={styles.icon} />}
+      {trailingIcon && (
+        <Icon
+          icon={trailingIcon}
+          size={20}
+          className={styles.icon}
+          directional={directionalIcons}
+        />
+      )}
       {loading && (
         <span className={styles.spinner}>
           <Spinner size={22} strokeWidth={2.5} color="currentColor" label={null} />

@@ -15,10 +15,22 @@ export interface IconProps {
   /** Names the icon for screen readers; without it the icon is decorative and hidden. */
   readonly label?: string;
   readonly className?: string;
+  /**
+   * The icon points along the line of text (back, forward, a chevron to a page, send): it turns
+   * round in right-to-left text. Icons of things (a car, a map pin) never do.
+   */
+  readonly directional?: boolean;
 }
 
 /** An icon drawn in the current text colour; decorative unless it has a label. */
-export function Icon({ icon: Svg, size = 24, color, label, className }: IconProps) {
+export function Icon({
+  icon: Svg,
+  size = 24,
+  color,
+  label,
+  className,
+  directional = false,
+}: IconProps) {
   const a11y = label
     ? ({ role: 'img', 'aria-label': label } as const)
     : ({ 'aria-hidden': true, focusable: false } as const);
@@ -27,7 +39,7 @@ export function Icon({ icon: Svg, size = 24, color, label, className }: IconProp
       width={size}
       height={size}
       fill={color ?? 'currentColor'}
-      className={className}
+      className={directional ? `qx-directional ${className ?? ''}`.trim() : className}
       style={{ flex: 'none' }}
       {...a11y}
     />

@@ -6,6 +6,8 @@ import styles from './radio-list.module.css';
 export interface RadioOption<V extends string> {
   readonly value: V;
   readonly label: string;
+  /** The label's language, when it is not the page's (a language's own name). */
+  readonly lang?: string;
   readonly description?: string;
   /** Drawn at the end of the row (an icon or a price). */
   readonly trailing?: ReactNode;
@@ -46,7 +48,9 @@ export function RadioList<V extends string>({
             onChange={() => onChange(option.value)}
           />
           <span className={styles.text}>
-            <span className={styles.label}>{option.label}</span>
+            <span className={styles.label} lang={option.lang}>
+              {option.label}
+            </span>
             {option.description && <span className={styles.description}>{option.description}</span>}
           </span>
           {option.trailing}

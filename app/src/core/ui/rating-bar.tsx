@@ -1,6 +1,7 @@
 import StarFillIcon from '@material-symbols/svg-400/outlined/star-fill.svg?react';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { Icon } from './icon';
+import { isRightToLeft } from './direction';
 import styles from './rating-bar.module.css';
 import { coreTexts } from '../core-texts';
 
@@ -36,14 +37,20 @@ export function RatingBar({ value, onChange, label, size = 48, min = 1 }: Rating
   const fromPointer = (event: PointerEvent<HTMLDivElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
     if (rect.width <= 0) return;
-    choose(Math.ceil(((event.clientX - rect.left) / rect.width) * starCount));
+    // The stars run from the start of the line: from the right in right-to-left text.
+    const fromStart = isRightToLeft(event.currentTarget)
+      ? rect.right - event.clientX
+      : event.clientX - rect.left;
+    choose(Math.ceil((fromStart / rect.width) * starCount));
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    // More stars lie toward the end of the line: to the left in right-to-left text.
+    const rtl = isRightToLeft(event.currentTarget);
     const target = {
-      ArrowRight: current + 1,
+      ArrowRight: rtl ? current - 1 : current + 1,
+      ArrowLeft: rtl ? current + 1 : current - 1,
       ArrowUp: current + 1,
-      ArrowLeft: current - 1,
       ArrowDown: current - 1,
       Home: min,
       End: starCount,

@@ -1,5 +1,6 @@
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { Icon, type IconComponent } from './icon';
+import { isRightToLeft } from './direction';
 import styles from './tabs.module.css';
 
 /** One tab of a tab bar. */
@@ -57,9 +58,11 @@ export function Tabs<Id extends string>({
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const current = tabs.findIndex((tab) => tab.id === selected);
+    // The next tab lies toward the end of the line: to the left in right-to-left text.
+    const rtl = isRightToLeft(event.currentTarget);
     const target = {
-      ArrowRight: current + 1,
-      ArrowLeft: current - 1,
+      ArrowRight: rtl ? current - 1 : current + 1,
+      ArrowLeft: rtl ? current + 1 : current - 1,
       Home: 0,
       End: tabs.length - 1,
     }[event.key];

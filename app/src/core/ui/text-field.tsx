@@ -50,6 +50,14 @@ function assignRef(ref: ForwardedRef<FieldElement>, element: FieldElement | null
 }
 
 /**
+ * A field for a phone number, a code or a card number: its digits read left to right, in Arabic
+ * too, as riders type them on the phone's keypad.
+ */
+function numbersOnly(input: InputHTMLAttributes<HTMLInputElement>): boolean {
+  return input.type === 'tel' || input.inputMode === 'numeric' || input.inputMode === 'tel';
+}
+
+/**
  * The app's filled text field with label, hint, leading icon and validator message. With
  * `autoFocus` it takes the focus once it is shown, after the page that holds it has appeared (a
  * browser honours the attribute only once per document load).
@@ -122,7 +130,11 @@ export const TextField = forwardRef<
         {multiline ? (
           <textarea {...(rest as TextareaHTMLAttributes<HTMLTextAreaElement>)} {...a11y} />
         ) : (
-          <input {...(rest as InputHTMLAttributes<HTMLInputElement>)} {...a11y} />
+          <input
+            dir={numbersOnly(rest as InputHTMLAttributes<HTMLInputElement>) ? 'ltr' : undefined}
+            {...(rest as InputHTMLAttributes<HTMLInputElement>)}
+            {...a11y}
+          />
         )}
         {trailing && <span className={styles.trailing}>{trailing}</span>}
       </div>

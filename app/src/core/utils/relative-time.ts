@@ -6,7 +6,7 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /**
- * How long ago `moment` was, in English words ("5 minutes ago", "about a month ago"). A moment in
+ * How long ago `moment` was, in the visit's words ("5 minutes ago", "about a month ago"). A moment in
  * the future, or an invalid one, reads "a moment ago".
  */
 export function formatRelativeTime(moment: Date, now: Date = new Date()): string {

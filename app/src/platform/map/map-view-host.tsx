@@ -67,8 +67,11 @@ export function createMapViewHost(
     useLayoutEffect(() => engine.current?.setZoomControls(zoomControls), [zoomControls]);
 
     return (
+      // A map is never mirrored: west stays on the left, and the engine's controls and markers
+      // keep their own layout in right-to-left pages.
       <div
         ref={container}
+        dir="ltr"
         className={[mapClass, props.className].filter(Boolean).join(' ')}
         role="application"
         aria-roledescription={platformTexts.map.role}

@@ -48,7 +48,7 @@ export function QuorixHeader({
     leading ??
     (showBack && back ? (
       <button type="button" className={styles.back} aria-label={label} title={label} onClick={back}>
-        <Icon icon={ArrowBackIcon} size={24} />
+        <Icon icon={ArrowBackIcon} size={24} directional />
       </button>
     ) : null);
   return (

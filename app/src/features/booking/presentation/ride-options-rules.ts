@@ -4,6 +4,7 @@ import type { FareEstimateParams } from '../../trips/domain/entities/fare-estima
 import type { VehicleOption } from '../../trips/domain/entities/vehicle-option';
 import { bookingTexts } from '../booking-texts';
 import type { ServiceType } from './destination-picker-rules';
+import { formatMoney } from '../../../core/i18n/money';
 
 /** How the rider pays: cash to the driver, or a saved card. */
 export type PaymentChoice = 'cash' | 'card';
@@ -89,7 +90,7 @@ export function totalAfterDiscount(option: VehicleOption, discount: number): num
 
 /** An amount in its currency with no decimals ("EGP 18"). */
 export function wholeAmount(currency: string, amount: number): string {
-  return `${currency} ${amount.toFixed(0)}`;
+  return formatMoney(currency, amount, 0);
 }
 
 /** The option's name, with " Pet" for a pet ride. */

@@ -13,6 +13,7 @@ import type { TripEntity } from '../../trips/domain/entities/trip-entity';
 import { TripStatus } from '../../trips/domain/entities/trip-status';
 import { historyTexts } from '../history-texts';
 import { isUpcomingReservation } from './trip-history-rules';
+import { formatMoney } from '../../../core/i18n/money';
 
 /** One step of the trip's timeline. */
 export interface TimelineStep {
@@ -88,10 +89,9 @@ export function paymentStatusLabel(status: string): string {
  */
 export function money(trip: TripEntity, amount: number, currency?: string): string {
   const code = currency ?? trip.fareBreakdown?.currency ?? 'CAD';
-  const digits = Math.abs(amount).toFixed(2);
   // An amount that rounds to zero carries no sign.
-  const sign = amount < 0 && digits !== '0.00' ? '-' : '';
-  return `${sign}${code} ${digits}`;
+  const sign = amount < 0 && Math.abs(amount).toFixed(2) !== '0.00' ? '-' : '';
+  return `${sign}${formatMoney(code, Math.abs(amount), 2)}`;
 }
 
 export interface FareRowText {

@@ -1,6 +1,7 @@
 import type { TripEntity } from '../../trips/domain/entities/trip-entity';
 import { TripStatus } from '../../trips/domain/entities/trip-status';
 import { historyTexts } from '../history-texts';
+import { formatMoney } from '../../../core/i18n/money';
 
 /** A reservation still to come: it has a pickup time and is neither completed nor cancelled. */
 export function isUpcomingReservation(trip: TripEntity): boolean {
@@ -48,7 +49,7 @@ export function historyAmountText(trip: TripEntity): string | null {
   const fare = trip.actualFare ?? trip.fareBreakdown?.totalFare ?? 0;
   const tip = trip.tipPaymentStatus === 'paid' ? trip.tipAmount : 0;
   const currency = trip.fareBreakdown?.currency ?? 'CAD';
-  return `${currency} ${roundWhole(fare + tip)}`;
+  return formatMoney(currency, roundWhole(fare + tip), 0);
 }
 
 /** How the trip is paid, in the history card's words. */

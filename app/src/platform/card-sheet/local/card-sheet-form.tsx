@@ -3,6 +3,7 @@ import { CardSheetException } from '../card-sheet';
 import { Button } from '../../../core/ui/button';
 import { Dialog } from '../../../core/ui/dialog';
 import { TextField } from '../../../core/ui/text-field';
+import { riderText } from '../../../core/i18n/server-refusals';
 import {
   formatCardNumber,
   formatExpiry,
@@ -24,7 +25,7 @@ export interface CardSheetFormProps {
 /** The processor's own words for a refused card; a generic line for anything else. */
 function refusalText(error: unknown): string {
   return error instanceof CardSheetException && error.message
-    ? error.message
+    ? riderText(error.message)
     : platformTexts.cardSheet.refused;
 }
 

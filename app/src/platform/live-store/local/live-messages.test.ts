@@ -29,6 +29,26 @@ describe('parseServerMessage', () => {
       { type: 'push', message: { data: {} } },
     ],
     [{ type: 'ready' }, { type: 'ready' }],
+    [
+      {
+        type: 'changes',
+        id: 'w2',
+        added: [{ id: 'b', data: { content: 'hi' }, index: 1 }],
+        modified: [{ id: 'a', data: {}, index: 0 }],
+        removed: ['c'],
+      },
+      {
+        type: 'changes',
+        id: 'w2',
+        added: [{ id: 'b', data: { content: 'hi' }, index: 1 }],
+        modified: [{ id: 'a', data: {}, index: 0 }],
+        removed: ['c'],
+      },
+    ],
+    [
+      { type: 'changes', id: 'w2', removed: ['c'] },
+      { type: 'changes', id: 'w2', added: [], modified: [], removed: ['c'] },
+    ],
   ])('reads %j', (input, expected) => {
     expect(parseServerMessage(JSON.stringify(input))).toEqual(expected);
   });
@@ -45,6 +65,17 @@ describe('parseServerMessage', () => {
     ],
     ['a snapshot without a watch id', JSON.stringify({ type: 'snapshot', exists: false })],
     ['an unknown type', JSON.stringify({ type: 'hello' })],
+    ['changes without a watch id', JSON.stringify({ type: 'changes', removed: [] })],
+    [
+      'an added document without its place',
+      JSON.stringify({ type: 'changes', id: 'w', added: [{ id: 'a', data: {} }] }),
+    ],
+    [
+      'a place that is not a whole number',
+      JSON.stringify({ type: 'changes', id: 'w', modified: [{ id: 'a', data: {}, index: 0.5 }] }),
+    ],
+    ['a removed id that is not a text', JSON.stringify({ type: 'changes', id: 'w', removed: [1] })],
+    ['removed ids that are not a list', JSON.stringify({ type: 'changes', id: 'w', removed: 'a' })],
   ])('refuses %s', (_label, text) => {
     expect(parseServerMessage(text)).toBeNull();
   });
@@ -57,11 +88,16 @@ describe('parseServerMessage', () => {
           fc.jsonValue().map((v) => JSON.stringify(v)),
           fc
             .record({
-              type: fc.constantFrom('snapshot', 'error', 'push', 'ready'),
-              id: fc.jsonValue(),
+              type: fc.constantFrom('snapshot', 'changes', 'error', 'push', 'ready'),
+              id: fc.oneof(fc.string(), fc.jsonValue()),
               exists: fc.jsonValue(),
               data: fc.jsonValue(),
               docs: fc.jsonValue(),
+              added: fc.jsonValue(),
+              modified: fc.array(
+                fc.record({ id: fc.jsonValue(), data: fc.jsonValue(), index: fc.jsonValue() }),
+              ),
+              removed: fc.jsonValue(),
             })
             .map((v) => JSON.stringify(v)),
         ),

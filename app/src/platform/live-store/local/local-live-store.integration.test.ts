@@ -1,18 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { backendUrl } from '../../../../test/integration/backend';
-import { eventually } from '../../../../test/integration/backend';
+import { backendUrl, eventually, postJson } from '../../../../test/integration/backend';
 import { signedInIdentity } from '../../../../test/integration/local-sign-in';
 import type { LocalIdentity } from '../../identity/local/local-identity';
 import type { DocumentSnapshot, QuerySnapshot } from '../live-store';
 import { type LiveSocketConstructor, LocalLiveStore } from './local-live-store';
 
-/** `ws` sockets, kept so a test can cut them like a network drop. */
-const opened: WebSocket[] = [];
+/** `ws` sockets, kept so a test can cut them like a network drop, with what they received. */
+const opened: RecordingSocket[] = [];
 class RecordingSocket extends WebSocket {
+  readonly received: string[] = [];
   constructor(url: string) {
     super(url);
     opened.push(this);
+    this.on('message', (data: Buffer) => this.received.push(data.toString()));
   }
 }
 const Socket = RecordingSocket as unknown as LiveSocketConstructor;
@@ -50,7 +51,88 @@ const addNotification = (uid: string, title: string) =>
 const titles = (snapshot: QuerySnapshot | undefined) =>
   (snapshot?.docs ?? []).map((d) => d.data.title);
 
+/** A trip of this rider with a driver, so its chat takes messages. */
+async function acceptedTrip(identity: LocalIdentity): Promise<{ tripId: string; token: string }> {
+  const user = identity.currentUser!;
+  const token = await user.getIdToken();
+  await postJson(
+    '/api/auth/register',
+    { phone: user.phoneNumber, fullName: 'Mona Adel', email: null, role: 'rider' },
+    token,
+  );
+  const created = (await postJson(
+    '/api/trips',
+    {
+      pickupLat: 30.0444,
+      pickupLng: 31.2357,
+      dropoffLat: 30.0626,
+      dropoffLng: 31.2197,
+      pickupAddress: 'Tahrir Square, Cairo',
+      dropoffAddress: 'Zamalek, Cairo',
+      serviceType: 'ride',
+      vehicleType: 'economy',
+      isPetRide: false,
+      paymentMethod: 'cash',
+      countryCode: 'EG',
+    },
+    token,
+  )) as { data: { id: string } };
+  const tripId = created.data.id;
+  await postJson(`/dev/trips/${encodeURIComponent(tripId)}/advance`, { status: 'accepted' });
+  return { tripId, token };
+}
+
+/** What the server sent for watch `id` on a socket, decoded. */
+const framesFor = (socket: RecordingSocket, id: string) =>
+  socket.received
+    .map((text) => ({ bytes: Buffer.byteLength(text), message: JSON.parse(text) }))
+    .filter((frame) => frame.message.id === id);
+
 describe('LocalLiveStore against the local backend', () => {
+  it('follows a chat with its whole list once, then each message as a small change, and the whole list again after a drop', async () => {
+    const { identity } = await rider();
+    const { tripId, token } = await acceptedTrip(identity);
+    const send = (content: string) =>
+      postJson(`/api/chat/${encodeURIComponent(tripId)}/messages`, { content }, token);
+    const long = 'x'.repeat(1000);
+    // The simulated driver answers each message: twice as many in the chat.
+    for (let i = 0; i < 30; i += 1) await send(long);
+    const store = storeFor(identity);
+    const lists: QuerySnapshot[] = [];
+    store.watchQuery(
+      { path: `chats/${tripId}/messages`, orderBy: 'createdAt' },
+      (s) => lists.push(s),
+      (e) => {
+        throw e;
+      },
+    );
+    await eventually(() => lists.at(-1)?.docs.length === 60);
+
+    for (let i = 0; i < 3; i += 1) await send(`On my way ${i}`);
+    await eventually(() => lists.at(-1)?.docs.length === 66);
+    const socket = opened.at(-1)!;
+    const frames = framesFor(socket, 'w1');
+    const [whole, ...later] = frames;
+    expect(whole!.message.type).toBe('snapshot');
+    expect(whole!.bytes).toBeGreaterThan(30_000);
+    expect(later.length).toBeGreaterThanOrEqual(3);
+    expect(later.every((f) => f.message.type === 'changes' && f.bytes < 1_000)).toBe(true);
+
+    const before = lists.at(-1)!.docs;
+    socket.terminate();
+    await eventually(() => opened.at(-1) !== socket && store.connected);
+    const next = opened.at(-1)!;
+    await send('After the drop');
+    await eventually(() => lists.at(-1)?.docs.length === 68);
+    const again = framesFor(next, 'w1');
+    expect(again[0]!.message.type).toBe('snapshot');
+    // The whole chat again, oldest first, as the callers had it from the changes.
+    expect(again[0]!.message.docs).toEqual(before);
+    expect(again.length).toBeGreaterThan(1);
+    expect(again.slice(1).every((f) => f.message.type === 'changes')).toBe(true);
+    expect(lists.at(-1)!.docs.at(-2)?.data.content).toBe('After the drop');
+  });
+
   it('delivers a query snapshot at once and after every write, until cancelled', async () => {
     const { identity, uid } = await rider();
     const store = storeFor(identity);

@@ -229,6 +229,7 @@ describe('LocalLiveStore', () => {
       id: 'w1',
       path: 'chats/t1/messages',
       orderBy: 'createdAt',
+      changes: true,
     });
     socket.receive({
       type: 'error',
@@ -241,6 +242,82 @@ describe('LocalLiveStore', () => {
     FakeSocket.all[1]!.open();
     await flush();
     expect(FakeSocket.all[1]!.sent.map((m) => m.type)).toEqual(['auth']);
+  });
+
+  describe('query lists', () => {
+    const doc = (id: string, text = id) => ({ id, data: { text } });
+    const at = (index: number, id: string, text = id) => ({ ...doc(id, text), index });
+    const changes = (id: string, parts: Record<string, unknown>) => ({
+      type: 'changes',
+      id,
+      added: [],
+      modified: [],
+      removed: [],
+      ...parts,
+    });
+
+    async function watchedChat() {
+      const { store } = await signedInStore();
+      const lists: string[][] = [];
+      store.watchQuery(
+        { path: 'chats/t1/messages', orderBy: 'createdAt' },
+        (s) => lists.push(s.docs.map((d) => `${d.id}:${String(d.data.text)}`)),
+        () => undefined,
+      );
+      const socket = FakeSocket.all[0]!;
+      socket.open();
+      await flush();
+      return { lists, socket };
+    }
+
+    it('applies changes in order to the list it holds and hands callers the whole list', async () => {
+      const { lists, socket } = await watchedChat();
+      socket.receive({ type: 'snapshot', id: 'w1', docs: [doc('a'), doc('c')] });
+      socket.receive(changes('w1', { added: [at(1, 'b')] }));
+      socket.receive(changes('w1', { added: [at(3, 'd')] }));
+      // `a` edited and moved to the end, `c` gone, `e` first: one message.
+      socket.receive(
+        changes('w1', { added: [at(0, 'e')], modified: [at(3, 'a', 'edited')], removed: ['c'] }),
+      );
+      expect(lists).toEqual([
+        ['a:a', 'c:c'],
+        ['a:a', 'b:b', 'c:c'],
+        ['a:a', 'b:b', 'c:c', 'd:d'],
+        ['e:e', 'b:b', 'd:d', 'a:edited'],
+      ]);
+    });
+
+    it('waits for the whole list before any changes, and asks for it again when changes do not fit', async () => {
+      const { lists, socket } = await watchedChat();
+      socket.receive(changes('w1', { added: [at(0, 'x')] }));
+      expect(lists).toEqual([]);
+      socket.receive({ type: 'snapshot', id: 'w1', docs: [doc('a')] });
+      expect(lists).toEqual([['a:a']]);
+
+      // A change to a message the list does not hold: the list is not the server's.
+      socket.receive(changes('w1', { modified: [at(0, 'ghost')] }));
+      expect(socket.sent.at(-1)).toMatchObject({ type: 'watch', id: 'w1', changes: true });
+      // Changes sent before the server had the new watch fit no list: dropped.
+      socket.receive(changes('w1', { added: [at(1, 'b')] }));
+      socket.receive({ type: 'snapshot', id: 'w1', docs: [doc('a'), doc('b'), doc('c')] });
+      socket.receive(changes('w1', { removed: ['b'] }));
+      expect(lists).toEqual([['a:a'], ['a:a', 'b:b', 'c:c'], ['a:a', 'c:c']]);
+    });
+
+    it('takes the whole list again after a reconnect, before any changes', async () => {
+      const { lists, socket } = await watchedChat();
+      socket.receive({ type: 'snapshot', id: 'w1', docs: [doc('a')] });
+      socket.drop();
+      await vi.advanceTimersByTimeAsync(100);
+      const next = FakeSocket.all[1]!;
+      next.open();
+      await flush();
+      expect(next.sent[1]).toMatchObject({ type: 'watch', id: 'w1', changes: true });
+      next.receive(changes('w1', { added: [at(1, 'b')] }));
+      next.receive({ type: 'snapshot', id: 'w1', docs: [doc('a'), doc('b')] });
+      next.receive(changes('w1', { added: [at(2, 'c')] }));
+      expect(lists).toEqual([['a:a'], ['a:a', 'b:b'], ['a:a', 'b:b', 'c:c']]);
+    });
   });
 
   it('closes at sign-out and opens a new socket for the next rider', async () => {

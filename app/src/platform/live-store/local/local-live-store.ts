@@ -6,9 +6,11 @@ import {
   type DocumentSnapshot,
   type LiveQuery,
   LiveStorePort,
+  type QueryDocument,
   type QuerySnapshot,
 } from '../live-store';
 import { parseServerMessage } from './live-messages';
+import { applyQueryChanges } from './query-changes';
 import { platformTexts } from '../../platform-texts';
 
 /** The part of a WebSocket this store uses (the browser's, or `ws` in tests). */
@@ -49,6 +51,11 @@ interface Watch {
   readonly onDocument?: (snapshot: DocumentSnapshot) => void;
   readonly onQuery?: (snapshot: QuerySnapshot) => void;
   readonly onError: (error: Error) => void;
+  /**
+   * A query's list as the server last gave it; null from the moment its watch is sent until the
+   * server's whole list answers it.
+   */
+  docs: readonly QueryDocument[] | null;
 }
 
 function defaultNetwork(): NetworkEvents | null {
@@ -63,8 +70,10 @@ function defaultUrl(): string {
 /**
  * Live documents over one authenticated socket to the local backend. The socket is open whenever
  * a rider is signed in; after a drop it reconnects with back-off and sends its watches again, and
- * the server answers each with its current snapshot. The browser's `offline` counts as a drop (an
- * open socket may outlive the network for a while without a word); `online` retries at once.
+ * the server answers each with its current snapshot. A query's snapshot is its whole list, and
+ * later answers are the changes, applied here to the list held, so callers get the whole list
+ * each time. The browser's `offline` counts as a drop (an open socket may outlive the network for
+ * a while without a word); `online` retries at once.
  */
 export class LocalLiveStore extends LiveStorePort {
   readonly #url: () => string;
@@ -143,9 +152,9 @@ export class LocalLiveStore extends LiveStorePort {
     return this.#authenticated && this.#socket?.readyState === OPEN;
   }
 
-  #add(input: Omit<Watch, 'id'>): Unsubscribe {
+  #add(input: Omit<Watch, 'id' | 'docs'>): Unsubscribe {
     this.#nextId += 1;
-    const watch: Watch = { ...input, id: `w${this.#nextId}` };
+    const watch: Watch = { ...input, id: `w${this.#nextId}`, docs: null };
     if (this.#identityReady && !this.#user) {
       queueMicrotask(() => watch.onError(new Error(platformTexts.liveStore.notSignedIn)));
       return () => undefined;
@@ -253,9 +262,31 @@ export class LocalLiveStore extends LiveStorePort {
         watch?.onDocument?.({ id, exists: message.exists, data: message.data });
         return;
       }
-      case 'query':
-        this.#watches.get(message.id)?.onQuery?.({ docs: message.docs });
+      case 'query': {
+        const watch = this.#watches.get(message.id);
+        if (!watch?.onQuery) return;
+        watch.docs = message.docs;
+        watch.onQuery({ docs: message.docs });
         return;
+      }
+      case 'changes': {
+        const watch = this.#watches.get(message.id);
+        if (!watch?.onQuery) return;
+        // Changes meant for the list held before the watch was sent again (after a reconnect,
+        // say): the whole list it asked for comes next and replaces it.
+        if (!watch.docs) return;
+        const docs = applyQueryChanges(watch.docs, message);
+        if (!docs) {
+          // The list held is not the server's: the rider must not see a wrong one, so the
+          // last good list stays until the server sends the whole list again.
+          devLog('[LiveStore] changes that do not fit the list held: asking for it whole');
+          this.#sendWatch(watch);
+          return;
+        }
+        watch.docs = docs;
+        watch.onQuery({ docs });
+        return;
+      }
       case 'error': {
         const watch = message.id === null ? undefined : this.#watches.get(message.id);
         if (!watch) {
@@ -278,6 +309,7 @@ export class LocalLiveStore extends LiveStorePort {
 
   #sendWatch(watch: Watch): void {
     const query = watch.query;
+    watch.docs = null;
     this.#send(
       query
         ? {
@@ -287,6 +319,9 @@ export class LocalLiveStore extends LiveStorePort {
             ...(query.orderBy === undefined ? {} : { orderBy: query.orderBy }),
             ...(query.direction === undefined ? {} : { direction: query.direction }),
             ...(query.limit === undefined ? {} : { limit: query.limit }),
+            // The whole list once, then only what changes: a long chat is not sent again
+            // for every new message.
+            changes: true,
           }
         : { type: 'watch', id: watch.id, path: watch.path },
     );

@@ -13,6 +13,7 @@ import { authTexts } from '../../auth-texts';
 import styles from './onboarding-screen.module.css';
 import { preloadStep } from './preload-step';
 import { usePageTitle } from '../../../../core/router/page-title';
+import { isRightToLeft } from '../../../../core/ui/direction';
 
 // The phone step's chunk loads once this screen is drawn and the page is idle (or at the rider's
 // first touch, if that comes sooner), so it shows at once.
@@ -100,7 +101,12 @@ function useCarousel() {
         const viewport = viewportRef.current;
         if (!live || !viewport) return;
         // The engine's quickest settle after a swipe when the rider asked for less motion.
-        made = EmblaCarousel(viewport, { loop: false, duration: reducedMotion() ? 20 : 25 });
+        made = EmblaCarousel(viewport, {
+          loop: false,
+          duration: reducedMotion() ? 20 : 25,
+          // Pages follow the line: the next one comes from the left in right-to-left text.
+          direction: isRightToLeft(viewport) ? 'rtl' : 'ltr',
+        });
         setEmbla(made);
       })
       .catch(() => {

@@ -15,6 +15,7 @@ import shared from './auth-screen.module.css';
 import styles from './otp-verification-screen.module.css';
 import { preloadStep } from './preload-step';
 import { usePageTitle } from '../../../../core/router/page-title';
+import { Ltr } from '../../../../core/ui/isolated';
 
 const CODE_LENGTH = 6;
 
@@ -146,7 +147,7 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
         </div>
         <h1 className={shared.title}>{texts.title}</h1>
         <p className={shared.lead}>
-          {texts.codeSentTo} <span className={styles.phone}>{phone}</span>
+          {texts.codeSentTo} <Ltr className={styles.phone}>{phone}</Ltr>
         </p>
         <OTPInput
           ref={input}
@@ -163,7 +164,9 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
           onComplete={(value: string) => {
             if (bloc.state.kind !== 'loading') verify(value);
           }}
+          // The code's digits run left to right, as the SMS shows them.
           containerClassName={styles.boxes}
+          dir="ltr"
           render={({ slots }) =>
             slots.map((slot, index) => (
               <div

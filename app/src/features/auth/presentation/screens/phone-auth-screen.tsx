@@ -115,7 +115,8 @@ export function PhoneAuthScreen() {
         <p className={shared.label} id="mobile-number-label">
           {texts.numberLabel}
         </p>
-        <div className={styles.row}>
+        {/* The dial code before the number, left to right, as a phone number is written. */}
+        <div className={styles.row} dir="ltr">
           <button
             ref={selector}
             type="button"
@@ -156,7 +157,7 @@ export function PhoneAuthScreen() {
           <Icon icon={InfoIcon} size={16} />
           {texts.rates}
         </p>
-        <Button type="submit" loading={loading} trailingIcon={ArrowForwardIcon}>
+        <Button type="submit" loading={loading} trailingIcon={ArrowForwardIcon} directionalIcons>
           {texts.send}
         </Button>
         <div className={shared.spacer} />

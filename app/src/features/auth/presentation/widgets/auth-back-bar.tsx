@@ -9,7 +9,7 @@ export function AuthBackBar({ onBack }: { readonly onBack: () => void }) {
   return (
     <div className={shared.bar}>
       <button type="button" className={shared.back} aria-label={back} title={back} onClick={onBack}>
-        <Icon icon={ArrowBackIcon} size={24} />
+        <Icon icon={ArrowBackIcon} size={24} directional />
       </button>
     </div>
   );

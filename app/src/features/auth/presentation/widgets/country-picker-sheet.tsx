@@ -11,6 +11,7 @@ import { TextField } from '../../../../core/ui/text-field';
 import { authTexts } from '../../auth-texts';
 import styles from './country-picker-sheet.module.css';
 import { type Country, filterCountries } from './countries';
+import { Ltr } from '../../../../core/ui/isolated';
 
 export interface CountryPickerSheetProps {
   /** Opened with `show`; answers the chosen country, or null when dismissed. */
@@ -34,7 +35,7 @@ function CountryRow(props: { country: Country; selected: boolean; onPick: (c: Co
           {country.flag}
         </span>
         <span className={styles.name}>{country.name}</span>
-        <span className={styles.dial}>{country.dialCode}</span>
+        <Ltr className={styles.dial}>{country.dialCode}</Ltr>
         {selected && (
           <span className={styles.check}>
             <Icon icon={CheckIcon} size={20} label={authTexts.countryPicker.selected} />

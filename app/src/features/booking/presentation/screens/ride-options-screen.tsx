@@ -44,6 +44,7 @@ import {
 } from '../ride-options-rules';
 import styles from './ride-options-screen.module.css';
 import { usePageTitle } from '../../../../core/router/page-title';
+import { Isolated } from '../../../../core/ui/isolated';
 
 export interface RideOptionsScreenProps {
   /** The extra of the navigation, passed whole; null when there is none. */
@@ -211,7 +212,7 @@ function RideOptionsContent(props: {
       </main>
       <BottomActionBar className={styles.bottomBar}>
         <div className={styles.total}>
-          <span className={styles.amount}>{wholeAmount(selected.currency, total)}</span>
+          <Isolated className={styles.amount}>{wholeAmount(selected.currency, total)}</Isolated>
           <span className={styles.caption}>{fareCaption(mode)}</span>
         </div>
         <Button

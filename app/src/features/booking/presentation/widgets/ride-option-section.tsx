@@ -10,6 +10,7 @@ import type { VehicleIcon, VehicleOption } from '../../../trips/domain/entities/
 import { bookingTexts } from '../../booking-texts';
 import { optionPriceText } from '../ride-options-rules';
 import styles from './ride-option-section.module.css';
+import { Isolated } from '../../../../core/ui/isolated';
 
 const ICONS: Readonly<Record<VehicleIcon, IconComponent>> = {
   car: CarIcon,
@@ -118,7 +119,7 @@ function VehicleOptionCard({ option, selected, onTap }: VehicleOptionCardProps) 
         </span>
       )}
       <span className={styles.priceRow}>
-        <span className={styles.price}>{optionPriceText(option)}</span>
+        <Isolated className={styles.price}>{optionPriceText(option)}</Isolated>
         {option.etaMinutes >= 1 && (
           <span className={styles.eta}>
             {bookingTexts.rideOptions.etaMinutes(option.etaMinutes)}

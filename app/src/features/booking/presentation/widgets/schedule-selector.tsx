@@ -1,11 +1,11 @@
 import ChevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?react';
 import CloseIcon from '@material-symbols/svg-400/outlined/close.svg?react';
 import ClockIcon from '@material-symbols/svg-400/outlined/schedule.svg?react';
-import { format } from 'date-fns';
 import { useId } from 'react';
 import { Icon } from '../../../../core/ui/icon';
 import { bookingTexts } from '../../booking-texts';
 import styles from './schedule-selector.module.css';
+import { formatDate } from '../../../../core/i18n/dates';
 
 export interface ScheduleSelectorProps {
   readonly scheduledTime: Date | null;
@@ -29,7 +29,7 @@ export function ScheduleSelector({
     ? bookingTexts.rideOptions.reservationTime
     : bookingTexts.rideOptions.pickupTime;
   const value = scheduledTime
-    ? format(scheduledTime, 'MMM d, h:mm a')
+    ? formatDate(scheduledTime, 'MMM d, h:mm a')
     : reservation
       ? bookingTexts.rideOptions.choosePickupTime
       : bookingTexts.rideOptions.serviceNow(serviceWord);
@@ -60,7 +60,7 @@ export function ScheduleSelector({
         </span>
         {!clearable && (
           <span className={styles.chevron}>
-            <Icon icon={ChevronIcon} size={22} />
+            <Icon icon={ChevronIcon} size={22} directional />
           </span>
         )}
       </button>

@@ -200,7 +200,7 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
             {sending ? (
               <Spinner size={20} strokeWidth={2.5} color="var(--qx-white)" label={null} />
             ) : (
-              <Icon icon={SendIcon} size={22} />
+              <Icon icon={SendIcon} size={22} directional />
             )}
           </button>
         </div>

@@ -4,13 +4,16 @@ import type { TripEntity } from '../../../trips/domain/entities/trip-entity';
 import { historyTexts } from '../../history-texts';
 import { fareCardText, type FareRowText } from '../trip-detail-rules';
 import styles from './trip-detail-sections.module.css';
+import { Isolated } from '../../../../core/ui/isolated';
 
 /** One label and value of a fare; an emphasised row is larger and stronger. */
 export function FareRow({ row, emphasised = false }: { row: FareRowText; emphasised?: boolean }) {
   return (
     <div className={[styles.fareRow, emphasised && styles.emphasised].filter(Boolean).join(' ')}>
       <dt>{row.label}</dt>
-      <dd>{row.value}</dd>
+      <dd>
+        <Isolated>{row.value}</Isolated>
+      </dd>
     </div>
   );
 }

@@ -69,7 +69,7 @@ function SupportReportForm({ serviceNoun, onClose }: Omit<SupportReportSheetProp
         <Button variant="outlined" onClick={() => onClose(null)}>
           {historyTexts.cancel}
         </Button>
-        <Button icon={SendIcon} onClick={() => onClose({ category, message })}>
+        <Button icon={SendIcon} directionalIcons onClick={() => onClose({ category, message })}>
           {historyTexts.send}
         </Button>
       </div>

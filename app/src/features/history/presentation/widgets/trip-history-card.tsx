@@ -15,6 +15,7 @@ import {
 } from '../trip-history-rules';
 import { StatusBadge } from './status-badge';
 import styles from './trip-history-card.module.css';
+import { Isolated } from '../../../../core/ui/isolated';
 
 export interface TripHistoryCardProps {
   readonly trip: TripEntity;
@@ -70,9 +71,9 @@ export function TripHistoryCard({ trip, onTap }: TripHistoryCardProps) {
               {historyPaymentLabel(trip)}
             </span>
           </span>
-          {amount && <span className={styles.amount}>{amount}</span>}
+          {amount && <Isolated className={styles.amount}>{amount}</Isolated>}
           <span className={styles.chevron}>
-            <Icon icon={ChevronIcon} size={22} />
+            <Icon icon={ChevronIcon} size={22} directional />
           </span>
         </span>
       </Card>

@@ -1,5 +1,4 @@
 import BellIcon from '@material-symbols/svg-400/outlined/notifications.svg?react';
-import { format } from 'date-fns';
 import { useEffect } from 'react';
 import { useScreenStore, useViewStore } from '../../../../core/bloc/react';
 import { sl } from '../../../../core/di/locator';
@@ -17,6 +16,7 @@ import { notificationsTexts } from '../../notifications-texts';
 import { NotificationsStore } from '../stores/notifications-store';
 import styles from './notifications-screen.module.css';
 import { usePageTitle } from '../../../../core/router/page-title';
+import { formatDate } from '../../../../core/i18n/dates';
 
 /** The time of a row, as "MMM d, h:mm a" in English (United States). */
 export const NOTIFICATION_TIME_PATTERN = 'MMM d, h:mm a';
@@ -39,7 +39,7 @@ function NotificationRow({ item }: { readonly item: NotifItem }) {
         {item.body !== '' && <p className={styles.body}>{item.body}</p>}
         {item.time && (
           <time className={styles.time} dateTime={item.time.toISOString()}>
-            {format(item.time, NOTIFICATION_TIME_PATTERN)}
+            {formatDate(item.time, NOTIFICATION_TIME_PATTERN)}
           </time>
         )}
       </div>

@@ -25,6 +25,7 @@ import { EmergencyContactDialog } from '../widgets/emergency-contact-dialog';
 import { nextFieldOnEnter } from '../widgets/next-field-on-enter';
 import styles from './emergency-contacts-screen.module.css';
 import { usePageTitle } from '../../../../core/router/page-title';
+import { Ltr } from '../../../../core/ui/isolated';
 
 interface ContactRowProps {
   readonly contact: EmergencyContact;
@@ -42,7 +43,9 @@ function ContactRow({ contact, disabled, onEdit, onRemove }: ContactRowProps) {
         <p id={nameId} className={styles.rowName}>
           {contact.name}
         </p>
-        <p className={styles.rowPhone}>{contact.phone}</p>
+        <p className={styles.rowPhone}>
+          <Ltr>{contact.phone}</Ltr>
+        </p>
       </div>
       <button
         type="button"

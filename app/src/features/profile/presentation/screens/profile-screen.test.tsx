@@ -72,7 +72,7 @@ describe('ProfileScreen', () => {
           .map((b) => b.textContent),
       ),
     ).toEqual([
-      ['Edit profile', 'Notifications', 'Emergency contacts'],
+      ['Edit profile', 'Notifications', 'Emergency contacts', 'LanguageEnglish'],
       [
         'My support tickets',
         'Help center',
@@ -84,6 +84,20 @@ describe('ProfileScreen', () => {
     ]);
     expect(button('Sign out')).toBeEnabled();
     expect(button('Delete account')).toBeEnabled();
+  });
+
+  it('offers the two languages, each in its own language, the current one chosen', async () => {
+    const user = userEvent.setup();
+    show();
+    await user.click(await screen.findByRole('button', { name: /^Language/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Language' });
+    const english = within(dialog).getByRole('radio', { name: 'English' });
+    const arabic = within(dialog).getByRole('radio', { name: 'العربية' });
+    expect(english).toBeChecked();
+    expect(arabic).not.toBeChecked();
+    expect(within(dialog).getByText('العربية')).toHaveAttribute('lang', 'ar');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog', { name: 'Language' })).toBeNull();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import DeleteIcon from '@material-symbols/svg-400/outlined/delete.svg?react';
 import EditIcon from '@material-symbols/svg-400/outlined/edit.svg?react';
 import HelpIcon from '@material-symbols/svg-400/outlined/help.svg?react';
 import InfoIcon from '@material-symbols/svg-400/outlined/info.svg?react';
+import LanguageIcon from '@material-symbols/svg-400/outlined/language.svg?react';
 import LogoutIcon from '@material-symbols/svg-400/outlined/logout.svg?react';
 import BellIcon from '@material-symbols/svg-400/outlined/notifications.svg?react';
 import InstallIcon from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg?react';
@@ -12,6 +13,9 @@ import StarIcon from '@material-symbols/svg-400/outlined/star.svg?react';
 import TicketIcon from '@material-symbols/svg-400/outlined/confirmation_number.svg?react';
 import { useState, useSyncExternalStore } from 'react';
 import { useBlocState, useMounted } from '../../../../core/bloc/react';
+import { coreTexts } from '../../../../core/core-texts';
+import { appLanguage, languageTags } from '../../../../core/i18n/language';
+import { languageNames } from '../../../../core/i18n/language-names';
 import { sl } from '../../../../core/di/locator';
 import { paths } from '../../../../core/router/paths';
 import { useRouter } from '../../../../core/router/router-view';
@@ -37,9 +41,11 @@ import {
   DeletingAccountDialog,
 } from '../widgets/delete-account-dialogs';
 import { EditProfileDialog } from '../widgets/edit-profile-dialog';
+import { LanguageDialog } from '../widgets/language-dialog';
 import { type ProfileItem, ProfileSection } from '../widgets/profile-section';
 import styles from './profile-screen.module.css';
 import { usePageTitle } from '../../../../core/router/page-title';
+import { Ltr } from '../../../../core/ui/isolated';
 
 /** The user the page shows: the signed-in one, or none in any other state. */
 export function shownUser(state: AuthState): UserEntity | null {
@@ -55,6 +61,7 @@ type OpenDialog =
   | { readonly kind: 'none' }
   | { readonly kind: 'edit'; readonly user: UserEntity }
   | { readonly kind: 'help' }
+  | { readonly kind: 'language' }
   | { readonly kind: 'about'; readonly info: AppInfo }
   | { readonly kind: 'confirmDelete' }
   | { readonly kind: 'deleting' };
@@ -135,6 +142,12 @@ export function ProfileScreen() {
       title: profileTexts.emergencyContacts,
       onTap: () => void router.push(paths.emergencyContacts()),
     },
+    {
+      icon: LanguageIcon,
+      title: coreTexts.language.row,
+      value: <span lang={languageTags[appLanguage()]}>{languageNames[appLanguage()]}</span>,
+      onTap: () => setDialog({ kind: 'language' }),
+    },
     ...(installOffered
       ? [
           {
@@ -181,12 +194,20 @@ export function ProfileScreen() {
         <div className={styles.who}>
           <Avatar name={avatarLetter(user)} size={80} />
           <p className={styles.name}>{user?.fullName ?? ''}</p>
-          <p className={styles.phone}>{user?.phone ?? ''}</p>
+          <p className={styles.phone}>
+            <Ltr>{user?.phone ?? ''}</Ltr>
+          </p>
         </div>
         <ProfileSection title={profileTexts.account} items={account} />
         <ProfileSection title={profileTexts.support} items={support} />
         <div className={styles.accountActions}>
-          <Button variant="outlined" danger icon={LogoutIcon} onClick={() => signOut()}>
+          <Button
+            variant="outlined"
+            danger
+            icon={LogoutIcon}
+            directionalIcons
+            onClick={() => signOut()}
+          >
             {profileTexts.signOut}
           </Button>
           <Button
@@ -216,6 +237,7 @@ export function ProfileScreen() {
         </Dialog>
       )}
       {dialog.kind === 'about' && <AboutDialog info={dialog.info} onClose={close} />}
+      {dialog.kind === 'language' && <LanguageDialog onClose={close} />}
       {dialog.kind === 'confirmDelete' && (
         <DeleteAccountConfirmDialog onAnswer={(yes) => void confirmDeletion(yes)} />
       )}

@@ -1,5 +1,5 @@
 import ChevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?react';
-import { Fragment, useId } from 'react';
+import { Fragment, type ReactNode, useId } from 'react';
 import { Card, Divider } from '../../../../core/ui/card';
 import { Icon, type IconComponent } from '../../../../core/ui/icon';
 import styles from './profile-section.module.css';
@@ -8,6 +8,8 @@ import styles from './profile-section.module.css';
 export interface ProfileItem {
   readonly icon: IconComponent;
   readonly title: string;
+  /** The row's current setting, before the chevron. */
+  readonly value?: ReactNode;
   readonly onTap: () => void;
 }
 
@@ -33,7 +35,8 @@ export function ProfileSection({ title, items }: ProfileSectionProps) {
                 <Icon icon={item.icon} size={20} />
               </span>
               <span className={styles.title}>{item.title}</span>
-              <Icon icon={ChevronIcon} size={20} className={styles.chevron} />
+              {item.value !== undefined && <span className={styles.value}>{item.value}</span>}
+              <Icon icon={ChevronIcon} size={20} className={styles.chevron} directional />
             </button>
           </Fragment>
         ))}

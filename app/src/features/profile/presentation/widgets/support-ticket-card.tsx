@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import { Card } from '../../../../core/ui/card';
 import type { SupportTicket } from '../../domain/entities/support-ticket';
 import { SupportStatusBadge } from './support-status-badge';
 import { profileTexts } from '../../profile-texts';
 import styles from './support-ticket-card.module.css';
+import { formatDate } from '../../../../core/i18n/dates';
 
 export interface SupportTicketCardProps {
   readonly ticket: SupportTicket;
@@ -14,7 +14,10 @@ export interface SupportTicketCardProps {
 /** One support ticket: category and status, service and date, message, note and route. */
 export function SupportTicketCard({ ticket, onOpenTrip }: SupportTicketCardProps) {
   const meta = ticket.createdAt
-    ? profileTexts.tickets.metaLine(ticket.serviceLabel, format(ticket.createdAt, 'MMM d, h:mm a'))
+    ? profileTexts.tickets.metaLine(
+        ticket.serviceLabel,
+        formatDate(ticket.createdAt, 'MMM d, h:mm a'),
+      )
     : ticket.serviceLabel;
   const route =
     ticket.pickupAddress || ticket.dropoffAddress

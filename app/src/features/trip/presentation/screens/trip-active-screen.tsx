@@ -157,7 +157,7 @@ export function TripActiveScreen({ tripId }: TripActiveScreenProps) {
 
   useEffect(() => {
     // The map has the panel's drawn height as its inset by now: the first fit may go ahead.
-    if (!showDetails || panelHeight > 0) map.bottomInsetMeasured();
+    if (!showDetails || panelHeight > 0) map.bottomInsetMeasured(showDetails ? panelHeight : 0);
   }, [map, showDetails, panelHeight]);
 
   useBlocListener(bloc, (next) => {

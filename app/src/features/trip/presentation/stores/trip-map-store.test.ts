@@ -293,10 +293,29 @@ describe('TripMapStore, first fit', () => {
     await waiting.updateMap(tripAt('accepted', start));
     await vi.advanceTimersByTimeAsync(0);
     expect(fits()).toHaveLength(0);
-    waiting.bottomInsetMeasured();
+    waiting.bottomInsetMeasured(320);
     await vi.advanceTimersByTimeAsync(0);
     expect(fits()).toHaveLength(1);
     waiting.dispose();
+  });
+
+  it('fits again when the panel grows while the camera follows, not after a gesture', async () => {
+    store.bottomInsetMeasured(320);
+    await update('accepted', start);
+    expect(fits()).toHaveLength(1);
+    // A few pixels, or a panel that shrinks, leave the camera where it is.
+    store.bottomInsetMeasured(324);
+    store.bottomInsetMeasured(300);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fits()).toHaveLength(1);
+    store.bottomInsetMeasured(360);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fits()).toHaveLength(2);
+
+    store.cameraMoveStarted(true);
+    store.bottomInsetMeasured(420);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fits()).toHaveLength(2);
   });
 });
 

@@ -33,6 +33,8 @@ import {
 import { INITIAL_ZOOM, routePolyline, tripMarkers } from '../live-map/trip-map-layers';
 
 const TAG = '[TripActiveScreen] ';
+/** How much taller the panel must grow before a following camera fits again. */
+const INSET_REFIT_PX = 8;
 
 /** What the live trip map shows, and what the overlays and the panel read of it. */
 export interface TripMapViewState {
@@ -82,6 +84,8 @@ export class TripMapStore extends ViewStore<TripMapViewState> {
   readonly #mapReady: Promise<MapController>;
   #resolveMap!: (map: MapController) => void;
   readonly #insetKnown: Promise<void>;
+  #insetHeight = 0;
+  #insetResolved = false;
   #resolveInset!: () => void;
   #icons: TripMarkerIcons | null = null;
   #lastRouteKey: string | null = null;
@@ -121,8 +125,21 @@ export class TripMapStore extends ViewStore<TripMapViewState> {
    * The space the panel takes is measured and handed to the map; the first camera fit waits for
    * it, so that no marker is fitted under the panel.
    */
-  bottomInsetMeasured(): void {
+  bottomInsetMeasured(height = 0): void {
+    const first = !this.#insetResolved;
+    this.#insetResolved = true;
     this.#resolveInset();
+    // A panel that grows after the fit (its driver card or route drawn late) would cover the
+    // markers: while the camera follows, it fits again above the taller panel.
+    const grew = height > this.#insetHeight + INSET_REFIT_PX;
+    if (height > this.#insetHeight || height === 0) this.#insetHeight = height;
+    if (first || !grew || !this.#cameraFitted || !this.getState().followTrip || !this.#live())
+      return;
+    const { trip } = this.getState();
+    if (!trip?.driverLocation) return;
+    const driver = toMapLatLng(trip.driverLocation);
+    if (trip.status === TripStatus.tripStarted) this.#fitTrip(trip, driver);
+    else if (isApproach(trip.status)) this.#fitApproach(driver, toMapLatLng(trip.pickup));
   }
 
   /** The drawn marker images replace the stand-in pins. */

@@ -10,6 +10,7 @@ import type { DriverInfo } from '../../../trips/domain/entities/driver-info';
 import styles from './driver-card.module.css';
 import { vehicleText } from './active/trip-share-text';
 import { tripTexts } from '../../trip-texts';
+import { Isolated } from '../../../../core/ui/isolated';
 
 export interface DriverCardProps {
   readonly driver: DriverInfo;
@@ -51,7 +52,7 @@ export function DriverCard({ driver, etaMinutes, onCall, onChat }: DriverCardPro
       <div className={styles.vehicle}>
         <Icon icon={CarIcon} size={20} className={styles.carIcon} />
         <span className={styles.vehicleText}>{vehicleText(driver)}</span>
-        {driver.plate && <span className={styles.plate}>{driver.plate}</span>}
+        {driver.plate && <Isolated className={styles.plate}>{driver.plate}</Isolated>}
       </div>
       <div className={styles.actions}>
         <Button variant="outlined" icon={CallIcon} onClick={onCall}>

@@ -8,6 +8,7 @@ import {
 } from '../../../../core/json/json-values';
 import { VehicleOption, type VehicleIcon } from '../../domain/entities/vehicle-option';
 import { tripsTexts } from '../../trips-texts';
+import { formatMoney, formatMoneyRange } from '../../../../core/i18n/money';
 
 const MILE_KM = 1.60934;
 
@@ -53,8 +54,8 @@ export function displayPrice(
   const own = row['displayPrice'];
   if (typeof own === 'string' && own.trim() !== '') return own.trim();
   if (low === null || high === null) return null;
-  if (low === high) return `${currency} ${low.toFixed(0)}`;
-  return `${currency} ${low.toFixed(0)}-${high.toFixed(0)}`;
+  if (low === high) return formatMoney(currency, low, 0);
+  return formatMoneyRange(currency, low, high, 0);
 }
 
 interface VehicleClass {

@@ -1,6 +1,7 @@
 import { HttpError } from '../../../../core/api/http-error';
 import { ServerFailure } from '../../../../core/utils/failure';
 import { isJsonObject } from '../../../../core/json/json-values';
+import { riderText } from '../../../../core/i18n/server-refusals';
 import { tripsTexts } from '../../trips-texts';
 
 /** The rider-facing text that an error body carries, if any. */
@@ -8,9 +9,9 @@ export function messageFromResponse(body: unknown): string | null {
   if (isJsonObject(body)) {
     const error = body['error'];
     const value = error === undefined || error === null ? body['message'] : error;
-    return typeof value === 'string' ? value : null;
+    return typeof value === 'string' ? riderText(value) : null;
   }
-  if (typeof body === 'string' && body.trim() !== '') return body.trim();
+  if (typeof body === 'string' && body.trim() !== '') return riderText(body.trim());
   return null;
 }
 

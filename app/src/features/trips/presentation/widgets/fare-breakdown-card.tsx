@@ -1,6 +1,8 @@
 import type { VehicleOption } from '../../domain/entities/vehicle-option';
 import { tripsTexts } from '../../trips-texts';
 import styles from './fare-breakdown-card.module.css';
+import { formatMoney } from '../../../../core/i18n/money';
+import { Isolated } from '../../../../core/ui/isolated';
 
 export interface FareBreakdownCardProps {
   readonly option: VehicleOption;
@@ -15,7 +17,7 @@ export function FareBreakdownCard({
   taxAfterDiscount,
 }: FareBreakdownCardProps) {
   const texts = tripsTexts.fareBreakdown;
-  const money = (amount: number) => `${option.currency} ${amount.toFixed(2)}`;
+  const money = (amount: number) => formatMoney(option.currency, amount, 2);
   return (
     <section className={styles.box} aria-label={texts.label}>
       <dl className={styles.rows}>
@@ -53,7 +55,7 @@ function DetailRow(props: {
           props.valueColor === 'success' ? `${styles.value} ${styles.success}` : styles.value
         }
       >
-        {props.value}
+        <Isolated>{props.value}</Isolated>
       </dd>
     </div>
   );

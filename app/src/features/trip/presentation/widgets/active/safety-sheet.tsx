@@ -26,7 +26,9 @@ function Row({ icon, label, value }: { icon: IconComponent; label: string; value
     <div className={styles.row}>
       <Icon icon={icon} size={22} className={styles.rowIcon} />
       <dt className={styles.label}>{label}</dt>
-      <dd className={styles.value}>{value}</dd>
+      <dd className={styles.value}>
+        <bdi>{value}</bdi>
+      </dd>
     </div>
   );
 }

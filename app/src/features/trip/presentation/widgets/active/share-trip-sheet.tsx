@@ -7,6 +7,7 @@ import { Icon } from '../../../../../core/ui/icon';
 import type { EmergencyContact } from '../../../../profile/domain/entities/emergency-contact';
 import styles from './share-trip-sheet.module.css';
 import { tripTexts } from '../../../trip-texts';
+import { Ltr } from '../../../../../core/ui/isolated';
 
 /** The sheet closes with the chosen contact, or null for the messaging app's own choice. */
 export type ShareTripSheetHandle = AwaitedSheet<EmergencyContact>;
@@ -32,7 +33,7 @@ export function ShareTripSheet({
               <Icon icon={ContactIcon} size={24} className={styles.icon} />
               <span className={styles.text}>
                 <span className={styles.title}>{contact.name}</span>
-                <span className={styles.subtitle}>{contact.phone}</span>
+                <Ltr className={styles.subtitle}>{contact.phone}</Ltr>
               </span>
             </button>
           </li>

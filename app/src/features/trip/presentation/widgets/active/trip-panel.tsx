@@ -20,6 +20,7 @@ import {
 } from './trip-route-info';
 import { pickupDeliveryCode } from './trip-share-text';
 import { tripTexts } from '../../../trip-texts';
+import { Ltr } from '../../../../../core/ui/isolated';
 
 export interface TripPanelActions {
   readonly onHide: () => void;
@@ -47,7 +48,7 @@ function DeliveryCode({ code }: { readonly code: string }) {
       <p className={styles.codeLine}>
         <Icon icon={LockIcon} size={20} className={styles.codeIcon} />
         <span>{tripTexts.panel.deliveryCode}</span>
-        <span className={styles.codeValue}>{code}</span>
+        <Ltr className={styles.codeValue}>{code}</Ltr>
       </p>
       <p className={styles.codeHint}>{tripTexts.panel.deliveryCodeHint}</p>
     </section>

@@ -6,12 +6,15 @@ import type { TripEntity } from '../../../../trips/domain/entities/trip-entity';
 import { fareRows, paymentText, paysInCash, type FareRow } from './completed-fare';
 import styles from './completed-fare-card.module.css';
 import { tripTexts } from '../../../trip-texts';
+import { Isolated } from '../../../../../core/ui/isolated';
 
 function Row({ row, emphasised = false }: { row: FareRow; emphasised?: boolean }) {
   return (
     <div className={[styles.row, emphasised && styles.total].filter(Boolean).join(' ')}>
       <dt>{row.label}</dt>
-      <dd>{row.amount}</dd>
+      <dd>
+        <Isolated>{row.amount}</Isolated>
+      </dd>
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import type { TripEntity } from '../../../../trips/domain/entities/trip-entity';
 import { taxLabelWithRate } from '../../../../trips/domain/entities/tax-label';
 import { tripTexts } from '../../../trip-texts';
+import { formatMoney } from '../../../../../core/i18n/money';
 
 /** An amount as the fare card writes it: the currency, a space, the absolute value in cents. */
 export function moneyText(currency: string, amount: number): string {
-  return `${currency} ${Math.abs(amount).toFixed(2)}`;
+  return formatMoney(currency, Math.abs(amount), 2);
 }
 
 /** The trip's currency; "CAD" without a trip or a fare breakdown. */

@@ -1,4 +1,5 @@
 import type { TripEntity } from '../../../../trips/domain/entities/trip-entity';
+import { formatMoney } from '../../../../../core/i18n/money';
 
 /** The tips offered, in the trip's currency. */
 export const tipAmounts: readonly number[] = [2, 5, 10];
@@ -15,12 +16,12 @@ export function isFareSettled(trip: TripEntity): boolean {
 
 /** The sent tip: its own currency (else the fare's) and the amount in cents. */
 export function sentTipText(trip: TripEntity, fareCurrency: string): string {
-  return `${trip.tipCurrency ?? fareCurrency} ${trip.tipAmount.toFixed(2)}`;
+  return formatMoney(trip.tipCurrency ?? fareCurrency, trip.tipAmount, 2);
 }
 
 /** A tip chip's label: the currency and the whole amount. */
 export function tipChipLabel(currency: string, amount: number): string {
-  return `${currency} ${amount.toFixed(0)}`;
+  return formatMoney(currency, amount, 0);
 }
 
 /** A tip refused over the card leads the rider to the wallet. */

@@ -9,6 +9,7 @@ import type { TripEntity } from '../../../../trips/domain/entities/trip-entity';
 import { isFareSettled, isTipSent, sentTipText, tipAmounts, tipChipLabel } from './tip-rules';
 import styles from './tip-section.module.css';
 import { tripTexts } from '../../../trip-texts';
+import { Isolated } from '../../../../../core/ui/isolated';
 
 /** A small spinning ring drawn where the button's icon goes. */
 function ProgressIcon(props: SVGProps<SVGSVGElement>) {
@@ -47,7 +48,7 @@ export function TipSection({
         <p className={styles.sent}>
           <Icon icon={GiftIcon} size={22} />
           <span className={styles.sentLabel}>{tripTexts.completed.tipSent}</span>
-          <span className={styles.sentAmount}>{sentTipText(trip, currency)}</span>
+          <Isolated className={styles.sentAmount}>{sentTipText(trip, currency)}</Isolated>
         </p>
       </Card>
     );
@@ -83,6 +84,7 @@ export function TipSection({
         variant="text"
         fullWidth
         icon={SkipIcon}
+        directionalIcons
         disabled={submitting}
         className={styles.skip}
         onClick={onSkipTip}
