@@ -10,13 +10,13 @@ export interface RoutePreload {
   readonly paths?: readonly string[];
   readonly prefix?: string;
   readonly signedIn: boolean;
-  /** Source modules, from the app's root (`src/...`): their chunks and styles. */
-  readonly modules: readonly string[];
   /**
-   * Whether everything the modules import statically comes too. Without it, their imports are
-   * asked for as soon as the entry imports the modules, a round trip after these.
+   * Source modules, from the app's root (`src/...`): their chunks and styles. Their own imports
+   * are asked for as soon as the entry imports them, a round trip after these.
    */
-  readonly withImports: boolean;
+  readonly modules?: readonly string[];
+  /** Source modules whose chunks come with everything they import statically. */
+  readonly withImports?: readonly string[];
 }
 
 /** One rule as the page's script reads it: paths, prefix, signed in, scripts, style sheets. */
@@ -71,25 +71,26 @@ export function routePreloads(options: {
           if (!chunk) throw new Error(`No chunk was built for ${module}`);
           return chunk;
         };
-        const filesOf = (modules: readonly string[], withImports: boolean) => {
+        const filesOf = (alone: readonly string[], withImports: readonly string[]) => {
           const scripts = new Set<string>();
           const styles = new Set<string>();
-          const visit = (chunk: Rollup.OutputChunk | undefined) => {
+          const visit = (chunk: Rollup.OutputChunk | undefined, deep: boolean) => {
             if (!chunk || scripts.has(chunk.fileName)) return;
             scripts.add(chunk.fileName);
             for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-            if (withImports) for (const file of chunk.imports) visit(byFile.get(file));
+            if (deep) for (const file of chunk.imports) visit(byFile.get(file), true);
           };
-          for (const module of modules) visit(chunkOf(module));
+          for (const module of withImports) visit(chunkOf(module), true);
+          for (const module of alone) visit(chunkOf(module), false);
           return { scripts, styles };
         };
-        const known = filesOf(options.alreadyPreloaded, true);
+        const known = filesOf([], options.alreadyPreloaded);
         for (const entry of chunks.filter((chunk) => chunk.isEntry)) {
           known.scripts.add(entry.fileName);
           for (const css of entry.viteMetadata?.importedCss ?? []) known.styles.add(css);
         }
         const rows: RouteRow[] = options.rules.map((rule) => {
-          const { scripts, styles } = filesOf(rule.modules, rule.withImports);
+          const { scripts, styles } = filesOf(rule.modules ?? [], rule.withImports ?? []);
           return [
             rule.paths ?? [],
             rule.prefix ?? null,

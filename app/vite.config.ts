@@ -154,37 +154,37 @@ const firstLoadModules = (platform: string) => [
 /**
  * The first visits whose files the page's start script asks for beside the entry: the number
  * screen, and a signed-in rider back on a trip link or on the pages that lead to home (their
- * pages' own imports follow as soon as the entry runs). The trip page also waits for the code
- * fetched after the first screen (DeferredModule.loadAll).
+ * pages' own imports follow as soon as the entry runs), whose session check reads the user
+ * record. The trip page also waits for the code fetched after the first screen
+ * (DeferredModule.loadAll).
  */
 const firstVisitRules = (platform: string) => [
   {
     paths: ['/auth/phone'],
     signedIn: false,
-    modules: ['src/features/auth/presentation/screens/phone-auth-screen.tsx'],
-    withImports: true,
+    withImports: ['src/features/auth/presentation/screens/phone-auth-screen.tsx'],
   },
   {
     prefix: '/trip/',
     signedIn: true,
+    withImports: ['src/features/auth/domain/entities/user-entity.ts'],
     modules: [
       'src/app/signed-in-pages.ts',
       'src/features/trip/presentation/screens/trip-active-screen.tsx',
       'src/app/feature-data-layers.ts',
       `src/platform/${platform}-deferred-adapters.ts`,
     ],
-    withImports: false,
   },
   {
     paths: ['/', '/onboarding', '/home'],
     prefix: '/auth/',
     signedIn: true,
+    withImports: ['src/features/auth/domain/entities/user-entity.ts'],
     modules: [
       'src/app/signed-in-pages.ts',
       'src/app/main-shell.tsx',
       'src/features/home/presentation/screens/home-screen.tsx',
     ],
-    withImports: false,
   },
 ];
 
@@ -229,18 +229,6 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Every browser the app supports preloads modules itself; the polyfill would ride in the entry.
       modulePreload: { polyfill: false },
-      rolldownOptions: {
-        output: {
-          // Code-split files are named by their content alone: the page's entry and the route
-          // table list every one of them, and a name that says what a file holds is for people,
-          // who have the source maps (and the build's manifest) for that.
-          chunkFileNames: 'assets/[hash].js',
-          assetFileNames: (asset) =>
-            asset.names.some((name) => name.endsWith('.css'))
-              ? 'assets/[hash].css'
-              : 'assets/[name]-[hash][extname]',
-        },
-      },
       sourcemap: true,
       manifest: true,
       // Fonts stay files: the content security policy allows fonts from the app's origin only.
