@@ -229,6 +229,20 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Every browser the app supports preloads modules itself; the polyfill would ride in the entry.
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          // The entry lists, for each page it may load, the files that page needs: short names
+          // keep that list small. A page's own files keep its name, which tells people (and the
+          // journeys that watch a page's code arrive) what they hold; the source maps and the
+          // build's manifest tell the rest.
+          chunkFileNames: (chunk) =>
+            chunk.name.endsWith('-screen') ? 'assets/[name]-[hash].js' : 'assets/[hash].js',
+          assetFileNames: (asset) =>
+            asset.names.some((name) => name.endsWith('.css') && !name.includes('-screen'))
+              ? 'assets/[hash][extname]'
+              : 'assets/[name]-[hash][extname]',
+        },
+      },
       sourcemap: true,
       manifest: true,
       // Fonts stay files: the content security policy allows fonts from the app's origin only.
