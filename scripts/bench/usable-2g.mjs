@@ -27,7 +27,7 @@ const RUN_TIMEOUT_MS = 90_000;
 const PHONE = { latency: 300, down: 250 * KB, up: 50 * KB, cpu: 4 };
 
 /** Each measured screen: its primary controls, and what a tap on the first one must show. */
-const SCREENS = [
+export const SCREENS = [
   {
     name: '/',
     path: () => '/',
@@ -85,7 +85,7 @@ const SCREENS = [
  * Runs in the page from its first script on: records when every control first stands drawn, on
  * top at its centre and enabled, and keeps every resource timing.
  */
-function watchUsable(controls) {
+export function watchUsable(controls) {
   performance.setResourceTimingBufferSize(5000);
   const norm = (text) => (text ?? '').replace(/\s+/g, ' ').trim();
   const hidden = (el) => el.closest('[aria-hidden="true"], [inert], [hidden]') !== null;
