@@ -11,6 +11,7 @@ import { arabicCatalogues } from './vite-arabic-catalogues.ts';
 import { cloudSettingsCheck } from './vite-cloud-settings.ts';
 import { uiRuntimeAliases, uiRuntimePlugins } from './ui-runtime.ts';
 import { makeArabicFaces, makeWordmarkFace } from './vite-fonts.ts';
+import { routePreloads } from './vite-route-preloads.ts';
 import { dependencyLicenses } from './vite-licenses.ts';
 import { serviceWorker } from './vite-service-worker.ts';
 
@@ -76,11 +77,7 @@ function themeTokens(): Plugin {
  * and the splash's wordmark font. The browser then fetches them alongside the entry instead of
  * one round trip after another.
  */
-function firstLoadPreloads(platform: string): Plugin {
-  const modules = [
-    `src/platform/${platform === 'cloud' ? 'cloud' : 'local'}-adapters.ts`,
-    'src/features/auth/presentation/screens/onboarding-screen.tsx',
-  ];
+function firstLoadPreloads(modules: readonly string[]): Plugin {
   let base = '/';
   return {
     name: 'quorix-first-load-preloads',
@@ -148,6 +145,49 @@ function firstLoadPreloads(platform: string): Plugin {
   };
 }
 
+/** What the page preloads for every visit: the build's adapters and a signed-out rider's first page. */
+const firstLoadModules = (platform: string) => [
+  `src/platform/${platform}-adapters.ts`,
+  'src/features/auth/presentation/screens/onboarding-screen.tsx',
+];
+
+/**
+ * The first visits whose files the page's start script asks for beside the entry: the number
+ * screen, and a signed-in rider back on a trip link or on the pages that lead to home (their
+ * pages' own imports follow as soon as the entry runs), whose session check reads the user
+ * record. The trip page also waits for the code fetched after the first screen
+ * (DeferredModule.loadAll).
+ */
+const firstVisitRules = (platform: string) => [
+  {
+    paths: ['/auth/phone'],
+    signedIn: false,
+    withImports: ['src/features/auth/presentation/screens/phone-auth-screen.tsx'],
+  },
+  {
+    prefix: '/trip/',
+    signedIn: true,
+    withImports: ['src/features/auth/domain/entities/user-entity.ts'],
+    modules: [
+      'src/app/signed-in-pages.ts',
+      'src/features/trip/presentation/screens/trip-active-screen.tsx',
+      'src/app/feature-data-layers.ts',
+      `src/platform/${platform}-deferred-adapters.ts`,
+    ],
+  },
+  {
+    paths: ['/', '/onboarding', '/home'],
+    prefix: '/auth/',
+    signedIn: true,
+    withImports: ['src/features/auth/domain/entities/user-entity.ts'],
+    modules: [
+      'src/app/signed-in-pages.ts',
+      'src/app/main-shell.tsx',
+      'src/features/home/presentation/screens/home-screen.tsx',
+    ],
+  },
+];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   const platform = env['VITE_PLATFORM'] === 'cloud' ? 'cloud' : 'local';
@@ -159,7 +199,13 @@ export default defineConfig(({ mode }) => {
       svgr(),
       arabicCatalogues(),
       themeTokens(),
-      firstLoadPreloads(platform),
+      firstLoadPreloads(firstLoadModules(platform)),
+      routePreloads({
+        rules: firstVisitRules(platform),
+        alreadyPreloaded: firstLoadModules(platform),
+        // The AuthBloc's CACHED_USER_KEY: a rider signed in on this device.
+        signedInKey: 'cached_user',
+      }),
       dependencyLicenses(),
       // The app's one service worker, built after the app as a script of its own at the site's
       // root (its scope is the whole app), with the list of the files it keeps for offline use.
@@ -181,6 +227,22 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
+      // Every browser the app supports preloads modules itself; the polyfill would ride in the entry.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          // The entry lists, for each page it may load, the files that page needs: short names
+          // keep that list small. A page's own files keep its name, which tells people (and the
+          // journeys that watch a page's code arrive) what they hold; the source maps and the
+          // build's manifest tell the rest.
+          chunkFileNames: (chunk) =>
+            chunk.name.endsWith('-screen') ? 'assets/[name]-[hash].js' : 'assets/[hash].js',
+          assetFileNames: (asset) =>
+            asset.names.some((name) => name.endsWith('.css') && !name.includes('-screen'))
+              ? 'assets/[hash][extname]'
+              : 'assets/[name]-[hash][extname]',
+        },
+      },
       sourcemap: true,
       manifest: true,
       // Fonts stay files: the content security policy allows fonts from the app's origin only.

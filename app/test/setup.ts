@@ -6,6 +6,10 @@ import { server } from './msw-server';
 // Screens load as code-split chunks; on a busy machine the first import can take over a second.
 configure({ asyncUtilTimeout: 4000 });
 
+// The user record's code is fetched on its first read; the built page asks for it beside the
+// entry when a rider is signed in. Loaded here, a test's first read waits no longer than in a page.
+beforeAll(() => import('../src/features/auth/domain/entities/user-entity'));
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();

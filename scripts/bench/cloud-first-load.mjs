@@ -1,8 +1,11 @@
 // The cloud build's first load, in headless Chromium on the budgets' 2G phone: the JS a
-// signed-out rider's `/` has fetched when onboarding is usable ("Continue" and "Skip" shown), the
-// hosted SDK chunks it has asked for by then, and what follows in its first seconds, beside the local build measured the same way. The hosted services are out of reach
-// here; a signed-out first screen must not need them.
+// signed-out rider's `/` has fetched when onboarding is usable ("Continue" and "Skip" drawn, on
+// top and enabled, timed in the page as the 2G step times it), the hosted SDK chunks it has asked
+// for by then, and what follows in its first seconds, beside the local build measured the same
+// way. The hosted services are out of reach here; a signed-out first screen must not need them.
 // Run alone: `node scripts/bench/cloud-first-load.mjs [cloudDist] [localDist]`.
+// The functions handed to the page run there, with its globals.
+/* global window */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -13,6 +16,7 @@ import zlib from 'node:zlib';
 import { findChromium } from '../ensure-chromium.mjs';
 import { PLACEHOLDER_CLOUD_SETTINGS } from '../cloud-placeholder-settings.mjs';
 import { cloudCodeIn } from './cloud-free.mjs';
+import { SCREENS, watchUsable } from './usable-2g.mjs';
 
 const KB = 1024;
 const BUDGET_KB = 40;
@@ -21,6 +25,8 @@ const SETTLE_MS = 8_000;
 
 function buildInto(root, outDir, env) {
   const args = ['run', 'build', '-w', '@quorix/app', '--', '--outDir', outDir, '--emptyOutDir'];
+  // Its own folder: a build or preview of the project that runs meanwhile keeps its lock.
+  args.push('--bypass-lock');
   const result = spawnSync('npm', args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'pipe'],
@@ -81,29 +87,35 @@ async function firstLoad(chromium, executablePath, dist) {
       (url) => !url.href.startsWith(origin),
       (route) => route.abort(),
     );
-    const script = (request) => {
-      const url = new URL(request.url());
-      return url.origin === origin && url.pathname.endsWith('.js') ? url.pathname.slice(1) : null;
-    };
-    const asked = [];
-    const fetched = [];
-    page.on('request', (request) => {
-      const file = script(request);
-      if (file) asked.push(file);
-    });
-    page.on('requestfinished', (request) => {
-      const file = script(request);
-      if (file) fetched.push(file);
-    });
+    // The page's own clock says when the screen became usable and when each file arrived: the
+    // files that arrived after it (those fetched once the first screen is drawn) are not counted.
+    await page.addInitScript(watchUsable, SCREENS[0].controls);
     await page.goto(origin + '/');
-    const texts = ['Continue', 'Skip'];
-    for (const name of texts) {
-      await page.getByRole('button', { name, exact: true }).waitFor({ timeout: 30_000 });
-    }
-    const beforeUsable = [...new Set(fetched)];
-    const askedBeforeUsable = [...new Set(asked)];
+    await page.waitForFunction(() => window.__benchUsable !== undefined, null, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    const usableAt = await page.evaluate(() => window.__benchUsable);
+    // The build's scripts whose `key` time (ms since the navigation) is at most `at`.
+    const scripts = async (key, at) => [
+      ...new Set(
+        await page.evaluate(
+          ({ key, at, from }) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry[key] <= at)
+              .map((entry) => new URL(entry.name))
+              .filter((url) => url.origin === from && url.pathname.endsWith('.js'))
+              .map((url) => url.pathname.slice(1)),
+          { key, at, from: origin },
+        ),
+      ),
+    ];
+    const beforeUsable = await scripts('responseEnd', usableAt);
+    const askedBeforeUsable = await scripts('startTime', usableAt);
     await page.waitForTimeout(SETTLE_MS);
-    return { beforeUsable, askedBeforeUsable, settled: [...new Set(fetched)] };
+    const settled = await scripts('responseEnd', Number.MAX_VALUE);
+    return { beforeUsable, askedBeforeUsable, settled };
   } finally {
     await browser.close();
     server.close();
@@ -183,15 +195,18 @@ export async function cloudFirstLoadFigures({ root, cloudDist, localDist }) {
   ];
 }
 
-/** The bench's figures: builds the cloud build beside the local one in app/dist. */
-export default async function cloudFirstLoad({ root }) {
-  const cloudDist = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-bench-cloud-'));
+/**
+ * The bench's figures, on the bench's builds; run alone, it builds the cloud build and sets it
+ * beside the local one in app/dist.
+ */
+export default async function cloudFirstLoad({ root, dist, cloudDist: built }) {
+  const cloudDist = built ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-bench-cloud-'));
   try {
-    buildInto(root, cloudDist, PLACEHOLDER_CLOUD_SETTINGS);
+    if (!built) buildInto(root, cloudDist, PLACEHOLDER_CLOUD_SETTINGS);
     return await cloudFirstLoadFigures({
       root,
       cloudDist,
-      localDist: path.join(root, 'app', 'dist'),
+      localDist: dist ?? path.join(root, 'app', 'dist'),
     });
   } catch (error) {
     // A step that fails or times out is reported, and the rest of the bench goes on.
@@ -205,7 +220,7 @@ export default async function cloudFirstLoad({ root }) {
       },
     ];
   } finally {
-    fs.rmSync(cloudDist, { recursive: true, force: true });
+    if (!built) fs.rmSync(cloudDist, { recursive: true, force: true });
   }
 }
 

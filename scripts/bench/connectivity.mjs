@@ -2,7 +2,8 @@
 // Chromium on a backend of its own: how long "You're offline" takes to show when the phone goes
 // offline, and the banner to go when it is back; how long "Reconnecting…" takes to show when the
 // live connection is cut (its grace included); and how long a followed trip takes to show where it
-// is now once the network, or the backend, takes the app again. Expects the built app in app/dist.
+// is now once the network, or the backend, takes the app again. Runs on the bench's build (app/dist
+// when run alone).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -166,18 +167,10 @@ async function round(page, backend, session, samples) {
 
   // The live connection cut while the phone stays online: "Reconnecting…" shows.
   await watchFor(page, { banner: 'reconnecting' });
-  const cutAt = await page.evaluate(
-    async ({ url, uid, seconds }) => {
-      const at = performance.now();
-      await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ uid, seconds }),
-      });
-      return at;
-    },
-    { url: `${backend}/dev/live/drop`, uid: session.uid, seconds: CUT_SECONDS },
-  );
+  // The page's content security policy lets it reach its own origin only: the cut is asked for
+  // from here, timed on the page's clock just before.
+  const cutAt = await page.evaluate(() => performance.now());
+  await send(`${backend}/dev/live/drop`, 'POST', { uid: session.uid, seconds: CUT_SECONDS });
   samples.reconnectingShow.push((await seenAt(page)) - cutAt);
   await advance('trip_started');
 
@@ -221,9 +214,9 @@ const NAMES = {
   cutCatchUp: 'backend takes the live connection again -> the followed trip shows its new status',
 };
 
-export default async function connectivity({ root }) {
+export default async function connectivity({ root, dist = path.join(root, 'app', 'dist') }) {
   const browserPath = findChromium();
-  if (!fs.existsSync(path.join(root, 'app', 'dist', 'index.html')) || !browserPath) {
+  if (!fs.existsSync(path.join(dist, 'index.html')) || !browserPath) {
     const why = browserPath ? 'no built app' : 'no Chromium found (set CHROMIUM_PATH)';
     return Object.values(NAMES).map((name) => ({
       figure: name,
@@ -257,13 +250,11 @@ export default async function connectivity({ root }) {
         QUORIX_DATA_DIR: dataDir,
         QUORIX_DEV_TOOLS: '1',
         QUORIX_LOG_LEVEL: 'warn',
-        // The page itself cuts its live connection, so that one clock times the cut.
-        QUORIX_CORS_ORIGINS: app,
       },
       `${backend}/health`,
     );
     preview = await server(
-      [vite, 'preview', '--bypass-lock'],
+      [vite, 'preview', '--outDir', dist, '--bypass-lock'],
       path.join(root, 'app'),
       { APP_PORT: String(appPort), QUORIX_PORT: String(backendPort) },
       app,

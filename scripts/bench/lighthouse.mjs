@@ -77,11 +77,19 @@ export default async function lighthouseScores({ root, dist }) {
     // Lighthouse drives the browser's own profile, where the riders' sessions are written.
     context = await chromium.launchPersistentContext(profile, {
       executablePath: browserPath,
-      args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
+      args: [
+        `--remote-debugging-port=${port}`,
+        '--disable-gpu',
+        '--no-first-run',
+        ...stack.browserArgs,
+      ],
     });
     const homeRider = await newRider(stack.backendUrl);
     const tripRider = await newRider(stack.backendUrl);
-    const scratch = await chromium.launch({ executablePath: browserPath });
+    const scratch = await chromium.launch({
+      executablePath: browserPath,
+      args: stack.browserArgs,
+    });
     let storages;
     try {
       storages = {

@@ -3,7 +3,7 @@
 // first frame in which the driver marker is drawn somewhere new on the map (a fraction of a pixel
 // counts), and the longest main-thread task while it moves. The moment the app takes the new
 // target is reported beside it. Every step has a time-out: what could not be measured is said so.
-// Expects the built app in app/dist (the bench builds it first).
+// Runs on the bench's build (app/dist when run alone).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -66,7 +66,7 @@ function waitForLine(child, pattern, what) {
   });
 }
 
-async function startBackend(root, dataDir, appOrigin) {
+async function startBackend(root, dataDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(root, 'server'),
     env: {
@@ -76,8 +76,6 @@ async function startBackend(root, dataDir, appOrigin) {
       QUORIX_DEV_TOOLS: '1',
       QUORIX_LOG_LEVEL: 'warn',
       QUORIX_SIM_SPEED: '1',
-      // The page itself places the driver, so the clock that times it is its own.
-      QUORIX_CORS_ORIGINS: appOrigin,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -289,44 +287,40 @@ async function byHand(page, backendUrl, idToken, stopped) {
   const tripId = created.data.id;
   const devTrip = `${backendUrl}/dev/trips/${encodeURIComponent(tripId)}`;
   const accepted = await call(`${devTrip}/advance`, 'POST', { status: 'accepted' });
-  await step('opening the trip', 40_000, () =>
-    openTrip(page, tripId, accepted.data.driver.fullName),
-  );
-  const start = { lat: accepted.data.driverLat, lng: accepted.data.driverLng };
-  const metresToPickup = Math.hypot(
-    (PICKUP.lat - start.lat) * 111_320,
-    (PICKUP.lng - start.lng) * 96_400,
-  );
-  const writes = [];
-  for (let i = 1; i <= UPDATES && !stopped.now; i += 1) {
-    const f = Math.min(0.9, (i * STEP_M) / metresToPickup);
-    const target = {
-      lat: Number((start.lat + (PICKUP.lat - start.lat) * f).toFixed(6)),
-      lng: Number((start.lng + (PICKUP.lng - start.lng) * f).toFixed(6)),
-    };
-    const at = await step('placing the driver', 5000, () =>
-      page.evaluate(
-        async ({ endpoint, target }) => {
-          const at = performance.now();
-          await fetch(endpoint, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify(target),
-          });
-          return at;
-        },
-        { endpoint: `${devTrip}/driver-location`, target },
-      ),
+  try {
+    await step('opening the trip', 40_000, () =>
+      openTrip(page, tripId, accepted.data.driver.fullName),
     );
-    writes.push({ ...target, at });
-    await sleep(UPDATE_GAP_MS);
+    const start = { lat: accepted.data.driverLat, lng: accepted.data.driverLng };
+    const metresToPickup = Math.hypot(
+      (PICKUP.lat - start.lat) * 111_320,
+      (PICKUP.lng - start.lng) * 96_400,
+    );
+    const writes = [];
+    for (let i = 1; i <= UPDATES && !stopped.now; i += 1) {
+      const f = Math.min(0.9, (i * STEP_M) / metresToPickup);
+      const target = {
+        lat: Number((start.lat + (PICKUP.lat - start.lat) * f).toFixed(6)),
+        lng: Number((start.lng + (PICKUP.lng - start.lng) * f).toFixed(6)),
+      };
+      // The page's content security policy lets it reach its own origin only: the driver is
+      // placed from here, timed on the page's clock just before.
+      const at = await step('placing the driver', 5000, async () => {
+        const before = await page.evaluate(() => performance.now());
+        await call(`${devTrip}/driver-location`, 'POST', target);
+        return before;
+      });
+      writes.push({ ...target, at });
+      await sleep(UPDATE_GAP_MS);
+    }
+    await sleep(FRAME_WAIT_MS);
+    return await step('reading the frames', 10_000, () =>
+      page.evaluate(measure, { writes, frameWaitMs: FRAME_WAIT_MS }),
+    );
+  } finally {
+    // Ended however the run went, so the rider may book the simulator's trip next.
+    await call(`${devTrip}/advance`, 'POST', { status: 'completed' }).catch(() => {});
   }
-  await sleep(FRAME_WAIT_MS);
-  const results = await step('reading the frames', 10_000, () =>
-    page.evaluate(measure, { writes, frameWaitMs: FRAME_WAIT_MS }),
-  );
-  await call(`${devTrip}/advance`, 'POST', { status: 'completed' });
-  return results;
 }
 
 /** The simulator's own driver on its way to the pickup, one tick a second. */
@@ -410,7 +404,7 @@ export default async function liveMap({ root, dist = path.join(root, 'app', 'dis
   const results = { hand: null, sim: null, tasks: null };
   const failures = { hand: null, sim: null };
   try {
-    backend = await startBackend(root, dataDir, appUrl);
+    backend = await startBackend(root, dataDir);
     preview = await startPreview(root, appPort, backend.url, dist);
     browser = await step('starting Chromium', 30_000, () =>
       chromium.launch({

@@ -27,7 +27,7 @@ const RUN_TIMEOUT_MS = 90_000;
 const PHONE = { latency: 300, down: 250 * KB, up: 50 * KB, cpu: 4 };
 
 /** Each measured screen: its primary controls, and what a tap on the first one must show. */
-const SCREENS = [
+export const SCREENS = [
   {
     name: '/',
     path: () => '/',
@@ -85,7 +85,7 @@ const SCREENS = [
  * Runs in the page from its first script on: records when every control first stands drawn, on
  * top at its centre and enabled, and keeps every resource timing.
  */
-function watchUsable(controls) {
+export function watchUsable(controls) {
   performance.setResourceTimingBufferSize(5000);
   const norm = (text) => (text ?? '').replace(/\s+/g, ' ').trim();
   const hidden = (el) => el.closest('[aria-hidden="true"], [inert], [hidden]') !== null;
@@ -297,6 +297,7 @@ export default async function usable2g({ root, dist }) {
         '--no-first-run',
         '--disable-background-networking',
         '--disable-quic',
+        ...stack.browserArgs,
       ],
     });
     // Two returning riders: one with no trip (a trip would take them from home to it), one whose
@@ -311,7 +312,14 @@ export default async function usable2g({ root, dist }) {
       return screen.name === 'active trip' ? tripStorage : homeStorage;
     };
 
-    const figures = [];
+    const figures = [
+      {
+        figure: 'the 2G phone: how the site is served',
+        value: stack.protocol,
+        budget: 'as the hosting serves it',
+        withinBudget: stack.protocol.startsWith('HTTP/2'),
+      },
+    ];
     const only = process.env.BENCH_2G_SCREENS?.split(',');
     for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
       const runs = { cold: [], warm: [] };

@@ -23,6 +23,9 @@ import { DeferredModule } from '../core/di/deferred-module';
 import { sl } from '../core/di/locator';
 import { compilePattern } from '../core/router/route-match';
 import { MapPort } from '../platform/map/map';
+import type * as SignedInPagesModule from './signed-in-pages';
+
+type SignedInPages = typeof SignedInPagesModule;
 
 const OnboardingScreen = lazyPage(
   () => import('../features/auth/presentation/screens/onboarding-screen'),
@@ -36,6 +39,15 @@ const OtpVerificationScreen = lazyPage(
   () => import('../features/auth/presentation/screens/otp-verification-screen'),
   'OtpVerificationScreen',
 );
+/** The loaders of the pages after sign-in, fetched on the way to the first of them. */
+const signedInPages = () => import('./signed-in-pages');
+/** The loader of a page after sign-in, through the module of those loaders. */
+function afterSignIn<P extends keyof SignedInPages>(page: P): SignedInPages[P] {
+  const load = (): Promise<unknown> =>
+    signedInPages().then((pages): Promise<unknown> => pages[page]());
+  return load as SignedInPages[P];
+}
+
 // Pages after sign-in also wait for the code fetched after the first screen (the trips and
 // payments data layers, the adapters start-up does not use), so none asks for it too early.
 function signedInPage<M extends Record<K, ComponentType<never>>, K extends keyof M>(
@@ -47,14 +59,14 @@ function signedInPage<M extends Record<K, ComponentType<never>>, K extends keyof
 
 // The shell and its tab bar load with the first tab page, not with the splash screen. Neither
 // the shell nor home needs the later code: home is drawn from its own chunk.
-const MainShell = lazyPage(() => import('./main-shell'), 'MainShell');
+const MainShell = lazyPage(afterSignIn('mainShell'), 'MainShell');
 const ProfileSetupScreen = lazyPage(
   () => import('../features/auth/presentation/screens/profile-setup-screen'),
   'ProfileSetupScreen',
 );
 const HomeScreen = lazyPage(
   () =>
-    import('../features/home/presentation/screens/home-screen').then((module) => {
+    afterSignIn('home')().then((module) => {
       // The map engine right after home's own code, into the map area's backdrop.
       sl.get(MapPort)
         .loadMapView()
@@ -63,62 +75,26 @@ const HomeScreen = lazyPage(
     }),
   'HomeScreen',
 );
-const TripHistoryScreen = signedInPage(
-  () => import('../features/history/presentation/screens/trip-history-screen'),
-  'TripHistoryScreen',
-);
-const WalletScreen = signedInPage(
-  () => import('../features/payments/presentation/screens/wallet-screen'),
-  'WalletScreen',
-);
-const ProfileScreen = signedInPage(
-  () => import('../features/profile/presentation/screens/profile-screen'),
-  'ProfileScreen',
-);
+const TripHistoryScreen = signedInPage(afterSignIn('tripHistory'), 'TripHistoryScreen');
+const WalletScreen = signedInPage(afterSignIn('wallet'), 'WalletScreen');
+const ProfileScreen = signedInPage(afterSignIn('profile'), 'ProfileScreen');
 const DestinationPickerScreen = signedInPage(
-  () => import('../features/booking/presentation/screens/destination-picker-screen'),
+  afterSignIn('destinationPicker'),
   'DestinationPickerScreen',
 );
-const RideOptionsScreen = signedInPage(
-  () => import('../features/booking/presentation/screens/ride-options-screen'),
-  'RideOptionsScreen',
-);
-const SearchingDriverScreen = signedInPage(
-  () => import('../features/trip/presentation/screens/searching-driver-screen'),
-  'SearchingDriverScreen',
-);
-const TripActiveScreen = signedInPage(
-  () => import('../features/trip/presentation/screens/trip-active-screen'),
-  'TripActiveScreen',
-);
-const TripCompletedScreen = signedInPage(
-  () => import('../features/trip/presentation/screens/trip-completed-screen'),
-  'TripCompletedScreen',
-);
-const TripDetailScreen = signedInPage(
-  () => import('../features/history/presentation/screens/trip-detail-screen'),
-  'TripDetailScreen',
-);
-const ChatScreen = signedInPage(
-  () => import('../features/chat/presentation/screens/chat-screen'),
-  'ChatScreen',
-);
-const NotificationsScreen = signedInPage(
-  () => import('../features/notifications/presentation/screens/notifications-screen'),
-  'NotificationsScreen',
-);
+const RideOptionsScreen = signedInPage(afterSignIn('rideOptions'), 'RideOptionsScreen');
+const SearchingDriverScreen = signedInPage(afterSignIn('searchingDriver'), 'SearchingDriverScreen');
+const TripActiveScreen = signedInPage(afterSignIn('tripActive'), 'TripActiveScreen');
+const TripCompletedScreen = signedInPage(afterSignIn('tripCompleted'), 'TripCompletedScreen');
+const TripDetailScreen = signedInPage(afterSignIn('tripDetail'), 'TripDetailScreen');
+const ChatScreen = signedInPage(afterSignIn('chat'), 'ChatScreen');
+const NotificationsScreen = signedInPage(afterSignIn('notifications'), 'NotificationsScreen');
 const EmergencyContactsScreen = signedInPage(
-  () => import('../features/profile/presentation/screens/emergency-contacts-screen'),
+  afterSignIn('emergencyContacts'),
   'EmergencyContactsScreen',
 );
-const SupportTicketsScreen = signedInPage(
-  () => import('../features/profile/presentation/screens/support-tickets-screen'),
-  'SupportTicketsScreen',
-);
-const RatingScreen = signedInPage(
-  () => import('../features/ratings/presentation/screens/rating-screen'),
-  'RatingScreen',
-);
+const SupportTicketsScreen = signedInPage(afterSignIn('supportTickets'), 'SupportTicketsScreen');
+const RatingScreen = signedInPage(afterSignIn('rating'), 'RatingScreen');
 
 const tripPattern = compilePattern(routePatterns.trip);
 

@@ -22,9 +22,12 @@ import { PlacesPort } from '../platform/places/places';
 import { PreferencesPort } from '../platform/preferences/preferences';
 import { PushPort } from '../platform/push/push';
 import { ApiClient } from '../core/api/api-client';
-import { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
+import {
+  LaterRiderLocationSync,
+  RiderLocationSyncService,
+} from '../core/location/rider-location-sync-service';
 import { AuthRemoteDataSource } from '../features/auth/data/datasources/auth-remote-data-source';
-import { AuthRemoteDataSourceImpl } from '../features/auth/data/datasources/auth-remote-data-source-impl';
+import { LaterAuthRemoteDataSource } from '../features/auth/data/datasources/later-auth-remote-data-source';
 import { AuthRepositoryImpl } from '../features/auth/data/repositories/auth-repository-impl';
 import { AuthRepository } from '../features/auth/domain/repositories/auth-repository';
 import { GetCurrentUserUseCase } from '../features/auth/domain/usecases/get-current-user-use-case';
@@ -34,7 +37,6 @@ import { SignOutUseCase } from '../features/auth/domain/usecases/sign-out-use-ca
 import { VerifyOtpUseCase } from '../features/auth/domain/usecases/verify-otp-use-case';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
 import { CurrentTripResumeService } from '../features/trips/data/current-trip-resume-service';
-import { NotificationsRequests } from '../features/notifications/data/notifications-requests';
 import { NotificationService } from '../features/notifications/presentation/notification-service';
 import { type Locator, sl } from '../core/di/locator';
 import { DeferredModule } from '../core/di/deferred-module';
@@ -46,12 +48,18 @@ const featureDataLayers = new DeferredModule(
   () => import('./feature-data-layers'),
 );
 
+// The sign-in data source's code, which a signed-out first screen never runs.
+const signInDataLayer = new DeferredModule(
+  'sign-in data layer',
+  () => import('./sign-in-data-layer'),
+);
+
 /**
  * Fetches the modules that deferred rows build from. The entry point starts it after the first
  * paint; a row requested before its module has arrived raises `DeferredModulePending`.
  */
 export async function loadDeferredWiring(): Promise<void> {
-  await featureDataLayers.load();
+  await Promise.all([featureDataLayers.load(), signInDataLayer.load()]);
 }
 
 /** Fills the locator once, before the root application is shown. */
@@ -73,32 +81,45 @@ export function configureDependencies(adapters: PlatformAdapters, locator: Locat
 
   // 5
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(IdentityPort)));
-  // 6: RiderLocationSyncService
-  locator.registerLazySingleton(
-    RiderLocationSyncService,
-    () =>
-      new RiderLocationSyncService(
-        locator.get(ApiClient),
-        locator.get(IdentityPort),
-        locator.get(DeviceLocationPort),
-      ),
-  );
-  // 7: NotificationService (it also reads the sign-in session, and buzzes and sounds the device)
-  locator.registerLazySingleton(
-    NotificationService,
-    () =>
-      new NotificationService({
-        push: locator.get(PushPort),
-        requests: new NotificationsRequests(locator.get(ApiClient)),
-        identity: locator.get(IdentityPort),
-        device: locator.get(DevicePort),
-      }),
-  );
+  // 6: RiderLocationSyncService (deferred: each sync waits for its code, which comes with the code
+  // fetched after the first screen)
+  locator.registerLazySingleton(RiderLocationSyncService, () => {
+    const apiClient = locator.get(ApiClient);
+    const identity = locator.get(IdentityPort);
+    const location = locator.get(DeviceLocationPort);
+    return new LaterRiderLocationSync(() =>
+      featureDataLayers
+        .load()
+        .then(
+          ({ RiderLocationSyncServiceImpl }) =>
+            new RiderLocationSyncServiceImpl(apiClient, identity, location),
+        ),
+    );
+  });
+  // 7: NotificationService (deferred; it also reads the sign-in session, and buzzes and sounds the
+  // device)
+  locator.registerLazySingleton(NotificationService, () => {
+    const { NotificationServiceImpl, NotificationsRequests } = featureDataLayers.get();
+    return new NotificationServiceImpl({
+      push: locator.get(PushPort),
+      requests: new NotificationsRequests(locator.get(ApiClient)),
+      identity: locator.get(IdentityPort),
+      device: locator.get(DevicePort),
+    });
+  });
   // 8 to 15: sign-in data layer, use cases and AuthBloc
-  locator.registerLazySingleton(
-    AuthRemoteDataSource,
-    () => new AuthRemoteDataSourceImpl(locator.get(IdentityPort), locator.get(ApiClient)),
-  );
+  // 8 (deferred: each call waits for the data source's code)
+  locator.registerLazySingleton(AuthRemoteDataSource, () => {
+    const identity = locator.get(IdentityPort);
+    const api = locator.get(ApiClient);
+    return new LaterAuthRemoteDataSource(
+      () =>
+        signInDataLayer
+          .load()
+          .then(({ AuthRemoteDataSourceImpl }) => new AuthRemoteDataSourceImpl(identity, api)),
+      () => identity.signOut(),
+    );
+  });
   locator.registerLazySingleton(
     AuthRepository,
     () => new AuthRepositoryImpl(locator.get(AuthRemoteDataSource)),
@@ -147,7 +168,7 @@ export function configureDependencies(adapters: PlatformAdapters, locator: Locat
     CurrentTripResumeService,
     () => new CurrentTripResumeService(locator.get(ApiClient)),
   );
-  // 18 to 25: trips repository (deferred), use cases and TripBloc
+  // 18 to 25: trips repository (deferred), use cases and TripBloc (deferred)
   locator.registerLazySingleton(TripsRepository, () => {
     const { TripsRepositoryImpl, FollowedTripCache } = featureDataLayers.get();
     return new TripsRepositoryImpl(
@@ -179,18 +200,17 @@ export function configureDependencies(adapters: PlatformAdapters, locator: Locat
     GetTripHistoryUseCase,
     () => new GetTripHistoryUseCase(locator.get(TripsRepository)),
   );
-  locator.registerFactory(
-    TripBloc,
-    () =>
-      new TripBloc(
-        locator.get(GetFareEstimateUseCase),
-        locator.get(RequestRideUseCase),
-        locator.get(CancelTripUseCase),
-        locator.get(WatchTripUseCase),
-        locator.get(RateTripUseCase),
-        locator.get(GetTripHistoryUseCase),
-      ),
-  );
+  locator.registerFactory(TripBloc, () => {
+    const { TripBlocImpl } = featureDataLayers.get();
+    return new TripBlocImpl(
+      locator.get(GetFareEstimateUseCase),
+      locator.get(RequestRideUseCase),
+      locator.get(CancelTripUseCase),
+      locator.get(WatchTripUseCase),
+      locator.get(RateTripUseCase),
+      locator.get(GetTripHistoryUseCase),
+    );
+  });
   // 26 and 27: payments (deferred)
   locator.registerLazySingleton(PaymentsRemoteDataSource, () => {
     const { PaymentsRemoteDataSourceImpl } = featureDataLayers.get();

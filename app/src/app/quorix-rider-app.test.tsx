@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { FakeIdentityUser } from '../../test/fakes/fake-identity';
 import { sampleProfile } from '../../test/fixtures/auth-test-kit';
@@ -26,15 +26,18 @@ it('checks the sign-in status at launch and moves a signed-out rider to onboardi
   expect(window.location.pathname).toBe('/onboarding');
 });
 
-it('takes a rider with a cached profile home and publishes the position at once', async () => {
+it('takes a rider with a cached profile home and publishes the position', async () => {
   const { fakes } = fakeAppLocator();
   fakes.identity.user = new FakeIdentityUser();
   fakes.preferences.values.set(CACHED_USER_KEY, JSON.stringify(sampleProfile));
   render(<QuorixRiderApp />);
   expect(await screen.findByRole('navigation', { name: 'Main' })).toBeVisible();
   expect(window.location.pathname).toBe('/home');
-  expect(fakes.api.requests.map((r) => `${r.method} ${r.path}`)).toContain(
-    'PATCH /users/me/location',
+  // The sync's code arrives after the first screen; the forced publish waits for it.
+  await waitFor(() =>
+    expect(fakes.api.requests.map((r) => `${r.method} ${r.path}`)).toContain(
+      'PATCH /users/me/location',
+    ),
   );
   expect(fakes.api.requests.some((r) => r.path === '/users/me' && r.method === 'GET')).toBe(false);
 });

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { DeferredConnectionBanner } from '../core/connectivity/deferred-connection-banner';
+import { whenBuilt } from '../core/di/deferred-module';
 import { type Locator, sl } from '../core/di/locator';
 import { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
 import type { Router } from '../core/router/router';
@@ -14,12 +15,31 @@ import { CurrentTripResumeService } from '../features/trips/data/current-trip-re
 import { NotificationService } from '../features/notifications/presentation/notification-service';
 import { DevicePort } from '../platform/device/device';
 import { IdentityPort } from '../platform/identity/identity';
+import { LiveStorePort } from '../platform/live-store/live-store';
 import { PreferencesPort } from '../platform/preferences/preferences';
-import { RiderAppState } from './rider-app-state';
+import { type RiderPushService, RiderAppState } from './rider-app-state';
+import { whenFirstScreenDrawn } from '../core/router/first-screen';
 
-/** The banner's code and the connectivity service, fetched after the first paint. */
+/**
+ * Resolves once the first screen is drawn, or at once when the device is offline (nothing then
+ * competes with that screen, and the rider is told why a page may not come).
+ */
+function firstScreenOrOffline(): Promise<void> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return Promise.resolve();
+  return new Promise((resolve) => {
+    void whenFirstScreenDrawn().then(resolve);
+    window.addEventListener('offline', () => resolve(), { once: true });
+  });
+}
+
+/**
+ * The banner's code and the connectivity service over the build's live store, fetched after the
+ * first screen: the first screen's own code has the link to itself.
+ */
 const loadConnectionBanner = (router: Router) =>
-  import('./connectivity-wiring').then((wiring) => wiring.connectionBanner(router));
+  firstScreenOrOffline()
+    .then(() => Promise.all([import('./connectivity-wiring'), whenBuilt(sl, LiveStorePort)]))
+    .then(([wiring]) => wiring.connectionBanner(router));
 /** Runs `task` once the page has loaded (its first screen's files are in). */
 function afterPageLoad(task: () => void): void {
   if (document.readyState === 'complete') task();
@@ -35,11 +55,34 @@ function startReleases(router: Router): void {
   });
 }
 
+/**
+ * The push service as the root app uses it: its code arrives with the code fetched after the first
+ * screen, and nothing of it runs before that screen is drawn (a tapped notification that launched
+ * the app is routed then). Calls keep their order.
+ */
+function deferredPushService(locator: Locator): RiderPushService {
+  let service: Promise<NotificationService> | null = null;
+  const ready = () => {
+    service ??= whenFirstScreenDrawn().then(() => whenBuilt(locator, NotificationService));
+    return service;
+  };
+  const run = (task: (service: NotificationService) => Promise<void> | void) =>
+    ready().then(task, (error: unknown) => {
+      service = null;
+      devLog('[QuorixRiderApp] the push service did not load', error);
+    });
+  return {
+    attachRouter: (router) => void run((s) => s.attachRouter(router)),
+    init: () => run((s) => s.init()),
+    registerToken: () => run((s) => s.registerToken()),
+  };
+}
+
 /** The root state over what `locator` holds; the browser's history unless one is given. */
 export function createRiderAppState(locator: Locator = sl, history?: RouterHistory): RiderAppState {
   return new RiderAppState({
     authBloc: locator.get(AuthBloc),
-    notifications: locator.get(NotificationService),
+    notifications: deferredPushService(locator),
     locationSync: locator.get(RiderLocationSyncService),
     tripResume: locator.get(CurrentTripResumeService),
     device: locator.get(DevicePort),

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevice } from '../../test/fakes/fake-device';
-import { FakeDeviceLocation } from '../../test/fakes/fake-device-location';
-import { FakeIdentity, FakeIdentityUser } from '../../test/fakes/fake-identity';
+import { FakeIdentityUser } from '../../test/fakes/fake-identity';
 import { RiderLocationSyncService } from '../core/location/rider-location-sync-service';
 import { createMemoryHistory } from '../core/router/router-history';
 import { setDevLogSink } from '../core/utils/dev-log';
@@ -38,12 +37,10 @@ class SpyPush implements RiderPushService {
 
 class SpySync extends RiderLocationSyncService {
   readonly calls: (boolean | undefined)[] = [];
-  constructor() {
-    super(new ScriptedApiClient(), new FakeIdentity(), new FakeDeviceLocation());
-  }
   override async syncCurrentLocation(options: { force?: boolean } = {}): Promise<void> {
     this.calls.push(options.force);
   }
+  override async syncKnownPosition(): Promise<void> {}
 }
 
 class ScriptedResume extends CurrentTripResumeService {

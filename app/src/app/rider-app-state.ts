@@ -241,7 +241,7 @@ export class RiderAppState {
       if (text === null) return;
       let cachedUid: string | null = null;
       try {
-        cachedUid = decodeCachedUser(text).firebaseUid;
+        cachedUid = (await decodeCachedUser(text)).firebaseUid;
       } catch {
         // An unreadable copy is nobody's: drop it.
       }

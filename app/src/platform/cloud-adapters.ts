@@ -2,19 +2,15 @@ import { DeferredModule } from '../core/di/deferred-module';
 import { cloudSettings } from '../core/settings';
 import type { PlatformAdapters } from './platform-adapters';
 import { BrowserDevice } from './device/browser/browser-device';
-import { BrowserDeviceLocation } from './device-location/browser/browser-device-location';
+import { LaterDeviceLocation } from './device-location/later-device-location';
 import type { IdentityPort } from './identity/identity';
 import { FirebaseIdentity } from './identity/cloud/firebase-identity';
-import type { LiveStorePort } from './live-store/live-store';
-import { FirestoreLiveStore } from './live-store/cloud/firestore-live-store';
 import { GoogleMap } from './map/cloud/google-map';
 import type { MapPort } from './map/map';
 import { LocalStoragePreferences } from './preferences/browser/local-storage-preferences';
-import { FirebasePush } from './push/cloud/firebase-push';
-import type { PushPort } from './push/push';
 
 // Start-up and the sign-in check use the adapters below; the others come with this module,
-// fetched after the first paint.
+// fetched after the first screen (the live store and messaging with it).
 const later = new DeferredModule('cloud adapters', () => import('./cloud-deferred-adapters'));
 
 /**
@@ -30,14 +26,14 @@ export function cloudAdapters(): PlatformAdapters {
   const session = (): FirebaseIdentity => (identity ??= new FirebaseIdentity());
   return {
     identity: (): IdentityPort => session(),
-    liveStore: (): LiveStorePort => new FirestoreLiveStore(),
-    push: (): PushPort =>
-      new FirebasePush({ vapidKey: cloudSettings.firebaseVapidKey, session: session() }),
+    liveStore: () => later.get().liveStore(),
+    push: () => later.get().push(session()),
     map: (): MapPort => new GoogleMap({ mapId: cloudSettings.googleMapId }),
     places: () => later.get().places(),
     geocoder: () => later.get().geocoder(),
     cardSheet: () => later.get().cardSheet(),
-    deviceLocation: () => new BrowserDeviceLocation(),
+    deviceLocation: () =>
+      new LaterDeviceLocation(() => later.load().then((module) => module.deviceLocation())),
     preferences: () => new LocalStoragePreferences(),
     launcher: () => later.get().launcher(),
     device: () => new BrowserDevice(),

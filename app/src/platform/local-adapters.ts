@@ -1,21 +1,19 @@
 import { DeferredModule } from '../core/di/deferred-module';
 import type { PlatformAdapters } from './platform-adapters';
 import { BrowserDevice } from './device/browser/browser-device';
-import { BrowserDeviceLocation } from './device-location/browser/browser-device-location';
+import { LaterDeviceLocation } from './device-location/later-device-location';
 import type { IdentityPort } from './identity/identity';
+import { loadIdentityService } from './identity/local/local-identity';
 import { sharedLocalIdentity } from './identity/local/shared-local-identity';
-import type { LiveStorePort } from './live-store/live-store';
-import { sharedLocalLiveStore } from './live-store/local/shared-local-live-store';
 import { LocalStoragePreferences } from './preferences/browser/local-storage-preferences';
-import { LocalPush } from './push/local/local-push';
-import type { PushPort } from './push/push';
 import { GeocoderPort, type Placemark } from './geocoder/geocoder';
 import { LeafletMap } from './map/leaflet/leaflet-map';
 import type { MapPort } from './map/map';
 import { settings } from '../core/settings';
 
 // Start-up and the sign-in check use the adapters below; the others come with this module,
-// fetched after the first screen.
+// fetched after the first screen (the live store and push with it: a signed-out first screen
+// watches nothing, and the push service starts once that screen is drawn).
 const later = new DeferredModule('local adapters', () => import('./local-deferred-adapters'));
 
 /**
@@ -41,20 +39,21 @@ class LaterGeocoder extends GeocoderPort {
 export function localAdapters(): PlatformAdapters {
   return {
     identity: (): IdentityPort => sharedLocalIdentity(),
-    liveStore: (): LiveStorePort => sharedLocalLiveStore(),
-    push: (): PushPort => new LocalPush(sharedLocalLiveStore()),
+    liveStore: () => later.get().liveStore(),
+    push: () => later.get().push(),
     // The map's own code loads with the first screen that shows it: the port is here, so that
     // screen can ask for the engine as soon as its own code has arrived.
     map: (): MapPort => new LeafletMap({ tileUrl: settings.mapTileUrl }),
     places: () => later.get().places(),
     geocoder: (): GeocoderPort => new LaterGeocoder(),
     cardSheet: () => later.get().cardSheet(),
-    deviceLocation: () => new BrowserDeviceLocation(),
+    deviceLocation: () =>
+      new LaterDeviceLocation(() => later.load().then((module) => module.deviceLocation())),
     preferences: () => new LocalStoragePreferences(),
     launcher: () => later.get().launcher(),
     device: () => new BrowserDevice(),
     loadDeferred: async () => {
-      await later.load();
+      await Promise.all([later.load(), loadIdentityService()]);
     },
   };
 }

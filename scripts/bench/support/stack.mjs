@@ -1,9 +1,11 @@
 // What the bench's browser steps share: the local backend, a preview of a built app beside any
-// other preview of the project, a host in front of it that answers as the hosting does, and riders
-// signed in through the backend's own sign-in.
-import { spawn } from 'node:child_process';
+// other preview of the project, a host in front of it that answers as the hosting does (HTTP/2
+// over TLS, its caching headers), and riders signed in through the backend's own sign-in.
+import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import http2 from 'node:http2';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -85,42 +87,105 @@ export async function startPreview(root, dist, backendUrl) {
 }
 
 /**
- * A host in front of the preview that sends the hosting's caching headers (firebase.json): hashed
- * files are kept for a year, the page and the worker are asked for again. The preview alone asks
- * the browser to revalidate every file, which no rider's browser does.
+ * A certificate for 127.0.0.1 made for this run (openssl), and the flag that has Chromium trust
+ * it: the hash of its public key. Null where openssl is missing.
  */
-export async function startHost(previewUrl) {
+export function benchCertificate() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-bench-tls-'));
+  try {
+    const keyFile = path.join(dir, 'key.pem');
+    const certFile = path.join(dir, 'cert.pem');
+    const result = spawnSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
+        ...['-keyout', keyFile, '-out', certFile, '-days', '2', '-subj', '/CN=127.0.0.1'],
+        ...['-addext', 'subjectAltName=IP:127.0.0.1'],
+      ],
+      { stdio: 'ignore' },
+    );
+    if (result.error || result.status !== 0) return null;
+    const cert = fs.readFileSync(certFile);
+    const spki = new crypto.X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' });
+    const hash = crypto.createHash('sha256').update(spki).digest('base64');
+    return {
+      key: fs.readFileSync(keyFile),
+      cert,
+      browserArgs: [`--ignore-certificate-errors-spki-list=${hash}`],
+    };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// Headers of one HTTP/1.1 connection, which an HTTP/2 answer must not carry.
+const HOP_HEADERS = [
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'transfer-encoding',
+  'upgrade',
+];
+
+/**
+ * A host in front of the preview that answers as the hosting does: over HTTP/2 and TLS (the
+ * hosting's protocol: every file of a page shares one connection, where HTTP/1.1 would queue them
+ * six at a time), with its caching headers (firebase.json: hashed files are kept for a year, the
+ * page and the worker are asked for again; the preview alone asks the browser to revalidate every
+ * file, which no rider's browser does). Without openssl it falls back to plain HTTP/1.1 and says
+ * so in `protocol`. `onRequest` sees every request (when, what, its answer's bytes).
+ */
+export async function startHost(previewUrl, { onRequest } = {}) {
   const target = new URL(previewUrl);
   const cacheControl = (pathname) =>
     pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-  const server = http.createServer((req, res) => {
+  const handle = (req, res) => {
+    const entry = {
+      at: performance.now(),
+      path: req.url ?? '',
+      dest: String(req.headers['sec-fetch-dest'] ?? ''),
+      bytes: 0,
+      status: 0,
+    };
+    onRequest?.(entry);
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).filter(([name]) => !name.startsWith(':')),
+    );
+    headers.host = req.headers[':authority'] ?? req.headers.host ?? target.host;
     const upstream = http.request(
       {
         host: target.hostname,
         port: target.port,
         path: req.url,
         method: req.method,
-        headers: req.headers,
+        headers,
       },
       (answer) => {
-        const headers = { ...answer.headers };
+        const answerHeaders = { ...answer.headers };
+        for (const name of HOP_HEADERS) delete answerHeaders[name];
         const pathname = new URL(req.url ?? '/', previewUrl).pathname;
+        entry.status = answer.statusCode ?? 0;
         if (answer.statusCode === 200) {
-          headers['cache-control'] = cacheControl(pathname);
-          delete headers.etag;
-          delete headers['last-modified'];
+          answerHeaders['cache-control'] = cacheControl(pathname);
+          delete answerHeaders.etag;
+          delete answerHeaders['last-modified'];
         }
-        res.writeHead(answer.statusCode ?? 502, headers);
+        res.writeHead(answer.statusCode ?? 502, answerHeaders);
+        answer.on('data', (chunk) => (entry.bytes += chunk.length));
         answer.pipe(res);
       },
     );
     upstream.on('error', () => {
-      res.writeHead(502);
+      if (!res.headersSent) res.writeHead(502);
       res.end();
     });
     req.pipe(upstream);
-  });
-  // The live socket passes through as it is.
+  };
+  const tls = benchCertificate();
+  const server = tls
+    ? http2.createSecureServer({ key: tls.key, cert: tls.cert, allowHTTP1: true }, handle)
+    : http.createServer(handle);
+  // The live socket passes through as it is (browsers open it over HTTP/1.1).
   server.on('upgrade', (req, socket, head) => {
     const upstream = net.connect(Number(target.port), target.hostname, () => {
       const lines = [`${req.method} ${req.url} HTTP/1.1`];
@@ -139,31 +204,47 @@ export async function startHost(previewUrl) {
     upstream.on('error', end);
     socket.on('error', end);
   });
+  const sessions = new Set();
+  server.on('session', (session) => {
+    sessions.add(session);
+    session.once('close', () => sessions.delete(session));
+  });
+  const sockets = new Set();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
   const port = await freePort();
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`,
+    protocol: tls ? 'HTTP/2 over TLS' : 'HTTP/1.1 (no openssl for a certificate)',
+    browserArgs: tls?.browserArgs ?? [],
     stop: () =>
       new Promise((resolve) => {
-        server.closeAllConnections?.();
+        for (const session of sessions) session.destroy();
+        for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),
   };
 }
 
 /** Backend, preview and host for a build; `stop` ends all three. */
-export async function startStack(root, dist, backendEnv = {}) {
+export async function startStack(root, dist, backendEnv = {}, options = {}) {
   const started = [];
   try {
     const backend = await startBackend(root, backendEnv);
     started.push(backend);
     const preview = await startPreview(root, dist, backend.url);
     started.push(preview);
-    const host = await startHost(preview.url);
+    const host = await startHost(preview.url, options.host);
     started.push(host);
     return {
       backendUrl: backend.url,
       appUrl: host.url,
+      protocol: host.protocol,
+      /** What Chromium needs to trust the host's certificate. */
+      browserArgs: host.browserArgs,
       stop: async () => {
         for (const part of started.reverse()) await part.stop();
       },

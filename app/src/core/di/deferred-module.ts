@@ -1,4 +1,4 @@
-import { LocatorError } from './locator';
+import { type Key, type Locator, LocatorError } from './locator';
 
 /**
  * Raised when a wiring row is requested before the module it builds from has arrived. It is also
@@ -91,5 +91,21 @@ export class DeferredModule<M> {
       throw failure.error;
     }
     throw new DeferredModulePending(this.name, this.load());
+  }
+}
+
+/**
+ * What `locator` builds for `key`, once the deferred modules its row builds from have arrived:
+ * for code that runs outside rendering and may start before they have (the root app's reactions,
+ * say). A failed fetch rejects; a later call tries again.
+ */
+export async function whenBuilt<T>(locator: Locator, key: Key<T>): Promise<T> {
+  for (;;) {
+    try {
+      return locator.get(key);
+    } catch (error) {
+      if (!(error instanceof DeferredModulePending)) throw error;
+      await error;
+    }
   }
 }

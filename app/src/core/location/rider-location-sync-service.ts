@@ -1,4 +1,3 @@
-import type { ApiClient, TokenSession } from '../api/api-client';
 import { devLog } from '../utils/dev-log';
 
 /** A point to publish, in degrees. */
@@ -28,109 +27,49 @@ export const LOCATION_SYNC_THROTTLE_MS = 30_000;
 /** How long a sync waits for a fresh fix before it falls back to the last known position. */
 export const CURRENT_POSITION_LIMIT_MS = 8_000;
 
-const TAG = '[RiderLocationSyncService] ';
-
 /**
  * Publishes the rider's position to the backend. It never asks for location permission and never
  * fails: every error ends the sync quietly.
+ *
+ * The type the root app and home ask the locator for; its implementation
+ * (`RiderLocationSyncServiceImpl`) comes with the code fetched after the first screen.
  */
-export class RiderLocationSyncService {
-  #inProgress = false;
-  #lastPublishedAt: number | null = null;
-
-  readonly #apiClient: ApiClient;
-  readonly #identity: TokenSession;
-  readonly #location: PositionSource;
-  readonly #now: () => number;
-
-  constructor(
-    apiClient: ApiClient,
-    identity: TokenSession,
-    location: PositionSource,
-    now: () => number = Date.now,
-  ) {
-    this.#apiClient = apiClient;
-    this.#identity = identity;
-    this.#location = location;
-    this.#now = now;
-  }
-
+export abstract class RiderLocationSyncService {
   /** Publishes the device's position; without `force`, at most once per throttle interval. */
-  async syncCurrentLocation({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (!this.#canStartSync(force)) return;
-    this.#inProgress = true;
-    try {
-      const permission = await this.#location.checkPermission();
-      // A permission the browser cannot report counts as not granted: this sync never asks.
-      if (
-        permission === 'denied' ||
-        permission === 'deniedForever' ||
-        permission === 'unableToDetermine'
-      ) {
-        return;
-      }
-      if (!(await this.#location.isLocationServiceEnabled())) return;
-      const position = await this.#currentPosition();
-      if (!position) return;
-      await this.#publishPosition(position);
-    } catch (error) {
-      devLog(`${TAG}sync failed`, error);
-    } finally {
-      this.#inProgress = false;
-    }
-  }
-
+  abstract syncCurrentLocation(options?: { force?: boolean }): Promise<void>;
   /** Publishes a position the app has just obtained itself (not held back by the throttle). */
-  async syncKnownPosition(position: KnownPosition): Promise<void> {
-    if (!this.#canStartSync(true)) return;
-    this.#inProgress = true;
+  abstract syncKnownPosition(position: KnownPosition): Promise<void>;
+}
+
+/**
+ * The sync, usable before its implementation has arrived: each call waits for it (`load`, called
+ * once and again after a failure). A sync that cannot start ends quietly, as one that fails does.
+ */
+export class LaterRiderLocationSync extends RiderLocationSyncService {
+  readonly #load: () => Promise<RiderLocationSyncService>;
+  #service: Promise<RiderLocationSyncService> | null = null;
+
+  constructor(load: () => Promise<RiderLocationSyncService>) {
+    super();
+    this.#load = load;
+  }
+
+  async #real(): Promise<RiderLocationSyncService | null> {
+    this.#service ??= this.#load();
     try {
-      await this.#publishPosition(position);
+      return await this.#service;
     } catch (error) {
-      devLog(`${TAG}publish failed`, error);
-    } finally {
-      this.#inProgress = false;
+      this.#service = null;
+      devLog('[RiderLocationSyncService] not loaded', error);
+      return null;
     }
   }
 
-  #canStartSync(force: boolean): boolean {
-    if (this.#identity.currentUser === null) return false;
-    if (this.#inProgress) return false;
-    if (force || this.#lastPublishedAt === null) return true;
-    return this.#now() - this.#lastPublishedAt >= LOCATION_SYNC_THROTTLE_MS;
+  async syncCurrentLocation(options?: { force?: boolean }): Promise<void> {
+    await (await this.#real())?.syncCurrentLocation(options);
   }
 
-  async #currentPosition(): Promise<KnownPosition | null> {
-    try {
-      return await this.#withinLimit(
-        this.#location.getCurrentPosition({
-          accuracy: 'high',
-          distanceFilterMeters: 0,
-          timeLimitMs: CURRENT_POSITION_LIMIT_MS,
-        }),
-      );
-    } catch {
-      return this.#location.getLastKnownPosition();
-    }
-  }
-
-  /** Holds the adapter to its time limit too, so a fix that never comes cannot hold the sync. */
-  #withinLimit<T>(pending: Promise<T>): Promise<T> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error('No position within the time limit')),
-        CURRENT_POSITION_LIMIT_MS,
-      );
-    });
-    return Promise.race([pending, limit]).finally(() => clearTimeout(timer));
-  }
-
-  async #publishPosition(position: KnownPosition): Promise<void> {
-    await this.#apiClient.patch('/users/me/location', {
-      currentLat: position.latitude,
-      currentLng: position.longitude,
-    });
-    this.#lastPublishedAt = this.#now();
+  async syncKnownPosition(position: KnownPosition): Promise<void> {
+    await (await this.#real())?.syncKnownPosition(position);
   }
 }

@@ -1,6 +1,6 @@
 import { useContext, useLayoutEffect, useRef } from 'react';
 import { StartedContext } from './router-context';
-import { pageHeading } from '../ui/modal-surface';
+import { pageHeading } from '../ui/page-focus';
 
 /** The element a page asks to be focused with `autoFocus`, when it is not inside a hidden part. */
 function autofocusTarget(layer: HTMLElement): HTMLElement | null {

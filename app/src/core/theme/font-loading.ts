@@ -2,7 +2,7 @@ import inter400 from '@fontsource/inter/files/inter-latin-400-normal.woff2?url';
 import inter500 from '@fontsource/inter/files/inter-latin-500-normal.woff2?url';
 import inter600 from '@fontsource/inter/files/inter-latin-600-normal.woff2?url';
 import inter700 from '@fontsource/inter/files/inter-latin-700-normal.woff2?url';
-import { FONTS_LATER_ATTRIBUTE } from './theme-stylesheet';
+import { FONTS_LATER_ATTRIBUTE } from './font-visit-mark';
 
 /**
  * Device key: the Inter files were fetched on an earlier visit, so the browser's cache has them.

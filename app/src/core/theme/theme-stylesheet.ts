@@ -1,5 +1,6 @@
 import { AppColors, type AppColorName, argbToCss, colorVar, type Argb } from './app-colors.ts';
 import { AppTheme, type AppThemeData } from './app-theme.ts';
+import { FONTS_LATER_ATTRIBUTE } from './font-visit-mark.ts';
 import { type TextStyleName, textStyleCssName, textStyleSpecs } from './text-style-figures.ts';
 
 // The stylesheet's design tokens, made from the TypeScript ones at build time (the build serves
@@ -161,8 +162,7 @@ export function fontFaceRules(
     .join('\n');
 }
 
-/** What `fontVisitRules` and the page's start agree on: the root's mark of a visit without Inter. */
-export const FONTS_LATER_ATTRIBUTE = 'data-fonts-later';
+export { FONTS_LATER_ATTRIBUTE };
 
 /**
  * A first visit draws in the phone's own font: the Inter files then stay off the link until the

@@ -1,7 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
-
-/** Marks an element that stays reachable while a modal surface is open (the notice layer). */
-export const keepReachableAttribute = 'data-qx-keep-reachable';
+import { keepReachableAttribute, pageHeading, recentlyBlurred } from './page-focus';
 
 // The control that opened each open or closing surface, so a control inside a closing sheet that
 // opens the next one hands on the first opener instead of a control about to vanish.
@@ -9,22 +7,6 @@ const openers = new WeakMap<Element, HTMLElement | null>();
 const openSurfaces = new Set<Element>();
 // How many open surfaces hold each page part inert; the part is freed when the last one closes.
 const inertHolds = new Map<Element, number>();
-
-// The element that last lost the focus to nothing: a field the app blurs to put the keyboard away
-// just before it opens a sheet (a place chosen from the suggestions) opened that sheet.
-let blurred: { readonly element: HTMLElement; readonly at: number } | null = null;
-const blurCountsMs = 3000;
-if (typeof document !== 'undefined') {
-  document.addEventListener(
-    'focusout',
-    (event) => {
-      if (event.relatedTarget === null && event.target instanceof HTMLElement) {
-        blurred = { element: event.target, at: Date.now() };
-      }
-    },
-    true,
-  );
-}
 
 const tabbableSelector = [
   'a[href]',
@@ -79,9 +61,7 @@ function surfaceOf(element: Element): Element | null {
 /** The element to hand the focus back to when a surface opened now closes. */
 function captureOpener(): HTMLElement | null {
   let active = document.activeElement;
-  if ((!active || active === document.body) && blurred && Date.now() - blurred.at < blurCountsMs) {
-    active = blurred.element;
-  }
+  if (!active || active === document.body) active = recentlyBlurred() ?? active;
   // A control in a surface that is closing stands for that surface's own opener.
   while (active instanceof HTMLElement) {
     const surface = surfaceOf(active);
@@ -89,16 +69,6 @@ function captureOpener(): HTMLElement | null {
     active = openers.get(surface) ?? null;
   }
   return active instanceof HTMLElement && active !== document.body ? active : null;
-}
-
-/** The main heading of the page on screen, made focusable; null when none is shown. */
-export function pageHeading(root: ParentNode = document): HTMLElement | null {
-  for (const heading of root.querySelectorAll<HTMLElement>('h1')) {
-    if (heading.closest('[inert],[hidden],[aria-hidden="true"]')) continue;
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    return heading;
-  }
-  return null;
 }
 
 function restoreFocus(opener: HTMLElement | null): void {

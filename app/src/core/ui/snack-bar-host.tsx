@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { type Announcer, appAnnouncer, type Politeness } from './announcer';
 import { Icon } from './icon';
-import { keepReachableAttribute } from './modal-surface';
+import { keepReachableAttribute } from './page-focus';
 import styles from './snack-bar-host.module.css';
 import {
   riderScaffoldMessengerKey,

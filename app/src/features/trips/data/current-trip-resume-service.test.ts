@@ -6,7 +6,8 @@ import { setDevLogSink } from '../../../core/utils/dev-log';
 import { FakeIdentity, FakeIdentityUser } from '../../../../test/fakes';
 import { server, TEST_API } from '../../../../test/msw-server';
 import { targetOf } from '../../../core/router/paths';
-import { CurrentTripResumeService, currentTripRouteFrom } from './current-trip-resume-service';
+import { CurrentTripResumeService } from './current-trip-resume-service';
+import { currentTripRouteFrom } from './current-trip-route';
 
 const CURRENT_URL = `${TEST_API}/trips/current`;
 

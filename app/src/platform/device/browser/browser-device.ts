@@ -1,7 +1,6 @@
 import { settings } from '../../../core/settings';
 import type { Unsubscribe } from '../../../core/utils/unsubscribe';
 import { DevicePort, type AppInfo, type SystemBarsStyle } from '../device';
-import { platformTexts } from '../../platform-texts';
 
 /** What the device adapter reads from the build settings. */
 export interface AppBuildInfo {
@@ -113,7 +112,7 @@ export class BrowserDevice extends DevicePort {
 
   async copyToClipboard(text: string): Promise<void> {
     const clipboard = navigator.clipboard as Clipboard | undefined;
-    let refusal: unknown = new Error(platformTexts.device.noClipboard);
+    let refusal: unknown = null;
     if (clipboard && typeof clipboard.writeText === 'function') {
       try {
         await clipboard.writeText(text);
@@ -125,7 +124,11 @@ export class BrowserDevice extends DevicePort {
     // Where the Clipboard API is missing or its permission is withheld (an insecure page, a
     // browser that asks per site), the tap that asked for the copy still lets the page copy a
     // selection the older way.
-    if (!copyBySelection(text)) throw refusal;
+    if (copyBySelection(text)) return;
+    // The words of the refusal come with their module: nothing at start-up needs them.
+    throw (
+      refusal ?? new Error((await import('../../platform-texts')).platformTexts.device.noClipboard)
+    );
   }
 
   async appInfo(): Promise<AppInfo> {

@@ -11,14 +11,32 @@ import {
   type PhoneVerificationRequest,
 } from '../identity';
 import { coreTexts } from '../../../core/core-texts';
-import { platformTexts } from '../../platform-texts';
-import {
-  authErrorCode,
-  identityErrorText,
-  isConfigurationError,
-  logConfigurationError,
-  toIdentityError,
-} from './identity-errors';
+import type * as IdentityErrorsModule from './identity-errors';
+import type { IdentityFallback } from './identity-errors';
+
+type IdentityErrors = typeof IdentityErrorsModule;
+
+/**
+ * The failures' words and checks, fetched with the first failure: a start that goes well needs
+ * neither them nor the platform's texts, which stay out of the first download. Null where even
+ * they cannot be fetched (the phone is offline).
+ */
+async function identityErrors(): Promise<IdentityErrors | null> {
+  try {
+    return await import('./identity-errors');
+  } catch {
+    return null;
+  }
+}
+
+const lostConnection = () => new IdentityError('network-request-failed', coreTexts.errors.network);
+
+/** Any failure of the hosted sign-in as the port's `IdentityError`, with words a rider can read. */
+async function identityFailure(error: unknown, fallback: IdentityFallback): Promise<IdentityError> {
+  if (error instanceof IdentityError) return error;
+  const errors = await identityErrors();
+  return errors ? errors.toIdentityError(error, errors.fallbackText(fallback)) : lostConnection();
+}
 
 type AuthSdk = typeof AuthModule;
 
@@ -62,7 +80,7 @@ class FirebaseIdentityUser implements IdentityUser {
     try {
       return await this.#user.getIdToken(forceRefresh);
     } catch (error) {
-      throw toIdentityError(error, platformTexts.identity.sessionExpired);
+      throw await identityFailure(error, 'sessionExpired');
     }
   }
 }
@@ -184,14 +202,24 @@ export class FirebaseIdentity extends IdentityPort {
     let cleanup = (): void => undefined;
     try {
       const { sdk, auth } = await this.#sdk();
-      const check = this.#securityCheck(sdk, auth);
+      const check = await this.#securityCheck(sdk, auth);
       cleanup = check.cleanup;
       const provider = new sdk.PhoneAuthProvider(auth);
       const verificationId = await provider.verifyPhoneNumber(request.phoneNumber, check.verifier);
       callbacks.codeSent(verificationId, null);
     } catch (error) {
-      if (!logConfigurationError(error)) devLog('[Identity] phone verification failed: ', error);
-      callbacks.verificationFailed({ message: identityErrorText(error) });
+      const errors = await identityErrors();
+      if (!errors?.logConfigurationError(error)) {
+        devLog('[Identity] phone verification failed: ', error);
+      }
+      callbacks.verificationFailed({
+        message:
+          error instanceof IdentityError
+            ? error.message
+            : errors
+              ? errors.identityErrorText(error)
+              : coreTexts.errors.network,
+      });
     } finally {
       // A check answers once: every request draws a new one.
       cleanup();
@@ -211,8 +239,8 @@ export class FirebaseIdentity extends IdentityPort {
       this.#setUser(this.#wrap(result.user));
       return this.#user;
     } catch (error) {
-      logConfigurationError(error);
-      throw toIdentityError(error, platformTexts.identity.signInFailed);
+      (await identityErrors())?.logConfigurationError(error);
+      throw await identityFailure(error, 'signInFailed');
     }
   }
 
@@ -222,7 +250,7 @@ export class FirebaseIdentity extends IdentityPort {
       await sdk.signOut(auth);
       this.#setUser(null);
     } catch (error) {
-      throw toIdentityError(error, platformTexts.identity.signOutFailed);
+      throw await identityFailure(error, 'signOutFailed');
     }
   }
 
@@ -235,11 +263,11 @@ export class FirebaseIdentity extends IdentityPort {
 
   /** Fetches and starts the SDK once; a failed start is tried again on the next call. */
   #start(): Promise<LoadedAuth> {
-    this.#started ??= this.#begin().catch((error: unknown) => {
-      if (!logConfigurationError(error)) {
+    this.#started ??= this.#begin().catch(async (error: unknown) => {
+      this.#started = null;
+      if (!(await identityErrors())?.logConfigurationError(error)) {
         devLog('[Identity] the sign-in service could not start: ', error);
       }
-      this.#started = null;
       throw error;
     });
     return this.#started;
@@ -269,13 +297,9 @@ export class FirebaseIdentity extends IdentityPort {
       return await this.#start();
     } catch (error) {
       // A project the build was not set up for says nothing a rider can act on.
-      if (isConfigurationError(error)) {
-        throw new IdentityError(
-          authErrorCode(error) ?? 'internal-error',
-          platformTexts.identity.notSetUp,
-        );
-      }
-      throw new IdentityError('network-request-failed', coreTexts.errors.network);
+      const errors = await identityErrors();
+      if (errors?.isConfigurationError(error)) throw errors.notSetUpError(error);
+      throw lostConnection();
     }
   }
 
@@ -333,9 +357,15 @@ export class FirebaseIdentity extends IdentityPort {
   }
 
   /** A fresh invisible security check in an element of its own, and its removal. */
-  #securityCheck(sdk: AuthSdk, auth: Auth) {
+  async #securityCheck(sdk: AuthSdk, auth: Auth) {
     const doc = this.#document;
-    if (!doc) throw new IdentityError('internal-error', platformTexts.identity.needsPage);
+    if (!doc) {
+      const errors = await identityErrors();
+      throw new IdentityError(
+        'internal-error',
+        errors ? errors.fallbackText('needsPage') : coreTexts.errors.network,
+      );
+    }
     const container = doc.createElement('div');
     container.dataset.qxSecurityCheck = '';
     doc.body.append(container);

@@ -74,3 +74,19 @@ export function toIdentityError(error: unknown, fallback: string): IdentityError
     identityErrorText(error) ?? fallback,
   );
 }
+
+/** A sign-in failure's words where the service gives none of its own. */
+export type IdentityFallback = 'sessionExpired' | 'signInFailed' | 'signOutFailed' | 'needsPage';
+
+/** The platform's text for `fallback`, read when asked (an Arabic visit has replaced it by then). */
+export function fallbackText(fallback: IdentityFallback): string {
+  return platformTexts.identity[fallback];
+}
+
+/** The set-up failure as the rider reads it: not theirs to mend. */
+export function notSetUpError(error: unknown): IdentityError {
+  return new IdentityError(
+    authErrorCode(error) ?? 'internal-error',
+    platformTexts.identity.notSetUp,
+  );
+}

@@ -13,10 +13,24 @@ import {
   type SessionStorage,
   type StoredSession,
   parseStoredSession,
-  parseTokenAnswer,
 } from './stored-session';
 import { coreTexts } from '../../../core/core-texts';
-import { platformTexts } from '../../platform-texts';
+import type * as IdentityServiceModule from './local-identity-service';
+
+type IdentityService = typeof IdentityServiceModule;
+let service: Promise<IdentityService> | null = null;
+
+/**
+ * The identity service's calls, fetched with the first one. A page that cannot fetch them is as
+ * offline as a call that cannot reach the service.
+ */
+export function loadIdentityService(): Promise<IdentityService> {
+  service ??= import('./local-identity-service').catch(() => {
+    service = null;
+    throw new IdentityError('network-request-failed', coreTexts.errors.network);
+  });
+  return service;
+}
 
 /** A token this close to its expiry is replaced before it is handed out. */
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
@@ -95,20 +109,26 @@ export class LocalIdentity extends IdentityPort {
     callbacks: PhoneVerificationCallbacks,
   ): Promise<void> {
     // The web has no automatic code retrieval or instant verification: only these two outcomes.
+    let texts: IdentityService['identityTexts'] | null = null;
     try {
+      const calls = await loadIdentityService();
+      texts = calls.identityTexts;
       const body = await this.#post('/identity/send-code', { phone: request.phoneNumber });
       const verificationId =
         typeof body === 'object' && body !== null
           ? (body as Record<string, unknown>).verificationId
           : undefined;
       if (typeof verificationId !== 'string' || verificationId === '') {
-        callbacks.verificationFailed({ message: platformTexts.identity.unexpectedAnswer });
+        callbacks.verificationFailed({ message: texts.unexpectedAnswer });
         return;
       }
       callbacks.codeSent(verificationId, null);
     } catch (error) {
       callbacks.verificationFailed({
-        message: error instanceof Error ? error.message : platformTexts.identity.verificationFailed,
+        message:
+          error instanceof Error
+            ? error.message
+            : (texts?.verificationFailed ?? coreTexts.errors.network),
       });
     }
   }
@@ -118,13 +138,14 @@ export class LocalIdentity extends IdentityPort {
   }
 
   async signInWithCredential(credential: PhoneCredential): Promise<IdentityUser | null> {
+    const { parseTokenAnswer, identityTexts } = await loadIdentityService();
     const body = await this.#post('/identity/verify', {
       verificationId: credential.verificationId,
       code: credential.smsCode,
     });
     const answer = parseTokenAnswer(body);
     if (!answer?.uid) {
-      throw new IdentityError('internal-error', platformTexts.identity.unexpectedAnswer);
+      throw new IdentityError('internal-error', identityTexts.unexpectedAnswer);
     }
     this.#setSession({
       uid: answer.uid,
@@ -169,7 +190,8 @@ export class LocalIdentity extends IdentityPort {
   async tokenFor(user: LocalIdentityUser, forceRefresh: boolean): Promise<string> {
     const session = this.#session;
     if (!session || user !== this.#user) {
-      throw new IdentityError('no-current-user', platformTexts.identity.signedOut);
+      const { identityTexts } = await loadIdentityService();
+      throw new IdentityError('no-current-user', identityTexts.signedOut);
     }
     if (!forceRefresh && session.expiresAt - this.#now() > REFRESH_MARGIN_MS) {
       return session.idToken;
@@ -189,6 +211,7 @@ export class LocalIdentity extends IdentityPort {
       this.#adopt(stored);
       current = stored;
     }
+    const { parseTokenAnswer, identityTexts } = await loadIdentityService();
     let body: unknown;
     try {
       body = await this.#post('/identity/refresh', { refreshToken: current.refreshToken });
@@ -209,10 +232,10 @@ export class LocalIdentity extends IdentityPort {
     }
     const answer = parseTokenAnswer(body);
     if (!answer) {
-      throw new IdentityError('internal-error', platformTexts.identity.unexpectedAnswer);
+      throw new IdentityError('internal-error', identityTexts.unexpectedAnswer);
     }
     if (this.#session !== current) {
-      throw new IdentityError('no-current-user', platformTexts.identity.signedOut);
+      throw new IdentityError('no-current-user', identityTexts.signedOut);
     }
     this.#setSession({
       ...current,
@@ -321,32 +344,7 @@ export class LocalIdentity extends IdentityPort {
   }
 
   async #post(path: string, body: unknown, signal?: AbortSignal): Promise<unknown> {
-    let res: Response;
-    try {
-      res = await this.#fetch(`${this.#baseUrl}${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify(body),
-        ...(signal ? { signal } : {}),
-      });
-    } catch {
-      throw new IdentityError('network-request-failed', coreTexts.errors.network);
-    }
-    let decoded: unknown;
-    try {
-      const text = await res.text();
-      decoded = text === '' ? null : JSON.parse(text);
-    } catch {
-      decoded = null;
-    }
-    if (res.ok) return decoded;
-    const record =
-      typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>) : {};
-    const message =
-      typeof record.error === 'string' && record.error !== ''
-        ? record.error
-        : platformTexts.identity.serviceAnswered(res.status);
-    const code = typeof record.code === 'string' ? record.code : `http-${res.status}`;
-    throw new IdentityError(code, message);
+    const { postToIdentity } = await loadIdentityService();
+    return postToIdentity(this.#fetch, `${this.#baseUrl}${path}`, body, signal);
   }
 }

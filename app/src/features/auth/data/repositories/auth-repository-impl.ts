@@ -2,7 +2,8 @@ import { errorText } from '../../../../core/error-text';
 import { type Either, left, right } from '../../../../core/utils/either';
 import { AuthFailure, ServerFailure } from '../../../../core/utils/failure';
 import type { PhoneVerificationResult } from '../../domain/entities/phone-verification-result';
-import { UserEntity } from '../../domain/entities/user-entity';
+import { loadUserEntity } from '../../domain/entities/load-user-entity';
+import type { UserEntity } from '../../domain/entities/user-entity';
 import { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
 
@@ -27,22 +28,24 @@ export class AuthRepositoryImpl extends AuthRepository {
     fullName: string,
     phone: string,
   ): Promise<Either<UserEntity>> {
-    return this.#server(async () =>
-      UserEntity.fromJson(await this.#remote.registerOrFetchUser(email, fullName, phone)),
-    );
+    return this.#server(async () => {
+      const data = await this.#remote.registerOrFetchUser(email, fullName, phone);
+      return (await loadUserEntity()).fromJson(data);
+    });
   }
 
   getCurrentUser(): Promise<Either<UserEntity | null>> {
     return this.#server(async () => {
       const data = await this.#remote.getCurrentUser();
-      return data === null ? null : UserEntity.fromJson(data);
+      return data === null ? null : (await loadUserEntity()).fromJson(data);
     });
   }
 
   updateProfile(fullName: string): Promise<Either<UserEntity>> {
-    return this.#server(async () =>
-      UserEntity.fromJson(await this.#remote.updateProfile(fullName)),
-    );
+    return this.#server(async () => {
+      const data = await this.#remote.updateProfile(fullName);
+      return (await loadUserEntity()).fromJson(data);
+    });
   }
 
   deleteAccount(): Promise<Either<void>> {

@@ -6,7 +6,8 @@ import type { PreferencesPort } from '../../../../platform/preferences/preferenc
 import { CHAT_DRAFTS_KEY } from '../../../chat/domain/repositories/chat-drafts';
 import { FOLLOWED_TRIP_KEY } from '../../../trips/domain/repositories/followed-trip';
 import { authTexts } from '../../auth-texts';
-import { UserEntity } from '../../domain/entities/user-entity';
+import { loadUserEntity } from '../../domain/entities/load-user-entity';
+import type { UserEntity } from '../../domain/entities/user-entity';
 import type { GetCurrentUserUseCase } from '../../domain/usecases/get-current-user-use-case';
 import {
   RegisterUserParams,
@@ -37,9 +38,10 @@ import {
 /** Preferences key of the device copy of the signed-in rider. */
 export const CACHED_USER_KEY = 'cached_user';
 
-/** The rider in the text stored under `CACHED_USER_KEY`; text that is no user record throws. */
-export function decodeCachedUser(text: string): UserEntity {
-  return UserEntity.fromJson(decodeJsonText(text));
+/** The rider in the text stored under `CACHED_USER_KEY`; text that is no user record rejects. */
+export async function decodeCachedUser(text: string): Promise<UserEntity> {
+  const record = decodeJsonText(text);
+  return (await loadUserEntity()).fromJson(record);
 }
 
 export interface AuthBlocDeps {
@@ -216,7 +218,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   async #readUserFromCache(): Promise<UserEntity | null> {
     try {
       const text = await this.#deps.preferences.getString(CACHED_USER_KEY);
-      return text === null ? null : decodeCachedUser(text);
+      return text === null ? null : await decodeCachedUser(text);
     } catch (error) {
       devLog(`[AuthBloc] cache read error: ${String(error)}`);
       return null;

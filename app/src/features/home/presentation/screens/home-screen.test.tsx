@@ -31,10 +31,7 @@ import { greetingName, HomeScreen } from './home-screen';
 /** Records what the screen hands on; publishes nothing. */
 class RecordingLocationSync extends RiderLocationSyncService {
   readonly known: KnownPosition[] = [];
-  constructor() {
-    const kit = authTestKit();
-    super(kit.api, kit.identity, new FakeDeviceLocation());
-  }
+  override async syncCurrentLocation(): Promise<void> {}
   override async syncKnownPosition(position: KnownPosition): Promise<void> {
     this.known.push(position);
   }

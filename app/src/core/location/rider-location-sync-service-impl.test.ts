@@ -10,7 +10,7 @@ import { FakeDeviceLocation, FakeIdentity, FakeIdentityUser, position } from '..
 import { server, TEST_API } from '../../../test/msw-server';
 import { ApiClient } from '../api/api-client';
 import { setDevLogSink } from '../utils/dev-log';
-import { RiderLocationSyncService } from './rider-location-sync-service';
+import { RiderLocationSyncServiceImpl } from './rider-location-sync-service-impl';
 
 const LOCATION_URL = `${TEST_API}/users/me/location`;
 
@@ -32,7 +32,7 @@ function setup() {
       return HttpResponse.json({ data: { ok: true } });
     }),
   );
-  const service = new RiderLocationSyncService(
+  const service = new RiderLocationSyncServiceImpl(
     new ApiClient(identity, { baseUrl: TEST_API }),
     identity,
     location,
@@ -142,7 +142,7 @@ describe('RiderLocationSyncService', () => {
     const { identity, published, clock } = setup();
     const location = new SilentDeviceLocation();
     location.lastKnown = position(53.5461, -113.4938);
-    const service = new RiderLocationSyncService(
+    const service = new RiderLocationSyncServiceImpl(
       new ApiClient(identity, { baseUrl: TEST_API }),
       identity,
       location,

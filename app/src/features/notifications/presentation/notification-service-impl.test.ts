@@ -10,7 +10,8 @@ import type { Unsubscribe } from '../../../core/utils/unsubscribe';
 import type { PushMessage } from '../../../platform/push/push';
 import { ScriptedApiClient } from '../../../../test/fakes/scripted-api-client';
 import { NotificationsRequests } from '../data/notifications-requests';
-import { NotificationService } from './notification-service';
+import type { NotificationService } from './notification-service';
+import { NotificationServiceImpl } from './notification-service-impl';
 
 /** A push port whose permission prompt the test can answer later, as a browser would. */
 class PromptingPush extends FakePush {
@@ -60,7 +61,7 @@ beforeEach(() => {
   router = new RecordingRouter();
   logs = [];
   restoreLog = setDevLogSink((line) => logs.push(line));
-  service = new NotificationService({
+  service = new NotificationServiceImpl({
     push,
     requests: new NotificationsRequests(api),
     identity,
