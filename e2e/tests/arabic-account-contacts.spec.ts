@@ -5,6 +5,7 @@ import { expectAccessible } from '../support/accessibility';
 import { expectArabicScreen } from '../support/arabic';
 import { snackBar } from '../support/notices';
 import { signInRider, storedContacts } from '../support/riders';
+import { shoot } from '../support/arabic-sign-in';
 
 // The emergency contacts in Arabic: the names right to left, each phone number typed and shown
 // left to right, the dialog's refusals in Arabic.
@@ -53,7 +54,7 @@ test('a rider keeps trusted contacts in Arabic: adds two, is refused an empty ed
     sara.getByRole('button', { name: texts.editContact }),
   ]);
   await expectAccessible(page, 'emergency contacts, two, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/contacts.png' });
+  await shoot(page, 'contacts');
 
   await sara.getByRole('button', { name: texts.editContact }).click();
   const dialog = page.getByRole('dialog', { name: texts.editContact });
@@ -66,7 +67,7 @@ test('a rider keeps trusted contacts in Arabic: adds two, is refused an empty ed
     dialog.getByText(texts.phoneRequired),
   ]);
   await expectAccessible(page, 'edit contact, refused, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/contacts-edit.png' });
+  await shoot(page, 'contacts-edit');
   await dialog.getByRole('button', { name: texts.cancel }).click();
   await expect(dialog).toBeHidden();
 

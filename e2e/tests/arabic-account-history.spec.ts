@@ -10,6 +10,7 @@ import { snackBar } from '../support/notices';
 import { links, openLink } from '../support/pages';
 import { newRider, signInAs } from '../support/riders';
 import { cancelTrip, reserveTrip, tripAt } from '../support/trips';
+import { shoot } from '../support/arabic-sign-in';
 
 // The trips in Arabic: both lists, a completed and a cancelled ride, the detail with its fare in
 // Arabic prices, and a support report from the detail to the tickets. Dates read in Arabic words,
@@ -52,7 +53,7 @@ test('a rider reads past and upcoming trips in Arabic, a detail, and reports a p
   await expect(completed).toContainText(shortDate);
   await expect(cancelled).toContainText(shortDate);
   await expectAccessible(page, 'trip history, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/history-past.png' });
+  await shoot(page, 'history-past');
 
   await page.getByRole('tab', { name: history.upcomingTab }).click();
   const reservation = tripCard(page, trips.status.scheduled);
@@ -62,7 +63,7 @@ test('a rider reads past and upcoming trips in Arabic, a detail, and reports a p
   );
   await expectArabicScreen(page, [history.upcomingTab, reservation]);
   await expectAccessible(page, 'trip history, upcoming, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/history-upcoming.png' });
+  await shoot(page, 'history-upcoming');
 
   await reservation.click();
   const reserved = page.getByRole('region', { name: history.reservedPickup });
@@ -79,7 +80,7 @@ test('a rider reads past and upcoming trips in Arabic, a detail, and reports a p
     page.getByRole('button', { name: history.cancelReservation }),
   ]);
   await expectAccessible(page, 'reservation detail, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/reservation-detail.png' });
+  await shoot(page, 'reservation-detail');
   await page.getByRole('button', { name: history.cancelReservation }).click();
   const keep = page.getByRole('dialog', { name: history.cancelQuestion });
   await expectArabicScreen(page, [
@@ -87,7 +88,7 @@ test('a rider reads past and upcoming trips in Arabic, a detail, and reports a p
     keep.getByRole('button', { name: history.keepReservation }),
   ]);
   await expectAccessible(page, 'cancel reservation dialog, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/reservation-cancel.png' });
+  await shoot(page, 'reservation-cancel');
   await keep.getByRole('button', { name: history.keepReservation }).click();
   await expect(keep).toBeHidden();
   await page.getByRole('button', { name: core.kit.back }).click();
@@ -127,7 +128,7 @@ test('a rider reads past and upcoming trips in Arabic, a detail, and reports a p
     fare,
   ]);
   await expectAccessible(page, 'trip detail, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/trip-detail.png', fullPage: true });
+  await shoot(page, 'trip-detail');
 
   const getSupport = page.getByRole('button', {
     name: said(history.getSupport, trips.service.rideNoun),
@@ -147,7 +148,7 @@ test('a rider reads past and upcoming trips in Arabic, a detail, and reports a p
     history.send,
   ]);
   await expectAccessible(page, 'support sheet, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/support-sheet.png' });
+  await shoot(page, 'support-sheet');
   await sheet.getByRole('button', { name: history.send }).click();
   await expect(snackBar(page, history.supportRequestSent, 'status')).toBeVisible();
 
@@ -165,5 +166,5 @@ test('a rider reads past and upcoming trips in Arabic, a detail, and reports a p
   await expectDrawnLeftToRight(route, 'Zamalek', 'Tahrir');
   await expectArabicScreen(page, [profile.tickets.title, ticket]);
   await expectAccessible(page, 'support tickets, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/support-tickets.png' });
+  await shoot(page, 'support-tickets');
 });

@@ -2,11 +2,12 @@ import notifications from '../../app/src/features/notifications/notifications-te
 import profile from '../../app/src/features/profile/profile-texts.ar.json' with { type: 'json' };
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
-import { expectArabicScreen } from '../support/arabic';
+import { expectArabicScreen, said } from '../support/arabic';
 import { snackBar } from '../support/notices';
 import { newRider, sendPush, signInAs, signInRider, writeNotification } from '../support/riders';
 import { riderApi } from '../support/backend';
 import { cairoWallClock, cancelTrip, reserveTrip, tripAt } from '../support/trips';
+import { shoot } from '../support/arabic-sign-in';
 
 // The notifications in Arabic: the empty list, then rows that arrive live, each dated in Arabic
 // words with Western digits. A notification without a title reads as the app's own Arabic one.
@@ -16,10 +17,6 @@ import { cairoWallClock, cancelTrip, reserveTrip, tripAt } from '../support/trip
  * Arabic morning or evening.
  */
 const shortDate = /^\d{1,2} [\u0621-\u063f\u0641-\u064a]+، \d{1,2}:\d{2} [صم]$/;
-
-/** A catalogue message with its arguments set in, each isolated as the app sets them. */
-const said = (message: string, ...args: string[]) =>
-  message.replace(/\{(\d)\}/g, (_, n: string) => `\u2068${args[Number(n)]}\u2069`);
 
 /** An amount in Egyptian pounds as the app writes it in Arabic: "43.50 ج.م.". */
 const pounds = /\d+\.\d{2}\sج\.م\./;
@@ -42,7 +39,7 @@ test('a rider reads the notifications in Arabic, empty and then as they arrive',
     notifications.emptyHint,
   ]);
   await expectAccessible(page, 'notifications, empty, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/notifications-empty.png' });
+  await shoot(page, 'notifications-empty');
 
   await writeNotification(rider, {
     type: 'driver_arrived',
@@ -60,7 +57,7 @@ test('a rider reads the notifications in Arabic, empty and then as they arrive',
   }
   await expectArabicScreen(page, [notifications.title, rows.first(), rows.nth(1)]);
   await expectAccessible(page, 'notifications, list, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/notifications.png' });
+  await shoot(page, 'notifications');
 });
 
 test('a real trip’s notices read in Arabic in the list, and so does a push while the app is open', async ({
@@ -115,7 +112,7 @@ test('a real trip’s notices read in Arabic in the list, and so does a push whi
     notices.cashCollected.title,
   ]);
   await expectAccessible(page, 'notifications of a real trip, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/notifications-trip.png', fullPage: true });
+  await shoot(page, 'notifications-trip');
 
   // A push about the trip while the app is open: the notice reads in Arabic, with its action.
   await sendPush(rider, {
@@ -127,10 +124,14 @@ test('a real trip’s notices read in Arabic in the list, and so does a push whi
   });
   const bar = snackBar(page, notices.driverArrived.title, 'status');
   await expect(bar).toContainText(
-    `${notices.driverArrived.title}: ${said(notices.driverArrived.body, driver.fullName)}`,
+    said(
+      notifications.pushNotice,
+      notices.driverArrived.title,
+      said(notices.driverArrived.body, driver.fullName),
+    ),
   );
   await expect(bar.getByRole('button', { name: notifications.open })).toBeVisible();
   await expectArabicScreen(page, [bar]);
   await expectAccessible(page, 'notifications with a push notice, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/notifications-push.png' });
+  await shoot(page, 'notifications-push');
 });

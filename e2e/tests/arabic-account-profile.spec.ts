@@ -7,6 +7,7 @@ import { expectArabicScreen } from '../support/arabic';
 import { snackBar } from '../support/notices';
 import { openTab } from '../support/pages';
 import { signInRider } from '../support/riders';
+import { shoot } from '../support/arabic-sign-in';
 
 // The profile in Arabic, chosen on its own Language row: the rider's name edited, the phone
 // number left to right, the account dialogs, and a sign-out that leaves for Arabic onboarding.
@@ -33,7 +34,7 @@ test('a rider turns the profile to Arabic, renames themself, keeps the account a
     page.getByRole('button', { name: profile.signOut }),
   ]);
   await expectAccessible(page, 'profile, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/profile.png', fullPage: true });
+  await shoot(page, 'profile');
 
   await page.getByRole('button', { name: profile.editProfile }).click();
   const edit = page.getByRole('dialog', { name: profile.editProfile });
@@ -43,7 +44,7 @@ test('a rider turns the profile to Arabic, renames themself, keeps the account a
   await edit.getByRole('button', { name: profile.save }).click();
   await expectArabicScreen(page, [edit.getByText(profile.nameRequired), profile.cancel]);
   await expectAccessible(page, 'edit profile, invalid name, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/profile-edit.png' });
+  await shoot(page, 'profile-edit');
   await name.fill(' ليلى حسن ');
   await name.press('Enter');
   await expect(snackBar(page, profile.profileUpdated)).toBeVisible();

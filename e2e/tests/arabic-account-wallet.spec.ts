@@ -8,6 +8,7 @@ import { expectArabicScreen, expectDrawnLeftToRight, said } from '../support/ara
 import { failRequests } from '../support/faults';
 import { snackBar } from '../support/notices';
 import { signInRider } from '../support/riders';
+import { shoot } from '../support/arabic-sign-in';
 
 // The wallet in Arabic: its words right to left, each card's brand and last four digits still
 // read left to right, as printed on the card.
@@ -77,7 +78,7 @@ test('a rider reads the wallet in Arabic: a failed load, two cards, a new defaul
     master.getByText(payments.defaultBadge, { exact: true }),
   ]);
   await expectAccessible(page, 'wallet, two cards, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/wallet-cards.png' });
+  await shoot(page, 'wallet-cards');
 
   await visa.getByRole('button', { name: payments.removeCard }).click();
   const confirm = page.getByRole('dialog', { name: payments.removeCard });
@@ -88,7 +89,7 @@ test('a rider reads the wallet in Arabic: a failed load, two cards, a new defaul
     confirm.getByRole('button', { name: payments.remove, exact: true }),
   ]);
   await expectAccessible(page, 'remove card dialog, Arabic');
-  await page.screenshot({ path: '/work/shots/arabic/wallet-remove.png' });
+  await shoot(page, 'wallet-remove');
   await confirm.getByRole('button', { name: payments.remove, exact: true }).click();
   await expect(snackBar(page, payments.cardRemoved, 'status')).toBeVisible();
   await expect(visa).toHaveCount(0);

@@ -13,6 +13,8 @@ export const notificationsTexts = {
   /** A push message's title and body when it carries none. */
   defaultPushTitle: 'Quorix',
   defaultPushBody: 'New update received.',
+  /** A push shown while the app is open: its title, then its body. */
+  pushNotice: (title: string, body: string) => `${title}: ${body}`,
   /**
    * The local backend's trip notices, word for word as it writes them (the stored records and
    * peers keep these words). Only an Arabic visit rewords them; see `backend-notices.ts`.

@@ -106,7 +106,7 @@ export function foregroundOutcome(message: PushMessage): ForegroundOutcome {
   const { title, body } = noticeWords(type, pushTitle(message), pushBody(message));
   return {
     kind: 'snackBar',
-    text: `${title}: ${body}`,
+    text: notificationsTexts.pushNotice(title, body),
     durationMs: type === PushKind.tripStarted ? TRIP_STARTED_SNACK_MS : DEFAULT_PUSH_SNACK_MS,
     openAction: carriesTrip && type !== PushKind.tripStarted,
   };

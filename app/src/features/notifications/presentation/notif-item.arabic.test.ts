@@ -27,7 +27,10 @@ describe('the notices in an Arabic visit', () => {
       foregroundOutcome({ notification: null, data: { ...fields, tripId: 't1' } }),
     ).toMatchObject({
       kind: 'snackBar',
-      text: `${ar().driverArrived.title}: ${ar().driverArrived.body('Mona')}`,
+      text: notificationsTexts.pushNotice(
+        ar().driverArrived.title,
+        ar().driverArrived.body('Mona'),
+      ),
     });
   });
 });
