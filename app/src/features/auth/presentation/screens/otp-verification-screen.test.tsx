@@ -81,6 +81,14 @@ describe('the code', () => {
     expect(router.currentLocation).toBe('/home');
   });
 
+  it('takes a code typed in Arabic-Indic digits and checks it in 0–9', async () => {
+    kit.api.data('GET', '/users/me', sampleProfile);
+    show();
+    await rider.type(codeField(), '١٢٣٤٥٦');
+    await advance(0);
+    expect(checks).toEqual([{ verificationId: 'vid-1', smsCode: '123456' }]);
+  });
+
   it('goes to the profile form for a rider without a profile', async () => {
     kit.api.status('GET', '/users/me', 404);
     const { router } = show();

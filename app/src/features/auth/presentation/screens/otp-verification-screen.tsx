@@ -1,5 +1,5 @@
 import SmsIcon from '@material-symbols/svg-400/outlined/sms.svg?react';
-import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
+import { OTPInput } from 'input-otp';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { paths } from '../../../../core/router/paths';
@@ -16,6 +16,7 @@ import styles from './otp-verification-screen.module.css';
 import { preloadStep } from './preload-step';
 import { usePageTitle } from '../../../../core/router/page-title';
 import { Ltr } from '../../../../core/ui/isolated';
+import { ANY_DIGITS_PATTERN, westernDigits } from '../../../../core/i18n/digits';
 
 const CODE_LENGTH = 6;
 
@@ -153,16 +154,18 @@ export function OtpVerificationScreen({ phone, verificationId }: OtpVerification
           ref={input}
           aria-label={texts.codeLabel}
           maxLength={CODE_LENGTH}
-          pattern={REGEXP_ONLY_DIGITS}
+          // An Arabic keyboard's digits are taken too, and kept as 0–9.
+          pattern={ANY_DIGITS_PATTERN}
           inputMode="numeric"
           autoComplete="one-time-code"
           value={code}
-          onChange={(value: string) => {
+          onChange={(typed: string) => {
+            const value = westernDigits(typed);
             setCode(value);
             preloadProfileStep();
           }}
-          onComplete={(value: string) => {
-            if (bloc.state.kind !== 'loading') verify(value);
+          onComplete={(typed: string) => {
+            if (bloc.state.kind !== 'loading') verify(westernDigits(typed));
           }}
           // The code's digits run left to right, as the SMS shows them (the boxes too: CSS).
           containerClassName={styles.boxes}

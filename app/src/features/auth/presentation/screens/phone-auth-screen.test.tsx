@@ -169,6 +169,10 @@ describe('the number', () => {
     await rider.click(numberField());
     await rider.paste('+20 (101) 234-5678 ext. 99999');
     expect(numberField()).toHaveValue('201012345678');
+    // An Arabic keyboard's digits, both kinds, read as 0–9.
+    await rider.clear(numberField());
+    await rider.type(numberField(), '١٠١٢٣۴۵٦٧٨');
+    expect(numberField()).toHaveValue('1012345678');
   });
 
   it('sends the dial code and the digits, then opens the code step with both encoded', async () => {

@@ -22,12 +22,13 @@ import shared from './auth-screen.module.css';
 import { preloadStep } from './preload-step';
 import styles from './phone-auth-screen.module.css';
 import { usePageTitle } from '../../../../core/router/page-title';
+import { westernDigits } from '../../../../core/i18n/digits';
 
 const MAX_DIGITS = 12;
 
-/** Keeps only the digits of typed or pasted text, at most twelve. */
+/** Keeps only the digits of typed or pasted text (an Arabic keyboard's as 0–9), at most twelve. */
 export function phoneDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, MAX_DIGITS);
+  return westernDigits(text).replace(/\D/g, '').slice(0, MAX_DIGITS);
 }
 
 /** The number field's rule. */

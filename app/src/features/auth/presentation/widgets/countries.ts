@@ -1,4 +1,5 @@
 import { authTexts, type CountryCode } from '../../auth-texts';
+import { westernDigits } from '../../../../core/i18n/digits';
 
 /** A country of the dial-code picker; countries are told apart by name ("+1" is shared). */
 export interface Country {
@@ -110,15 +111,15 @@ export const suggestedCountries: readonly Country[] = countries.slice(0, 6);
  * tatweel go, and Arabic-Indic digits become 0–9, so "الامارات" finds "الإمارات" and "٢٠" "+20".
  */
 export function searchForm(text: string): string {
-  return text
-    .toLowerCase()
-    .trim()
-    .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
-    .replace(/[\u0622\u0623\u0625\u0671]/g, '\u0627')
-    .replace(/\u0629/g, '\u0647')
-    .replace(/\u0649/g, '\u064A')
-    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
-    .replace(/[\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0));
+  return westernDigits(
+    text
+      .toLowerCase()
+      .trim()
+      .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
+      .replace(/[\u0622\u0623\u0625\u0671]/g, '\u0627')
+      .replace(/\u0629/g, '\u0647')
+      .replace(/\u0649/g, '\u064A'),
+  );
 }
 
 /** The countries whose name or dial code contains the query, both in their search form. */
