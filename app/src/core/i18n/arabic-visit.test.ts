@@ -89,7 +89,7 @@ describe('an Arabic visit', () => {
   it('shows the main-path refusals of the backend in Arabic, and others as they came', () => {
     expect(riderText('Your card was declined.')).toBe('رُفضت بطاقتك.');
     expect(riderText(' Quorix is available in Alberta, Canada and Cairo, Egypt. ')).toBe(
-      'تتوفر Quorix في ألبرتا بكندا وفي القاهرة بمصر.',
+      'يتوفر Quorix في ألبرتا بكندا والقاهرة بمصر.',
     );
     expect(riderText('Some other refusal')).toBe('Some other refusal');
     const tooMany = Object.assign(
