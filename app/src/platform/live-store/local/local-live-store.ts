@@ -337,8 +337,9 @@ export class LocalLiveStore extends LiveStorePort {
     // second or two of the backend (a restart takes a few seconds), under the 5 s cap.
     const base = Math.min(this.#maxBackoff, this.#initialBackoff * 1.5 ** this.#attempt);
     this.#attempt += 1;
-    // Jitter keeps many clients from coming back in one wave after the server restarts.
-    const delay = base / 2 + Math.random() * (base / 2);
+    // Jitter keeps many clients from coming back in one wave after the server restarts; a
+    // quarter of the delay spreads them, and keeps a try close behind a short outage's end.
+    const delay = base * 0.75 + Math.random() * (base * 0.25);
     this.#reconnectTimer = setTimeout(() => {
       this.#reconnectTimer = null;
       this.#connect();
