@@ -1,10 +1,6 @@
 // Many riders follow live trips at once: the delay from the simulator's write of a driver
 // position to the rider's snapshot of it, over the loopback /live socket.
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { freePort } from '../free-port.mjs';
+import { startBackend } from './support/stack.mjs';
 import { WebSocket } from 'ws';
 
 const RIDERS = Number(process.env.BENCH_LIVE_RIDERS ?? 200);
@@ -65,34 +61,10 @@ const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 export default async function liveTrips({ root }) {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-bench-live-'));
-  const base = `http://127.0.0.1:${port}`;
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      QUORIX_PORT: String(port),
-      QUORIX_DATA_DIR: dataDir,
-      QUORIX_DEV_TOOLS: '1',
-      QUORIX_SIM_SPEED: '2',
-      QUORIX_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const backend = await startBackend(root, { QUORIX_SIM_SPEED: '2' });
+  const base = backend.url;
   const sockets = [];
   try {
-    for (let i = 0; ; i++) {
-      if (i > 150) throw new Error('the backend did not start');
-      if (
-        await fetch(`${base}/health`).then(
-          (r) => r.ok,
-          () => false,
-        )
-      )
-        break;
-      await sleep(100);
-    }
     const riders = [];
     for (let i = 0; i < RIDERS; i += 20) {
       const batch = Array.from({ length: Math.min(20, RIDERS - i) }, async (_, k) => {
@@ -113,7 +85,7 @@ export default async function liveTrips({ root }) {
       riders.map(
         ({ idToken, tripId }) =>
           new Promise((resolve, reject) => {
-            const socket = new WebSocket(`ws://127.0.0.1:${port}/live`);
+            const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/live`);
             sockets.push(socket);
             let last = null;
             socket.on('open', () => {
@@ -155,8 +127,6 @@ export default async function liveTrips({ root }) {
     ];
   } finally {
     for (const socket of sockets) socket.terminate();
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await backend.stop();
   }
 }

@@ -1,12 +1,8 @@
 // A shared trip: the weight of its live page, and the delay from one write of the trip to each of
 // many viewers of its link (a family group following one ride) over the link's event stream.
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import zlib from 'node:zlib';
-import { freePort } from '../free-port.mjs';
+import { startBackend } from './support/stack.mjs';
 
 const VIEWERS = Number(process.env.BENCH_SHARE_VIEWERS ?? 200);
 const WRITES = Number(process.env.BENCH_SHARE_WRITES ?? 50);
@@ -109,31 +105,10 @@ function openViewer(base, token, onTrip) {
 }
 
 export default async function shareLink({ root }) {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-bench-share-'));
-  const base = `http://127.0.0.1:${port}`;
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      QUORIX_PORT: String(port),
-      QUORIX_DATA_DIR: dataDir,
-      QUORIX_DEV_TOOLS: '1',
-      QUORIX_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const backend = await startBackend(root);
+  const base = backend.url;
   const viewers = [];
   try {
-    for (let i = 0; ; i++) {
-      if (i > 150) throw new Error('the backend did not start');
-      const up = await fetch(`${base}/health`).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (up) break;
-      await sleep(100);
-    }
     const trip = await sharedTrip(base);
     const weight = await pageWeight(base, trip.token);
 
@@ -209,8 +184,6 @@ export default async function shareLink({ root }) {
     ];
   } finally {
     for (const { request } of viewers) request.destroy();
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await backend.stop();
   }
 }
