@@ -4,12 +4,10 @@
 // counts), and the longest main-thread task while it moves. The moment the app takes the new
 // target is reported beside it. Every step has a time-out: what could not be measured is said so.
 // Runs on the bench's build (app/dist when run alone).
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { findChromium } from '../ensure-chromium.mjs';
-import { freePort } from '../free-port.mjs';
+import { startBackend, startPreview } from './support/stack.mjs';
 import { createRequire } from 'node:module';
 
 const UPDATES = Number(process.env.BENCH_MAP_UPDATES ?? 60);
@@ -45,62 +43,6 @@ async function step(what, ms, work) {
   } finally {
     clearTimeout(timer);
   }
-}
-
-function waitForLine(child, pattern, what) {
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`${what} did not start`)), 60_000);
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = pattern.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`${what} exited (${code})`));
-    });
-  });
-}
-
-async function startBackend(root, dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(root, 'server'),
-    env: {
-      ...process.env,
-      QUORIX_PORT: '0',
-      QUORIX_DATA_DIR: dataDir,
-      QUORIX_DEV_TOOLS: '1',
-      QUORIX_LOG_LEVEL: 'warn',
-      QUORIX_SIM_SPEED: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const [, url] = await waitForLine(child, /Quorix backend on (http:\/\/\S+)/, 'backend');
-  return { child, url };
-}
-
-async function startPreview(root, port, backendUrl, dist) {
-  const require = createRequire(path.join(root, 'app', 'package.json'));
-  const vite = path.join(path.dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
-  // The bench's own build, beside any other preview of the project (Vite's lock would refuse it).
-  const child = spawn(process.execPath, [vite, 'preview', '--outDir', dist, '--bypass-lock'], {
-    cwd: path.join(root, 'app'),
-    env: { ...process.env, APP_PORT: String(port), QUORIX_URL: backendUrl },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await waitForLine(child, new RegExp(`127\\.0\\.0\\.1:${port}`), 'app preview');
-  return child;
-}
-
-async function stop(child) {
-  if (!child || child.exitCode !== null) return;
-  child.kill('SIGTERM');
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  if ((await Promise.race([exited.then(() => true), sleep(5000)])) !== true) child.kill('SIGKILL');
 }
 
 async function call(url, method, body, idToken) {
@@ -394,9 +336,6 @@ export default async function liveMap({ root, dist = path.join(root, 'app', 'dis
 
   const require = createRequire(path.join(root, 'e2e', 'package.json'));
   const { chromium } = require('@playwright/test');
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-bench-map-'));
-  const appPort = await freePort();
-  const appUrl = `http://127.0.0.1:${appPort}`;
   let backend = null;
   let preview = null;
   let browser = null;
@@ -404,8 +343,8 @@ export default async function liveMap({ root, dist = path.join(root, 'app', 'dis
   const results = { hand: null, sim: null, tasks: null };
   const failures = { hand: null, sim: null };
   try {
-    backend = await startBackend(root, dataDir);
-    preview = await startPreview(root, appPort, backend.url, dist);
+    backend = await startBackend(root, { QUORIX_SIM_SPEED: '1' });
+    preview = await startPreview(root, dist, backend.url);
     browser = await step('starting Chromium', 30_000, () =>
       chromium.launch({
         executablePath: browserPath,
@@ -413,7 +352,7 @@ export default async function liveMap({ root, dist = path.join(root, 'app', 'dis
       }),
     );
     const context = await browser.newContext({
-      baseURL: appUrl,
+      baseURL: preview.url,
       viewport: { width: 390, height: 844 },
       isMobile: true,
       hasTouch: true,
@@ -448,9 +387,8 @@ export default async function liveMap({ root, dist = path.join(root, 'app', 'dis
     failures.sim ??= error.message;
   } finally {
     await step('closing Chromium', 10_000, () => browser?.close()).catch(() => {});
-    await stop(preview);
-    await stop(backend?.child);
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await preview?.stop();
+    await backend?.stop();
   }
 
   const frameFigure = (name, rows, failure) => {
