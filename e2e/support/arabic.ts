@@ -135,5 +135,13 @@ export async function expectDrawnLeftToRight(element: Locator, first: string, th
   expect(drawn.first).toBeLessThan(drawn.then);
 }
 
+/**
+ * The rider has chosen Arabic on this device, as the profile's Language row keeps it: the next
+ * page the app opens is in Arabic.
+ */
+export async function chooseArabicOnDevice(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('app_language_v1', 'ar'));
+}
+
 /** The phone's language is Arabic for every test of the file that calls this. */
 export const arabicPhone = { locale: 'ar-EG' } as const;

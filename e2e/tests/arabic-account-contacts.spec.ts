@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import profile from '../../app/src/features/profile/profile-texts.ar.json' with { type: 'json' };
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
-import { expectArabicScreen } from '../support/arabic';
+import { chooseArabicOnDevice, expectArabicScreen } from '../support/arabic';
 import { snackBar } from '../support/notices';
 import { signInRider, storedContacts } from '../support/riders';
 import { shoot } from '../support/arabic-sign-in';
@@ -31,7 +31,7 @@ test('a rider keeps trusted contacts in Arabic: adds two, is refused an empty ed
 }) => {
   const rider = await signInRider(page);
   // The rider has chosen Arabic on the profile's Language row.
-  await page.evaluate(() => localStorage.setItem('app_language_v1', 'ar'));
+  await chooseArabicOnDevice(page);
   await page.goto('/profile');
   await page.getByRole('button', { name: profile.emergencyContacts }).click();
   await expect(page).toHaveURL(/\/emergency-contacts$/);

@@ -5,7 +5,12 @@ import profile from '../../app/src/features/profile/profile-texts.ar.json' with 
 import trips from '../../app/src/features/trips/trips-texts.ar.json' with { type: 'json' };
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
-import { expectArabicScreen, expectDrawnLeftToRight, said } from '../support/arabic';
+import {
+  chooseArabicOnDevice,
+  expectArabicScreen,
+  expectDrawnLeftToRight,
+  said,
+} from '../support/arabic';
 import { snackBar } from '../support/notices';
 import { links, openLink } from '../support/pages';
 import { newRider, signInAs } from '../support/riders';
@@ -34,7 +39,7 @@ test('a rider reads past and upcoming trips in Arabic, a detail, and reports a p
   await reserveTrip(rider);
   await signInAs(page, rider);
   // The rider has chosen Arabic on the profile's Language row.
-  await page.evaluate(() => localStorage.setItem('app_language_v1', 'ar'));
+  await chooseArabicOnDevice(page);
   await page.goto('/history');
 
   const completed = tripCard(page, trips.status.completed);

@@ -2,7 +2,7 @@ import notifications from '../../app/src/features/notifications/notifications-te
 import profile from '../../app/src/features/profile/profile-texts.ar.json' with { type: 'json' };
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
-import { expectArabicScreen, said } from '../support/arabic';
+import { chooseArabicOnDevice, expectArabicScreen, said } from '../support/arabic';
 import { snackBar } from '../support/notices';
 import { newRider, sendPush, signInAs, signInRider, writeNotification } from '../support/riders';
 import { riderApi } from '../support/backend';
@@ -28,7 +28,7 @@ test('a rider reads the notifications in Arabic, empty and then as they arrive',
 }) => {
   const rider = await signInRider(page);
   // The rider has chosen Arabic on the profile's Language row.
-  await page.evaluate(() => localStorage.setItem('app_language_v1', 'ar'));
+  await chooseArabicOnDevice(page);
   await page.goto('/profile');
   await page.getByRole('button', { name: profile.notifications }).click();
   await expect(page).toHaveURL(/\/notifications$/);
@@ -78,7 +78,7 @@ test('a real trip’s notices read in Arabic in the list, and so does a push whi
   const { color, make, model, plate } = driver.vehicle;
 
   await signInAs(page, rider);
-  await page.evaluate(() => localStorage.setItem('app_language_v1', 'ar'));
+  await chooseArabicOnDevice(page);
   await page.goto('/profile');
   await page.getByRole('button', { name: profile.notifications }).click();
   const rows = page.getByRole('list', { name: notifications.title }).getByRole('listitem');

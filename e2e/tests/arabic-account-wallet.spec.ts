@@ -4,7 +4,12 @@ import payments from '../../app/src/features/payments/payments-texts.ar.json' wi
 import platform from '../../app/src/platform/platform-texts.ar.json' with { type: 'json' };
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
-import { expectArabicScreen, expectDrawnLeftToRight, said } from '../support/arabic';
+import {
+  chooseArabicOnDevice,
+  expectArabicScreen,
+  expectDrawnLeftToRight,
+  said,
+} from '../support/arabic';
 import { failRequests } from '../support/faults';
 import { snackBar } from '../support/notices';
 import { signInRider } from '../support/riders';
@@ -33,7 +38,7 @@ test('a rider reads the wallet in Arabic: a failed load, two cards, a new defaul
 }) => {
   // Signed in on the sign-in screens, the rider has chosen Arabic on the profile's Language row.
   await signInRider(page);
-  await page.evaluate(() => localStorage.setItem('app_language_v1', 'ar'));
+  await chooseArabicOnDevice(page);
   await failRequests(page, 'GET', '/payments/methods', { once: true });
   await page.goto('/wallet');
 

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/accessibility';
 import { signInRider } from '../support/riders';
+import { chooseArabicOnDevice } from '../support/arabic';
 
 // The app in Arabic: chosen by the phone's language or by the profile's Language row, laid out
 // right to left from the first paint of the splash, with its screens free of serious or critical
@@ -123,7 +124,7 @@ test('an Arabic page mirrors the back arrow and keeps a phone number left to rig
   page,
 }) => {
   const rider = await signInRider(page);
-  await page.evaluate(() => localStorage.setItem('app_language_v1', 'ar'));
+  await chooseArabicOnDevice(page);
   await page.goto('/emergency-contacts');
   await expectPageIn(page, 'ar', 'rtl');
   const arrow = page.locator('.qx-directional').first();
